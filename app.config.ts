@@ -22,7 +22,6 @@ const config: ExpoConfig = {
   backgroundColor: '#0b1520',
   android: {
     package: 'ca.orvane.frim',
-    edgeToEdgeEnabled: true,
   },
   web: {
     bundler: 'metro',

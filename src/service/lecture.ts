@@ -1,0 +1,75 @@
+/**
+ * Règles de lecture des documents, partagées par tous les écrans, pour que 0, false, "", null et
+ * l'absence se distinguent partout de la même façon. Un document qui enfreint les règles (un type
+ * inattendu) ne fait jamais planter la lecture : chaque prédicat répond simplement « non ».
+ */
+import type { Paire, TexteBilingue } from './documents';
+import type { Langue } from './profil';
+
+/** Donné : présent et non null. 0, false et "" sont des valeurs. */
+export function estDonne<T>(valeur: T | null | undefined): valeur is T {
+  return valeur !== undefined && valeur !== null;
+}
+
+/** Défini : présent et ni null, ni 0, ni false, ni "". Une liste ou un objet vide est défini. */
+export function estDefini<T>(valeur: T | null | undefined): valeur is NonNullable<T> {
+  return valeur !== undefined && valeur !== null && valeur !== 0 && valeur !== false && valeur !== '';
+}
+
+/** Nullable : le service n'a pas de valeur quand le membre vaut null (ou manque, document fautif). */
+export function aValeur<T>(valeur: T | null | undefined): valeur is T {
+  return estDonne(valeur);
+}
+
+/** Un nombre fini, donné. */
+export function nombreDonne(valeur: unknown): valeur is number {
+  return typeof valeur === 'number' && Number.isFinite(valeur);
+}
+
+/** Un nombre fini, défini (non nul). */
+export function nombreDefini(valeur: unknown): valeur is number {
+  return nombreDonne(valeur) && valeur !== 0;
+}
+
+/** Un texte défini (non vide). */
+export function texteDefini(valeur: unknown): valeur is string {
+  return typeof valeur === 'string' && valeur !== '';
+}
+
+/** Vrai seulement pour true : un booléen défini. */
+export function vrai(valeur: unknown): boolean {
+  return valeur === true;
+}
+
+/** Une liste facultative : absente, null ou d'un autre type, elle se lit comme vide. */
+export function liste<T>(valeur: T[] | null | undefined): T[] {
+  return Array.isArray(valeur) ? valeur : [];
+}
+
+/** Un objet (non null, non liste), pour les membres « enregistrement ». */
+export function estObjet(valeur: unknown): valeur is Record<string, unknown> {
+  return typeof valeur === 'object' && valeur !== null && !Array.isArray(valeur);
+}
+
+/** Une paire facultative [ouvertes, en tout] ; absente ou mal formée, elle se lit [0, 0]. */
+export function paire(valeur: unknown): Paire {
+  if (Array.isArray(valeur) && nombreDonne(valeur[0]) && nombreDonne(valeur[1])) {
+    return [valeur[0], valeur[1]];
+  }
+  return [0, 0];
+}
+
+/**
+ * Le texte d'un `TexteBilingue` dans la langue donnée, sans repli sur l'autre langue.
+ * Rien quand le membre manque ou n'est pas un texte défini.
+ */
+export function texteLangue(valeur: TexteBilingue | null | undefined, l: Langue): string | undefined {
+  if (!estObjet(valeur)) return undefined;
+  const texte = valeur[l];
+  return texteDefini(texte) ? texte : undefined;
+}
+
+/** Un nombre écrit sous sa forme la plus courte, point décimal dans les deux langues (12, 2.5). */
+export function nombreCourt(valeur: number): string {
+  return Object.is(valeur, -0) ? '0' : String(valeur);
+}
