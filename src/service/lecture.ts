@@ -13,7 +13,9 @@ export function estDonne<T>(valeur: T | null | undefined): valeur is T {
 
 /** Défini : présent et ni null, ni 0, ni false, ni "". Une liste ou un objet vide est défini. */
 export function estDefini<T>(valeur: T | null | undefined): valeur is NonNullable<T> {
-  return valeur !== undefined && valeur !== null && valeur !== 0 && valeur !== false && valeur !== '';
+  return (
+    valeur !== undefined && valeur !== null && valeur !== 0 && valeur !== false && valeur !== ''
+  );
 }
 
 /** Nullable : le service n'a pas de valeur quand le membre vaut null (ou manque, document fautif). */
@@ -63,7 +65,10 @@ export function paire(valeur: unknown): Paire {
  * Le texte d'un `TexteBilingue` dans la langue donnée, sans repli sur l'autre langue.
  * Rien quand le membre manque ou n'est pas un texte défini.
  */
-export function texteLangue(valeur: TexteBilingue | null | undefined, l: Langue): string | undefined {
+export function texteLangue(
+  valeur: TexteBilingue | null | undefined,
+  l: Langue,
+): string | undefined {
   if (!estObjet(valeur)) return undefined;
   const texte = valeur[l];
   return texteDefini(texte) ? texte : undefined;

@@ -26,5 +26,9 @@ export interface Profil {
 /** Vrai si au moins une alerte du profil est allumée. */
 export function uneAlerteActive(profil: Pick<Profil, 'alertes'>): boolean {
   const a = profil.alertes;
-  return a != null && typeof a === 'object' && (a.neige === true || a.froid === true || a.ouverture === true);
+  return (
+    a != null &&
+    typeof a === 'object' &&
+    (a.neige === true || a.froid === true || a.ouverture === true)
+  );
 }

@@ -1,0 +1,6 @@
+export type { TableLibelles, Textes } from './types';
+export { textesPour } from './textes';
+export { LANGUE_PAR_DEFAUT, LangueContext, useLangue } from './contexte';
+export type { ValeurLangue } from './contexte';
+export { libelle, libelleEtatJour } from './libelles';
+export { formatDate, heureLisible, plageHeures } from './format';

@@ -1,0 +1,222 @@
+import { creerService, adresseConfidentialite, type ServiceNeige } from './client';
+import { ErreurApi, estErreurApi } from './erreur';
+import { adresseSansReponse, demarrerServeurTest, type ServeurTest } from '../test/serveurHttp';
+
+let serveur: ServeurTest;
+let service: ServiceNeige;
+
+beforeAll(async () => {
+  serveur = await demarrerServeurTest();
+  service = creerService({ api: serveur.api, fetch });
+});
+afterAll(() => serveur.fermer());
+beforeEach(() => {
+  serveur.requetes.length = 0;
+  serveur.repondre({ statut: 200, corps: '{}' });
+});
+
+const derniere = () => serveur.requetes[serveur.requetes.length - 1]!;
+
+describe('requêtes envoyées par les opérations', () => {
+  const favoris = ['mont-a', 'mont-b'];
+  test.each<
+    [string, (s: ServiceNeige) => Promise<unknown>, string, string, string | null, boolean]
+  >([
+    // nom, appel, méthode, route (après ?r=), corps JSON attendu (null : aucun), Authorization
+    ['listeStations', (s) => s.listeStations(), 'GET', 'stations', null, false],
+    ['conditions', (s) => s.conditions('mont-a'), 'GET', 'conditions&station=mont-a', null, false],
+    [
+      'demanderCode',
+      (s) => s.demanderCode('  ski@exemple.ca \n', 'fr'),
+      'POST',
+      'skieur-code',
+      '{"courriel":"ski@exemple.ca","langue":"fr"}',
+      false,
+    ],
+    [
+      'verifierCode',
+      (s) => s.verifierCode(' ski@exemple.ca', '012345', favoris),
+      'POST',
+      'skieur-verifier',
+      '{"courriel":"ski@exemple.ca","code":"012345","favoris":["mont-a","mont-b"]}',
+      false,
+    ],
+    ['monProfil', (s) => s.monProfil('jt'), 'GET', 'skieur-moi', null, true],
+    [
+      'majProfil',
+      (s) => s.majProfil('jt', { langue: 'en' }),
+      'POST',
+      'skieur-maj',
+      '{"langue":"en"}',
+      true,
+    ],
+    ['deconnexion', (s) => s.deconnexion('jt'), 'POST', 'skieur-deconnexion', '{}', true],
+    ['supprimerCompte', (s) => s.supprimerCompte('jt'), 'POST', 'skieur-supprimer', '{}', true],
+    [
+      'connexionGoogle',
+      (s) => s.connexionGoogle('idt', favoris, 'en'),
+      'POST',
+      'skieur-google',
+      '{"id_token":"idt","favoris":["mont-a","mont-b"],"langue":"en"}',
+      false,
+    ],
+    [
+      'enregistrerAppareil',
+      (s) => s.enregistrerAppareil('jt', 'tok', 'android'),
+      'POST',
+      'skieur-appareil',
+      '{"token":"tok","plateforme":"android"}',
+      true,
+    ],
+    [
+      'retirerAppareil',
+      (s) => s.retirerAppareil('jt', 'tok'),
+      'POST',
+      'skieur-appareil-retirer',
+      '{"token":"tok"}',
+      true,
+    ],
+    ['alerteTest', (s) => s.alerteTest('jt'), 'POST', 'skieur-alerte-test', '{}', true],
+  ])('%s', async (_nom, faire, methode, route, corps, jeton) => {
+    serveur.repondre({ statut: 200, corps: '{"stations":[]}' });
+    await faire(service);
+    const r = derniere();
+    expect(r.methode).toBe(methode);
+    expect(r.url).toBe(`/neige-api/?r=${route}`);
+    expect(r.entetes.authorization).toBe(jeton ? 'Bearer jt' : undefined);
+    if (corps === null) {
+      expect(r.corps).toBe('');
+      expect(r.entetes['content-type']).toBeUndefined();
+    } else {
+      expect(r.corps).toBe(corps);
+      expect(r.entetes['content-type']).toBe('application/json');
+    }
+  });
+
+  test('un jeton vide n’envoie pas d’Authorization : monProfil part en GET nu', async () => {
+    await service.monProfil('');
+    expect(derniere().methode).toBe('GET');
+    expect(derniere().entetes.authorization).toBeUndefined();
+    expect(derniere().entetes['content-type']).toBeUndefined();
+  });
+
+  test.each([
+    ['mont blanc', 'mont%20blanc'],
+    ['écho', '%C3%A9cho'],
+    ['a&b=c', 'a%26b%3Dc'],
+    ['a-_.!~*()z', 'a-_.!~*()z'],
+  ])('la station %j arrive encodée', async (slug, encode) => {
+    await service.conditions(slug);
+    expect(derniere().url).toBe(`/neige-api/?r=conditions&station=${encode}`);
+  });
+});
+
+describe('lire : les documents', () => {
+  test('liste : le membre « stations » seul, absent s’il manque', async () => {
+    serveur.repondre({ corps: '{"stations":[{"slug":"a"}],"autre":1}' });
+    await expect(service.listeStations()).resolves.toEqual([{ slug: 'a' }]);
+    serveur.repondre({ corps: '{"autre":1}' });
+    await expect(service.listeStations()).resolves.toBeUndefined();
+  });
+
+  test('conditions : le document entier, ordre des membres préservé', async () => {
+    serveur.repondre({ corps: '{"resume":{"difficultes":{"noir":5,"vert":3}},"station":{}}' });
+    const doc = await service.conditions('a');
+    expect(Object.keys(doc.resume.difficultes!)).toEqual(['noir', 'vert']);
+  });
+
+  test.each<[string, { statut?: number; corps?: string; type?: string }, string]>([
+    ['succès au corps vide', { statut: 200, corps: '' }, 'SyntaxError'],
+    [
+      'succès au corps non JSON',
+      { statut: 200, corps: '<html>ok</html>', type: 'text/html' },
+      'SyntaxError',
+    ],
+    ['erreur avec code', { statut: 404, corps: '{"erreur":"station_inconnue"}' }, '404'],
+    [
+      'page HTML d’un mandataire',
+      { statut: 502, corps: '<h1>Bad gateway</h1>', type: 'text/html' },
+      '502',
+    ],
+    ['erreur au corps vide', { statut: 500, corps: '' }, '500'],
+  ])('%s : échec simple, jamais ErreurApi', async (_cas, reponse, attendu) => {
+    serveur.repondre(reponse);
+    const echec: unknown = await service.conditions('a').then(
+      () => null,
+      (e: unknown) => e,
+    );
+    // Le fetch de Node vit dans un autre royaume : on compare le nom, pas la classe.
+    expect(estErreurApi(echec)).toBe(false);
+    if (attendu === 'SyntaxError') expect((echec as Error).name).toBe('SyntaxError');
+    else expect((echec as Error).message).toBe(attendu);
+  });
+
+  test('sans réponse : l’échec du transport tel quel', async () => {
+    const hors = creerService({ api: await adresseSansReponse(), fetch });
+    const echec: unknown = await hors.listeStations().catch((e: unknown) => e);
+    expect((echec as Error).name).toBe('TypeError');
+    expect(estErreurApi(echec)).toBe(false);
+  });
+});
+
+describe('appel : réponses et erreurs', () => {
+  test.each<[string, { statut?: number; corps?: string; type?: string }, unknown]>([
+    [
+      'succès JSON',
+      { statut: 200, corps: '{"profil":{"favoris":["a"]}}' },
+      { profil: { favoris: ['a'] } },
+    ],
+    ['succès au corps vide', { statut: 200, corps: '' }, null],
+    ['succès au corps non JSON', { statut: 204 }, null],
+    ['succès au corps illisible', { statut: 200, corps: 'pas du json' }, null],
+    ['succès « null »', { statut: 201, corps: 'null' }, null],
+  ])('%s', async (_cas, reponse, attendu) => {
+    serveur.repondre(reponse);
+    await expect(service.monProfil('jt')).resolves.toEqual(attendu);
+  });
+
+  test.each<[string, { statut?: number; corps?: string; type?: string }, string, number]>([
+    ['code du service', { statut: 400, corps: '{"erreur":"code_invalide"}' }, 'code_invalide', 400],
+    [
+      'non connecté',
+      { statut: 401, corps: '{"erreur":"non_connecte","x":1}' },
+      'non_connecte',
+      401,
+    ],
+    [
+      'code inconnu pris tel quel',
+      { statut: 429, corps: '{"erreur":"bizarre_42"}' },
+      'bizarre_42',
+      429,
+    ],
+    ['« erreur » null', { statut: 400, corps: '{"erreur":null}' }, 'erreur_serveur', 400],
+    ['corps « {} »', { statut: 500, corps: '{}' }, 'erreur_serveur', 500],
+    ['corps vide', { statut: 503, corps: '' }, 'erreur_serveur', 503],
+    ['liste JSON', { statut: 400, corps: '["erreur"]' }, 'erreur_serveur', 400],
+    [
+      'page HTML d’un mandataire',
+      { statut: 502, corps: '<html><body>Bad gateway</body></html>', type: 'text/html' },
+      'erreur_serveur',
+      502,
+    ],
+  ])('%s → ErreurApi', async (_cas, reponse, code, statut) => {
+    serveur.repondre(reponse);
+    const echec: unknown = await service.alerteTest('jt').catch((e: unknown) => e);
+    expect(echec).toBeInstanceOf(ErreurApi);
+    expect(echec).toMatchObject({ code, statut, message: code, name: 'ErreurApi' });
+  });
+
+  test('sans réponse : ErreurApi « reseau », statut 0', async () => {
+    const hors = creerService({ api: await adresseSansReponse(), fetch });
+    const echec: unknown = await hors.demanderCode('a@b.ca', 'fr').catch((e: unknown) => e);
+    expect(estErreurApi(echec)).toBe(true);
+    expect(echec).toMatchObject({ code: 'reseau', statut: 0, message: 'reseau' });
+  });
+});
+
+test.each([
+  ['fr', 'http://h/neige-api/?r=confidentialite'],
+  ['en', 'http://h/neige-api/?r=confidentialite&l=en'],
+] as const)('page de confidentialité en %s', (l, adresse) => {
+  expect(adresseConfidentialite(l, 'http://h/neige-api/')).toBe(adresse);
+});
