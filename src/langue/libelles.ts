@@ -5,7 +5,7 @@
  */
 import type { TableLibelles, Textes } from './types';
 
-function libelleConnu(table: Readonly<Record<string, string>>, code: unknown): string | undefined {
+function libelleConnu(table: TableLibelles<string>, code: unknown): string | undefined {
   return typeof code === 'string' && Object.prototype.hasOwnProperty.call(table, code)
     ? table[code]
     : undefined;
@@ -21,7 +21,7 @@ export function libelleEtatJour(t: Pick<Textes, 'etatsJour'>, code: unknown): st
  * service : un code que la table ignore est montré tel quel. Une valeur qui n'est pas un texte
  * (document fautif) n'a rien de lisible à montrer : elle donne le texte vide.
  */
-export function libelle<C extends string>(table: TableLibelles<C>, code: unknown): string {
+export function libelle(table: TableLibelles<string>, code: unknown): string {
   if (typeof code !== 'string') return '';
   return libelleConnu(table, code) ?? code;
 }

@@ -23,6 +23,9 @@ const TABLES = [
   ['servicesNoms', SERVICES],
 ] as const;
 
+/** Les tables où un code inconnu se montre tel quel. */
+type NomTable = 'surfaces' | 'couvertures' | 'difficultes' | 'genres' | 'servicesNoms';
+
 function textesSimples(t: Textes): [string, string][] {
   return Object.entries(t).filter((e): e is [string, string] => typeof e[1] === 'string');
 }
@@ -98,7 +101,7 @@ describe('libellés des codes', () => {
     expect(libelleEtatJour(en, code)).toBe(enAnglais);
   });
 
-  test.each<[keyof Textes & (typeof TABLES)[number][0], unknown, string, string]>([
+  test.each<[NomTable, unknown, string, string]>([
     ['surfaces', 'poudreuse_damee', 'Poudreuse damée', 'Packed powder'],
     ['surfaces', 'croute', 'croute', 'croute'],
     ['couvertures', 'minime', 'Minime', 'Thin'],
