@@ -1,0 +1,394 @@
+import { creerNoyau, type DependancesNoyau } from './noyau';
+import { ErreurApi, type MajProfil, type Profil } from '../service';
+import { creerStockageFactice, type StockageFactice } from '../plateforme/stockage/fake';
+import {
+  creerStockageProtegeFactice,
+  type StockageProtegeFactice,
+} from '../plateforme/stockageProtege/fake';
+import { differe, type Differe } from '../plateforme/differe';
+
+/** Laisse passer les promesses en attente (écritures, réponses déjà tenues). */
+const attendre = () => new Promise((ok) => setTimeout(ok, 0));
+
+const profil = (favoris: string[], alertes: Profil['alertes'] = {}): Profil => ({
+  courriel: 'ski@exemple.ca',
+  favoris,
+  alertes,
+  consentements: [],
+  langue: 'en',
+});
+
+interface Banc {
+  noyau: ReturnType<typeof creerNoyau>;
+  stockage: StockageFactice;
+  protege: StockageProtegeFactice;
+  monProfil: jest.Mock;
+  majProfil: jest.Mock;
+  activer: jest.Mock;
+  /** Les réponses de majProfil, dans l'ordre des appels ; chaque test les tient ou les rompt. */
+  envois: { corps: MajProfil; reponse: Differe<unknown> }[];
+  reponseProfil: Differe<unknown>;
+}
+
+function banc({
+  cles = {},
+  jetonProtege,
+  langue = 'fr',
+}: { cles?: Record<string, string>; jetonProtege?: string; langue?: string | null } = {}): Banc {
+  const stockage = creerStockageFactice(cles);
+  const protege = creerStockageProtegeFactice(jetonProtege ? { jeton_skieur: jetonProtege } : {});
+  const reponseProfil = differe<unknown>();
+  const envois: Banc['envois'] = [];
+  const monProfil = jest.fn(() => reponseProfil.promesse);
+  const majProfil = jest.fn((_jeton: string, corps: MajProfil) => {
+    const reponse = differe<unknown>();
+    envois.push({ corps, reponse });
+    return reponse.promesse;
+  });
+  const activer = jest.fn(() => Promise.resolve('active'));
+  const dep: DependancesNoyau = {
+    stockage,
+    stockageProtege: protege,
+    service: { monProfil, majProfil } as unknown as DependancesNoyau['service'],
+    premiereLangue: () => langue,
+    activerNotifications: activer,
+  };
+  return {
+    noyau: creerNoyau(dep),
+    stockage,
+    protege,
+    monProfil,
+    majProfil,
+    activer,
+    envois,
+    reponseProfil,
+  };
+}
+
+async function demarre(b: Banc) {
+  await b.noyau.demarrer();
+  await attendre();
+  return b.noyau.etat();
+}
+
+describe('langue initiale et langue stockée', () => {
+  test.each<[string | null, string | undefined, 'fr' | 'en']>([
+    ['en', undefined, 'en'],
+    ['EN', undefined, 'en'],
+    ['fr', undefined, 'fr'],
+    ['de', undefined, 'fr'],
+    [null, undefined, 'fr'],
+    ['en', 'fr', 'fr'],
+    ['fr', 'en', 'en'],
+    ['en', 'es', 'en'],
+    ['en', 'FR', 'en'],
+  ])('appareil %p, « langue » stockée %p → %p', async (appareil, stockee, attendue) => {
+    const b = banc({ langue: appareil, cles: stockee ? { langue: stockee } : {} });
+    expect((await demarre(b)).l).toBe(attendue);
+  });
+});
+
+describe('séquence de démarrage', () => {
+  test('ancien favori unique : migré, choisi, ouvert sur « conditions »', async () => {
+    const b = banc({ cles: { favori: 'mont-a' } });
+    const etat = await demarre(b);
+    expect(etat).toMatchObject({
+      pret: true,
+      favoris: ['mont-a'],
+      slug: 'mont-a',
+      page: 'conditions',
+    });
+    expect(b.stockage.contenu()).toEqual({ favoris: '["mont-a"]' });
+  });
+
+  test('« favoris » vide en JSON et « favori » : rien n’est migré, « favori » reste', async () => {
+    const b = banc({ cles: { favoris: '[]', favori: 'mont-a' } });
+    const etat = await demarre(b);
+    expect(etat).toMatchObject({ favoris: [], slug: null, page: 'montagnes' });
+    expect(b.stockage.contenu()).toEqual({ favoris: '[]', favori: 'mont-a' });
+  });
+
+  test.each<[Record<string, string>, string | null, string]>([
+    [{ favoris: '["a","b"]' }, 'a', 'conditions'],
+    [{ favoris: '["a","b"]', derniere: 'z' }, 'z', 'conditions'],
+    [{}, null, 'montagnes'],
+    [{ derniere: 'z' }, 'z', 'conditions'],
+  ])('clés %j : station %p, page %p', async (cles, slug, page) => {
+    expect(await demarre(banc({ cles }))).toMatchObject({ slug, page });
+  });
+
+  test.each(['pas du json', '{"a":1}', '[1,2]', '"a"', 'null'])(
+    '« favoris » illisible %p : liste vide, texte stocké intact',
+    async (texte) => {
+      const b = banc({ cles: { favoris: texte } });
+      expect((await demarre(b)).favoris).toEqual([]);
+      expect(b.stockage.contenu().favoris).toBe(texte);
+    },
+  );
+
+  test('magasin illisible : l’app démarre quand même, avec les valeurs par défaut', async () => {
+    const b = banc({ cles: { favoris: '["a"]' } });
+    b.stockage.reglages.lectureEchoue = true;
+    b.protege.reglages.lectureEchoue = true;
+    expect(await demarre(b)).toMatchObject({
+      pret: true,
+      favoris: [],
+      page: 'montagnes',
+      jeton: null,
+    });
+  });
+
+  test('une station choisie avant la lecture des clés (alerte) survit au démarrage', async () => {
+    const b = banc({ cles: { derniere: 'ancienne', favoris: '["a"]' } });
+    b.noyau.choisirStation('alerte');
+    const etat = await demarre(b);
+    expect(etat).toMatchObject({ slug: 'alerte', page: 'conditions', favoris: ['a'] });
+    expect(b.stockage.contenu().derniere).toBe('alerte');
+  });
+
+  test('le démarrage ne se fait qu’une fois', async () => {
+    const b = banc({ jetonProtege: 'jt' });
+    await Promise.all([b.noyau.demarrer(), b.noyau.demarrer()]);
+    expect(b.monProfil).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('jeton : stockage protégé, déplacé hors du magasin ordinaire', () => {
+  test('un jeton ancien passe dans le stockage protégé et quitte le magasin ordinaire', async () => {
+    const b = banc({ cles: { jeton_skieur: 'ancien' } });
+    expect((await demarre(b)).jeton).toBe('ancien');
+    expect(b.protege.contenu()).toEqual({ jeton_skieur: 'ancien' });
+    expect(b.stockage.contenu()).toEqual({});
+    expect(b.monProfil).toHaveBeenCalledWith('ancien');
+  });
+
+  test('le stockage protégé a déjà un jeton : il l’emporte, l’ancien est retiré', async () => {
+    const b = banc({ cles: { jeton_skieur: 'ancien' }, jetonProtege: 'neuf' });
+    expect((await demarre(b)).jeton).toBe('neuf');
+    expect(b.protege.contenu()).toEqual({ jeton_skieur: 'neuf' });
+    expect(b.stockage.contenu()).toEqual({});
+  });
+
+  test('le stockage protégé refuse l’écriture : le jeton reste dans l’ancien magasin', async () => {
+    const b = banc({ cles: { jeton_skieur: 'ancien' } });
+    b.protege.reglages.ecritureEchoue = true;
+    expect((await demarre(b)).jeton).toBe('ancien');
+    expect(b.stockage.contenu()).toEqual({ jeton_skieur: 'ancien' });
+  });
+});
+
+describe('profil au démarrage', () => {
+  test.each<[string[], string[], string[], string[] | null]>([
+    // locaux, du compte, fusionnés, renvoyés au compte
+    [
+      ['a', 'b'],
+      ['b', 'c'],
+      ['b', 'c', 'a'],
+      ['b', 'c', 'a'],
+    ],
+    [['b'], ['a', 'b'], ['a', 'b'], null],
+    [[], ['a'], ['a'], null],
+    [['a'], [], ['a'], ['a']],
+  ])('locaux %j + compte %j → %j', async (locaux, compte, fusion, renvoi) => {
+    const b = banc({ cles: { favoris: JSON.stringify(locaux) }, jetonProtege: 'jt' });
+    await demarre(b);
+    b.reponseProfil.tenir({ profil: profil(compte) });
+    await attendre();
+    expect(b.noyau.etat().favoris).toEqual(fusion);
+    expect(b.noyau.etat().profil).not.toBeNull();
+    expect(b.stockage.contenu().favoris).toBe(JSON.stringify(fusion));
+    expect(b.envois.map((e) => e.corps)).toEqual(renvoi ? [{ favoris: renvoi }] : []);
+  });
+
+  test('le renvoi des favoris fusionnés remplace le profil par sa réponse', async () => {
+    const b = banc({ cles: { favoris: '["a"]' }, jetonProtege: 'jt' });
+    await demarre(b);
+    b.reponseProfil.tenir({ profil: profil([]) });
+    await attendre();
+    b.envois[0]!.reponse.tenir({ profil: profil(['a']) });
+    await attendre();
+    expect(b.noyau.etat().profil?.favoris).toEqual(['a']);
+  });
+
+  test('un favori changé pendant la demande de profil compte dans la fusion', async () => {
+    const b = banc({ cles: { favoris: '["a"]' }, jetonProtege: 'jt' });
+    await demarre(b);
+    b.noyau.basculerFavori('d');
+    b.reponseProfil.tenir({ profil: profil(['c']) });
+    await attendre();
+    expect(b.noyau.etat().favoris).toEqual(['c', 'a', 'd']);
+  });
+
+  test.each<[Profil['alertes'], boolean]>([
+    [{ neige: false, froid: false, ouverture: false }, false],
+    [{}, false],
+    [{ froid: true }, true],
+  ])('alertes %j : réinscription aux alertes %p', async (alertes, inscrit) => {
+    const b = banc({ jetonProtege: 'jt' });
+    await demarre(b);
+    b.reponseProfil.tenir({ profil: profil([], alertes) });
+    await attendre();
+    expect(b.activer.mock.calls).toEqual(inscrit ? [['jt', 'en']] : []);
+  });
+
+  test('« non_connecte » oublie le compte', async () => {
+    const b = banc({ jetonProtege: 'jt', cles: { favoris: '["a"]' } });
+    await demarre(b);
+    b.reponseProfil.rompre(new ErreurApi('non_connecte', 401));
+    await attendre();
+    expect(b.noyau.etat()).toMatchObject({ jeton: null, profil: null, favoris: ['a'] });
+    expect(b.protege.contenu()).toEqual({});
+  });
+
+  test('sans réseau : le jeton reste ; un favori changé l’envoie et la réponse ramène le profil', async () => {
+    const b = banc({ jetonProtege: 'jt' });
+    await demarre(b);
+    b.reponseProfil.rompre(new ErreurApi('reseau', 0));
+    await attendre();
+    expect(b.noyau.etat()).toMatchObject({ jeton: 'jt', profil: null });
+    expect(b.protege.contenu()).toEqual({ jeton_skieur: 'jt' });
+    b.noyau.basculerFavori('a');
+    expect(b.majProfil).toHaveBeenLastCalledWith('jt', { favoris: ['a'] });
+    b.envois[0]!.reponse.tenir({ profil: profil(['a']) });
+    await attendre();
+    expect(b.noyau.etat().profil).toEqual(profil(['a']));
+  });
+
+  test('une réponse arrivée après l’oubli du compte ne reconnecte pas', async () => {
+    const b = banc({ jetonProtege: 'jt' });
+    await demarre(b);
+    b.noyau.basculerFavori('a');
+    b.noyau.oublierCompte();
+    b.reponseProfil.tenir({ profil: profil(['x']) });
+    b.envois[0]!.reponse.tenir({ profil: profil(['a']) });
+    await attendre();
+    expect(b.noyau.etat()).toMatchObject({ jeton: null, profil: null, favoris: ['a'] });
+  });
+});
+
+describe('opérations', () => {
+  test('choisir une station : page « conditions », « derniere » écrite', async () => {
+    const b = banc();
+    await demarre(b);
+    b.noyau.choisirStation('mont-a');
+    await attendre();
+    expect(b.noyau.etat()).toMatchObject({ slug: 'mont-a', page: 'conditions' });
+    expect(b.stockage.contenu().derniere).toBe('mont-a');
+  });
+
+  test('l’étoile ajoute en fin de liste, retire, puis rajoute en fin ; chaque changement part seul', async () => {
+    const b = banc({ cles: { favoris: '["a","b"]' }, jetonProtege: 'jt' });
+    await demarre(b);
+    b.noyau.choisirStation('c');
+    b.noyau.basculerFavoriChoisi();
+    expect(b.noyau.etat().favoris).toEqual(['a', 'b', 'c']);
+    b.noyau.basculerFavoriChoisi();
+    expect(b.noyau.etat().favoris).toEqual(['a', 'b']);
+    b.noyau.basculerFavori('a');
+    b.noyau.basculerFavori('a');
+    expect(b.noyau.etat().favoris).toEqual(['b', 'a']);
+    expect(b.envois.map((e) => e.corps)).toEqual([
+      { favoris: ['a', 'b', 'c'] },
+      { favoris: ['a', 'b'] },
+      { favoris: ['b'] },
+      { favoris: ['b', 'a'] },
+    ]);
+    b.envois.forEach((e) => e.reponse.rompre(new ErreurApi('reseau', 0)));
+    await attendre();
+    expect(b.noyau.etat().favoris).toEqual(['b', 'a']);
+  });
+
+  test('écritures rapides d’une clé : le magasin finit sur la dernière valeur', async () => {
+    const b = banc();
+    await demarre(b);
+    // La première écriture traîne ; sans file par clé, elle aboutirait après les deux autres.
+    const lente = differe();
+    let premiere = true;
+    b.stockage.reglages.avantEcriture = () => {
+      if (!premiere) return Promise.resolve();
+      premiere = false;
+      return lente.promesse;
+    };
+    b.noyau.basculerFavori('a');
+    b.noyau.basculerFavori('b');
+    b.noyau.basculerFavori('a');
+    await attendre();
+    lente.tenir();
+    await attendre();
+    expect(b.stockage.contenu().favoris).toBe('["b"]');
+  });
+
+  test('sans jeton, rien n’est envoyé au compte', async () => {
+    const b = banc();
+    await demarre(b);
+    b.noyau.basculerFavori('a');
+    b.noyau.changer();
+    expect(b.majProfil).not.toHaveBeenCalled();
+  });
+
+  test('changer de langue connecté : stockée, envoyée, affichée même si l’envoi échoue', async () => {
+    const b = banc({ jetonProtege: 'jt' });
+    await demarre(b);
+    b.reponseProfil.tenir({ profil: profil([]) });
+    await attendre();
+    b.noyau.changer();
+    expect(b.noyau.etat().l).toBe('en');
+    expect(b.envois.at(-1)!.corps).toEqual({ langue: 'en' });
+    b.envois.at(-1)!.reponse.rompre(new ErreurApi('reseau', 0));
+    await attendre();
+    expect(b.noyau.etat().l).toBe('en');
+    expect(b.stockage.contenu().langue).toBe('en');
+  });
+
+  test('la réponse au changement de langue n’est pas appliquée au profil', async () => {
+    const b = banc({ jetonProtege: 'jt' });
+    await demarre(b);
+    b.reponseProfil.tenir({ profil: { ...profil([]), langue: 'fr' } });
+    await attendre();
+    b.noyau.changer();
+    b.envois.at(-1)!.reponse.tenir({ profil: { ...profil([]), langue: 'en' } });
+    await attendre();
+    expect(b.noyau.etat().profil?.langue).toBe('fr');
+  });
+
+  test('connexion : les favoris du compte remplacent ceux de l’appareil, le jeton est protégé', async () => {
+    const b = banc({ cles: { favoris: '["a","b"]' } });
+    await demarre(b);
+    b.noyau.onConnecte('jt', profil(['c']));
+    await attendre();
+    expect(b.noyau.etat()).toMatchObject({ jeton: 'jt', favoris: ['c'], l: 'fr' });
+    expect(b.protege.contenu()).toEqual({ jeton_skieur: 'jt' });
+    expect(b.stockage.contenu().favoris).toBe('["c"]');
+    expect(b.majProfil).not.toHaveBeenCalled();
+    expect(b.activer).not.toHaveBeenCalled();
+  });
+
+  test('oublier le compte garde favoris, station, page et langue', async () => {
+    const b = banc({ cles: { favoris: '["a"]', langue: 'en' } });
+    await demarre(b);
+    b.noyau.onConnecte('jt', profil(['a', 'b']));
+    b.noyau.allerA('compte');
+    b.noyau.oublierCompte();
+    await attendre();
+    expect(b.noyau.etat()).toMatchObject({
+      jeton: null,
+      profil: null,
+      favoris: ['a', 'b'],
+      slug: 'a',
+      page: 'compte',
+      l: 'en',
+    });
+    expect(b.protege.contenu()).toEqual({});
+  });
+
+  test('les abonnés sont prévenus à chaque transition', async () => {
+    const b = banc();
+    const rappel = jest.fn();
+    const desabonner = b.noyau.abonner(rappel);
+    await demarre(b);
+    b.noyau.policesPretes();
+    desabonner();
+    b.noyau.allerA('compte');
+    expect(rappel).toHaveBeenCalledTimes(2);
+  });
+});

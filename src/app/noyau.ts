@@ -1,0 +1,194 @@
+/**
+ * Le noyau de l'app : il garde l'état, applique les transitions pures de `etat.ts` et exécute leurs
+ * effets sur les adaptateurs. Sans React, pour que les tests parcourent le démarrage et chaque
+ * opération avec des faux. `App` s'y abonne avec useSyncExternalStore.
+ */
+import { estErreurApi, estObjet, type Langue, type Profil, type ServiceNeige } from '../service';
+import {
+  basculerFavori,
+  changerLangue,
+  changerPage,
+  choisirStation,
+  CLES,
+  connecter,
+  demarrer,
+  etatInitial,
+  langueInitiale,
+  oublierCompte,
+  policesPretes,
+  profilDeDemarrage,
+  remplacerProfil,
+  type ClesLues,
+  type Effet,
+  type EtatApp,
+  type Page,
+  type Transition,
+} from './etat';
+
+interface Magasin {
+  lireLot(cles: readonly string[]): Promise<Record<string, string | null>>;
+  ecrire(cle: string, valeur: string): Promise<void>;
+  retirer(cle: string): Promise<void>;
+}
+
+interface MagasinProtege {
+  lire(cle: string): Promise<string | null>;
+  ecrire(cle: string, valeur: string): Promise<void>;
+  retirer(cle: string): Promise<void>;
+}
+
+export interface DependancesNoyau {
+  stockage: Magasin;
+  stockageProtege: MagasinProtege;
+  service: Pick<ServiceNeige, 'monProfil' | 'majProfil'>;
+  premiereLangue: () => string | null;
+  /** Réinscrit l'appareil aux alertes ; son issue est ignorée. */
+  activerNotifications?: (jeton: string, langue: Langue) => Promise<unknown>;
+}
+
+export interface Noyau {
+  etat(): EtatApp;
+  abonner(rappel: () => void): () => void;
+  /** Lit les clés stockées et applique la séquence de démarrage (une seule fois). */
+  demarrer(): Promise<void>;
+  policesPretes(): void;
+  choisirStation(slug: string): void;
+  basculerFavori(slug: string): void;
+  /** L'étoile de la station choisie. */
+  basculerFavoriChoisi(): void;
+  changer(): void;
+  onConnecte(jeton: string, profil: Profil): void;
+  onProfil(profil: Profil): void;
+  oublierCompte(): void;
+  allerA(page: Page): void;
+}
+
+/** Le profil d'une réponse du service, s'il en porte un. */
+function profilDe(reponse: unknown): Profil | null {
+  return estObjet(reponse) && estObjet(reponse.profil)
+    ? (reponse.profil as unknown as Profil)
+    : null;
+}
+
+const ignorer = (promesse: Promise<unknown> | undefined): void => {
+  promesse?.catch(() => undefined);
+};
+
+/**
+ * Lit les clés en un lot, avec le jeton du stockage protégé. Un jeton laissé dans le magasin
+ * ordinaire par une ancienne version passe dans le stockage protégé ; il n'est retiré du magasin
+ * ordinaire qu'une fois à l'abri, pour qu'un échec d'écriture ne le perde pas.
+ */
+async function lireCles({ stockage, stockageProtege }: DependancesNoyau): Promise<ClesLues> {
+  const [lot, protege] = await Promise.all([
+    stockage
+      .lireLot([CLES.favoris, CLES.favori, CLES.langue, CLES.derniere, CLES.jeton])
+      .catch((): Record<string, string | null> => ({})),
+    stockageProtege.lire(CLES.jeton).catch(() => null),
+  ]);
+  const ancien = lot[CLES.jeton] || null;
+  if (ancien !== null) {
+    const deplacement = protege ? Promise.resolve() : stockageProtege.ecrire(CLES.jeton, ancien);
+    ignorer(deplacement.then(() => stockage.retirer(CLES.jeton)));
+  }
+  return {
+    favoris: lot[CLES.favoris] ?? null,
+    favori: lot[CLES.favori] ?? null,
+    langue: lot[CLES.langue] ?? null,
+    derniere: lot[CLES.derniere] ?? null,
+    jeton: protege || ancien,
+  };
+}
+
+export function creerNoyau(dep: DependancesNoyau): Noyau {
+  let etat = etatInitial(langueInitiale(lirePremiereLangue(dep)));
+  const abonnes = new Set<() => void>();
+  let demarrage: Promise<void> | null = null;
+
+  function appliquer(transition: Transition): void {
+    etat = transition.etat;
+    for (const rappel of abonnes) rappel();
+    for (const effet of transition.effets) executer(effet);
+  }
+
+  /** Une réponse du compte ne vaut que pour le jeton qui l'a demandée, encore tenu. */
+  const toujoursConnecte = (jeton: string) => etat.jeton === jeton;
+
+  function executer(effet: Effet): void {
+    switch (effet.type) {
+      case 'ecrire':
+        ignorer(dep.stockage.ecrire(effet.cle, effet.valeur));
+        return;
+      case 'retirer':
+        ignorer(dep.stockage.retirer(effet.cle));
+        return;
+      case 'ecrireJeton':
+        ignorer(dep.stockageProtege.ecrire(CLES.jeton, effet.jeton));
+        return;
+      case 'retirerJeton':
+        ignorer(dep.stockageProtege.retirer(CLES.jeton));
+        return;
+      case 'activerNotifications':
+        ignorer(dep.activerNotifications?.(effet.jeton, effet.langue));
+        return;
+      case 'majProfil':
+        ignorer(
+          dep.service.majProfil(effet.jeton, effet.corps).then((reponse) => {
+            const profil = profilDe(reponse);
+            if (effet.appliquer && profil && toujoursConnecte(effet.jeton)) {
+              appliquer(remplacerProfil(etat, profil));
+            }
+          }),
+        );
+        return;
+      case 'demanderProfil':
+        dep.service.monProfil(effet.jeton).then(
+          (reponse) => {
+            const profil = profilDe(reponse);
+            if (profil && toujoursConnecte(effet.jeton)) appliquer(profilDeDemarrage(etat, profil));
+          },
+          (erreur: unknown) => {
+            if (
+              estErreurApi(erreur) &&
+              erreur.code === 'non_connecte' &&
+              toujoursConnecte(effet.jeton)
+            ) {
+              appliquer(oublierCompte(etat));
+            }
+          },
+        );
+        return;
+    }
+  }
+
+  return {
+    etat: () => etat,
+    abonner(rappel) {
+      abonnes.add(rappel);
+      return () => abonnes.delete(rappel);
+    },
+    demarrer() {
+      demarrage ??= lireCles(dep).then((lues) => appliquer(demarrer(etat, lues)));
+      return demarrage;
+    },
+    policesPretes: () => appliquer(policesPretes(etat)),
+    choisirStation: (slug) => appliquer(choisirStation(etat, slug)),
+    basculerFavori: (slug) => appliquer(basculerFavori(etat, slug)),
+    basculerFavoriChoisi() {
+      if (etat.slug !== null) appliquer(basculerFavori(etat, etat.slug));
+    },
+    changer: () => appliquer(changerLangue(etat)),
+    onConnecte: (jeton, profil) => appliquer(connecter(etat, jeton, profil)),
+    onProfil: (profil) => appliquer(remplacerProfil(etat, profil)),
+    oublierCompte: () => appliquer(oublierCompte(etat)),
+    allerA: (page) => appliquer(changerPage(etat, page)),
+  };
+}
+
+function lirePremiereLangue(dep: DependancesNoyau): string | null {
+  try {
+    return dep.premiereLangue();
+  } catch {
+    return null;
+  }
+}
