@@ -1,0 +1,64 @@
+/**
+ * Mise en place des parcours : un port libre, l'export web construit une fois pour ce port,
+ * puis le service de référence qui le sert. Le processus est arrêté par son PID à la fin.
+ */
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { attendreServeur, portLibre, RACINE } from './outils';
+
+export const DOSSIER_EXPORT = path.join(RACINE, 'e2e', 'resultats', 'dist');
+
+export default async function preparer(): Promise<() => Promise<void>> {
+  const port = await portLibre();
+  const base = `http://127.0.0.1:${port}`;
+  const api = `${base}/neige-api/`;
+
+  const construction = spawnSync(
+    process.execPath,
+    [
+      path.join(RACINE, 'node_modules', 'expo', 'bin', 'cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      DOSSIER_EXPORT,
+    ],
+    { cwd: RACINE, env: { ...process.env, CI: '1', EXPO_PUBLIC_NEIGE_API: api }, stdio: 'pipe' },
+  );
+  if (construction.status !== 0) {
+    throw new Error(`export web en échec :\n${construction.stdout}\n${construction.stderr}`);
+  }
+  if (!fs.existsSync(path.join(DOSSIER_EXPORT, 'index.html'))) {
+    throw new Error(`export web sans index.html dans ${DOSSIER_EXPORT}`);
+  }
+
+  const serveur = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(RACINE, 'serveur', 'src', 'index.ts')],
+    {
+      cwd: RACINE,
+      env: {
+        ...process.env,
+        HOST: '127.0.0.1',
+        PORT: String(port),
+        FRIM_WEB: DOSSIER_EXPORT,
+        FRIM_VERSION_PUBLIEE: process.env.FRIM_VERSION_PUBLIEE ?? '0.1.0',
+      },
+      stdio: ['ignore', 'inherit', 'inherit'],
+    },
+  );
+  await attendreServeur(`${api}?r=stations`);
+
+  process.env.FRIM_E2E_URL = base;
+  process.env.FRIM_E2E_API = api;
+
+  return async () => {
+    if (serveur.pid !== undefined && serveur.exitCode === null) {
+      const fini = new Promise((ok) => serveur.once('exit', ok));
+      process.kill(serveur.pid, 'SIGTERM');
+      await fini;
+    }
+  };
+}

@@ -1,0 +1,22 @@
+// Les polices de l'interface, chargées au démarrage.
+
+/** Les huit faces, sous les noms que les rôles typographiques du thème emploient. */
+export type NomFace =
+  | 'Inter_400Regular'
+  | 'Inter_500Medium'
+  | 'Inter_600SemiBold'
+  | 'SpaceGrotesk_600SemiBold'
+  | 'SpaceGrotesk_700Bold'
+  | 'IBMPlexMono_400Regular'
+  | 'IBMPlexMono_500Medium'
+  | 'AllertaStencil_400Regular';
+
+export interface PolicesApi {
+  /** Chaque face et son fichier (le module d'asset livré avec l'app). */
+  FACES: Readonly<Record<NomFace, number>>;
+  /**
+   * Charge les huit faces ; vrai quand toutes sont chargées, faux quand l'une a échoué (les autres
+   * restent chargées). Ne rejette jamais : l'app peut partir avec la police du système.
+   */
+  chargerPolices(): Promise<boolean>;
+}
