@@ -24,6 +24,8 @@ export default async function preparer(): Promise<() => Promise<void>> {
       'web',
       '--output-dir',
       DOSSIER_EXPORT,
+      // Les variables EXPO_PUBLIC_* sont inscrites dans le bundle : un cache les garderait périmées.
+      '--clear',
     ],
     { cwd: RACINE, env: { ...process.env, CI: '1', EXPO_PUBLIC_NEIGE_API: api }, stdio: 'pipe' },
   );

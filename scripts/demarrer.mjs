@@ -19,6 +19,8 @@ const construction = spawnSync(
     'web',
     '--output-dir',
     dossier,
+    // Les variables EXPO_PUBLIC_* sont inscrites dans le bundle : un cache les garderait périmées.
+    '--clear',
   ],
   {
     cwd: racine,

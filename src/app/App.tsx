@@ -17,6 +17,7 @@ import { ServiceContext, serviceNeige, type ServiceNeige } from '../service';
 import { c } from '../ui/theme';
 import CadreProvisoire from './CadreProvisoire';
 import { creerNoyau, type Noyau } from './noyau';
+import { useMisesAJour } from './useMisesAJour';
 
 /** Au-delà, l'app part avec ce qui est chargé ; une face en retard s'affichera à son arrivée. */
 export const DELAI_POLICES_MS = 6000;
@@ -40,6 +41,7 @@ function attendrePolices(polices: () => Promise<unknown>): Promise<void> {
 }
 
 export function Racine({ noyau, service, polices }: ProprietesRacine) {
+  useMisesAJour();
   const etat = useSyncExternalStore(noyau.abonner, noyau.etat);
   const { l, jeton, pret, policesChargees } = etat;
 

@@ -1,0 +1,83 @@
+/**
+ * L'avis de nouvelle version : une bande bleu clair, en tête du contenu de la liste et des
+ * conditions, qui ouvre la page de téléchargement. Sans version plus récente connue, rien n'est
+ * dessiné. Le document est lu à la création et à chaque changement de langue ou de code d'app ;
+ * une fois montrée, la bande reste jusqu'à la disparition de l'écran qui la porte.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { versionConfiguration, versionNative } from '../plateforme/application';
+import { ouvrirLien } from '../plateforme/liens';
+import type { Langue } from '../service/profil';
+import { API } from '../service/reglages';
+import { c, f } from '../ui/theme';
+import { lireAvis, lireDocumentVersion, type Avis } from './documentVersion';
+
+export interface ProprietesAvisVersion {
+  l: Langue;
+  /** Le code de l'app dans le document de version (« frim »). */
+  app: string;
+  /** Adresse de base du service ; `API` par défaut. */
+  api?: string;
+}
+
+/** La version installée : celle de l'appareil, sinon celle de la construction, sinon « 0 ». */
+function versionInstallee(): string {
+  return versionNative() ?? versionConfiguration() ?? '0';
+}
+
+export function AvisVersion({ l, app, api = API }: ProprietesAvisVersion) {
+  const [avis, setAvis] = useState<Avis | null>(null);
+  const monte = useRef(false);
+
+  useEffect(() => {
+    monte.current = true;
+    return () => {
+      monte.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    // Une vérification n'annule pas la précédente : chacune s'applique à son arrivée et la
+    // dernière arrivée décide de la page. Aucune n'efface un avis déjà montré.
+    const installee = versionInstallee();
+    lireDocumentVersion(api)
+      .then((document) => {
+        const nouvel = lireAvis(document, app, l, installee);
+        if (nouvel && monte.current) setAvis(nouvel);
+      })
+      .catch(() => undefined);
+  }, [l, app, api]);
+
+  if (!avis) return null;
+  const fr = l === 'fr';
+  const { version, url } = avis;
+  return (
+    <Pressable
+      role="link"
+      onPress={() => ouvrirLien(url)}
+      style={({ pressed }) => [styles.bande, pressed && styles.pressee]}
+    >
+      <Text style={styles.titre}>
+        {fr ? `Nouvelle version disponible (${version})` : `New version available (${version})`}
+      </Text>
+      <Text style={styles.texte}>
+        {fr ? 'Touchez ici pour la télécharger.' : 'Tap here to download it.'}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bande: {
+    alignSelf: 'stretch',
+    backgroundColor: c.accent,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    gap: 2,
+  },
+  pressee: { opacity: 0.8 },
+  titre: { fontFamily: f.textBold, fontSize: 14, color: c.dark },
+  texte: { fontFamily: f.text, fontSize: 13, color: c.dark },
+});

@@ -1,0 +1,68 @@
+/**
+ * Lecture du document de version du service de neige : l'entrée de l'app (membre nommé par son
+ * code) porte la dernière version publiée ; « url », à côté des entrées, donne la page de
+ * téléchargement par langue.
+ */
+import { SITE } from '../service/reglages';
+import type { Langue } from '../service/profil';
+import { estPlusRecente } from './comparerVersions';
+
+/** La nouvelle version à annoncer et la page à ouvrir. */
+export interface Avis {
+  /** La version publiée, telle que reçue. */
+  version: string;
+  url: string;
+}
+
+/** Le membre propre `cle` d'un objet ; undefined pour tout autre valeur. */
+function membre(valeur: unknown, cle: string): unknown {
+  if (typeof valeur !== 'object' || valeur === null) return undefined;
+  return Object.prototype.hasOwnProperty.call(valeur, cle)
+    ? (valeur as Record<string, unknown>)[cle]
+    : undefined;
+}
+
+/** Manquant : absent ou null. */
+function manquant(valeur: unknown): boolean {
+  return valeur === undefined || valeur === null;
+}
+
+/**
+ * La page de téléchargement : celle de la langue, sinon la française, sinon la page de l'app sur
+ * le site. Seuls un membre absent ou null manquent : un texte vide est gardé tel quel (il n'ouvre
+ * rien), et une valeur d'un autre type, qu'aucun navigateur n'ouvrirait, devient un texte vide.
+ */
+function pageDeTelechargement(document: unknown, l: Langue, site: string): string {
+  const url = membre(document, 'url');
+  const choisie = [membre(url, l), membre(url, 'fr')].find((page) => !manquant(page));
+  if (choisie === undefined) return `${site}frim`;
+  return typeof choisie === 'string' ? choisie : '';
+}
+
+/**
+ * L'avis que donne `document` pour l'app `app` installée en version `installee` : null quand le
+ * document ne porte pas de version en texte pour cette app, ou quand elle n'est pas plus récente.
+ */
+export function lireAvis(
+  document: unknown,
+  app: string,
+  l: Langue,
+  installee: string,
+  site: string = SITE,
+): Avis | null {
+  const version = membre(membre(document, app), 'version');
+  if (typeof version !== 'string' || !estPlusRecente(version, installee)) return null;
+  return { version, url: pageDeTelechargement(document, l, site) };
+}
+
+/**
+ * Lit le document de version : un GET sans en-têtes propres ni jeton ; le statut n'est pas
+ * regardé, le corps est lu comme JSON. Rejette si le réseau ou le corps fait défaut.
+ */
+export async function lireDocumentVersion(
+  api: string,
+  envoyer: (url: string) => Promise<Response> = (url) => fetch(url),
+): Promise<unknown> {
+  const reponse = await envoyer(`${api}?r=version`);
+  return (await reponse.json()) as unknown;
+}
