@@ -5,7 +5,18 @@ const Base = require('@react-native/jest-preset/jest/react-native-env.js');
 module.exports = class EnvironnementNatif extends Base {
   constructor(config, context) {
     super(config, context);
-    for (const nom of ['fetch', 'Request', 'Response', 'Headers', 'FormData', 'AbortController', 'AbortSignal', 'TextEncoder', 'TextDecoder', 'structuredClone']) {
+    for (const nom of [
+      'fetch',
+      'Request',
+      'Response',
+      'Headers',
+      'FormData',
+      'AbortController',
+      'AbortSignal',
+      'TextEncoder',
+      'TextDecoder',
+      'structuredClone',
+    ]) {
       this.global[nom] = globalThis[nom];
       this.global['__node_' + nom] = globalThis[nom];
     }

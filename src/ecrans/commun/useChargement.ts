@@ -1,0 +1,71 @@
+/**
+ * Le chargement d'un document d'écran : une lecture à l'ouverture, une toutes les `INTERVALLE_MS`
+ * tant que l'écran existe, et sur demande (tirer pour rafraîchir, toucher le texte d'erreur).
+ * Les lectures ne sont pas sérialisées : chaque résultat s'applique à son arrivée, le dernier
+ * succès arrivé l'emporte ; un échec garde ce qui est déjà tenu. Après la fin de l'écran, les
+ * résultats sont ignorés.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { INTERVALLE_MS } from '../../service';
+
+export interface Chargement<T> {
+  /** Le dernier document lu avec succès, ou undefined. */
+  donnee: T | undefined;
+  /** La dernière lecture a échoué. */
+  echec: boolean;
+  /** Un « tirer pour rafraîchir » est en cours. */
+  rafraichit: boolean;
+  /** Relance une lecture (toucher le texte d'erreur). */
+  recharger: () => void;
+  /** Tirer pour rafraîchir : l'indicateur reste jusqu'à la fin de cette lecture. */
+  rafraichir: () => void;
+}
+
+export function useChargement<T>(
+  lire: () => Promise<T>,
+  intervalle = INTERVALLE_MS,
+): Chargement<T> {
+  const [etat, setEtat] = useState<{ donnee: T | undefined; echec: boolean }>({
+    donnee: undefined,
+    echec: false,
+  });
+  const [rafraichit, setRafraichit] = useState(false);
+  const vivant = useRef(true);
+  const lireRef = useRef(lire);
+  useEffect(() => {
+    lireRef.current = lire;
+  });
+
+  const charger = useCallback(async (): Promise<void> => {
+    try {
+      const donnee = await lireRef.current();
+      if (vivant.current) setEtat({ donnee, echec: false });
+    } catch {
+      if (vivant.current) setEtat((avant) => ({ ...avant, echec: true }));
+    }
+  }, []);
+
+  useEffect(() => {
+    vivant.current = true;
+    charger();
+    const minuterie = setInterval(charger, intervalle);
+    return () => {
+      vivant.current = false;
+      clearInterval(minuterie);
+    };
+  }, [charger, intervalle]);
+
+  const recharger = useCallback(() => {
+    charger();
+  }, [charger]);
+
+  const rafraichir = useCallback(() => {
+    setRafraichit(true);
+    charger().finally(() => {
+      if (vivant.current) setRafraichit(false);
+    });
+  }, [charger]);
+
+  return { ...etat, rafraichit, recharger, rafraichir };
+}
