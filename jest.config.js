@@ -22,7 +22,9 @@ const serveur = {
   displayName: 'serveur',
   testEnvironment: 'node',
   roots: ['<rootDir>/serveur'],
-  transform: { '\\.ts$': ['babel-jest', { configFile: './babel.config.js' }] },
+  transform: { '\\.[jt]s$': ['babel-jest', { configFile: './babel.config.js' }] },
+  // Deux dépendances de fastify ne sont publiées qu'en modules ES.
+  transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie)/)'],
 };
 
 module.exports = { projects: [natif, web, serveur] };

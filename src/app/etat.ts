@@ -196,3 +196,17 @@ export function changerPage(etat: EtatApp, page: Page): Transition {
 export function policesPretes(etat: EtatApp): Transition {
   return { etat: { ...etat, policesChargees: true }, effets: [] };
 }
+
+/** La page où mène le bouton retour, ou null quand l'appui revient au système. */
+export function pageApresRetour(page: Page, slug: string | null): Page | null {
+  switch (page) {
+    case 'compte':
+    case 'retroaction':
+      return slug !== null ? 'conditions' : 'montagnes';
+    case 'conditions':
+    case 'meteo':
+      return 'montagnes';
+    case 'montagnes':
+      return null;
+  }
+}

@@ -1,5 +1,6 @@
 import { creerNoyau, type DependancesNoyau } from './noyau';
 import { ErreurApi, type MajProfil, type Profil } from '../service';
+import type { Page } from './etat';
 import { creerStockageFactice, type StockageFactice } from '../plateforme/stockage/fake';
 import {
   creerStockageProtegeFactice,
@@ -390,5 +391,30 @@ describe('opérations', () => {
     desabonner();
     b.noyau.allerA('compte');
     expect(rappel).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('bouton retour', () => {
+  test.each<[string, string | null, string, boolean]>([
+    // page, station choisie, page ensuite, appui consommé
+    ['compte', null, 'montagnes', true],
+    ['compte', 'a', 'conditions', true],
+    ['retroaction', null, 'montagnes', true],
+    ['retroaction', 'a', 'conditions', true],
+    ['conditions', 'a', 'montagnes', true],
+    ['meteo', 'a', 'montagnes', true],
+    ['meteo', null, 'montagnes', true],
+    ['montagnes', 'a', 'montagnes', false],
+    ['montagnes', null, 'montagnes', false],
+  ])('sur %p (station %p) → %p, consommé %p', async (page, slug, ensuite, consomme) => {
+    const b = banc({ cles: slug ? { derniere: slug } : {} });
+    await demarre(b);
+    b.noyau.allerA(page as Page);
+    expect(b.noyau.retour()).toBe(consomme);
+    expect(b.noyau.etat().page).toBe(ensuite);
+  });
+
+  test('avant le démarrage, la page est « montagnes » : l’appui revient au système', () => {
+    expect(banc().noyau.retour()).toBe(false);
   });
 });

@@ -15,6 +15,7 @@ import {
   etatInitial,
   langueInitiale,
   oublierCompte,
+  pageApresRetour,
   policesPretes,
   profilDeDemarrage,
   remplacerProfil,
@@ -61,6 +62,10 @@ export interface Noyau {
   onProfil(profil: Profil): void;
   oublierCompte(): void;
   allerA(page: Page): void;
+  /** Le bouton retour, lu au moment de l'appui ; vrai quand l'appui est consommé. */
+  retour(): boolean;
+  /** « Fermer » le compte : la station choisie si elle existe, sinon la liste. */
+  fermerCompte(): void;
 }
 
 /** Le profil d'une réponse du service, s'il en porte un. */
@@ -182,6 +187,14 @@ export function creerNoyau(dep: DependancesNoyau): Noyau {
     onProfil: (profil) => appliquer(remplacerProfil(etat, profil)),
     oublierCompte: () => appliquer(oublierCompte(etat)),
     allerA: (page) => appliquer(changerPage(etat, page)),
+    retour() {
+      const page = pageApresRetour(etat.page, etat.slug);
+      if (page === null) return false;
+      appliquer(changerPage(etat, page));
+      return true;
+    },
+    fermerCompte: () =>
+      appliquer(changerPage(etat, etat.slug !== null ? 'conditions' : 'montagnes')),
   };
 }
 

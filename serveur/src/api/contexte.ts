@@ -1,0 +1,19 @@
+/** Ce que chaque route de l'API reçoit : les réglages, le catalogue des montagnes et l'horloge. */
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Catalogue } from '../donnees/catalogue';
+import type { Reglages } from '../reglages';
+
+export interface ContexteApi {
+  reglages: Reglages;
+  catalogue: Catalogue;
+  maintenant: () => Date;
+}
+
+/** Une route : ce qu'elle renvoie est la réponse (un objet devient du JSON). */
+export type Gestionnaire = (
+  requete: FastifyRequest,
+  reponse: FastifyReply,
+  contexte: ContexteApi,
+) => unknown;
+
+export type TableRoutes = Readonly<Record<string, Gestionnaire>>;

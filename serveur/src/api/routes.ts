@@ -1,0 +1,45 @@
+/**
+ * L'API du service de neige : une seule adresse, `/neige-api/`, et la route dans la clé « r » de
+ * la requête. Chaque route est une entrée de la table des routes ; les routes du compte
+ * s'ajoutent en ajoutant leurs entrées.
+ */
+import cors from '@fastify/cors';
+import type { FastifyInstance } from 'fastify';
+import { ErreurService } from '../erreurs';
+import type { ContexteApi, TableRoutes } from './contexte';
+import { brancherImages } from './images';
+import { parametre } from './requete';
+
+export const PREFIXE_API = '/neige-api';
+
+export interface OptionsApi {
+  contexte: ContexteApi;
+  routes: TableRoutes;
+}
+
+/** Le greffon de l'API, à enregistrer sous le préfixe `/neige-api` : CORS, aiguillage, images. */
+export async function brancherApi(
+  api: FastifyInstance,
+  { contexte, routes }: OptionsApi,
+): Promise<void> {
+  // CORS pour le serveur de développement Expo, sur l'API seulement.
+  await api.register(cors, {
+    origin: [contexte.reglages.origineDev],
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Content-Type', 'Authorization'],
+    maxAge: 600,
+  });
+  const table = new Map(Object.entries(routes));
+  api.route({
+    method: ['GET', 'POST'],
+    url: '/',
+    handler: async (requete, reponse) => {
+      reponse.header('cache-control', 'no-store');
+      const nom = parametre(requete, 'r');
+      const gestionnaire = nom === undefined ? undefined : table.get(nom);
+      if (gestionnaire === undefined) throw new ErreurService(404, 'route_inconnue');
+      return gestionnaire(requete, reponse, contexte);
+    },
+  });
+  brancherImages(api, contexte);
+}

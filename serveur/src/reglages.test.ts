@@ -1,0 +1,99 @@
+import path from 'node:path';
+import type { RapportConditions } from '../../src/service/documents';
+import { DOSSIER_WEB_DEFAUT, lireReglages } from './reglages';
+import { construireServeur } from './serveur';
+
+describe('réglages', () => {
+  test('les valeurs par défaut', () => {
+    expect(lireReglages({}, [])).toEqual({
+      hote: '127.0.0.1',
+      port: 8080,
+      dossierWeb: DOSSIER_WEB_DEFAUT,
+      origineDev: 'http://localhost:8081',
+      versionPubliee: '0.1.0',
+      site: 'https://orvane.example',
+      pages: { fr: 'https://orvane.example/frim', en: 'https://orvane.example/en/frim' },
+      nombreStations: 60,
+      graine: 20261223,
+      fuseau: 'America/Toronto',
+      urlPublique: null,
+      maintenantFixe: null,
+    });
+    expect(DOSSIER_WEB_DEFAUT).toBe(path.resolve(__dirname, '..', '..', 'dist'));
+  });
+
+  test('lus dans l’environnement', () => {
+    const r = lireReglages(
+      {
+        HOST: '0.0.0.0',
+        PORT: '9090',
+        FRIM_WEB: 'web',
+        FRIM_ORIGINE_DEV: 'http://192.168.1.5:8081/',
+        FRIM_VERSION_PUBLIEE: '2.0.0',
+        EXPO_PUBLIC_SITE: 'https://site.example/',
+        NEIGE_STATIONS: '250',
+        NEIGE_GRAINE: '7',
+        NEIGE_FUSEAU: 'America/Halifax',
+        FRIM_URL_PUBLIQUE: 'https://neige.example/',
+        FRIM_MAINTENANT: '2027-01-09T14:00:00Z',
+      },
+      [],
+    );
+    expect(r).toMatchObject({
+      hote: '0.0.0.0',
+      port: 9090,
+      dossierWeb: path.resolve('web'),
+      origineDev: 'http://192.168.1.5:8081',
+      versionPubliee: '2.0.0',
+      site: 'https://site.example',
+      pages: { fr: 'https://site.example/frim', en: 'https://site.example/en/frim' },
+      nombreStations: 250,
+      graine: 7,
+      fuseau: 'America/Halifax',
+      urlPublique: 'https://neige.example',
+    });
+    expect(r.maintenantFixe?.toISOString()).toBe('2027-01-09T14:00:00.000Z');
+  });
+
+  test.each([
+    [['--stations', '1000'], 1000],
+    [['--stations=12'], 12],
+    [['--autre', 'x'], 60],
+  ])('la ligne de commande %j l’emporte sur NEIGE_STATIONS', (args, attendu) => {
+    const env = attendu === 60 ? {} : { NEIGE_STATIONS: '5' };
+    expect(lireReglages(env, args).nombreStations).toBe(attendu);
+  });
+
+  test.each([
+    [{ PORT: 'huit' }, /PORT/],
+    [{ PORT: '70000' }, /PORT/],
+    [{ NEIGE_STATIONS: '0' }, /NEIGE_STATIONS/],
+    [{ NEIGE_STATIONS: '-3' }, /NEIGE_STATIONS/],
+    [{ FRIM_MAINTENANT: 'demain' }, /FRIM_MAINTENANT/],
+    [{ NEIGE_FUSEAU: 'Lune/Mer-de-la-Tranquillité' }, /NEIGE_FUSEAU/],
+  ])('%j arrête le démarrage avec un message qui nomme le réglage', (env, message) => {
+    expect(() => lireReglages(env, [])).toThrow(message);
+  });
+
+  test('un instant figé sert d’horloge aux documents', async () => {
+    const reglages = lireReglages(
+      { FRIM_MAINTENANT: '2027-01-09T14:05:00Z', NEIGE_STATIONS: '3' },
+      [],
+    );
+    const app = construireServeur(reglages);
+    try {
+      const liste = (await app.inject('/neige-api/?r=stations')).json() as {
+        stations: { slug: string }[];
+      };
+      const slug = encodeURIComponent(liste.stations[0]?.slug ?? '');
+      const rapport = (
+        await app.inject(`/neige-api/?r=conditions&station=${slug}`)
+      ).json() as RapportConditions;
+      expect(rapport.station.maj_le).toMatch(/^2027-01-09 09:0[0-5]$/);
+      const encore = (await app.inject(`/neige-api/?r=conditions&station=${slug}`)).body;
+      expect(encore).toBe(JSON.stringify(rapport));
+    } finally {
+      await app.close();
+    }
+  });
+});

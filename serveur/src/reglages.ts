@@ -1,0 +1,124 @@
+/**
+ * Réglages du service, lus une fois dans l'environnement (et dans la ligne de commande pour le
+ * nombre de stations). Les tests construisent les leurs avec `reglagesPour`.
+ */
+import path from 'node:path';
+
+export interface Reglages {
+  /** Adresse d'écoute (HOST). */
+  hote: string;
+  /** Port d'écoute (PORT) ; 0 : un port libre choisi par le système. */
+  port: number;
+  /** Dossier de l'export web servi à « / » (FRIM_WEB). */
+  dossierWeb: string;
+  /** Origine du serveur de développement Expo, seule admise par CORS sur l'API (FRIM_ORIGINE_DEV). */
+  origineDev: string;
+  /** Dernière version publiée de l'app, annoncée par la route « version » (FRIM_VERSION_PUBLIEE). */
+  versionPubliee: string;
+  /** Site du fabricant, sans « / » final (EXPO_PUBLIC_SITE). */
+  site: string;
+  /** Pages de téléchargement de l'app, par langue (FRIM_PAGE_FR, FRIM_PAGE_EN ; par défaut sur le site). */
+  pages: { fr: string; en: string };
+  /** Nombre de montagnes de démonstration (NEIGE_STATIONS ou --stations). */
+  nombreStations: number;
+  /** Graine des données de démonstration (NEIGE_GRAINE). */
+  graine: number;
+  /** Fuseau horaire des montagnes : heures d'ouverture, « maj_le » (NEIGE_FUSEAU). */
+  fuseau: string;
+  /** Adresse publique du service pour les images des documents (FRIM_URL_PUBLIQUE) ; null : celle de la requête. */
+  urlPublique: string | null;
+  /** Instant figé pour des démonstrations reproductibles (FRIM_MAINTENANT, ISO 8601) ; null : l'horloge. */
+  maintenantFixe: Date | null;
+}
+
+export const NOMBRE_STATIONS_DEMO = 60;
+export const GRAINE_DEMO = 20261223;
+const MAX_STATIONS = 100_000;
+
+/** Le dossier de l'export web par défaut : `dist` à la racine du dépôt. */
+export const DOSSIER_WEB_DEFAUT = path.resolve(__dirname, '..', '..', 'dist');
+
+type Environnement = Readonly<Record<string, string | undefined>>;
+
+/** Une valeur de l'environnement, ou undefined quand elle manque ou ne contient que des blancs. */
+function valeur(env: Environnement, cle: string): string | undefined {
+  const brut = env[cle];
+  if (brut === undefined) return undefined;
+  const nettoye = brut.trim();
+  return nettoye === '' ? undefined : nettoye;
+}
+
+function entier(texte: string, nom: string, min: number, max: number): number {
+  if (!/^\d+$/.test(texte)) throw new Error(`${nom} doit être un nombre entier : « ${texte} »`);
+  const n = Number(texte);
+  if (n < min || n > max) throw new Error(`${nom} doit être entre ${min} et ${max} : « ${texte} »`);
+  return n;
+}
+
+function sansBarreFinale(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+/** Valeur de l'option `--stations N` ou `--stations=N` de la ligne de commande. */
+function optionStations(args: readonly string[]): string | undefined {
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i];
+    if (arg === '--stations') return args[i + 1] ?? '';
+    if (arg?.startsWith('--stations=')) return arg.slice('--stations='.length);
+  }
+  return undefined;
+}
+
+/**
+ * Lit les réglages. Une valeur invalide (port, nombre, date) arrête le démarrage avec un message
+ * qui la nomme plutôt que de partir sur une valeur devinée.
+ */
+export function lireReglages(
+  env: Environnement = process.env,
+  args: readonly string[] = process.argv.slice(2),
+): Reglages {
+  const site = sansBarreFinale(valeur(env, 'EXPO_PUBLIC_SITE') ?? 'https://orvane.example');
+  const stations = optionStations(args) ?? valeur(env, 'NEIGE_STATIONS');
+  const fixe = valeur(env, 'FRIM_MAINTENANT');
+  const maintenantFixe = fixe === undefined ? null : new Date(fixe);
+  if (maintenantFixe !== null && Number.isNaN(maintenantFixe.getTime())) {
+    throw new Error(`FRIM_MAINTENANT doit être une date ISO 8601 : « ${fixe} »`);
+  }
+  const fuseau = valeur(env, 'NEIGE_FUSEAU') ?? 'America/Toronto';
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: fuseau });
+  } catch {
+    throw new Error(`NEIGE_FUSEAU n’est pas un fuseau horaire connu : « ${fuseau} »`);
+  }
+  const urlPublique = valeur(env, 'FRIM_URL_PUBLIQUE');
+  return {
+    hote: valeur(env, 'HOST') ?? '127.0.0.1',
+    port: entier(valeur(env, 'PORT') ?? '8080', 'PORT', 0, 65535),
+    dossierWeb: path.resolve(valeur(env, 'FRIM_WEB') ?? DOSSIER_WEB_DEFAUT),
+    origineDev: sansBarreFinale(valeur(env, 'FRIM_ORIGINE_DEV') ?? 'http://localhost:8081'),
+    versionPubliee: valeur(env, 'FRIM_VERSION_PUBLIEE') ?? '0.1.0',
+    site,
+    pages: {
+      fr: valeur(env, 'FRIM_PAGE_FR') ?? `${site}/frim`,
+      en: valeur(env, 'FRIM_PAGE_EN') ?? `${site}/en/frim`,
+    },
+    nombreStations:
+      stations === undefined
+        ? NOMBRE_STATIONS_DEMO
+        : entier(stations, 'NEIGE_STATIONS', 1, MAX_STATIONS),
+    graine: entier(
+      valeur(env, 'NEIGE_GRAINE') ?? String(GRAINE_DEMO),
+      'NEIGE_GRAINE',
+      0,
+      2 ** 32 - 1,
+    ),
+    fuseau,
+    urlPublique: urlPublique === undefined ? null : sansBarreFinale(urlPublique),
+    maintenantFixe,
+  };
+}
+
+/** Les réglages par défaut, modifiés par `partiel` : pour les tests, sans lire l'environnement. */
+export function reglagesPour(partiel: Partial<Reglages> = {}): Reglages {
+  return { ...lireReglages({}, []), ...partiel };
+}

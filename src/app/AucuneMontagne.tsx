@@ -1,0 +1,36 @@
+/** L'état vide des onglets « conditions » et « météo » quand aucune station n'est choisie. */
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useLangue } from '../langue';
+import { Icone } from '../ui/Icone';
+import { c, f, r } from '../ui/theme';
+
+export function AucuneMontagne({ onVoir }: { onVoir: () => void }) {
+  const { t } = useLangue();
+  return (
+    <View style={styles.vide}>
+      <Icone nom="montagne" taille={48} couleur={c.ink3} />
+      <Text style={styles.texte}>{t.choisirMontagne}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onVoir}
+        style={({ pressed }) => [styles.bouton, pressed && styles.presse]}
+      >
+        <Text style={styles.libelle}>{t.voirMontagnes}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  vide: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
+  texte: { color: c.ink2, fontFamily: f.text, fontSize: 16, textAlign: 'center', lineHeight: 22 },
+  bouton: {
+    backgroundColor: c.accent,
+    borderRadius: r.pill,
+    paddingVertical: 12,
+    paddingHorizontal: 22,
+  },
+  presse: { transform: [{ scale: 0.98 }] },
+  libelle: { color: c.dark, fontFamily: f.textBold, fontSize: 15 },
+});

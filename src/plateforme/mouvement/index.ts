@@ -1,0 +1,6 @@
+import { AccessibilityInfo } from 'react-native';
+
+import type { MouvementApi } from './types';
+
+export const mouvementReduit = (async () =>
+  AccessibilityInfo.isReduceMotionEnabled()) satisfies MouvementApi['mouvementReduit'];

@@ -1,0 +1,73 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ouvrirLien } from '../../plateforme/liens';
+import type { Langue } from '../../service/profil';
+import { SITE } from '../../service/reglages';
+import { c, f } from '../theme';
+import { hoteDuSite, pageDuSite } from './site';
+
+const SYMBOLE = require('../../../assets/orvane-symbole.png');
+const HOTE = hoteDuSite(SITE);
+const POLICE_MARQUE = 'AllertaStencil_400Regular';
+
+/** Le pied de page du fabricant : sa marque et un lien vers son site, dans la langue `l`. */
+export function PiedOrvane({ l }: { l: Langue }) {
+  const fr = l === 'fr';
+  const petite = (
+    <Text style={styles.petiteLigne}>{fr ? 'Solutions de Montagne' : 'Mountain Solutions'}</Text>
+  );
+  const grande = <Text style={styles.grandeLigne}>Orvane</Text>;
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={fr ? 'Solutions de Montagne Orvane' : 'Orvane Mountain Solutions'}
+      onPress={() => ouvrirLien(pageDuSite(SITE, l))}
+      style={({ pressed }) => [styles.pied, pressed && styles.appuye]}
+    >
+      <Text style={styles.propulse}>{fr ? 'Propulsé par' : 'Powered by'}</Text>
+      <View style={styles.marque}>
+        <Image source={SYMBOLE} style={styles.symbole} resizeMode="contain" />
+        <View>
+          {fr ? petite : grande}
+          {fr ? grande : petite}
+        </View>
+      </View>
+      <View style={styles.lien}>
+        <Text style={styles.hote}>{HOTE}</Text>
+        <Text style={styles.fleche}>↗</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pied: { alignItems: 'center', gap: 10, paddingVertical: 24 },
+  appuye: { opacity: 0.7 },
+  propulse: {
+    color: c.ink3,
+    fontFamily: f.monoMed,
+    fontSize: 11,
+    letterSpacing: 1.5,
+    textTransform: 'uppercase',
+  },
+  marque: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  symbole: { width: 100.36363636363636, height: 46 },
+  petiteLigne: {
+    color: c.ink,
+    fontFamily: POLICE_MARQUE,
+    fontSize: 13,
+    letterSpacing: 1.2,
+    textTransform: 'uppercase',
+  },
+  grandeLigne: {
+    color: c.ink,
+    fontFamily: POLICE_MARQUE,
+    fontSize: 22,
+    letterSpacing: 1.5,
+    lineHeight: 26,
+    textTransform: 'uppercase',
+  },
+  lien: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  hote: { color: c.accent, fontFamily: f.textMed, fontSize: 14 },
+  fleche: { color: c.accent, fontFamily: f.textMed, fontSize: 14 },
+});
