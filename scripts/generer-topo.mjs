@@ -12,7 +12,7 @@
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import * as prettier from 'prettier';
+import { format, resolveConfig } from 'prettier';
 
 const racine = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const sortie = path.join(racine, 'src', 'ui', 'marques', 'topoSvg.ts');
@@ -62,9 +62,9 @@ function anneauxDe(colline, autre) {
   // Forme de l'anneau intérieur : légèrement ovale.
   const forme = bruit([
     { rang: 2, poids: 1, phase: entre(0, 2 * Math.PI) },
-    { rang: 3, poids: 0.5, phase: entre(0, 2 * Math.PI) },
+    { rang: 3, poids: 0.3, phase: entre(0, 2 * Math.PI) },
   ]);
-  let rayons = angles.map((a) => colline.rayon * (1 + 0.14 * forme(a)));
+  let rayons = angles.map((a) => colline.rayon * (1 + 0.1 * forme(a)));
   const anneaux = [rayons];
 
   // Phases des harmoniques de l'écart ; elles dérivent un peu d'un anneau à l'autre, pour que
@@ -87,7 +87,9 @@ function anneauxDe(colline, autre) {
     });
     anneaux.push(rayons);
   }
-  return anneaux.map((rs) => rs.map((r, i) => [cx + r * Math.cos(angles[i]), cy + r * Math.sin(angles[i])]));
+  return anneaux.map((rs) =>
+    rs.map((r, i) => [cx + r * Math.cos(angles[i]), cy + r * Math.sin(angles[i])]),
+  );
 }
 
 const nombre = (x) => String(Math.round(x * 10) / 10);
@@ -125,6 +127,6 @@ const source = `// Fichier généré par scripts/generer-topo.mjs : ne pas le mo
 export const TOPO_SVG = \`${svg}\`;
 `;
 
-const reglages = (await prettier.resolveConfig(sortie)) ?? {};
-await writeFile(sortie, await prettier.format(source, { ...reglages, filepath: sortie }));
+const reglages = (await resolveConfig(sortie)) ?? {};
+await writeFile(sortie, await format(source, { ...reglages, filepath: sortie }));
 console.log(`écrit : ${path.relative(racine, sortie)} (${anneaux.length} anneaux)`);

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ouvrirLien } from '../../plateforme/liens';
 import { SITE } from '../../service/reglages';
@@ -107,7 +107,7 @@ describe('PiedOrvane', () => {
     // Le style du Pressable est une fonction de son état « appuyé ».
     let noeud = screen.getByRole('link');
     while (typeof noeud.props.style !== 'function') noeud = noeud.parent!;
-    const habille = noeud.props.style as (etat: { pressed: boolean }) => never;
+    const habille = noeud.props.style as (etat: { pressed: boolean }) => StyleProp<ViewStyle>;
     expect(StyleSheet.flatten(habille({ pressed: false })).opacity).toBeUndefined();
     expect(StyleSheet.flatten(habille({ pressed: true })).opacity).toBe(0.7);
   });

@@ -115,16 +115,15 @@ test('15 chemins fermés de 14 segments cubiques, lisses, au dixième près', ()
     expect(d.match(/-?\d+(\.\d+)?/g)!.every((n) => /^-?\d+(\.\d)?$/.test(n))).toBe(true);
     const segs = segments(d);
     expect(segs[13]![3]).toEqual(segs[0]![0]);
-    // Tangentes continues : à chaque jonction, les deux poignées sont alignées avec le point.
+    // Tangentes continues : à chaque jonction, le point est entre les deux poignées et sur leur
+    // droite, à l'arrondi au dixième près.
     segs.forEach((seg, i) => {
-      const suivant = segs[(i + 1) % 14]!;
-      const entree = [seg[3][0] - seg[2][0], seg[3][1] - seg[2][1]];
-      const sortie = [suivant[1][0] - suivant[0][0], suivant[1][1] - suivant[0][1]];
-      const angle = Math.atan2(
-        entree[0]! * sortie[1]! - entree[1]! * sortie[0]!,
-        entree[0]! * sortie[0]! + entree[1]! * sortie[1]!,
-      );
-      expect(Math.abs(angle)).toBeLessThan(0.05);
+      const [avant, point, apres] = [seg[2], seg[3], segs[(i + 1) % 14]![1]];
+      const [dx, dy] = [apres[0] - avant[0], apres[1] - avant[1]];
+      const [px, py] = [point[0] - avant[0], point[1] - avant[1]];
+      expect(Math.abs(dx * py - dy * px) / Math.hypot(dx, dy)).toBeLessThan(0.1);
+      expect(dx * px + dy * py).toBeGreaterThan(0);
+      expect((apres[0] - point[0]) * dx + (apres[1] - point[1]) * dy).toBeGreaterThan(0);
     });
   }
 });

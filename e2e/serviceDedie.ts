@@ -1,0 +1,71 @@
+/**
+ * Un service de neige à soi, pour un parcours qui a besoin d'autres réglages (une version publiée
+ * plus récente) ou d'arrêter le service : la page garde l'export servi par le service commun, mais
+ * ses appels à l'API sont routés vers cette instance-ci. Arrêtée par son PID à la fin du parcours.
+ */
+import { test as base, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+
+import { attendreServeur, portLibre, RACINE } from './outils';
+
+export interface ServiceDedie {
+  port: number;
+  arreter(): Promise<void>;
+  relancer(): Promise<void>;
+}
+
+function lancer(port: number, env: Record<string, string>): ChildProcess {
+  return spawn(process.execPath, ['--import', 'tsx', path.join(RACINE, 'serveur', 'src', 'index.ts')], {
+    cwd: RACINE,
+    env: { ...process.env, ...env, HOST: '127.0.0.1', PORT: String(port) },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+async function arreter(processus: ChildProcess | null): Promise<void> {
+  if (processus?.pid === undefined || processus.exitCode !== null) return;
+  const fini = new Promise((ok) => processus.once('exit', ok));
+  process.kill(processus.pid, 'SIGTERM');
+  await fini;
+}
+
+/** Route les appels à l'API de la page vers le port donné. */
+export async function routerApi(page: Page, port: number): Promise<void> {
+  await page.route('**/neige-api/**', (route) => {
+    const url = new URL(route.request().url());
+    url.host = `127.0.0.1:${port}`;
+    return route.continue({ url: url.toString() });
+  });
+}
+
+export const test = base.extend<{
+  serviceDedie: (env?: Record<string, string>) => Promise<ServiceDedie>;
+}>({
+  serviceDedie: async ({ page }, utiliser) => {
+    const lances: (ChildProcess | null)[] = [];
+    await utiliser(async (env = {}) => {
+      const port = await portLibre();
+      const adresse = `http://127.0.0.1:${port}/neige-api/?r=stations`;
+      let processus: ChildProcess | null = lancer(port, env);
+      lances.push(processus);
+      await attendreServeur(adresse);
+      await routerApi(page, port);
+      return {
+        port,
+        arreter: async () => {
+          await arreter(processus);
+          processus = null;
+        },
+        relancer: async () => {
+          processus = lancer(port, env);
+          lances.push(processus);
+          await attendreServeur(adresse);
+        },
+      };
+    });
+    await Promise.all(lances.map(arreter));
+  },
+});
+
+export { expect } from '@playwright/test';
