@@ -5,7 +5,14 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-android/*', 'node_modules/*', '.expo/*', 'coverage/*', 'e2e/resultats/*'],
+    ignores: [
+      'dist/*',
+      'dist-android/*',
+      'node_modules/*',
+      '.expo/*',
+      'coverage/*',
+      'e2e/resultats/*',
+    ],
   },
   {
     rules: {
@@ -20,6 +27,10 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/ban-ts-comment': 'error',
     },
+  },
+  {
+    files: ['jest/**'],
+    languageOptions: { globals: { jest: 'readonly' } },
   },
   {
     // Les scripts et harnais de test écrivent sur la console de la machine, pas l'app.

@@ -1,43 +1,43 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-const url = () => process.env.FRIM_E2E_URL!;
-
-/** Les textes attendus selon la langue du navigateur du projet. */
-function textes(locale: string | undefined) {
-  return locale?.startsWith('en')
-    ? { mesMontagnes: 'My mountains', ajouter: 'Set as my mountain', ma: 'My mountain' }
-    : { mesMontagnes: 'Mes montagnes', ajouter: 'Choisir comme ma montagne', ma: 'Ma montagne' };
-}
-
-async function premiereStation(page: Page): Promise<{ slug: string; nom: string }> {
-  const reponse = await page.request.get(`${process.env.FRIM_E2E_API}?r=stations`);
-  const { stations } = (await reponse.json()) as { stations: { slug: string; nom: string }[] };
-  return stations[0]!;
-}
+import { stations, textesDu, url } from './textes';
 
 test('l’app démarre dans la langue du navigateur', async ({ page }, info) => {
-  const t = textes(info.project.use.locale);
+  const t = textesDu(info);
   await page.goto(url());
-  await expect(page.getByText(`${t.mesMontagnes} :`, { exact: false })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'montagnes' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: t.mesMontagnes })).toBeVisible();
+  await expect(page.getByPlaceholder(t.chercher)).toBeVisible();
+  await expect(page.getByRole('tab', { name: t.navMeteo })).toBeVisible();
 });
 
 test('les favoris et la station choisie survivent au rechargement', async ({ page }, info) => {
-  const t = textes(info.project.use.locale);
-  const station = await premiereStation(page);
+  const t = textesDu(info);
+  const [, station] = await stations();
   await page.goto(url());
-  await page.getByRole('button', { name: `${t.ajouter} : ${station.nom}` }).click();
-  await page.getByRole('button', { name: station.nom, exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'conditions' })).toBeVisible();
+  const ligne = page.getByRole('button', { name: station!.nom, exact: true });
+  await ligne.getByRole('button', { name: t.ajouterFavori, exact: true }).click();
+  // La station passe dans « Mes montagnes », étoile pleine.
+  await expect(page.getByRole('button', { name: t.estFavori, exact: true })).toHaveCount(1);
+  await page.getByRole('button', { name: station!.nom, exact: true }).click();
+  await expect(page.getByRole('tab', { name: t.navConditions })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
 
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'conditions' })).toBeVisible();
-  await expect(page.getByTestId('choisie')).toHaveText(`${station.slug} · ${station.nom}`);
-  await expect(page.getByTestId('favoris')).toContainText(station.slug);
-  await expect(page.getByRole('button', { name: `${t.ma} : ${station.nom}` })).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem('favoris'))).toBe(
-    JSON.stringify([station.slug]),
+  await expect(page.getByRole('tab', { name: t.navConditions })).toHaveAttribute(
+    'aria-selected',
+    'true',
   );
+  await expect(page.getByText(station!.nom, { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: t.estFavori, exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  expect(await page.evaluate(() => localStorage.getItem('favoris'))).toBe(
+    JSON.stringify([station!.slug]),
+  );
+  expect(await page.evaluate(() => localStorage.getItem('derniere'))).toBe(station!.slug);
 });
 
 test('un jeton laissé dans le magasin ordinaire finit dans le stockage protégé seul', async ({

@@ -12,15 +12,20 @@ import { attendreServeur, portLibre, RACINE } from './outils';
 export interface ServiceDedie {
   port: number;
   arreter(): Promise<void>;
-  relancer(): Promise<void>;
+  /** Relance le service sur le même port, avec d'autres réglages s'il le faut. */
+  relancer(autres?: Record<string, string>): Promise<void>;
 }
 
 function lancer(port: number, env: Record<string, string>): ChildProcess {
-  return spawn(process.execPath, ['--import', 'tsx', path.join(RACINE, 'serveur', 'src', 'index.ts')], {
-    cwd: RACINE,
-    env: { ...process.env, ...env, HOST: '127.0.0.1', PORT: String(port) },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  return spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(RACINE, 'serveur', 'src', 'index.ts')],
+    {
+      cwd: RACINE,
+      env: { ...process.env, ...env, HOST: '127.0.0.1', PORT: String(port) },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
 }
 
 async function arreter(processus: ChildProcess | null): Promise<void> {
@@ -57,8 +62,9 @@ export const test = base.extend<{
           await arreter(processus);
           processus = null;
         },
-        relancer: async () => {
-          processus = lancer(port, env);
+        relancer: async (autres = {}) => {
+          await arreter(processus);
+          processus = lancer(port, { ...env, ...autres });
           lances.push(processus);
           await attendreServeur(adresse);
         },

@@ -1,6 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DELAI_POLICES_MS, Racine } from './App';
+import { Racine } from './App';
 import { creerNoyau } from './noyau';
 import { masquerEcranDemarrage } from '../plateforme/demarrage';
 import { differe } from '../plateforme/differe';
@@ -8,6 +8,7 @@ import { creerStockageFactice } from '../plateforme/stockage/fake';
 import { creerStockageProtegeFactice } from '../plateforme/stockageProtege/fake';
 import type { ServiceNeige } from '../service';
 
+jest.mock('../retroaction/AvisVersion', () => ({ AvisVersion: () => null }));
 jest.mock('../plateforme/demarrage', () => ({
   retenirEcranDemarrage: jest.fn(),
   masquerEcranDemarrage: jest.fn(),
@@ -39,7 +40,7 @@ test('fond uni et écran de démarrage tenus jusqu’à l’état prêt et les p
   expect(masquerEcranDemarrage).not.toHaveBeenCalled();
 
   await act(async () => polices.tenir(true));
-  expect(await screen.findByRole('header')).toHaveTextContent('montagnes');
+  expect(await screen.findByRole('header')).toHaveTextContent('Mes montagnes');
   expect(masquerEcranDemarrage).toHaveBeenCalledTimes(1);
 });
 
@@ -51,26 +52,33 @@ test('une police en échec n’empêche pas le démarrage', async () => {
 });
 
 test('des polices qui ne répondent jamais : l’app part après le délai', async () => {
-  jest.useFakeTimers();
-  try {
-    render(
-      <Racine noyau={noyau()} service={service} polices={() => new Promise(() => undefined)} />,
-    );
-    await act(async () => undefined);
-    expect(screen.queryByRole('header')).toBeNull();
-    await act(async () => jest.advanceTimersByTime(DELAI_POLICES_MS));
-    expect(screen.getByRole('header')).toBeOnTheScreen();
-  } finally {
-    jest.useRealTimers();
-  }
+  render(
+    <Racine
+      noyau={noyau()}
+      service={service}
+      polices={() => new Promise(() => undefined)}
+      delaiPolices={300}
+    />,
+  );
+  await act(async () => undefined);
+  expect(screen.queryByRole('header')).toBeNull();
+  expect(await screen.findByRole('header', {}, { timeout: 2000 })).toBeOnTheScreen();
 });
 
-test.each([
-  ['en', {}, 'My mountains : No mountains yet.'],
-  ['fr', {}, 'Mes montagnes : Aucune montagne pour le moment.'],
-  ['en', { langue: 'fr', favoris: '["a"]', derniere: 'a' }, 'Mes montagnes : a'],
-])('appareil %p, clés %j : « %s »', async (langue, cles, texte) => {
+test.each<[string, Record<string, string>, string]>([
+  ['en', {}, 'My mountains'],
+  ['fr', {}, 'Mes montagnes'],
+  ['en', { langue: 'fr' }, 'Mes montagnes'],
+])('appareil %p, clés %j : titre « %s »', async (langue, cles, titre) => {
   render(<Racine noyau={noyau(langue, cles)} service={service} polices={async () => true} />);
-  expect(await screen.findByTestId('favoris')).toBeOnTheScreen();
-  expect(screen.getByTestId('favoris')).toHaveTextContent(texte);
+  expect(await screen.findByRole('header')).toHaveTextContent(titre);
+});
+
+test('une station choisie ouvre sur ses conditions, un onglet ramène à la liste', async () => {
+  const n = noyau('fr', { derniere: 'mont-a' });
+  render(<Racine noyau={n} service={service} polices={async () => true} />);
+  expect(await screen.findByRole('tab', { name: 'Conditions', selected: true })).toBeOnTheScreen();
+  expect(service.conditions).toHaveBeenCalledWith('mont-a');
+  fireEvent.press(screen.getByRole('tab', { name: 'Mes montagnes' }));
+  expect(await screen.findByRole('header')).toHaveTextContent('Mes montagnes');
 });

@@ -4,18 +4,22 @@
  * fournit la langue et le service à tout ce qu'elle dessine.
  */
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LangueContext, textesPour, type ValeurLangue } from '../langue';
+import { FournisseurClavier } from '../plateforme/clavier';
 import { masquerEcranDemarrage } from '../plateforme/demarrage';
 import { premiereLangue } from '../plateforme/locales';
 import { chargerPolices } from '../plateforme/polices';
+import { ecouterRetour } from '../plateforme/retour';
 import * as stockage from '../plateforme/stockage';
 import * as stockageProtege from '../plateforme/stockageProtege';
 import { ServiceContext, serviceNeige, type ServiceNeige } from '../service';
 import { c } from '../ui/theme';
-import CadreProvisoire from './CadreProvisoire';
+import { ContenuPage } from './ContenuPage';
+import { Coquille } from './Coquille';
 import { creerNoyau, type Noyau } from './noyau';
 import { useMisesAJour } from './useMisesAJour';
 
@@ -26,11 +30,13 @@ export interface ProprietesRacine {
   noyau: Noyau;
   service: ServiceNeige;
   polices: () => Promise<unknown>;
+  /** Délai au-delà duquel l'app part sans attendre les polices. */
+  delaiPolices?: number;
 }
 
-function attendrePolices(polices: () => Promise<unknown>): Promise<void> {
+function attendrePolices(polices: () => Promise<unknown>, delai: number): Promise<void> {
   return new Promise<void>((fini) => {
-    const minuterie = setTimeout(fini, DELAI_POLICES_MS);
+    const minuterie = setTimeout(fini, delai);
     polices()
       .catch(() => undefined)
       .then(() => {
@@ -40,16 +46,23 @@ function attendrePolices(polices: () => Promise<unknown>): Promise<void> {
   });
 }
 
-export function Racine({ noyau, service, polices }: ProprietesRacine) {
+export function Racine({
+  noyau,
+  service,
+  polices,
+  delaiPolices = DELAI_POLICES_MS,
+}: ProprietesRacine) {
   useMisesAJour();
   const etat = useSyncExternalStore(noyau.abonner, noyau.etat);
   const { l, jeton, pret, policesChargees } = etat;
 
   useEffect(() => {
     // Les polices et les clés se chargent ensemble ; l'un n'attend pas l'autre.
-    attendrePolices(polices).then(() => noyau.policesPretes());
+    attendrePolices(polices, delaiPolices).then(() => noyau.policesPretes());
     noyau.demarrer();
-  }, [noyau, polices]);
+    // Actif dès le premier dessin, fond uni compris : la page y est encore « montagnes ».
+    return ecouterRetour(noyau.retour);
+  }, [noyau, polices, delaiPolices]);
 
   const visible = pret && policesChargees;
   useEffect(() => {
@@ -67,11 +80,16 @@ export function Racine({ noyau, service, polices }: ProprietesRacine) {
   if (!visible) return <View style={styles.fond} />;
   return (
     <SafeAreaProvider style={styles.fond}>
-      <ServiceContext.Provider value={service}>
-        <LangueContext.Provider value={langue}>
-          <CadreProvisoire etat={etat} noyau={noyau} />
-        </LangueContext.Provider>
-      </ServiceContext.Provider>
+      <FournisseurClavier>
+        <ServiceContext.Provider value={service}>
+          <LangueContext.Provider value={langue}>
+            <StatusBar style="light" />
+            <Coquille page={etat.page} setPage={noyau.allerA} profil={etat.profil}>
+              <ContenuPage etat={etat} noyau={noyau} />
+            </Coquille>
+          </LangueContext.Provider>
+        </ServiceContext.Provider>
+      </FournisseurClavier>
     </SafeAreaProvider>
   );
 }

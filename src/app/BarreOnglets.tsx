@@ -30,7 +30,7 @@ export function BarreOnglets({ page, setPage }: Proprietes) {
             key={onglet.page}
             accessibilityRole="tab"
             accessibilityLabel={t[onglet.libelle] as string}
-            accessibilityState={{ selected: choisi }}
+            aria-selected={choisi}
             hitSlop={6}
             onPress={() => setPage(onglet.page)}
             style={({ pressed }) => [styles.onglet, pressed && styles.presse]}

@@ -47,7 +47,7 @@ describe('onglets', () => {
       'Météo et précipitations',
       'Mes montagnes',
     ]);
-    const selectionnes = onglets.filter((o) => o.props.accessibilityState?.selected);
+    const selectionnes = screen.queryAllByRole('tab', { selected: true });
     expect(selectionnes.map((o) => o.props.accessibilityLabel)).toEqual(choisi ? [choisi] : []);
   });
 

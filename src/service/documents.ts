@@ -125,9 +125,9 @@ export interface Resume {
   rando?: Peut<Paire>;
   glissade?: Peut<Paire>;
   /** Pistes par difficulté ; l'ordre des membres est celui du document. */
-  difficultes?: Peut<Record<Code<Difficulte>, number>>;
+  difficultes?: Peut<Partial<Record<Code<Difficulte>, number>>>;
   /** Remontées par genre, mêmes règles. */
-  genres?: Peut<Record<Code<GenreRemontee>, number>>;
+  genres?: Peut<Partial<Record<Code<GenreRemontee>, number>>>;
 }
 
 export interface Piste {

@@ -9,7 +9,11 @@ import type { RetourApi } from './types';
 const SENTINELLE = 'frimRetour';
 
 function estSentinelle(etat: unknown): boolean {
-  return typeof etat === 'object' && etat !== null && (etat as Record<string, unknown>)[SENTINELLE] === true;
+  return (
+    typeof etat === 'object' &&
+    etat !== null &&
+    (etat as Record<string, unknown>)[SENTINELLE] === true
+  );
 }
 
 export const ecouterRetour = ((gestionnaire: () => boolean) => {

@@ -1,0 +1,171 @@
+/**
+ * Démarrage à froid : de la navigation à la première favorite peinte et à la liste de toutes les
+ * montagnes peinte, à côté de deux planchers mesurés dans les mêmes tours : l'app Expo vierge
+ * (une lecture de la liste, un texte) et la page nue (une lecture, les noms écrits).
+ *
+ * Avec une favorite enregistrée, l'app s'ouvre sur les conditions de cette montagne : la favorite
+ * peinte est alors son nom dans l'en-tête des conditions. Sans favorite, elle s'ouvre sur la liste.
+ */
+import { nouvellePage } from '../outils/navigateur.mjs';
+import { sonde } from '../outils/sonde.mjs';
+import { fois, ms, nombre } from '../outils/format.mjs';
+import { mediane, medianeDesRapports, tourner } from '../outils/stats.mjs';
+
+const DELAI_MS = 45_000;
+/** Le temps laissé après la peinture pour que LCP et CLS aient leurs dernières entrées. */
+const REPOS_MS = 800;
+export const CIBLE_RAPPORT = 1.3;
+
+async function uneMesure(navigateur, { url, textes, favoris }) {
+  const { page, fermer } = await nouvellePage(navigateur, {
+    avant: async (contexte) => {
+      if (favoris) {
+        await contexte.addInitScript((valeur) => {
+          if (location.pathname === '/') localStorage.setItem('favoris', valeur);
+        }, JSON.stringify(favoris));
+      }
+      await contexte.addInitScript(sonde, { peint: textes });
+    },
+  });
+  try {
+    await page.goto(url, { waitUntil: 'commit', timeout: DELAI_MS });
+    await page.waitForFunction(() => window.__banc?.marques.peint, null, {
+      timeout: DELAI_MS,
+      polling: 50,
+    });
+    await page.waitForTimeout(REPOS_MS);
+    return await page.evaluate(() => {
+      const ressources = performance.getEntriesByType('resource');
+      const fin = (garder) =>
+        ressources.filter(garder).reduce((m, e) => Math.max(m, e.responseEnd), -1);
+      const requete = ressources.find((e) => /\/neige-api\/\?r=(stations|conditions)/.test(e.name));
+      const [navigation] = performance.getEntriesByType('navigation');
+      return {
+        peint: window.__banc.marques.peint.peint,
+        dom: window.__banc.marques.peint.dom,
+        lcp: window.__banc.lcp,
+        cls: window.__banc.cls,
+        fcp: window.__banc.fcp,
+        js: fin((e) => e.name.includes('/_expo/static/js/')),
+        dcl: navigation ? navigation.domContentLoadedEventEnd : null,
+        polices: fin((e) => /\.(ttf|otf|woff2?)(\?|$)/.test(e.name)),
+        requete: requete ? requete.startTime : null,
+        reponse: requete ? requete.responseEnd : null,
+        ...window.__banc.decomposer(0, window.__banc.marques.peint.peint),
+        decalage: window.__banc.decalage,
+      };
+    });
+  } finally {
+    await fermer();
+  }
+}
+
+export async function mesurerDemarrage({ navigateur, adresses, stations, tours, journal }) {
+  const favorite = stations[Math.min(3, stations.length - 1)];
+  const tousLesNoms = stations.map((s) => s.nom);
+  const variantes = {
+    favori: { url: adresses.app, textes: [favorite.nom], favoris: [favorite.slug] },
+    liste: { url: adresses.app, textes: tousLesNoms },
+    vierge: { url: adresses.vierge, textes: [stations[0].nom] },
+    nu: { url: adresses.nu, textes: tousLesNoms },
+  };
+  const brut = Object.fromEntries(Object.keys(variantes).map((k) => [k, []]));
+  const echecs = [];
+  // Un tour de chauffe, non compté : le premier lancement de Chromium et des services.
+  for (let tour = -1; tour < tours; tour++) {
+    for (const nom of tourner(Object.keys(variantes), Math.max(tour, 0))) {
+      try {
+        const m = await uneMesure(navigateur, variantes[nom]);
+        if (tour >= 0) brut[nom].push(m);
+      } catch (erreur) {
+        if (tour >= 0) brut[nom].push({ peint: null, lcp: null, cls: null });
+        echecs.push(`${nom} : ${erreur.message.split('\n')[0]}`);
+      }
+    }
+    if (tour >= 0) journal(`démarrage : tour ${tour + 1}/${tours}`);
+  }
+
+  const serie = (nom, cle) => brut[nom].map((m) => m[cle] ?? null);
+  const lignes = [];
+  for (const [cle, quoi] of [
+    ['favori', 'navigation → favorite peinte'],
+    ['liste', 'navigation → liste des montagnes peinte'],
+  ]) {
+    const app = serie(cle, 'peint');
+    const vierge = serie('vierge', 'peint');
+    const nu = serie('nu', 'peint');
+    const rVierge = medianeDesRapports(app, vierge);
+    lignes.push({
+      mesure: `${quoi} / app vierge`,
+      valeur: ms(mediane(app)),
+      reference: `${ms(mediane(vierge))} (app Expo vierge)`,
+      rapport: fois(rVierge),
+      cible: `≤ ${CIBLE_RAPPORT.toFixed(2)}×`,
+      atteinte: rVierge === null ? null : rVierge <= CIBLE_RAPPORT,
+    });
+    lignes.push({
+      mesure: `${quoi} / page nue`,
+      valeur: ms(mediane(app)),
+      reference: `${ms(mediane(nu))} (page nue)`,
+      rapport: fois(medianeDesRapports(app, nu)),
+      cible: '',
+      atteinte: null,
+    });
+  }
+  for (const [cle, quoi] of [
+    ['favori', 'favorite'],
+    ['liste', 'liste'],
+  ]) {
+    const m = (c) => ms(mediane(serie(cle, c).filter((v) => v !== null && v >= 0)));
+    lignes.push({
+      mesure: `décomposition (${quoi}) : JS reçu · DOMContentLoaded · polices · requête → réponse · DOM · peint`,
+      valeur: `${m('js')} · ${m('dcl')} · ${m('polices')} · ${m('requete')} → ${m('reponse')} · ${m('dom')} · ${m('peint')}`,
+      reference: `vierge : ${ms(mediane(serie('vierge', 'js')))} · ${ms(mediane(serie('vierge', 'dcl')))} · — · ${ms(mediane(serie('vierge', 'requete')))} → ${ms(mediane(serie('vierge', 'reponse')))} · ${ms(mediane(serie('vierge', 'dom')))} · ${ms(mediane(serie('vierge', 'peint')))}`,
+      rapport: '',
+      cible: '',
+      atteinte: null,
+    });
+    lignes.push({
+      mesure: `LCP (${quoi})`,
+      valeur: ms(mediane(serie(cle, 'lcp'))),
+      reference: `${ms(mediane(serie('vierge', 'lcp')))} vierge · ${ms(mediane(serie('nu', 'lcp')))} nue`,
+      rapport: fois(medianeDesRapports(serie(cle, 'lcp'), serie('vierge', 'lcp'))),
+      cible: '',
+      atteinte: null,
+    });
+    lignes.push({
+      mesure: `… dont images longues (${quoi}) : script · style, mise en page, peinture`,
+      valeur: `${m('script')} · ${m('rendu')}`,
+      reference: `vierge : ${ms(mediane(serie('vierge', 'script')))} · ${ms(mediane(serie('vierge', 'rendu')))}`,
+      rapport: '',
+      cible: '',
+      atteinte: null,
+    });
+    const cls = serie(cle, 'cls').filter(Number.isFinite);
+    lignes.push({
+      mesure: `CLS (${quoi}), médiane · pire`,
+      valeur: `${nombre(mediane(cls), 3)} · ${nombre(cls.length ? Math.max(...cls) : null, 3)}`,
+      reference: `${nombre(mediane(serie('vierge', 'cls')), 3)} vierge · ${nombre(mediane(serie('nu', 'cls')), 3)} nue`,
+      rapport: '',
+      cible: '',
+      atteinte: null,
+    });
+  }
+  const notes = [];
+  for (const [cle, quoi] of [
+    ['favori', 'favorite'],
+    ['liste', 'liste'],
+  ]) {
+    const pire = brut[cle]
+      .map((m) => m.decalage)
+      .filter(Boolean)
+      .sort((a, b) => b.valeur - a.valeur)[0];
+    if (pire) {
+      notes.push(
+        `Démarrage (${quoi}) : plus grand décalage de mise en page ${nombre(pire.valeur, 3)} à ${ms(pire.instant)}, sources : ${pire.sources.join(' ; ') || 'non dites'}`,
+      );
+    }
+  }
+  notes.push(`Démarrage : la favorite est ${favorite.slug} (« ${favorite.nom} »).`);
+  return { lignes, brut, echecs, notes };
+}

@@ -1,0 +1,38 @@
+/**
+ * Les exports de l'app et de l'app vierge, pour le web et pour Android. Chaque export a son
+ * dossier temporaire (le cache de Metro y vit) : deux exports peuvent tourner en même temps, et
+ * `--clear` ne touche pas le cache d'un autre travail de la machine.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { CLI_EXPO, RESULTATS } from './chemins.mjs';
+import { executer } from './processus.mjs';
+
+const DELAI_EXPORT_MS = 5 * 60_000;
+
+/**
+ * `expo export` du projet `racine` vers `sortie` ; `api` : l'adresse du service inscrite dans le
+ * bundle (EXPO_PUBLIC_NEIGE_API).
+ */
+export async function exporter({ nom, racine, plateforme, sortie, api, temporaire }) {
+  const tmp = path.join(temporaire, `tmp-${nom}`);
+  fs.mkdirSync(tmp, { recursive: true });
+  const env = { CI: '1', TMPDIR: tmp };
+  if (api) env.EXPO_PUBLIC_NEIGE_API = api;
+  const debut = Date.now();
+  await executer(
+    process.execPath,
+    [CLI_EXPO, 'export', '--platform', plateforme, '--output-dir', sortie, '--clear'],
+    {
+      cwd: racine,
+      env,
+      journal: path.join(RESULTATS, `export-${nom}.log`),
+      delaiMs: DELAI_EXPORT_MS,
+    },
+  );
+  if (plateforme === 'web' && !fs.existsSync(path.join(sortie, 'index.html'))) {
+    throw new Error(`export ${nom} sans index.html dans ${sortie}`);
+  }
+  return { sortie, dureeMs: Date.now() - debut };
+}

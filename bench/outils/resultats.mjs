@@ -1,0 +1,74 @@
+/**
+ * bench/RESULTS.md : le dernier tableau, avec la date, la machine et la commande, entre deux
+ * marques. Ce qui est hors des marques (les notes de lecture) est gardé tel quel.
+ */
+import fs from 'node:fs';
+
+import { enMarkdown } from './tableau.mjs';
+
+export const DEBUT = '<!-- début : écrit par npm run bench, ne pas modifier à la main -->';
+export const FIN = '<!-- fin : écrit par npm run bench -->';
+
+const ENTETE = `# Résultats du banc de frim
+
+Le dernier passage complet de \`npm run bench\` sur une machine de développement. Les figures
+sont des médianes d'au moins 5 tours, chaque tour mesuré à côté de sa référence ; un rapport
+est la médiane des rapports de chaque tour à sa référence. Les machines sont partagées et
+bruyantes : lire les rapports plutôt que les temps.
+`;
+
+const s = (ms) => `${(ms / 1000).toFixed(0)} s`;
+
+export function blocResultats({ contexte, lignes, notes = [], echecs }) {
+  const c = contexte;
+  const durees = Object.entries(c.durees)
+    .map(([nom, ms]) => `${nom} ${s(ms)}`)
+    .join(', ');
+  const parties = [
+    DEBUT,
+    '',
+    `- Date : ${c.date.toISOString()}`,
+    `- Commande : \`${c.commande}\` (depuis la racine du dépôt, version ${c.version})`,
+    `- Machine : ${c.coeurs} cœurs (${c.processeur}), ${(c.memoire / 2 ** 30).toFixed(1)} Gio de mémoire ; Chromium ${c.chromium} ; Node ${c.node}`,
+    `- Navigateur : 390 × 844, fr-CA, processeur ralenti 4× (Emulation.setCPUThrottlingRate) ; services sur 127.0.0.1, horloge des données figée à ${c.maintenant}`,
+    `- Tours : ${c.tours} pour la recherche, ${c.toursLongs} pour le démarrage et les conditions ; service : ${c.tours} paires service/nu de ${c.duree} s à ${c.connexions} connexions, après 2 s de chauffe chacun`,
+    `- Mémoire : une seule série de 120 relectures par écran, et le témoin (la page nue qui relit la liste chaque minute) ; le tas est lu toutes les 10 minutes après deux passes du ramasse-miettes`,
+    `- Service : des charges de ${c.duree} s plutôt que 10 s, et 2 fils d'autocannon (un seul plafonne sous le serveur nu), pour que le passage complet, exports compris, tienne sous 15 minutes`,
+    `- Durée totale : ${s(c.totalMs)} (${durees})`,
+    '',
+    enMarkdown(lignes),
+    '',
+  ];
+  if (notes.length > 0) {
+    parties.push('Détails du passage :', '', ...notes.map((n) => `- ${n}`), '');
+  }
+  if (echecs.length > 0) {
+    parties.push('Incidents du passage :', '', ...echecs.map((e) => `- ${e.split('\n')[0]}`), '');
+  }
+  parties.push(FIN);
+  return parties.join('\n');
+}
+
+/** Le texte mis en forme comme le reste du dépôt (le lint vérifie aussi le Markdown). */
+async function misEnForme(texte, fichier) {
+  try {
+    const prettier = await import('prettier');
+    const options = (await prettier.resolveConfig(fichier)) ?? {};
+    return await prettier.format(texte, { ...options, filepath: fichier });
+  } catch {
+    return texte;
+  }
+}
+
+export async function ecrireResultats(fichier, donnees) {
+  const bloc = blocResultats(donnees);
+  let texte = fs.existsSync(fichier) ? fs.readFileSync(fichier, 'utf8') : '';
+  const i = texte.indexOf(DEBUT);
+  const j = texte.indexOf(FIN);
+  if (i >= 0 && j > i) {
+    texte = texte.slice(0, i) + bloc + texte.slice(j + FIN.length);
+  } else {
+    texte = `${ENTETE}\n${bloc}\n`;
+  }
+  fs.writeFileSync(fichier, await misEnForme(texte, fichier));
+}

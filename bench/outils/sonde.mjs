@@ -1,0 +1,245 @@
+/**
+ * La sonde installée dans la page avant tout script (addInitScript) : elle note quand des textes
+ * attendus sont dans le document et quand l'image qui les montre est peinte, les LCP, CLS et FCP
+ * du navigateur, et le temps d'une interaction (clic, frappe) jusqu'à la peinture de son effet.
+ *
+ * « Peint » : après la mise à jour du DOM, le prochain requestAnimationFrame puis une tâche
+ * postée depuis lui ; cette tâche ne passe qu'après le rendu de l'image (style, mise en page,
+ * peinture). La sonde se passe de toute variable extérieure : Playwright la sérialise.
+ */
+export function sonde(cibles) {
+  const banc = {
+    marques: {},
+    lcp: null,
+    cls: 0,
+    fcp: null,
+    noms: null,
+    mesures: {},
+    images: [],
+    decalage: null,
+  };
+  window.__banc = banc;
+  const raf = window.requestAnimationFrame.bind(window);
+  let mutations = 0;
+
+  /** Appelle `rappel(t)` avec l'instant qui suit la peinture de la prochaine image. */
+  function apresPeinture(rappel) {
+    raf(() => {
+      const avant = mutations;
+      const canal = new MessageChannel();
+      canal.port1.onmessage = () => rappel(performance.now(), mutations !== avant);
+      canal.port2.postMessage(null);
+    });
+  }
+  banc.apresPeinture = apresPeinture;
+
+  const contenu = () => (document.body ? document.body.textContent : '');
+  /** Vrai quand chaque texte est dans le document ; le dernier est d'ordinaire le plus tardif. */
+  function presents(textes) {
+    const tout = contenu();
+    for (let i = textes.length - 1; i >= 0; i--) if (!tout.includes(textes[i])) return false;
+    return true;
+  }
+
+  // Les cibles du chargement : des listes de textes à voir, notées une fois chacune.
+  const enAttente = new Map(Object.entries(cibles || {}));
+  const rappelsMutation = new Set();
+  /** Les mesures armées dont l'événement est arrivé et qui attendent leur image. */
+  let armees = 0;
+  function surMutation() {
+    mutations++;
+    for (const [cle, textes] of enAttente) {
+      if (!presents(textes)) continue;
+      enAttente.delete(cle);
+      const dom = performance.now();
+      apresPeinture((peint) => {
+        banc.marques[cle] = { dom, peint };
+      });
+    }
+    for (const rappel of [...rappelsMutation]) rappel();
+    if (enAttente.size === 0 && armees === 0) observateur.disconnect();
+  }
+  // L'observateur ne tourne que tant qu'une cible ou une mesure attend : ses enregistrements
+  // ne pèsent pas sur le reste de la page.
+  const observateur = new MutationObserver(surMutation);
+  function suivre() {
+    if (enAttente.size > 0 || armees > 0) {
+      observateur.observe(document, { childList: true, subtree: true, characterData: true });
+    } else {
+      observateur.disconnect();
+    }
+  }
+  suivre();
+
+  /** Les lignes de la liste : les boutons dont le nom est celui d'une station. */
+  function lignes() {
+    if (!banc.noms) return [];
+    const noms = banc.noms;
+    const trouvees = [];
+    for (const e of document.querySelectorAll('[role="button"][aria-label]')) {
+      const nom = e.getAttribute('aria-label');
+      if (noms.has(nom)) trouvees.push(nom);
+    }
+    return trouvees;
+  }
+  banc.lignes = lignes;
+
+  /** L'état attendu après une interaction : des textes présents, absents, des lignes. */
+  function conforme(attendu) {
+    if (attendu.textes && !presents(attendu.textes)) return false;
+    if (attendu.absents) {
+      const tout = contenu();
+      if (attendu.absents.some((t) => tout.includes(t))) return false;
+    }
+    if (attendu.lignes) {
+      const l = lignes();
+      const { nombre, premier, dernier } = attendu.lignes;
+      if (nombre === 0) return l.length === 0;
+      if (l.length < nombre || l[0] !== premier || l[nombre - 1] !== dernier) return false;
+    }
+    return true;
+  }
+
+  /**
+   * Arme la mesure `cle` : au prochain événement `type` (clic, frappe), note son instant, puis
+   * attend que le document soit conforme à `attendu` et que l'image qui le montre soit peinte.
+   * Une vérification se fait après la peinture, pour ne pas allonger la mesure ; si le DOM a bougé
+   * depuis l'image, on attend la suivante.
+   */
+  banc.armer = (cle, type, attendu, delaiMs = 10000) => {
+    const mesure = { debut: null, fin: null, duree: null, erreur: null };
+    banc.mesures[cle] = mesure;
+    mesure.promesse = new Promise((fini) => {
+      const finir = () => {
+        rappelsMutation.delete(relancer);
+        if (mesure.debut !== null) armees--;
+        suivre();
+        fini(mesure);
+      };
+      const limite = setTimeout(() => {
+        mesure.erreur = 'délai dépassé';
+        finir();
+      }, delaiMs);
+      let enCours = false;
+      function essayer() {
+        enCours = true;
+        apresPeinture((t, bouge) => {
+          enCours = false;
+          if (mesure.erreur) return;
+          if (!bouge && conforme(attendu)) {
+            clearTimeout(limite);
+            mesure.fin = t;
+            mesure.duree = t - mesure.debut;
+            finir();
+          } else if (bouge) {
+            essayer();
+          }
+        });
+      }
+      function relancer() {
+        if (mesure.debut !== null && !enCours && mesure.fin === null) essayer();
+      }
+      window.addEventListener(
+        type,
+        (e) => {
+          mesure.debut = e.timeStamp;
+          armees++;
+          suivre();
+          rappelsMutation.add(relancer);
+          essayer();
+        },
+        { capture: true, once: true },
+      );
+    });
+  };
+  /**
+   * Ce que les images longues (50 ms et plus) d'un intervalle ont fait : le script, et le style, la
+   * mise en page et la peinture ; une image courte n'est pas rapportée par le navigateur.
+   */
+  banc.decomposer = (debut, fin) => {
+    let script = 0;
+    let rendu = 0;
+    for (const i of banc.images) {
+      if (i.fin < debut || i.debut > fin) continue;
+      script += i.script;
+      rendu += i.rendu;
+    }
+    return { script, rendu };
+  };
+  banc.resultat = async (cle) => {
+    const m = await banc.mesures[cle].promesse;
+    // Les entrées des images longues arrivent un peu après l'image : on les attend.
+    await new Promise((ok) => setTimeout(ok, 250));
+    const d = m.fin === null ? null : banc.decomposer(m.debut, m.fin);
+    return { debut: m.debut, fin: m.fin, duree: m.duree, erreur: m.erreur, decomposition: d };
+  };
+
+  /** Un nœud décrit en quelques mots : balise, nom accessible ou testID, début du texte. */
+  function decrire(noeud) {
+    if (!noeud || noeud.nodeType !== 1) return noeud ? noeud.nodeName : '?';
+    const nom = noeud.getAttribute('aria-label') || noeud.getAttribute('data-testid');
+    const texte = (noeud.textContent || '').trim().slice(0, 40);
+    return `${noeud.tagName.toLowerCase()}${nom ? ` « ${nom} »` : ''}${texte ? ` : ${texte}` : ''}`;
+  }
+
+  try {
+    new PerformanceObserver((liste) => {
+      for (const e of liste.getEntries()) {
+        const script = e.scripts.reduce((t, x) => t + x.duration, 0);
+        const rendu =
+          e.styleAndLayoutStart > 0 ? e.startTime + e.duration - e.styleAndLayoutStart : 0;
+        const force = e.scripts.reduce((t, x) => t + (x.forcedStyleAndLayoutDuration || 0), 0);
+        banc.images.push({
+          debut: e.startTime,
+          fin: e.startTime + e.duration,
+          script: script - force,
+          rendu: rendu + force,
+        });
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {
+    // sans images longues, pas de décomposition
+  }
+
+  try {
+    new PerformanceObserver((liste) => {
+      for (const e of liste.getEntries()) banc.lcp = e.renderTime || e.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    // CLS : la plus grande fenêtre de décalages (écarts de moins de 1 s, 5 s au plus).
+    let fenetre = 0;
+    let debut = 0;
+    let precedent = 0;
+    new PerformanceObserver((liste) => {
+      for (const e of liste.getEntries()) {
+        if (e.hadRecentInput) continue;
+        if (!banc.decalage || e.value > banc.decalage.valeur) {
+          banc.decalage = {
+            valeur: e.value,
+            instant: e.startTime,
+            sources: (e.sources || [])
+              .slice(0, 3)
+              .map(
+                (x) =>
+                  `${decrire(x.node)} (y ${Math.round(x.previousRect.y)} → ${Math.round(x.currentRect.y)}, h ${Math.round(x.previousRect.height)} → ${Math.round(x.currentRect.height)})`,
+              ),
+          };
+        }
+        if (fenetre > 0 && e.startTime - precedent < 1000 && e.startTime - debut < 5000) {
+          fenetre += e.value;
+        } else {
+          fenetre = e.value;
+          debut = e.startTime;
+        }
+        precedent = e.startTime;
+        banc.cls = Math.max(banc.cls, fenetre);
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+    new PerformanceObserver((liste) => {
+      for (const e of liste.getEntries()) {
+        if (e.name === 'first-contentful-paint') banc.fcp = e.startTime;
+      }
+    }).observe({ type: 'paint', buffered: true });
+  } catch {
+    // un navigateur sans ces entrées : les figures restent vides
+  }
+}

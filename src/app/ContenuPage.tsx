@@ -1,0 +1,77 @@
+/**
+ * Ce qui remplit la page courante. Seul le contenu de la page courante existe : quitter une page
+ * défait son écran ; « conditions » et « météo » partagent l'écran de la station choisie, lié à
+ * son slug (une autre station donne un écran neuf).
+ */
+import { StyleSheet, Text, View } from 'react-native';
+
+import { EcranConditions } from '../ecrans/conditions/EcranConditions';
+import { DefilementClavier } from '../ecrans/commun/DefilementClavier';
+import { EcranListe } from '../ecrans/liste/EcranListe';
+import { useLangue } from '../langue';
+import { PiedOrvane } from '../ui/marques';
+import { c, f } from '../ui/theme';
+import { AucuneMontagne } from './AucuneMontagne';
+import type { EtatApp } from './etat';
+import type { Noyau } from './noyau';
+
+export function ContenuPage({ etat, noyau }: { etat: EtatApp; noyau: Noyau }) {
+  const { page, slug, favoris, profil } = etat;
+  const versCompte = () => noyau.allerA('compte');
+  switch (page) {
+    case 'montagnes':
+      return (
+        <EcranListe
+          favoris={favoris}
+          connecte={profil !== null}
+          onChoisir={noyau.choisirStation}
+          onFavori={noyau.basculerFavori}
+          onCompte={versCompte}
+        />
+      );
+    case 'conditions':
+    case 'meteo':
+      return slug === null ? (
+        <AucuneMontagne onVoir={() => noyau.allerA('montagnes')} />
+      ) : (
+        <EcranConditions
+          key={slug}
+          slug={slug}
+          vue={page}
+          favori={favoris.includes(slug)}
+          onFavori={noyau.basculerFavoriChoisi}
+          onAlerte={versCompte}
+        />
+      );
+    case 'compte':
+    case 'retroaction':
+      return <PageAVenir />;
+  }
+}
+
+/**
+ * Le compte et la boîte de rétroaction arrivent avec leurs propres écrans ; d'ici là la page dit
+ * simplement que le compte est facultatif et garde le pied de page.
+ */
+function PageAVenir() {
+  const { l, t } = useLangue();
+  return (
+    <DefilementClavier style={styles.fond} contentContainerStyle={styles.contenu}>
+      <Text accessibilityRole="header" style={styles.titre}>
+        {t.votreCompte}
+      </Text>
+      <Text style={styles.texte}>{t.facultatif}</Text>
+      <View style={styles.pied}>
+        <PiedOrvane l={l} />
+      </View>
+    </DefilementClavier>
+  );
+}
+
+const styles = StyleSheet.create({
+  fond: { flex: 1, backgroundColor: c.bg },
+  contenu: { padding: 20, gap: 12, flexGrow: 1 },
+  titre: { color: c.ink, fontFamily: f.title, fontSize: 26 },
+  texte: { color: c.ink2, fontFamily: f.text, fontSize: 15, lineHeight: 21 },
+  pied: { marginTop: 'auto', paddingTop: 32 },
+});

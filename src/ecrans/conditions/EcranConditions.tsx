@@ -1,0 +1,96 @@
+/**
+ * L'écran d'une station : l'en-tête fixe, puis, dans la zone qui défile et se rafraîchit en tirant,
+ * l'avis de nouvelle version, l'attente ou le texte d'erreur tant qu'aucun document n'est tenu, la
+ * vue des conditions ou la vue météo, et le pied de page. Le document est relu toutes les
+ * `INTERVALLE_MS` tant que l'écran existe ; `App` donne une clé par station, si bien qu'une autre
+ * station fait un nouvel écran.
+ */
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useLangue } from '../../langue';
+import { AvisVersion } from '../../retroaction/AvisVersion';
+import { estObjet, useService, type RapportConditions } from '../../service';
+import { PiedOrvane } from '../../ui/marques';
+import { c } from '../../ui/theme';
+import { Attente } from '../commun/Attente';
+import { BarriereErreur } from '../commun/BarriereErreur';
+import { DefilementClavier } from '../commun/DefilementClavier';
+import { rafraichissement } from '../commun/Rafraichir';
+import { TexteErreur } from '../commun/TexteErreur';
+import { useChargement } from '../commun/useChargement';
+import { EnteteConditions } from './EnteteConditions';
+import { VueMeteo } from './meteo/VueMeteo';
+import type { Onglet } from './Onglets';
+import { partiesRapport } from './rapport';
+import { VueConditions } from './VueConditions';
+
+export interface ProprietesEcranConditions {
+  slug: string;
+  /** La page courante : la vue des conditions ou la vue météo. */
+  vue: 'conditions' | 'meteo';
+  favori: boolean;
+  onFavori: () => void;
+  /** Mène à la page du compte (invitation aux alertes de la vue météo). */
+  onAlerte: () => void;
+}
+
+/** Une station, un écran : une autre station repart sans document, sur l'onglet des pistes. */
+export function EcranConditions(proprietes: ProprietesEcranConditions) {
+  return <EcranStation key={proprietes.slug} {...proprietes} />;
+}
+
+function EcranStation({ slug, vue, favori, onFavori, onAlerte }: ProprietesEcranConditions) {
+  const service = useService();
+  const { l } = useLangue();
+  const { donnee, echec, rafraichit, recharger, rafraichir } = useChargement<RapportConditions>(
+    () => service.conditions(slug),
+  );
+  const [onglet, setOnglet] = useState<Onglet>('pistes');
+  // Un document qui n'est même pas un objet n'a rien à montrer : il vaut le texte d'erreur.
+  const lisible = estObjet(donnee);
+
+  let contenu;
+  if (donnee === undefined) {
+    contenu = echec ? <TexteErreur onReessayer={recharger} /> : <Attente />;
+  } else if (!lisible) {
+    contenu = <TexteErreur onReessayer={recharger} />;
+  } else if (vue === 'meteo') {
+    contenu = (
+      <BarriereErreur key="meteo" cle={donnee} onReessayer={recharger}>
+        <VueMeteo rapport={donnee} onAlerte={onAlerte} />
+      </BarriereErreur>
+    );
+  } else {
+    contenu = (
+      <BarriereErreur key="conditions" cle={donnee} onReessayer={recharger}>
+        <VueConditions rapport={donnee} onglet={onglet} onOnglet={setOnglet} />
+      </BarriereErreur>
+    );
+  }
+
+  return (
+    <View style={styles.ecran}>
+      <EnteteConditions
+        station={lisible ? partiesRapport(donnee).station : undefined}
+        favori={favori}
+        onFavori={onFavori}
+      />
+      <DefilementClavier
+        style={styles.defilement}
+        contentContainerStyle={styles.contenu}
+        refreshControl={rafraichissement(rafraichit, rafraichir)}
+      >
+        <AvisVersion l={l} app="frim" />
+        {contenu}
+        <PiedOrvane l={l} />
+      </DefilementClavier>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ecran: { flex: 1, backgroundColor: c.bg },
+  defilement: { flex: 1 },
+  contenu: { flexGrow: 1, gap: 24, paddingTop: 12, paddingBottom: 24 },
+});

@@ -1,0 +1,124 @@
+/**
+ * La vue des conditions d'une station : tuiles, soirée, message, surface et heures, terrains,
+ * onglets des pistes et des remontées, photos, horaire et la carte « La montagne ». Chaque élément
+ * n'apparaît que lorsque le document a de quoi le remplir ; un document fautif montre ce qui se lit.
+ */
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useLangue } from '../../langue';
+import type { RapportConditions } from '../../service';
+import { Carte } from '../../ui/Carte';
+import { Etiquette } from '../../ui/Etiquette';
+import { c, f } from '../../ui/theme';
+import { aPropos } from './aPropos';
+import { BandePhotos } from './BandePhotos';
+import { CarteAPropos } from './CarteAPropos';
+import { CartePistes } from './CartePistes';
+import { CartesRemontees } from './CartesRemontees';
+import { CarteHoraire } from './CarteHoraire';
+import { lignesHoraire } from './horaire';
+import { messageDuJour, surfaceEtHeures } from './infos';
+import { ECART, MARGE } from './mise';
+import { Onglets, type Onglet } from './Onglets';
+import { Pastille, Pastilles } from './Pastille';
+import { photosDe } from './photos';
+import { partiesRapport, surTotal } from './rapport';
+import { ligneSoiree } from './soiree';
+import { terrainsParticuliers } from './terrains';
+import { Tuiles } from './Tuiles';
+import { tuiles } from './tuiles';
+
+export interface ProprietesVueConditions {
+  rapport: RapportConditions;
+  /** L'onglet choisi ; il vit dans l'écran, pour survivre au passage par la météo. */
+  onglet: Onglet;
+  onOnglet: (onglet: Onglet) => void;
+  /** Le jour de la semaine, dimanche = 0 ; celui de l'appareil par défaut. */
+  jourSemaine?: number;
+}
+
+export function VueConditions({ rapport, onglet, onOnglet, jourSemaine }: ProprietesVueConditions) {
+  const { l, t } = useLangue();
+  const { station, resume, neige, infos, pistes, remontees } = partiesRapport(rapport);
+  const soiree = ligneSoiree(resume, t);
+  const message = messageDuJour(infos, l);
+  const surface = surfaceEtHeures(neige, infos, l, t);
+  const terrains = terrainsParticuliers(resume, t);
+  const photos = photosDe(station);
+  const horaire = lignesHoraire(station, jourSemaine ?? new Date().getDay(), l, t);
+  const montagne = aPropos(station, resume, t);
+
+  return (
+    <View style={styles.colonne}>
+      <Tuiles tuiles={tuiles(resume, neige, t)} />
+      {soiree !== undefined ? <Text style={styles.soiree}>{soiree}</Text> : null}
+      {message !== undefined ? (
+        <Carte>
+          <Etiquette>{t.message}</Etiquette>
+          <Text style={styles.message}>{message}</Text>
+        </Carte>
+      ) : null}
+      {surface !== undefined ? (
+        <Carte style={styles.carteSurface}>
+          {surface.surface !== undefined ? (
+            <Text style={styles.surface}>{surface.surface}</Text>
+          ) : null}
+          {surface.heures !== undefined ? (
+            <Text style={styles.heures}>{surface.heures}</Text>
+          ) : null}
+        </Carte>
+      ) : null}
+      {terrains.length > 0 ? (
+        <Pastilles>
+          {terrains.map((terrain) => (
+            <Pastille key={terrain.libelle} libelle={terrain.libelle} compte={terrain.compte} />
+          ))}
+        </Pastilles>
+      ) : null}
+      <Onglets
+        actif={onglet}
+        onChoisir={onOnglet}
+        choix={[
+          {
+            onglet: 'pistes',
+            texte: `${t.pistes} ${surTotal(resume.pistes_ouvertes, resume.pistes_total)}`,
+          },
+          {
+            onglet: 'remontees',
+            texte: `${t.remontees} ${surTotal(resume.remontees_ouvertes, resume.remontees_total)}`,
+          },
+        ]}
+      />
+      {onglet === 'pistes' ? (
+        <CartePistes pistes={pistes} />
+      ) : (
+        <CartesRemontees remontees={remontees} />
+      )}
+      {photos.length > 0 ? <BandePhotos photos={photos} /> : null}
+      {horaire !== undefined ? <CarteHoraire lignes={horaire} /> : null}
+      {montagne !== undefined ? <CarteAPropos contenu={montagne} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  colonne: { paddingHorizontal: MARGE, gap: ECART },
+  soiree: { color: c.ink3, fontFamily: f.text, fontSize: 13, textAlign: 'center' },
+  message: { color: c.ink, fontFamily: f.text, fontSize: 15, lineHeight: 22 },
+  carteSurface: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    paddingVertical: 14,
+  },
+  surface: { flexShrink: 1, color: c.ink, fontFamily: f.textMed, fontSize: 15 },
+  heures: {
+    flexShrink: 1,
+    marginLeft: 'auto',
+    color: c.ink3,
+    fontFamily: f.text,
+    fontSize: 14,
+    textAlign: 'right',
+  },
+});

@@ -1,0 +1,1 @@
+export { EcranConditions, type ProprietesEcranConditions } from './EcranConditions';

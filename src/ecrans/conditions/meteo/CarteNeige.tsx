@@ -1,0 +1,36 @@
+/** La carte de la neige à la montagne : un libellé et sa valeur par rangée, séparées d'un filet. */
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Textes } from '../../../langue/types';
+import type { Neige } from '../../../service/documents';
+import { Carte } from '../../../ui/Carte';
+import { Etiquette } from '../../../ui/Etiquette';
+import { c, f } from '../../../ui/theme';
+import { rangsNeige } from './textesMeteo';
+
+export function CarteNeige({ neige, t }: { neige: Partial<Neige>; t: Textes }) {
+  return (
+    <Carte>
+      <Etiquette>{t.neigeMontagne}</Etiquette>
+      {rangsNeige(neige, t).map((rang, i) => (
+        <View key={rang.cle} style={[styles.rang, i > 0 && styles.filet]}>
+          <Text style={styles.libelle}>{rang.libelle}</Text>
+          <Text style={[styles.valeur, { color: rang.couleur }]}>{rang.texte}</Text>
+        </View>
+      ))}
+    </Carte>
+  );
+}
+
+const styles = StyleSheet.create({
+  rang: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    paddingVertical: 11,
+  },
+  filet: { borderTopWidth: 1, borderTopColor: c.line },
+  libelle: { flexShrink: 1, color: c.ink2, fontFamily: f.text, fontSize: 15 },
+  valeur: { flexShrink: 1, fontFamily: f.monoMed, fontSize: 15, textAlign: 'right' },
+});

@@ -1,0 +1,1 @@
+export { VueMeteo, type ProprietesVueMeteo } from './VueMeteo';

@@ -1,0 +1,94 @@
+/**
+ * La carte d'une montagne favorite : logo, nom et résumé, pastille de l'état du jour, étoile.
+ * Toucher la carte ouvre la montagne ; toucher l'étoile retire la favorite sans l'ouvrir.
+ */
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Textes } from '../../langue';
+import type { FicheStation } from '../../service';
+import { Carte } from '../../ui/Carte';
+import { Icone } from '../../ui/Icone';
+import { LogoMontagne } from '../../ui/LogoMontagne';
+import { c, f, r } from '../../ui/theme';
+import { logoStation, nomStation, pastilleEtat, resumeFavori } from './textes';
+
+interface Proprietes {
+  station: FicheStation;
+  t: Textes;
+  onChoisir: (slug: string) => void;
+  onFavori: (slug: string) => void;
+}
+
+const MARGE_ETOILE = { top: 12, bottom: 12, left: 12, right: 12 };
+
+export const CarteFavorite = memo(function CarteFavorite({
+  station,
+  t,
+  onChoisir,
+  onFavori,
+}: Proprietes) {
+  const nom = nomStation(station);
+  const resume = resumeFavori(station, t);
+  const pastille = pastilleEtat(station, t);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={nom}
+      onPress={() => onChoisir(station.slug)}
+      style={({ pressed }) => [styles.zone, pressed && styles.appuyee]}
+    >
+      <Carte style={styles.carte}>
+        <LogoMontagne nom={nom} logo={logoStation(station)} taille={42} />
+        <View style={styles.textes}>
+          <Text style={styles.nom} numberOfLines={1}>
+            {nom}
+          </Text>
+          <Text style={styles.resume} numberOfLines={1}>
+            {resume.pistes}
+            {resume.neige !== undefined && <Text style={styles.neige}>{resume.neige}</Text>}
+          </Text>
+        </View>
+        {pastille && (
+          <View
+            style={[
+              styles.pastille,
+              { borderColor: pastille.couleur, backgroundColor: pastille.fond },
+            ]}
+          >
+            <Text style={[styles.etat, { color: pastille.couleur }]} numberOfLines={1}>
+              {pastille.texte}
+            </Text>
+          </View>
+        )}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t.estFavori}
+          hitSlop={MARGE_ETOILE}
+          onPress={() => onFavori(station.slug)}
+        >
+          <Icone nom="etoile" taille={24} couleur={c.orange} plein />
+        </Pressable>
+      </Carte>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  zone: { marginBottom: 10 },
+  appuyee: { opacity: 0.85, transform: [{ scale: 0.98 }] },
+  carte: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14 },
+  textes: { flex: 1, minWidth: 0 },
+  nom: { color: c.ink, fontFamily: f.titleMed, fontSize: 17 },
+  resume: { color: c.ink2, fontFamily: f.mono, fontSize: 13, marginTop: 2 },
+  neige: { color: c.accent },
+  pastille: {
+    maxWidth: 110,
+    flexShrink: 1,
+    borderWidth: 1,
+    borderRadius: r.pill,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  etat: { fontFamily: f.textMed, fontSize: 12 },
+});

@@ -1,0 +1,82 @@
+/**
+ * L'écran des montagnes : les favorites d'abord, puis toutes les autres avec une recherche.
+ * Il lit lui-même la liste des stations, à l'ouverture puis toutes les 60 secondes, et la garde
+ * à jour tant qu'il est montré ; rien de ce qu'il tient ne lui survit.
+ */
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { useLangue } from '../../langue';
+import { AvisVersion } from '../../retroaction/AvisVersion';
+import { useService } from '../../service';
+import { PiedOrvane } from '../../ui/marques';
+import { c, f } from '../../ui/theme';
+import { BarriereErreur } from '../commun/BarriereErreur';
+import { DefilementClavier } from '../commun/DefilementClavier';
+import { rafraichissement } from '../commun/Rafraichir';
+import { useChargement } from '../commun/useChargement';
+import { VueListe } from './VueListe';
+
+export interface ProprietesEcranListe {
+  /** Les slugs favoris, dans l'ordre où l'utilisateur les a ajoutés. */
+  favoris: readonly string[];
+  /** Vrai quand un profil est tenu (l'utilisateur est connecté). */
+  connecte: boolean;
+  /** Ouvre la montagne de ce slug. */
+  onChoisir: (slug: string) => void;
+  /** Retire ce slug des favoris s'il y est, sinon l'ajoute à la fin. */
+  onFavori: (slug: string) => void;
+  /** Mène à la page du compte. */
+  onCompte: () => void;
+}
+
+export function EcranListe({
+  favoris,
+  connecte,
+  onChoisir,
+  onFavori,
+  onCompte,
+}: ProprietesEcranListe) {
+  const service = useService();
+  const { l, t } = useLangue();
+  const { donnee, echec, rafraichit, recharger, rafraichir } = useChargement(() =>
+    service.listeStations(),
+  );
+  const [recherche, setRecherche] = useState('');
+  // Une réponse sans liste de stations (ou d'un autre type) ne compte pas comme une liste tenue.
+  const stations: readonly unknown[] | undefined = Array.isArray(donnee) ? donnee : undefined;
+
+  return (
+    <DefilementClavier
+      style={styles.ecran}
+      contentContainerStyle={styles.contenu}
+      refreshControl={rafraichissement(rafraichit, rafraichir)}
+    >
+      <AvisVersion l={l} app="frim" />
+      <Text style={styles.titre} accessibilityRole="header">
+        {t.mesMontagnes}
+      </Text>
+      <BarriereErreur cle={stations} onReessayer={recharger}>
+        <VueListe
+          stations={stations}
+          echec={echec}
+          favoris={favoris}
+          connecte={connecte}
+          recherche={recherche}
+          onRecherche={setRecherche}
+          onChoisir={onChoisir}
+          onFavori={onFavori}
+          onCompte={onCompte}
+          onReessayer={recharger}
+        />
+      </BarriereErreur>
+      <PiedOrvane l={l} />
+    </DefilementClavier>
+  );
+}
+
+const styles = StyleSheet.create({
+  ecran: { flex: 1, backgroundColor: c.bg },
+  contenu: { paddingHorizontal: 18, paddingTop: 8, paddingBottom: 16 },
+  titre: { color: c.ink, fontFamily: f.title, fontSize: 26, marginTop: 8, marginBottom: 14 },
+});

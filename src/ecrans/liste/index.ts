@@ -1,0 +1,1 @@
+export { EcranListe, type ProprietesEcranListe } from './EcranListe';
