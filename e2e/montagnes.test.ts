@@ -79,6 +79,8 @@ test('une montagne : en-tête, tuiles, onglets pistes et remontées, météo san
   const t = textesDu(info);
   const station = await stationRiche();
   await page.goto(url());
+  // La liste ne monte ses lignes qu'au défilement : la recherche amène la station en tête.
+  await page.getByPlaceholder(t.chercher).fill(station.nom);
   await page.getByRole('button', { name: station.nom, exact: true }).click();
 
   await expect(page.getByText(station.doc.station.nom, { exact: true })).toBeVisible();
@@ -123,6 +125,7 @@ test('la relecture de 60 secondes montre les nouveaux chiffres', async ({
   })();
   await page.clock.install();
   await page.goto(url());
+  await page.getByPlaceholder(t.chercher).fill(choisie.nom);
   await page.getByRole('button', { name: choisie.nom, exact: true }).click();
   const onglet = page.getByRole('tab', { name: new RegExp(`^${t.pistes} \\d+/\\d+`) });
   await expect(onglet).toBeVisible();

@@ -60,7 +60,9 @@ export default async function preparer(): Promise<() => Promise<void>> {
     if (serveur.pid !== undefined && serveur.exitCode === null) {
       const fini = new Promise((ok) => serveur.once('exit', ok));
       process.kill(serveur.pid, 'SIGTERM');
+      const force = setTimeout(() => serveur.kill('SIGKILL'), 5000);
       await fini;
+      clearTimeout(force);
     }
   };
 }

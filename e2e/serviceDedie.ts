@@ -32,7 +32,9 @@ async function arreter(processus: ChildProcess | null): Promise<void> {
   if (processus?.pid === undefined || processus.exitCode !== null) return;
   const fini = new Promise((ok) => processus.once('exit', ok));
   process.kill(processus.pid, 'SIGTERM');
+  const force = setTimeout(() => processus.kill('SIGKILL'), 5000);
   await fini;
+  clearTimeout(force);
 }
 
 /** Route les appels à l'API de la page vers le port donné. */

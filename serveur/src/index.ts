@@ -18,6 +18,9 @@ async function demarrer(): Promise<void> {
       () => process.exit(0),
       () => process.exit(1),
     );
+    // Les connexions gardées ouvertes par un navigateur ne retiennent pas l'arrêt.
+    app.server.closeAllConnections();
+    setTimeout(() => process.exit(0), 2000).unref();
   };
   process.once('SIGINT', arreter);
   process.once('SIGTERM', arreter);

@@ -1,5 +1,5 @@
 /** Le disque d'attente du premier chargement. */
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Dimensions, StyleSheet, View } from 'react-native';
 
 import { c } from '../../ui/theme';
 
@@ -11,4 +11,8 @@ export function Attente() {
   );
 }
 
-const styles = StyleSheet.create({ zone: { paddingVertical: 40, alignItems: 'center' } });
+// La zone d'attente tient la hauteur de l'écran : ce qui la suit (le pied de page) reste sous le
+// pli et ne saute pas quand le contenu arrive.
+const styles = StyleSheet.create({
+  zone: { paddingVertical: 40, alignItems: 'center', minHeight: Dimensions.get('window').height },
+});

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator, RefreshControl } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView } from 'react-native';
 
 import { LangueContext, textesPour } from '../../langue';
 import { differe, type Differe } from '../../plateforme/differe';
 import { INTERVALLE_MS, ServiceContext, type Langue, type ServiceNeige } from '../../service';
 import { c } from '../../ui/theme';
+import { PAS_FENETRE } from '../commun/fenetre';
 import { EcranConditions, type ProprietesEcranConditions } from './EcranConditions';
 import { rapportEssai } from './rapportEssai';
 import { tuiles } from './tuiles';
@@ -287,4 +288,27 @@ describe('documents fautifs : ce qui se lit est montré, sans planter', () => {
     expect(screen.getByText('Mont Essai')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: textesPour('en').inviteAlerte })).toBeOnTheScreen();
   });
+});
+
+test('trois cents pistes : un premier paquet monté, la suite au défilement', async () => {
+  const ecran = monter();
+  const pistes = Array.from({ length: 300 }, (_, i) => ({
+    id: i,
+    nom: `Piste ${i}`,
+    ouverte: true,
+  }));
+  await ecran.tenir({ ...rapportEssai(), pistes });
+  const montees = () => screen.queryAllByText(/^Piste \d+$/).length;
+  expect(montees()).toBe(PAS_FENETRE);
+  for (let i = 0; i < 10; i++) {
+    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
+      nativeEvent: {
+        contentOffset: { y: 9000 },
+        contentSize: { height: 10000 },
+        layoutMeasurement: { height: 800 },
+      },
+    });
+  }
+  expect(montees()).toBe(300);
+  expect(screen.getByText('Piste 299')).toBeOnTheScreen();
 });

@@ -16,6 +16,7 @@ import { c } from '../../ui/theme';
 import { Attente } from '../commun/Attente';
 import { BarriereErreur } from '../commun/BarriereErreur';
 import { DefilementClavier } from '../commun/DefilementClavier';
+import { useFenetre } from '../commun/fenetre';
 import { rafraichissement } from '../commun/Rafraichir';
 import { TexteErreur } from '../commun/TexteErreur';
 import { useChargement } from '../commun/useChargement';
@@ -47,6 +48,9 @@ function EcranStation({ slug, vue, favori, onFavori, onAlerte }: ProprietesEcran
     () => service.conditions(slug),
   );
   const [onglet, setOnglet] = useState<Onglet>('pistes');
+  const { limite, surDefilement } = useFenetre(
+    estObjet(donnee) && Array.isArray(donnee.pistes) ? donnee.pistes.length : 0,
+  );
   // Un document qui n'est même pas un objet n'a rien à montrer : il vaut le texte d'erreur.
   const lisible = estObjet(donnee);
 
@@ -64,7 +68,7 @@ function EcranStation({ slug, vue, favori, onFavori, onAlerte }: ProprietesEcran
   } else {
     contenu = (
       <BarriereErreur key="conditions" cle={donnee} onReessayer={recharger}>
-        <VueConditions rapport={donnee} onglet={onglet} onOnglet={setOnglet} />
+        <VueConditions rapport={donnee} onglet={onglet} onOnglet={setOnglet} limite={limite} />
       </BarriereErreur>
     );
   }
@@ -80,6 +84,8 @@ function EcranStation({ slug, vue, favori, onFavori, onAlerte }: ProprietesEcran
         style={styles.defilement}
         contentContainerStyle={styles.contenu}
         refreshControl={rafraichissement(rafraichit, rafraichir)}
+        onScroll={surDefilement}
+        scrollEventThrottle={100}
       >
         <AvisVersion l={l} app="frim" />
         {contenu}

@@ -86,15 +86,17 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   vide: { height: HAUTEUR_VIDE },
-  rangee: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  colonne: { flex: 1, gap: 2 },
+  // La rangée garde la hauteur du bloc vide : l'arrivée du document ne décale rien dessous.
+  rangee: { flexDirection: 'row', alignItems: 'center', gap: 12, height: HAUTEUR_VIDE },
+  colonne: { flex: 1, gap: 1 },
   region: {
     color: c.accent,
     fontFamily: f.monoMed,
     fontSize: 11,
+    lineHeight: 14,
     letterSpacing: 1.2,
   },
-  nom: { color: c.ink, fontFamily: f.title, fontSize: 22 },
-  maj: { color: c.ink3, fontFamily: f.mono, fontSize: 11 },
+  nom: { color: c.ink, fontFamily: f.title, fontSize: 22, lineHeight: 25 },
+  maj: { color: c.ink3, fontFamily: f.mono, fontSize: 11, lineHeight: 14 },
   etoileAppuyee: { transform: [{ scale: 0.9 }] },
 });

@@ -33,11 +33,19 @@ export interface ProprietesVueConditions {
   /** L'onglet choisi ; il vit dans l'écran, pour survivre au passage par la météo. */
   onglet: Onglet;
   onOnglet: (onglet: Onglet) => void;
+  /** Nombre de pistes à monter (la fenêtre de défilement) ; toutes par défaut. */
+  limite?: number;
   /** Le jour de la semaine, dimanche = 0 ; celui de l'appareil par défaut. */
   jourSemaine?: number;
 }
 
-export function VueConditions({ rapport, onglet, onOnglet, jourSemaine }: ProprietesVueConditions) {
+export function VueConditions({
+  rapport,
+  onglet,
+  onOnglet,
+  jourSemaine,
+  limite,
+}: ProprietesVueConditions) {
   const { l, t } = useLangue();
   const { station, resume, neige, infos, pistes, remontees } = partiesRapport(rapport);
   const soiree = ligneSoiree(resume, t);
@@ -90,7 +98,7 @@ export function VueConditions({ rapport, onglet, onOnglet, jourSemaine }: Propri
         ]}
       />
       {onglet === 'pistes' ? (
-        <CartePistes pistes={pistes} />
+        <CartePistes pistes={limite === undefined ? pistes : pistes.slice(0, limite)} />
       ) : (
         <CartesRemontees remontees={remontees} />
       )}

@@ -5,6 +5,7 @@ import { LangueContext, textesPour } from '../../langue';
 import { differe, type Differe } from '../../plateforme/differe';
 import { INTERVALLE_MS, ServiceContext, type Langue, type ServiceNeige } from '../../service';
 import { EcranListe, type ProprietesEcranListe } from './EcranListe';
+import { PAS_FENETRE } from '../commun/fenetre';
 
 jest.mock('../../retroaction/AvisVersion', () => ({ AvisVersion: () => null }));
 
@@ -316,7 +317,7 @@ describe('documents fautifs', () => {
   });
 });
 
-test('une longue liste se monte par paquets jusqu’à la dernière ligne ; une frappe repart du début', async () => {
+test('une longue liste monte ses lignes par paquets au défilement ; une frappe garde la fenêtre', async () => {
   const longue = Array.from({ length: 250 }, (_, i) => ({
     slug: `m${i}`,
     nom: `Montagne ${i}`,
@@ -326,17 +327,21 @@ test('une longue liste se monte par paquets jusqu’à la dernière ligne ; une 
   const { tenir } = monter();
   await tenir(longue);
   const lignes = () => screen.getAllByLabelText(fr.ajouterFavori).length;
-  /** Laisse passer quelques images : chacune monte un paquet de plus. */
-  const images = () => {
-    for (let i = 0; i < 5; i++) act(() => jest.advanceTimersByTime(20));
-  };
-  expect(lignes()).toBe(100);
-  images();
+  const defiler = (bas: number) =>
+    fireEvent.scroll(screen.getByTestId('defilement-liste'), {
+      nativeEvent: {
+        contentOffset: { y: 10000 - bas - 800 },
+        contentSize: { height: 10000 },
+        layoutMeasurement: { height: 800 },
+      },
+    });
+  expect(lignes()).toBe(PAS_FENETRE);
+  defiler(5000);
+  expect(lignes()).toBe(PAS_FENETRE);
+  for (let i = 0; i < 10; i++) defiler(100);
   expect(lignes()).toBe(250);
   expect(screen.getByText('Montagne 249')).toBeOnTheScreen();
 
-  fireEvent.changeText(screen.getByLabelText(fr.chercher), 'montagne');
-  expect(lignes()).toBe(100);
-  images();
-  expect(lignes()).toBe(250);
+  fireEvent.changeText(screen.getByLabelText(fr.chercher), 'montagne 1');
+  expect(lignes()).toBe(111);
 });

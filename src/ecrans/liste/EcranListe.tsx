@@ -13,6 +13,7 @@ import { PiedOrvane } from '../../ui/marques';
 import { c, f } from '../../ui/theme';
 import { BarriereErreur } from '../commun/BarriereErreur';
 import { DefilementClavier } from '../commun/DefilementClavier';
+import { useFenetre } from '../commun/fenetre';
 import { rafraichissement } from '../commun/Rafraichir';
 import { useChargement } from '../commun/useChargement';
 import { VueListe } from './VueListe';
@@ -45,12 +46,16 @@ export function EcranListe({
   const [recherche, setRecherche] = useState('');
   // Une réponse sans liste de stations (ou d'un autre type) ne compte pas comme une liste tenue.
   const stations: readonly unknown[] | undefined = Array.isArray(donnee) ? donnee : undefined;
+  const { limite, surDefilement } = useFenetre(stations?.length ?? 0);
 
   return (
     <DefilementClavier
       style={styles.ecran}
       contentContainerStyle={styles.contenu}
       refreshControl={rafraichissement(rafraichit, rafraichir)}
+      onScroll={surDefilement}
+      scrollEventThrottle={100}
+      testID="defilement-liste"
     >
       <AvisVersion l={l} app="frim" />
       <Text style={styles.titre} accessibilityRole="header">
@@ -68,6 +73,7 @@ export function EcranListe({
           onFavori={onFavori}
           onCompte={onCompte}
           onReessayer={recharger}
+          limite={limite}
         />
       </BarriereErreur>
       <PiedOrvane l={l} />

@@ -13,7 +13,6 @@ import { Attente } from '../commun/Attente';
 import { TexteErreur } from '../commun/TexteErreur';
 import { CarteFavorite } from './CarteFavorite';
 import { ChampRecherche } from './ChampRecherche';
-import { useFenetre } from './fenetre';
 import { InviteCompte } from './InviteCompte';
 import { LigneStation } from './LigneStation';
 import { useRappelStable } from './rappelStable';
@@ -34,6 +33,8 @@ export interface ProprietesVueListe {
   onFavori: (slug: string) => void;
   onCompte: () => void;
   onReessayer: () => void;
+  /** Nombre de lignes des autres montagnes à monter (la fenêtre de défilement). */
+  limite: number;
 }
 
 const AUCUNE: readonly unknown[] = [];
@@ -49,6 +50,7 @@ export function VueListe({
   onFavori,
   onCompte,
   onReessayer,
+  limite,
 }: ProprietesVueListe) {
   const { t } = useLangue();
   const choisir = useRappelStable(onChoisir);
@@ -61,7 +63,6 @@ export function VueListe({
     () => autresStations(index, favoris, recherche),
     [index, recherche, favoris],
   );
-  const montrees = useFenetre(autres.length, recherche);
 
   return (
     <>
@@ -87,7 +88,7 @@ export function VueListe({
       )}
       {autres.length > 0 && (
         <Carte style={styles.autres}>
-          {autres.slice(0, montrees).map((entree, i) => (
+          {autres.slice(0, limite).map((entree, i) => (
             <LigneStation
               key={entree.position}
               slug={entree.station.slug}
