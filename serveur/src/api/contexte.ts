@@ -9,7 +9,7 @@ export interface ContexteApi {
   maintenant: () => Date;
 }
 
-/** Une route : ce qu'elle renvoie est la réponse (un objet devient du JSON). */
+/** Une route : ce qu'elle renvoie est la réponse (un objet devient du JSON, un Buffer part tel quel). */
 export type Gestionnaire = (
   requete: FastifyRequest,
   reponse: FastifyReply,

@@ -2,7 +2,6 @@
  * Les routes de lecture : la liste des stations, les conditions d'une station, le document des
  * versions et la page de confidentialité.
  */
-import type { ListeStations, RapportConditions } from '../../../src/service/documents';
 import { ErreurService } from '../erreurs';
 import { pageConfidentialite } from './confidentialite';
 import type { Gestionnaire, TableRoutes } from './contexte';
@@ -14,26 +13,32 @@ export interface DocumentVersion {
   url: { fr: string; en: string };
 }
 
+/** Le type des documents JSON, posé avec leurs octets pour que fastify ne les resérialise pas. */
+const TYPE_JSON = 'application/json; charset=utf-8';
+
 const stations: Gestionnaire = (
   requete,
-  _reponse,
+  reponse,
   { catalogue, maintenant, reglages },
-): ListeStations => ({
-  stations: catalogue.stations(maintenant(), adresseDuService(requete, reglages)),
-});
+): Buffer => {
+  const octets = catalogue.octetsStations(maintenant(), adresseDuService(requete, reglages));
+  reponse.type(TYPE_JSON);
+  return octets;
+};
 
 const conditions: Gestionnaire = (
   requete,
-  _reponse,
+  reponse,
   { catalogue, maintenant, reglages },
-): RapportConditions => {
+): Buffer => {
   const slug = parametre(requete, 'station');
-  const rapport =
+  const octets =
     slug === undefined
       ? undefined
-      : catalogue.conditions(slug, maintenant(), adresseDuService(requete, reglages));
-  if (rapport === undefined) throw new ErreurService(404, 'station_inconnue');
-  return rapport;
+      : catalogue.octetsConditions(slug, maintenant(), adresseDuService(requete, reglages));
+  if (octets === undefined) throw new ErreurService(404, 'station_inconnue');
+  reponse.type(TYPE_JSON);
+  return octets;
 };
 
 const version: Gestionnaire = (_requete, _reponse, { reglages }): DocumentVersion => ({

@@ -33,12 +33,17 @@ export async function brancherApi(
   api.route({
     method: ['GET', 'POST'],
     url: '/',
-    handler: async (requete, reponse) => {
+    // Un gestionnaire synchrone : une route qui rend sa réponse tout de suite part sans détour par
+    // une promesse ; une route async rend sa promesse, que fastify attend.
+    handler: (requete, reponse) => {
       reponse.header('cache-control', 'no-store');
       const nom = parametre(requete, 'r');
       const gestionnaire = nom === undefined ? undefined : table.get(nom);
       if (gestionnaire === undefined) throw new ErreurService(404, 'route_inconnue');
-      return gestionnaire(requete, reponse, contexte);
+      const resultat = gestionnaire(requete, reponse, contexte);
+      // Comme d'une fonction async : une route qui ne rend ni n'envoie rien répond vide.
+      if (resultat === undefined && !reponse.sent) reponse.send();
+      return resultat;
     },
   });
   brancherImages(api, contexte);

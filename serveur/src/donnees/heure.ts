@@ -59,6 +59,44 @@ export function instantLocal(date: Date, fuseau: string): InstantLocal {
   };
 }
 
+/**
+ * Une heure murale à la minute et sa clé. Les documents ne dépendent que de l'heure murale à la
+ * minute (jour civil et minutes depuis minuit) : deux dates de même clé donnent les mêmes.
+ */
+export interface MinuteLocale {
+  cle: string;
+  instant: InstantLocal;
+}
+
+function minuteLocale(instant: InstantLocal): MinuteLocale {
+  return { cle: `${instant.numeroJour}:${instant.minutes}`, instant };
+}
+
+const memeMinute = (a: InstantLocal, b: InstantLocal): boolean =>
+  a.numeroJour === b.numeroJour && a.minutes === b.minutes;
+
+/**
+ * L'heure murale d'un fuseau, lue une fois par minute UTC plutôt qu'à chaque date. Quand la
+ * première et la dernière milliseconde de la minute UTC tombent dans la même minute murale (un
+ * décalage d'un nombre rond de minutes, le cas de tous les fuseaux actuels), toute la minute UTC
+ * y tombe ; sinon (décalage à secondes des heures locales anciennes) l'heure est lue à chaque date.
+ */
+export function horlogeLocale(fuseau: string): (date: Date) => MinuteLocale {
+  let minuteUtc = Number.NaN;
+  let entiere: MinuteLocale | null = null;
+  return (date) => {
+    const t = date.getTime();
+    const m = Math.floor(t / 60_000);
+    if (m !== minuteUtc) {
+      const debut = instantLocal(new Date(m * 60_000), fuseau);
+      const fin = instantLocal(new Date(m * 60_000 + 59_999), fuseau);
+      minuteUtc = m;
+      entiere = memeMinute(debut, fin) ? minuteLocale(debut) : null;
+    }
+    return entiere ?? minuteLocale(instantLocal(date, fuseau));
+  };
+}
+
 const deux = (n: number): string => String(n).padStart(2, '0');
 
 /** « HH:MM » pour un nombre de minutes depuis minuit. */

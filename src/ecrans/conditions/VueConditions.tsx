@@ -120,9 +120,10 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingVertical: 14,
   },
-  surface: { flexShrink: 1, color: c.ink, fontFamily: f.textMed, fontSize: 15 },
+  // La surface est courte : elle garde sa ligne, les heures prennent le reste et passent à la ligne.
+  surface: { flexShrink: 0, maxWidth: '55%', color: c.ink, fontFamily: f.textMed, fontSize: 15 },
   heures: {
-    flexShrink: 1,
+    flex: 1,
     marginLeft: 'auto',
     color: c.ink3,
     fontFamily: f.text,

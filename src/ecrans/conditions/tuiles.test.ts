@@ -1,3 +1,4 @@
+import { TAILLE_CHIFFRE, tailleChiffre } from './Tuiles';
 import { textesPour } from '../../langue';
 import type { Neige, Resume } from '../../service';
 import { c } from '../../ui/theme';
@@ -38,4 +39,17 @@ test.each<[string, Partial<Neige>, string, string]>([
 
 test('un résumé sans ses comptes montre des tirets', () => {
   expect(tuiles({}, {}, textesPour('fr'))[0]?.chiffre).toBe('—/—');
+});
+
+describe('taille du chiffre d’une tuile', () => {
+  test.each<[string, number | undefined, number]>([
+    ['20/35', undefined, TAILLE_CHIFFRE],
+    ['0 cm', 200, TAILLE_CHIFFRE],
+    ['20/35', 71, 22],
+    ['128/140', 71, 16],
+    ['1234567890123', 71, 10],
+    ['', 71, TAILLE_CHIFFRE],
+  ])('%p sur %p unités → %p', (chiffre, largeur, taille) => {
+    expect(tailleChiffre(chiffre, largeur)).toBe(taille);
+  });
 });
