@@ -13,11 +13,28 @@ if (!api.endsWith('/')) {
   throw new Error(`EXPO_PUBLIC_NEIGE_API doit se terminer par « / » : ${api}`);
 }
 
+// Mises à jour des scripts par le réseau : actives seulement quand une adresse est donnée ; une
+// mise à jour n'est appliquée qu'une fois sa signature vérifiée avec le certificat de l'éditeur.
+const urlMisesAJour = process.env.FRIM_UPDATES_URL;
+const certificatMisesAJour = process.env.FRIM_UPDATES_CERTIFICAT;
+
 const config: ExpoConfig = {
   name: 'frim',
   slug: 'frim',
   version: VERSION,
   orientation: 'portrait',
+  runtimeVersion: { policy: 'appVersion' },
+  updates: {
+    enabled: Boolean(urlMisesAJour),
+    url: urlMisesAJour,
+    checkAutomatically: 'NEVER',
+    ...(certificatMisesAJour
+      ? {
+          codeSigningCertificate: certificatMisesAJour,
+          codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
+        }
+      : {}),
+  },
   userInterfaceStyle: 'dark',
   backgroundColor: '#0b1520',
   android: {

@@ -288,3 +288,57 @@ describe('images', () => {
     },
   );
 });
+
+describe('documents gardés en octets le temps de la minute', () => {
+  const CONDITIONS = '/neige-api/?r=conditions&station=butte-sainte-rafale';
+  const entetes = (r: { headers: Record<string, unknown> }): Record<string, unknown> => {
+    const { date: _date, ...reste } = r.headers;
+    return reste;
+  };
+
+  test.each(['/neige-api/?r=stations', CONDITIONS])(
+    '%s : même minute, mêmes octets et mêmes en-têtes ; minute suivante, les chiffres suivants',
+    async (url) => {
+      let maintenant = new Date('2026-12-26T15:30:00Z');
+      const app = serveur({}, { maintenant: () => maintenant });
+      const premiere = await app.inject(url);
+      maintenant = new Date('2026-12-26T15:30:59Z');
+      const seconde = await app.inject(url);
+      expect(seconde.rawPayload.equals(premiere.rawPayload)).toBe(true);
+      expect(entetes(seconde)).toEqual(entetes(premiere));
+      expect(premiere.headers['content-length']).toBe(String(premiere.rawPayload.length));
+
+      maintenant = new Date('2026-12-26T15:31:00Z');
+      const suivante = await app.inject(url);
+      const attendu = url.includes('conditions')
+        ? catalogue.conditions('butte-sainte-rafale', maintenant, 'http://localhost:80')
+        : { stations: catalogue.stations(maintenant, 'http://localhost:80') };
+      expect(suivante.body).toBe(JSON.stringify(attendu));
+      expect(suivante.body).not.toBe(premiere.body);
+    },
+  );
+
+  test('chaque hôte reçoit ses propres adresses d’images', async () => {
+    const app = serveur();
+    const logos = async (host: string): Promise<string[]> => {
+      const r = await app.inject({ url: '/neige-api/?r=stations', headers: { host } });
+      return (r.json() as { stations: FicheStation[] }).stations.flatMap((s) =>
+        typeof s.logo === 'string' && s.logo !== '' ? [s.logo] : [],
+      );
+    };
+    for (const [host, base] of [
+      ['montagne.example:8080', 'http://montagne.example:8080'],
+      ['[::1]:9000', 'http://[::1]:9000'],
+      ['hôte invalide', 'http://127.0.0.1:8080'],
+      ['montagne.example:8080', 'http://montagne.example:8080'],
+    ] as const) {
+      const liste = await logos(host);
+      expect(liste.length).toBeGreaterThan(20);
+      expect(liste.every((l) => l.startsWith(`${base}/neige-api/images/`))).toBe(true);
+    }
+    const rapport = (
+      await app.inject({ url: CONDITIONS, headers: { host: 'autre.example' } })
+    ).json() as RapportConditions;
+    expect(rapport.station.logo ?? 'http://autre.example/').toMatch(/^http:\/\/autre\.example\//);
+  });
+});

@@ -13,11 +13,14 @@ import {
 } from '../../../src/service/documents';
 import { GRAINE_DEMO, lireReglages } from '../reglages';
 import { creerCatalogue, type Catalogue } from './catalogue';
+import * as instantane from './instantane';
 
 const FUSEAU = 'America/Toronto';
 const BASE = 'http://127.0.0.1:8080';
 /** Une heure murale du samedi 26 décembre 2026 à la montagne (UTC−5). */
 const samedi = (heure: string): Date => new Date(`2026-12-26T${heure}:00-05:00`);
+/** Une montagne de la démonstration. */
+const SLUG = 'butte-sainte-rafale';
 
 const catalogue = creerCatalogue({ nombre: 60, graine: GRAINE_DEMO, fuseau: FUSEAU });
 
@@ -288,5 +291,88 @@ describe('générateur des montagnes de démonstration', () => {
     expect(new Set(liste.map((f) => f.nom)).size).toBe(1000);
     const slugs = new Set(liste.map((f) => f.slug));
     expect(fiches.every((f) => slugs.has(f.slug))).toBe(true);
+  });
+});
+
+describe('octets des documents, gardés le temps de la minute murale', () => {
+  const AUTRE_BASE = 'https://neige.example';
+  const fabriques = (): { fiches: jest.SpyInstance; rapports: jest.SpyInstance } => ({
+    fiches: jest.spyOn(instantane, 'ficheStation'),
+    rapports: jest.spyOn(instantane, 'rapportConditions'),
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['stations', (c: Catalogue, date: Date) => c.octetsStations(date, BASE)],
+    ['conditions', (c: Catalogue, date: Date) => c.octetsConditions(SLUG, date, BASE)],
+  ])(
+    '%s : deux demandes de la même minute, les mêmes octets, bâtis une fois',
+    (_route, lire) => {
+      const c = creerCatalogue({ nombre: 60, graine: GRAINE_DEMO, fuseau: FUSEAU });
+      const { fiches, rapports } = fabriques();
+      const premiers = lire(c, new Date('2026-12-26T15:30:00.000Z'));
+      const bati = fiches.mock.calls.length + rapports.mock.calls.length;
+      expect(bati).toBeGreaterThan(0);
+      const seconds = lire(c, new Date('2026-12-26T15:30:59.999Z'));
+      expect(seconds?.equals(premiers ?? Buffer.alloc(0))).toBe(true);
+      expect(fiches.mock.calls.length + rapports.mock.calls.length).toBe(bati);
+    },
+  );
+
+  test('les octets sont le JSON des documents de l’instant ; la minute suivante a les siens', () => {
+    const c = creerCatalogue({ nombre: 60, graine: GRAINE_DEMO, fuseau: FUSEAU });
+    const texte = (b: Buffer | undefined): string => b?.toString('utf8') ?? '';
+    for (const heure of ['10:30', '10:31', '10:30']) {
+      const date = samedi(heure);
+      expect(texte(c.octetsStations(date, BASE))).toBe(
+        JSON.stringify({ stations: catalogue.stations(date, BASE) }),
+      );
+      expect(texte(c.octetsConditions(SLUG, date, BASE))).toBe(
+        JSON.stringify(catalogue.conditions(SLUG, date, BASE)),
+      );
+    }
+    expect(texte(c.octetsConditions(SLUG, samedi('10:31'), BASE))).not.toBe(
+      texte(c.octetsConditions(SLUG, samedi('10:30'), BASE)),
+    );
+  });
+
+  test('chaque adresse a ses images, et ses octets', () => {
+    const c = creerCatalogue({ nombre: 60, graine: GRAINE_DEMO, fuseau: FUSEAU });
+    const date = samedi('10:30');
+    const logos = (base: string): string[] =>
+      (JSON.parse(c.octetsStations(date, base).toString('utf8')) as { stations: FicheStation[] })
+        .stations.flatMap((f) => (typeof f.logo === 'string' && f.logo !== '' ? [f.logo] : []));
+    for (const base of [BASE, AUTRE_BASE, BASE]) {
+      expect(logos(base).length).toBeGreaterThan(20);
+      expect(logos(base).every((l) => l.startsWith(`${base}/neige-api/images/`))).toBe(true);
+    }
+    expect(c.octetsConditions(SLUG, date, AUTRE_BASE)?.toString('utf8')).toBe(
+      JSON.stringify(catalogue.conditions(SLUG, date, AUTRE_BASE)),
+    );
+  });
+
+  test('la mémoire reste bornée : au-delà, la moins récemment lue est rebâtie', () => {
+    const c = creerCatalogue({
+      nombre: 60,
+      graine: GRAINE_DEMO,
+      fuseau: FUSEAU,
+      memoire: { entrees: 5, octets: 1024 * 1024 },
+    });
+    const { rapports } = fabriques();
+    const date = samedi('10:30');
+    const slugs = matin.fiches.map((f) => f.slug);
+    for (const slug of slugs) c.octetsConditions(slug, date, BASE);
+    expect(rapports).toHaveBeenCalledTimes(60);
+    for (const slug of slugs.slice(-5)) c.octetsConditions(slug, date, BASE);
+    expect(rapports).toHaveBeenCalledTimes(60);
+    c.octetsConditions(slugs[0] ?? '', date, BASE);
+    expect(rapports).toHaveBeenCalledTimes(61);
+  });
+
+  test('un slug inconnu : undefined, sans rien bâtir ni garder', () => {
+    const c = creerCatalogue({ nombre: 60, graine: GRAINE_DEMO, fuseau: FUSEAU });
+    const { rapports } = fabriques();
+    expect(c.octetsConditions('mont-imaginaire', samedi('10:30'), BASE)).toBeUndefined();
+    expect(rapports).not.toHaveBeenCalled();
   });
 });
