@@ -9,7 +9,7 @@ import { sonde } from '../outils/sonde.mjs';
 import { ms, octets, pourcent } from '../outils/format.mjs';
 import { mediane } from '../outils/stats.mjs';
 import { documentConditions, nomMontee, nomPiste } from './documentConditions.mjs';
-import { IMAGE_MS } from './recherche.mjs';
+import { IMAGE_MS, PREMIER_PAQUET } from './recherche.mjs';
 
 export const TAILLE = { pistes: 300, remontees: 80, jours: 7 };
 export const CIBLE_DONNEES_MS = 100;
@@ -17,7 +17,8 @@ const DELAI_MS = 45_000;
 const ALERTE = 'Recevoir une alerte quand il neige ici';
 
 async function unTour(navigateur, { url, station, corps, derniereRemontee, derniereMontee }) {
-  const dernierePiste = nomPiste(TAILLE.pistes);
+  // L'écran monte d'emblée la première fenêtre de pistes ; la vue est peinte quand sa dernière l'est.
+  const dernierePiste = nomPiste(Math.min(PREMIER_PAQUET, TAILLE.pistes));
   const { page, fermer } = await nouvellePage(navigateur, {
     avant: async (contexte, p) => {
       await contexte.addInitScript((slug) => {

@@ -6,6 +6,7 @@
  * Avec une favorite enregistrée, l'app s'ouvre sur les conditions de cette montagne : la favorite
  * peinte est alors son nom dans l'en-tête des conditions. Sans favorite, elle s'ouvre sur la liste.
  */
+import { PREMIER_PAQUET } from './recherche.mjs';
 import { nouvellePage } from '../outils/navigateur.mjs';
 import { sonde } from '../outils/sonde.mjs';
 import { fois, ms, nombre } from '../outils/format.mjs';
@@ -65,7 +66,8 @@ export async function mesurerDemarrage({ navigateur, adresses, stations, tours, 
   const tousLesNoms = stations.map((s) => s.nom);
   const variantes = {
     favori: { url: adresses.app, textes: [favorite.nom], favoris: [favorite.slug] },
-    liste: { url: adresses.app, textes: tousLesNoms },
+    // La liste monte d'emblée sa première fenêtre de lignes (le reste suit au défilement).
+    liste: { url: adresses.app, textes: tousLesNoms.slice(0, PREMIER_PAQUET) },
     vierge: { url: adresses.vierge, textes: [stations[0].nom] },
     nu: { url: adresses.nu, textes: tousLesNoms },
   };

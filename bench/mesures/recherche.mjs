@@ -12,7 +12,8 @@ export const IMAGE_MS = 1000 / 60;
 const CHAMP = 'Chercher une montagne ou une région';
 const AUCUN_RESULTAT = 'Aucune montagne trouvée.';
 /** Les lignes montées d'un coup par la liste après une frappe, le reste suivant image par image. */
-const PREMIER_PAQUET = 100;
+/** Lignes que la liste monte d'emblée (sa fenêtre de défilement, PAS_FENETRE dans src/ecrans/commun/fenetre.ts). */
+export const PREMIER_PAQUET = 50;
 const DELAI_MS = 60_000;
 
 /** La règle de la recherche : décomposé, sans marques combinantes, en minuscules. */
@@ -60,7 +61,8 @@ function attenduPour(stations, texte) {
 async function unTour(navigateur, { url, stations, requete }) {
   const noms = stations.map((s) => s.nom);
   const { page, fermer } = await nouvellePage(navigateur, {
-    avant: (contexte) => contexte.addInitScript(sonde, { liste: [noms[noms.length - 1]] }),
+    avant: (contexte) =>
+      contexte.addInitScript(sonde, { liste: [noms[Math.min(PREMIER_PAQUET, noms.length) - 1]] }),
   });
   try {
     await page.goto(url, { waitUntil: 'commit', timeout: DELAI_MS });

@@ -8,7 +8,16 @@
  * codes inconnus, listes vides, prévisions par jours ou par périodes. Au-delà, les particularités
  * sont tirées au hasard.
  */
-import type { InfosStation, TexteBilingue } from '../../../src/service/documents';
+import {
+  COUVERTURES,
+  DIFFICULTES,
+  GENRES_REMONTEE,
+  JOURS_SEMAINE,
+  SERVICES,
+  SURFACES,
+  type InfosStation,
+  type TexteBilingue,
+} from '../../../src/service/documents';
 import { creerHasard, hacher, type Hasard } from './hasard';
 import { texteHeure } from './heure';
 import {
@@ -147,21 +156,10 @@ export interface SqueletteStation {
   message: number;
 }
 
-const SURFACES_TOUTES = [
-  'poudreuse',
-  'poudreuse_damee',
-  'damee',
-  'printaniere',
-  'granuleuse',
-  'durcie',
-  'glacee',
-  'mouillee',
-  'variable',
-  'fabriquee',
-  'preparation',
-];
-const COUVERTURES_TOUTES = ['complete', 'partielle', 'minime'];
-const DIFFICULTES_TOUTES = ['vert', 'bleu', 'noir', 'double_noir'];
+// Les codes connus sont ceux que lit l'app : la démonstration les couvre tous.
+const SURFACES_TOUTES: readonly string[] = SURFACES;
+const COUVERTURES_TOUTES: readonly string[] = COUVERTURES;
+const DIFFICULTES_TOUTES: readonly string[] = DIFFICULTES;
 /** Tirage des difficultés : surtout des bleues, peu de doubles noires. */
 const DIFFICULTES_PONDEREES = [
   'vert',
@@ -173,18 +171,9 @@ const DIFFICULTES_PONDEREES = [
   'noir',
   'double_noir',
 ];
-const GENRES_TOUS = ['telesiege', 'telesiege_double', 'teleski', 'tapis', 'telecabine', 'autre'];
-const SERVICES_TOUS = [
-  'parc',
-  'hors_piste',
-  'location',
-  'restauration',
-  'ecole',
-  'boutique',
-  'garderie',
-  'hebergement',
-];
-const JOURS = ['lun', 'mar', 'mer', 'jeu', 'ven', 'sam', 'dim'];
+const GENRES_TOUS: readonly string[] = GENRES_REMONTEE;
+const SERVICES_TOUS: readonly string[] = SERVICES;
+const JOURS: readonly string[] = JOURS_SEMAINE;
 
 /** Le nom affiché d'une remontée selon son genre. */
 const LIBELLES_GENRES: Record<string, string> = {
