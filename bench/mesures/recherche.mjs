@@ -13,7 +13,7 @@ const CHAMP = 'Chercher une montagne ou une région';
 const AUCUN_RESULTAT = 'Aucune montagne trouvée.';
 /** Les lignes montées d'un coup par la liste après une frappe, le reste suivant image par image. */
 /** Lignes que la liste monte d'emblée (sa fenêtre de défilement, PAS_FENETRE dans src/ecrans/commun/fenetre.ts). */
-export const PREMIER_PAQUET = 50;
+export const PREMIER_PAQUET = 24;
 const DELAI_MS = 60_000;
 
 /** La règle de la recherche : décomposé, sans marques combinantes, en minuscules. */

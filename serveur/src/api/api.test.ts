@@ -339,6 +339,6 @@ describe('documents gardés en octets le temps de la minute', () => {
     const rapport = (
       await app.inject({ url: CONDITIONS, headers: { host: 'autre.example' } })
     ).json() as RapportConditions;
-    expect(rapport.station.logo ?? 'http://autre.example/').toMatch(/^http:\/\/autre\.example\//);
+    expect(rapport.station.logo).toMatch(/^http:\/\/autre\.example\/neige-api\/images\/logo-/);
   });
 });

@@ -16,11 +16,7 @@ export interface DocumentVersion {
 /** Le type des documents JSON, posé avec leurs octets pour que fastify ne les resérialise pas. */
 const TYPE_JSON = 'application/json; charset=utf-8';
 
-const stations: Gestionnaire = (
-  requete,
-  reponse,
-  { catalogue, maintenant, reglages },
-): Buffer => {
+const stations: Gestionnaire = (requete, reponse, { catalogue, maintenant, reglages }): Buffer => {
   const octets = catalogue.octetsStations(maintenant(), adresseDuService(requete, reglages));
   reponse.type(TYPE_JSON);
   return octets;

@@ -305,19 +305,16 @@ describe('octets des documents, gardés le temps de la minute murale', () => {
   test.each([
     ['stations', (c: Catalogue, date: Date) => c.octetsStations(date, BASE)],
     ['conditions', (c: Catalogue, date: Date) => c.octetsConditions(SLUG, date, BASE)],
-  ])(
-    '%s : deux demandes de la même minute, les mêmes octets, bâtis une fois',
-    (_route, lire) => {
-      const c = creerCatalogue({ nombre: 60, graine: GRAINE_DEMO, fuseau: FUSEAU });
-      const { fiches, rapports } = fabriques();
-      const premiers = lire(c, new Date('2026-12-26T15:30:00.000Z'));
-      const bati = fiches.mock.calls.length + rapports.mock.calls.length;
-      expect(bati).toBeGreaterThan(0);
-      const seconds = lire(c, new Date('2026-12-26T15:30:59.999Z'));
-      expect(seconds?.equals(premiers ?? Buffer.alloc(0))).toBe(true);
-      expect(fiches.mock.calls.length + rapports.mock.calls.length).toBe(bati);
-    },
-  );
+  ])('%s : deux demandes de la même minute, les mêmes octets, bâtis une fois', (_route, lire) => {
+    const c = creerCatalogue({ nombre: 60, graine: GRAINE_DEMO, fuseau: FUSEAU });
+    const { fiches, rapports } = fabriques();
+    const premiers = lire(c, new Date('2026-12-26T15:30:00.000Z'));
+    const bati = fiches.mock.calls.length + rapports.mock.calls.length;
+    expect(bati).toBeGreaterThan(0);
+    const seconds = lire(c, new Date('2026-12-26T15:30:59.999Z'));
+    expect(seconds?.equals(premiers ?? Buffer.alloc(0))).toBe(true);
+    expect(fiches.mock.calls.length + rapports.mock.calls.length).toBe(bati);
+  });
 
   test('les octets sont le JSON des documents de l’instant ; la minute suivante a les siens', () => {
     const c = creerCatalogue({ nombre: 60, graine: GRAINE_DEMO, fuseau: FUSEAU });
@@ -340,8 +337,9 @@ describe('octets des documents, gardés le temps de la minute murale', () => {
     const c = creerCatalogue({ nombre: 60, graine: GRAINE_DEMO, fuseau: FUSEAU });
     const date = samedi('10:30');
     const logos = (base: string): string[] =>
-      (JSON.parse(c.octetsStations(date, base).toString('utf8')) as { stations: FicheStation[] })
-        .stations.flatMap((f) => (typeof f.logo === 'string' && f.logo !== '' ? [f.logo] : []));
+      (
+        JSON.parse(c.octetsStations(date, base).toString('utf8')) as { stations: FicheStation[] }
+      ).stations.flatMap((f) => (typeof f.logo === 'string' && f.logo !== '' ? [f.logo] : []));
     for (const base of [BASE, AUTRE_BASE, BASE]) {
       expect(logos(base).length).toBeGreaterThan(20);
       expect(logos(base).every((l) => l.startsWith(`${base}/neige-api/images/`))).toBe(true);

@@ -3,7 +3,11 @@
  * demande, la liste ou les conditions d'une montagne à l'instant donné, en objets ou en octets
  * JSON prêts à envoyer.
  */
-import type { FicheStation, ListeStations, RapportConditions } from '../../../src/service/documents';
+import type {
+  FicheStation,
+  ListeStations,
+  RapportConditions,
+} from '../../../src/service/documents';
 import { horlogeLocale, type MinuteLocale } from './heure';
 import { ficheStation, rapportConditions } from './instantane';
 import { creerMemoireBornee } from './memoireBornee';

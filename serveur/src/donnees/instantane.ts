@@ -109,14 +109,79 @@ function remonteeEnMarche(r: SqueletteRemontee, j: Journee): boolean {
   return r.groupe === 'remontee' && r.soir && j.phase === 'soir';
 }
 
-function exploitation(sq: SqueletteStation, instant: InstantLocal): Exploitation {
+/** Ce qui, dans l'exploitation d'une montagne, ne dépend pas de l'heure : calculé une fois. */
+interface Constantes {
+  /** Pour chaque remontée : en est-ce une (ni rando ni navette) ? Puis : ouverte le soir ? */
+  lifts: boolean[];
+  soirLifts: boolean[];
+  rando: boolean[];
+  totalLifts: number;
+  totalSoirLifts: number;
+  totalRando: number;
+  totalEclairees: number;
+  sousBois: boolean[] | null;
+  parc: boolean[] | null;
+  difficultes: Record<string, number> | null;
+  genres: Record<string, number> | null;
+}
+
+const constantes = new WeakMap<SqueletteStation, Constantes>();
+
+const compter = (conditions: readonly boolean[]): number => conditions.filter(Boolean).length;
+
+function constantesDe(sq: SqueletteStation): Constantes {
+  let c = constantes.get(sq);
+  if (c === undefined) {
+    const lifts = sq.remontees.map((r) => r.groupe === 'remontee');
+    const soirLifts = sq.remontees.map((r) => r.groupe === 'remontee' && r.soir);
+    const rando = sq.remontees.map((r) => r.groupe === 'rando');
+    const sousBois = sq.pistes.map((p) => p.sousBois);
+    const parc = sq.pistes.map((p) => p.parc);
+    const ecrits = sq.comptes === 'ecrits';
+    c = {
+      lifts,
+      soirLifts,
+      rando,
+      totalLifts: compter(lifts),
+      totalSoirLifts: compter(soirLifts),
+      totalRando: compter(rando),
+      totalEclairees: compter(sq.pistes.map((p) => p.eclairee)),
+      sousBois: sousBois.some(Boolean) ? sousBois : null,
+      parc: parc.some(Boolean) ? parc : null,
+      difficultes: ecrits
+        ? comptes(
+            sq.ordreDifficultes,
+            sq.pistes.map((p) => p.difficulte),
+          )
+        : null,
+      genres: ecrits
+        ? comptes(
+            sq.ordreGenres,
+            sq.remontees.map((r) => r.genre),
+          )
+        : null,
+    };
+    constantes.set(sq, c);
+  }
+  return c;
+}
+
+/** L'état de chaque piste et remontée à cet instant : ce que résument la liste et les conditions. */
+interface Etats {
+  j: Journee;
+  pisteOuverte: boolean[];
+  pisteSoir: boolean[];
+  etats: (string | undefined)[];
+}
+
+function etatsDe(sq: SqueletteStation, instant: InstantLocal): Etats {
   const j = journee(sq, instant);
   const d = instant.numeroJour;
   const g = sq.graine;
   const soirFin = sq.soirFin ?? 0;
   const pisteOuverte: boolean[] = [];
   const pisteSoir: boolean[] = [];
-  const pistes = sq.pistes.map((p, k): Piste => {
+  sq.pistes.forEach((p, k) => {
     const fermeeAujourdhui = fraction(g, k, d, 11) < sq.pFermee;
     let ouverte = false;
     if (j.ouverte && !fermeeAujourdhui) {
@@ -125,30 +190,83 @@ function exploitation(sq: SqueletteStation, instant: InstantLocal): Exploitation
         ouverte = j.t >= sq.ouverture + p.rang * RAMPE_MIN && !pause;
       } else if (j.phase === 'soir') ouverte = p.eclairee;
     }
-    const soir = j.soir && p.eclairee && !fermeeAujourdhui && j.t < soirFin;
     pisteOuverte.push(ouverte);
-    pisteSoir.push(soir);
+    pisteSoir.push(j.soir && p.eclairee && !fermeeAujourdhui && j.t < soirFin);
+  });
+  const ventFort = sq.meteo?.avertissements.includes(AVERTISSEMENTS.vent) === true;
+  const etats = sq.remontees.map((r, k): string | undefined => {
+    if (!remonteeEnMarche(r, j)) return r.etatArret;
+    const tenue =
+      r.groupe === 'remontee' &&
+      (r.attenteForcee || fraction(g, k, d, Math.floor(j.t / 15), 21) < (ventFort ? 0.15 : 0.03));
+    return tenue ? 'attente' : 'ouverte';
+  });
+  return { j, pisteOuverte, pisteSoir, etats };
+}
+
+function resumeDe(sq: SqueletteStation, instant: InstantLocal, e: Etats): Resume {
+  const c = constantesDe(sq);
+  const { j, pisteOuverte, pisteSoir, etats } = e;
+  const d = instant.numeroJour;
+  const soirFin = sq.soirFin ?? 0;
+  const resume: Resume = {
+    pistes_ouvertes: compter(pisteOuverte),
+    pistes_total: sq.pistes.length,
+    remontees_ouvertes: compter(c.lifts.map((l, k) => l && etats[k] === 'ouverte')),
+    remontees_total: c.totalLifts,
+  };
+  const paire = (ouvertes: number, total: number): Paire | null =>
+    sq.paires === 'nulles' ? null : [ouvertes, total];
+  if (sq.soirFin !== null) {
+    resume.pistes_soir = paire(compter(pisteSoir), c.totalEclairees);
+    resume.remontees_soir = paire(
+      compter(c.soirLifts.map((s) => s && j.soir && j.t < soirFin)),
+      c.totalSoirLifts,
+    );
+  }
+  const parmi = (choisie: readonly boolean[]): Paire | null =>
+    paire(compter(pisteOuverte.filter((_, k) => choisie[k])), compter(choisie));
+  if (c.sousBois !== null) resume.sous_bois = parmi(c.sousBois);
+  if (c.parc !== null) resume.parc = parmi(c.parc);
+  if (c.totalRando > 0) {
+    resume.rando = paire(compter(c.rando.map((x, k) => x && etats[k] === 'ouverte')), c.totalRando);
+  }
+  if (sq.glissade > 0) {
+    const ouverts =
+      j.ouverte && (j.phase === 'jour' || j.phase === 'soir')
+        ? sq.glissade - (fraction(sq.graine, d, Math.floor(j.t / 60), 23) < 0.3 ? 1 : 0)
+        : 0;
+    resume.glissade = paire(ouverts, sq.glissade);
+  }
+  if (sq.comptes === 'nuls') {
+    resume.difficultes = null;
+    resume.genres = null;
+  } else if (c.difficultes !== null && c.genres !== null) {
+    resume.difficultes = { ...c.difficultes };
+    resume.genres = { ...c.genres };
+  }
+  return resume;
+}
+
+function exploitation(sq: SqueletteStation, instant: InstantLocal): Exploitation {
+  const e = etatsDe(sq, instant);
+  const resume = resumeDe(sq, instant, e);
+  if (sq.listesMasquees) return { pistes: [], remontees: [], resume };
+  const { j, pisteOuverte, pisteSoir, etats } = e;
+  const d = instant.numeroJour;
+  const g = sq.graine;
+  const soirFin = sq.soirFin ?? 0;
+  const pistes = sq.pistes.map((p, k): Piste => {
     const piste: Piste = { id: p.id, nom: p.nom };
     if (p.difficulte !== undefined) piste.difficulte = p.difficulte;
     const damee = fraction(g, k, d, 13) < 0.65;
-    ecrireBooleen(sq, piste, 'ouverte', ouverte);
+    ecrireBooleen(sq, piste, 'ouverte', pisteOuverte[k] === true);
     ecrireBooleen(sq, piste, 'damee', damee);
-    if (sq.soirFin !== null) ecrireBooleen(sq, piste, 'ouverte_soir', soir);
+    if (sq.soirFin !== null) ecrireBooleen(sq, piste, 'ouverte_soir', pisteSoir[k] === true);
     return piste;
   });
-
-  const ventFort = sq.meteo?.avertissements.includes(AVERTISSEMENTS.vent) === true;
-  const etats: (string | undefined)[] = [];
   const remontees = sq.remontees.map((r, k): Remontee => {
-    const marche = remonteeEnMarche(r, j);
-    let etat = r.etatArret;
-    if (marche) {
-      const tenue =
-        r.groupe === 'remontee' &&
-        (r.attenteForcee || fraction(g, k, d, Math.floor(j.t / 15), 21) < (ventFort ? 0.15 : 0.03));
-      etat = tenue ? 'attente' : 'ouverte';
-    }
-    etats.push(etat);
+    const etat = etats[k];
     const remontee: Remontee = { id: r.id, nom: r.nom };
     if (r.type !== undefined) remontee.type = r.type;
     if (etat !== undefined) remontee.etat = etat;
@@ -170,58 +288,7 @@ function exploitation(sq: SqueletteStation, instant: InstantLocal): Exploitation
     }
     return remontee;
   });
-
-  const compter = (conditions: boolean[]): number => conditions.filter(Boolean).length;
-  const lifts = sq.remontees.map((r) => r.groupe === 'remontee');
-  const resume: Resume = {
-    pistes_ouvertes: compter(pisteOuverte),
-    pistes_total: sq.pistes.length,
-    remontees_ouvertes: compter(lifts.map((l, k) => l && etats[k] === 'ouverte')),
-    remontees_total: compter(lifts),
-  };
-  const paire = (ouvertes: number, total: number): Paire | null =>
-    sq.paires === 'nulles' ? null : [ouvertes, total];
-  if (sq.soirFin !== null) {
-    resume.pistes_soir = paire(compter(pisteSoir), compter(sq.pistes.map((p) => p.eclairee)));
-    const soirLifts = sq.remontees.map((r) => r.groupe === 'remontee' && r.soir);
-    resume.remontees_soir = paire(
-      compter(soirLifts.map((s) => s && j.soir && j.t < soirFin)),
-      compter(soirLifts),
-    );
-  }
-  const parmi = (choisie: (k: number) => boolean): Paire | null =>
-    paire(
-      compter(pisteOuverte.filter((_, k) => choisie(k))),
-      sq.pistes.filter((_, k) => choisie(k)).length,
-    );
-  if (sq.pistes.some((p) => p.sousBois))
-    resume.sous_bois = parmi((k) => sq.pistes[k]?.sousBois === true);
-  if (sq.pistes.some((p) => p.parc)) resume.parc = parmi((k) => sq.pistes[k]?.parc === true);
-  const rando = sq.remontees.map((r) => r.groupe === 'rando');
-  if (rando.some(Boolean)) {
-    resume.rando = paire(compter(rando.map((x, k) => x && etats[k] === 'ouverte')), compter(rando));
-  }
-  if (sq.glissade > 0) {
-    const ouverts =
-      j.ouverte && (j.phase === 'jour' || j.phase === 'soir')
-        ? sq.glissade - (fraction(g, d, Math.floor(j.t / 60), 23) < 0.3 ? 1 : 0)
-        : 0;
-    resume.glissade = paire(ouverts, sq.glissade);
-  }
-  if (sq.comptes === 'nuls') {
-    resume.difficultes = null;
-    resume.genres = null;
-  } else if (sq.comptes === 'ecrits') {
-    resume.difficultes = comptes(
-      sq.ordreDifficultes,
-      sq.pistes.map((p) => p.difficulte),
-    );
-    resume.genres = comptes(
-      sq.ordreGenres,
-      sq.remontees.map((r) => r.genre),
-    );
-  }
-  return sq.listesMasquees ? { pistes: [], remontees: [], resume } : { pistes, remontees, resume };
+  return { pistes, remontees, resume };
 }
 
 /** Compte par code, dans l'ordre donné (les codes à 0 restent), puis les codes imprévus. */
@@ -575,7 +642,7 @@ export function ficheStation(
   instant: InstantLocal,
   base: string,
 ): FicheStation {
-  const { resume } = exploitation(sq, instant);
+  const resume = resumeDe(sq, instant, etatsDe(sq, instant));
   const n = neige(sq, instant);
   const etat = etatJour(sq, instant);
   const fiche: FicheStation = {

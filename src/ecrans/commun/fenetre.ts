@@ -7,7 +7,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-export const PAS_FENETRE = 50;
+export const PAS_FENETRE = 24;
 
 /** Distance du bas, en unités, sous laquelle le paquet suivant est monté. */
 export const MARGE_FENETRE = 1500;

@@ -300,7 +300,7 @@ test('trois cents pistes : un premier paquet monté, la suite au défilement', a
   await ecran.tenir({ ...rapportEssai(), pistes });
   const montees = () => screen.queryAllByText(/^Piste \d+$/).length;
   expect(montees()).toBe(PAS_FENETRE);
-  for (let i = 0; i < 10; i++) {
+  for (let i = 0; i < Math.ceil(300 / PAS_FENETRE); i++) {
     fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
       nativeEvent: {
         contentOffset: { y: 9000 },

@@ -338,7 +338,7 @@ test('une longue liste monte ses lignes par paquets au défilement ; une frappe 
   expect(lignes()).toBe(PAS_FENETRE);
   defiler(5000);
   expect(lignes()).toBe(PAS_FENETRE);
-  for (let i = 0; i < 10; i++) defiler(100);
+  for (let i = 0; i < Math.ceil(250 / PAS_FENETRE); i++) defiler(100);
   expect(lignes()).toBe(250);
   expect(screen.getByText('Montagne 249')).toBeOnTheScreen();
 
