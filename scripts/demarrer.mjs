@@ -33,6 +33,8 @@ if (construction.status !== 0) {
   process.exit(construction.status ?? 1);
 }
 
+// L'export parle à l'API à cette adresse-là : c'est elle qu'il faut ouvrir (même origine).
+console.log(`frim : ouvrez ${new URL(api).origin}/`);
 const serveur = spawn(
   process.execPath,
   ['--import', 'tsx', path.join(racine, 'serveur', 'src', 'index.ts')],
