@@ -1,16 +1,5 @@
-// expo installe son propre fetch (module natif) au chargement : on remet celui de Node.
-for (const nom of [
-  'fetch',
-  'Request',
-  'Response',
-  'Headers',
-  'FormData',
-  'AbortController',
-  'AbortSignal',
-]) {
-  Object.defineProperty(globalThis, nom, {
-    value: globalThis['__node_' + nom],
-    configurable: true,
-    writable: true,
-  });
+// expo installe son propre fetch (module natif) au chargement : on remet ce que l'environnement
+// a gardé de Node (voir environnement-natif.js).
+for (const [nom, valeur] of Object.entries(globalThis.__node)) {
+  Object.defineProperty(globalThis, nom, { value: valeur, configurable: true, writable: true });
 }

@@ -5,6 +5,7 @@ const Base = require('@react-native/jest-preset/jest/react-native-env.js');
 module.exports = class EnvironnementNatif extends Base {
   constructor(config, context) {
     super(config, context);
+    this.global.__node = {};
     for (const nom of [
       'fetch',
       'Request',
@@ -18,7 +19,7 @@ module.exports = class EnvironnementNatif extends Base {
       'structuredClone',
     ]) {
       this.global[nom] = globalThis[nom];
-      this.global['__node_' + nom] = globalThis[nom];
+      this.global.__node[nom] = globalThis[nom];
     }
   }
 };
