@@ -2,38 +2,18 @@
  * Chromium du système, piloté par playwright-core : une page de téléphone (390 × 844) en
  * français, le processeur ralenti 4× par le protocole DevTools.
  */
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
 import { chromium } from 'playwright-core';
+
+import { ARGUMENTS_CHROMIUM, cheminChromium } from '../../e2e/chromium.mjs';
+
+export { cheminChromium };
 
 export const FENETRE = { width: 390, height: 844 };
 export const RALENTI = 4;
 export const LANGUE = 'fr-CA';
 
-/** Chromium : le réglage CHROMIUM, sinon celui du PATH. */
-export function cheminChromium() {
-  const regle = process.env.CHROMIUM;
-  if (regle) return regle;
-  for (const nom of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const chemin = execFileSync('sh', ['-c', `command -v ${nom}`], { encoding: 'utf8' }).trim();
-      if (chemin && fs.existsSync(chemin)) return chemin;
-    } catch {
-      // pas celui-là
-    }
-  }
-  throw new Error(
-    'Chromium introuvable : installez-le (apt-get install chromium) ou réglez CHROMIUM.',
-  );
-}
-
 const ARGUMENTS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
+  ...ARGUMENTS_CHROMIUM,
   // Des minuteries de fond ralenties fausseraient les mesures d'une page cachée.
   '--disable-background-timer-throttling',
   '--disable-renderer-backgrounding',
