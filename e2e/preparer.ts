@@ -8,7 +8,9 @@ import path from 'node:path';
 
 import { attendreServeur, portLibre, RACINE } from './outils';
 
-export const DOSSIER_EXPORT = path.join(RACINE, 'e2e', 'resultats', 'dist');
+/** Dossier de l'export ; `FRIM_E2E_DIST` en donne un autre, pour deux passages côte à côte. */
+export const DOSSIER_EXPORT =
+  process.env.FRIM_E2E_DIST ?? path.join(RACINE, 'e2e', 'resultats', 'dist');
 
 export default async function preparer(): Promise<() => Promise<void>> {
   const port = await portLibre();
