@@ -8,6 +8,13 @@ import path from 'node:path';
 
 import { attendreServeur, portLibre, RACINE } from './outils';
 
+/** Un dossier de données neuf pour une instance du service (base, secret, boîtes d'envoi). */
+export function dossierDonneesNeuf(): string {
+  const parent = path.join(RACINE, 'e2e', 'resultats');
+  fs.mkdirSync(parent, { recursive: true });
+  return fs.mkdtempSync(path.join(parent, 'donnees-'));
+}
+
 /** Dossier de l'export ; `FRIM_E2E_DIST` en donne un autre, pour deux passages côte à côte. */
 export const DOSSIER_EXPORT =
   process.env.FRIM_E2E_DIST ?? path.join(RACINE, 'e2e', 'resultats', 'dist');
@@ -38,6 +45,9 @@ export default async function preparer(): Promise<() => Promise<void>> {
     throw new Error(`export web sans index.html dans ${DOSSIER_EXPORT}`);
   }
 
+  // Les courriels et les poussées du service commun arrivent dans ses boîtes d'envoi, que les
+  // parcours lisent : `FRIM_E2E_DONNEES`/courriels et `FRIM_E2E_DONNEES`/poussees.
+  const donnees = dossierDonneesNeuf();
   const serveur = spawn(
     process.execPath,
     ['--import', 'tsx', path.join(RACINE, 'serveur', 'src', 'index.ts')],
@@ -48,6 +58,7 @@ export default async function preparer(): Promise<() => Promise<void>> {
         HOST: '127.0.0.1',
         PORT: String(port),
         FRIM_WEB: DOSSIER_EXPORT,
+        FRIM_DONNEES: donnees,
         FRIM_VERSION_PUBLIEE: process.env.FRIM_VERSION_PUBLIEE ?? '0.1.0',
       },
       stdio: ['ignore', 'inherit', 'inherit'],
@@ -57,6 +68,7 @@ export default async function preparer(): Promise<() => Promise<void>> {
 
   process.env.FRIM_E2E_URL = base;
   process.env.FRIM_E2E_API = api;
+  process.env.FRIM_E2E_DONNEES = donnees;
 
   return async () => {
     if (serveur.pid !== undefined && serveur.exitCode === null) {

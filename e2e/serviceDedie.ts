@@ -8,9 +8,12 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
 import { attendreServeur, portLibre, RACINE } from './outils';
+import { dossierDonneesNeuf } from './preparer';
 
 export interface ServiceDedie {
   port: number;
+  /** Le dossier de données de cette instance (base, boîtes d'envoi `courriels/` et `poussees/`). */
+  donnees: string;
   arreter(): Promise<void>;
   /** Relance le service sur le même port, avec d'autres réglages s'il le faut. */
   relancer(autres?: Record<string, string>): Promise<void>;
@@ -51,8 +54,10 @@ export const test = base.extend<{
 }>({
   serviceDedie: async ({ page }, utiliser) => {
     const lances: (ChildProcess | null)[] = [];
-    await utiliser(async (env = {}) => {
+    await utiliser(async (donne = {}) => {
       const port = await portLibre();
+      // Chaque instance a ses données ; une relance garde les siennes, sauf FRIM_DONNEES donné.
+      const env: Record<string, string> = { FRIM_DONNEES: dossierDonneesNeuf(), ...donne };
       const adresse = `http://127.0.0.1:${port}/neige-api/?r=stations`;
       let processus: ChildProcess | null = lancer(port, env);
       lances.push(processus);
@@ -60,6 +65,7 @@ export const test = base.extend<{
       await routerApi(page, port);
       return {
         port,
+        donnees: env.FRIM_DONNEES ?? '',
         arreter: async () => {
           await arreter(processus);
           processus = null;
