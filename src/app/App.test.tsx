@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Racine } from './App';
 import { creerNoyau } from './noyau';
@@ -8,7 +8,6 @@ import { creerStockageFactice } from '../plateforme/stockage/fake';
 import { creerStockageProtegeFactice } from '../plateforme/stockageProtege/fake';
 import type { ServiceNeige } from '../service';
 
-jest.mock('../retroaction/AvisVersion', () => ({ AvisVersion: () => null }));
 jest.mock('../plateforme/demarrage', () => ({
   retenirEcranDemarrage: jest.fn(),
   masquerEcranDemarrage: jest.fn(),
@@ -19,6 +18,7 @@ const service = {
   conditions: jest.fn(() => new Promise(() => undefined)),
   monProfil: jest.fn(() => new Promise(() => undefined)),
   majProfil: jest.fn(() => new Promise(() => undefined)),
+  version: jest.fn(() => Promise.resolve({})),
 } as unknown as ServiceNeige;
 
 function noyau(langue: string | null = 'fr', cles: Record<string, string> = {}) {
@@ -81,4 +81,22 @@ test('une station choisie ouvre sur ses conditions, un onglet ramène à la list
   expect(service.conditions).toHaveBeenCalledWith('mont-a');
   fireEvent.press(screen.getByRole('tab', { name: 'Mes montagnes' }));
   expect(await screen.findByRole('header')).toHaveTextContent('Mes montagnes');
+});
+
+describe('l’avis de nouvelle version, remis aux écrans par App', () => {
+  beforeEach(() => jest.mocked(service.version).mockResolvedValue({ frim: { version: '999.0' } }));
+  afterEach(() => jest.mocked(service.version).mockResolvedValue({}));
+
+  test.each<[string, Record<string, string>, 'montagnes' | 'conditions' | 'meteo']>([
+    ['la liste', {}, 'montagnes'],
+    ['les conditions', { derniere: 'mont-a' }, 'conditions'],
+    ['la météo', { derniere: 'mont-a' }, 'meteo'],
+  ])('paraît sur %s', async (_ecran, cles, page) => {
+    const n = noyau('fr', cles);
+    render(<Racine noyau={n} service={service} polices={async () => true} />);
+    await waitFor(() => expect(n.etat().pret).toBe(true));
+    await act(async () => n.allerA(page));
+    expect(await screen.findByText('Nouvelle version disponible (999.0)')).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: /Nouvelle version/ })).toBeOnTheScreen();
+  });
 });

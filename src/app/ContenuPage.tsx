@@ -9,6 +9,7 @@ import { EcranConditions } from '../ecrans/conditions/EcranConditions';
 import { DefilementClavier } from '../ecrans/commun/DefilementClavier';
 import { EcranListe } from '../ecrans/liste/EcranListe';
 import { useLangue } from '../langue';
+import { AvisVersion } from '../retroaction/AvisVersion';
 import { PiedOrvane } from '../ui/marques';
 import { c, f } from '../ui/theme';
 import { AucuneMontagne } from './AucuneMontagne';
@@ -16,8 +17,10 @@ import type { EtatApp } from './etat';
 import type { Noyau } from './noyau';
 
 export function ContenuPage({ etat, noyau }: { etat: EtatApp; noyau: Noyau }) {
-  const { page, slug, favoris, profil } = etat;
+  const { page, slug, favoris, profil, l } = etat;
   const versCompte = () => noyau.allerA('compte');
+  // Un élément neuf par écran : l'avis repart vide et relit le document à chaque création.
+  const avis = <AvisVersion l={l} app="frim" />;
   switch (page) {
     case 'montagnes':
       return (
@@ -27,6 +30,7 @@ export function ContenuPage({ etat, noyau }: { etat: EtatApp; noyau: Noyau }) {
           onChoisir={noyau.choisirStation}
           onFavori={noyau.basculerFavori}
           onCompte={versCompte}
+          avis={avis}
         />
       );
     case 'conditions':
@@ -41,6 +45,7 @@ export function ContenuPage({ etat, noyau }: { etat: EtatApp; noyau: Noyau }) {
           favori={favoris.includes(slug)}
           onFavori={noyau.basculerFavoriChoisi}
           onAlerte={versCompte}
+          avis={avis}
         />
       );
     case 'compte':

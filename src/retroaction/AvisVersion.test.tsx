@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Linking } from 'react-native';
 
 import * as application from '../plateforme/application';
+import { creerService, ServiceContext, type Langue, type ServiceNeige } from '../service';
 import { SITE } from '../service/reglages';
 import { demarrerServeurTest, type ServeurTest } from '../test/serveurHttp';
 import { AvisVersion } from './AvisVersion';
-import * as documentVersion from './documentVersion';
 
 jest.mock('../plateforme/application', () => ({
   versionNative: jest.fn(),
@@ -17,7 +17,8 @@ const pages = { fr: 'https://site.example/fr/frim', en: 'https://site.example/en
 const json = (document: unknown) => ({ corps: JSON.stringify(document) });
 
 let serveur: ServeurTest;
-let lecture: jest.SpiedFunction<typeof documentVersion.lireDocumentVersion>;
+let service: ServiceNeige;
+let lecture: jest.SpiedFunction<ServiceNeige['version']>;
 let ouvrir: jest.SpyInstance;
 
 beforeAll(async () => {
@@ -28,10 +29,18 @@ beforeEach(() => {
   serveur.requetes.length = 0;
   versions.versionNative.mockReturnValue('1.2.0');
   versions.versionConfiguration.mockReturnValue('1.2.0');
-  lecture = jest.spyOn(documentVersion, 'lireDocumentVersion');
+  service = creerService({ api: serveur.api, fetch });
+  lecture = jest.spyOn(service, 'version');
   ouvrir = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 });
 afterEach(() => jest.restoreAllMocks());
+
+/** L'avis dans l'app, avec le client du service pointé sur le serveur de test. */
+const avis = (l: Langue) => (
+  <ServiceContext.Provider value={service}>
+    <AvisVersion l={l} app="frim" />
+  </ServiceContext.Provider>
+);
 
 /** Attend que la n-ième vérification soit arrivée et appliquée. */
 async function attendreVerification(n: number) {
@@ -50,7 +59,7 @@ function toucherBande(): unknown {
 
 test('demande la version par un GET sans en-têtes propres ; le statut n’est pas regardé', async () => {
   serveur.repondre({ statut: 503, ...json({ frim: { version: '1.3' }, url: pages }) });
-  render(<AvisVersion l="fr" app="frim" api={serveur.api} />);
+  render(avis('fr'));
   expect(await screen.findByRole('link')).toBeOnTheScreen();
 
   expect(serveur.requetes).toHaveLength(1);
@@ -67,7 +76,7 @@ test.each([
   ['un corps qui n’est pas du JSON', { corps: '<html>panne</html>', type: 'text/html' }],
 ])('%s : pas de bande', async (_cas, reponse) => {
   serveur.repondre(reponse);
-  render(<AvisVersion l="fr" app="frim" api={serveur.api} />);
+  render(avis('fr'));
   await attendreVerification(1);
   expect(screen.queryByRole('link')).toBeNull();
   expect(screen.toJSON()).toBeNull();
@@ -81,7 +90,7 @@ test.each([
   versions.versionNative.mockReturnValue(native);
   versions.versionConfiguration.mockReturnValue(construction);
   serveur.repondre(json({ frim: { version: publiee } }));
-  render(<AvisVersion l="fr" app="frim" api={serveur.api} />);
+  render(avis('fr'));
   await attendreVerification(1);
   expect(screen.queryByRole('link') !== null).toBe(bande);
 });
@@ -91,9 +100,10 @@ test.each([
   ['seulement « fr » : un anglophone reçoit la page française', 'en', { fr: pages.fr }, pages.fr],
   ['un texte vide est gardé : le toucher n’ouvre rien', 'en', { fr: pages.fr, en: '' }, null],
   ['la page de la langue', 'en', pages, pages.en],
+  ['une page hors http(s) n’ouvre rien', 'fr', { fr: 'javascript:alert(1)' }, null],
 ] as const)('%s', async (_cas, l, url, ouverte) => {
   serveur.repondre(json({ frim: { version: '1.3' }, url }));
-  render(<AvisVersion l={l} app="frim" api={serveur.api} />);
+  render(avis(l));
   await screen.findByRole('link');
   expect(toucherBande()).toBe(ouverte);
 });
@@ -103,18 +113,18 @@ test.each([
   ['en', 'New version available (2.0.0-rc.1)', 'Tap here to download it.'],
 ] as const)('textes de la bande en %s, version reçue telle quelle', async (l, ligne1, ligne2) => {
   serveur.repondre(json({ frim: { version: '2.0.0-rc.1' }, url: pages }));
-  render(<AvisVersion l={l} app="frim" api={serveur.api} />);
+  render(avis(l));
   const bande = await screen.findByRole('link');
   expect(bande).toHaveTextContent(`${ligne1}${ligne2}`);
 });
 
 test('un changement de langue vérifie de nouveau et donne la page de la nouvelle langue', async () => {
   serveur.repondre(json({ frim: { version: '1.3' }, url: pages }));
-  const { rerender } = render(<AvisVersion l="fr" app="frim" api={serveur.api} />);
+  const { rerender } = render(avis('fr'));
   await screen.findByText('Nouvelle version disponible (1.3)');
   expect(toucherBande()).toBe(pages.fr);
 
-  rerender(<AvisVersion l="en" app="frim" api={serveur.api} />);
+  rerender(avis('en'));
   await attendreVerification(2);
   expect(serveur.requetes).toHaveLength(2);
   expect(screen.getByText('New version available (1.3)')).toBeOnTheScreen();
@@ -126,11 +136,11 @@ test.each([
   ['un document sans version', json({ url: pages })],
 ])('une bande montrée reste après une vérification en échec (%s)', async (_cas, ensuite) => {
   serveur.repondre(json({ frim: { version: '1.3' }, url: pages }));
-  const { rerender } = render(<AvisVersion l="fr" app="frim" api={serveur.api} />);
+  const { rerender } = render(avis('fr'));
   await screen.findByRole('link');
 
   serveur.repondre(ensuite);
-  rerender(<AvisVersion l="en" app="frim" api={serveur.api} />);
+  rerender(avis('en'));
   await attendreVerification(2);
   expect(screen.getByText('New version available (1.3)')).toBeOnTheScreen();
   expect(toucherBande()).toBe(pages.fr);

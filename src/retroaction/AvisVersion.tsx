@@ -2,24 +2,23 @@
  * L'avis de nouvelle version : une bande bleu clair, en tête du contenu de la liste et des
  * conditions, qui ouvre la page de téléchargement. Sans version plus récente connue, rien n'est
  * dessiné. Le document est lu à la création et à chaque changement de langue ou de code d'app ;
- * une fois montrée, la bande reste jusqu'à la disparition de l'écran qui la porte.
+ * une fois montrée, la bande reste jusqu'à la disparition de l'écran qui la porte. `App` la remet
+ * aux écrans, qui la placent sans la connaître.
  */
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { versionConfiguration, versionNative } from '../plateforme/application';
 import { ouvrirLien } from '../plateforme/liens';
+import { useService } from '../service/contexte';
 import type { Langue } from '../service/profil';
-import { API } from '../service/reglages';
 import { c, f } from '../ui/theme';
-import { lireAvis, lireDocumentVersion, type Avis } from './documentVersion';
+import { lireAvis, type Avis } from './documentVersion';
 
 export interface ProprietesAvisVersion {
   l: Langue;
   /** Le code de l'app dans le document de version (« frim »). */
   app: string;
-  /** Adresse de base du service ; `API` par défaut. */
-  api?: string;
 }
 
 /** La version installée : celle de l'appareil, sinon celle de la construction, sinon « 0 ». */
@@ -27,7 +26,8 @@ function versionInstallee(): string {
   return versionNative() ?? versionConfiguration() ?? '0';
 }
 
-export function AvisVersion({ l, app, api = API }: ProprietesAvisVersion) {
+export function AvisVersion({ l, app }: ProprietesAvisVersion) {
+  const service = useService();
   const [avis, setAvis] = useState<Avis | null>(null);
   const monte = useRef(false);
 
@@ -42,13 +42,14 @@ export function AvisVersion({ l, app, api = API }: ProprietesAvisVersion) {
     // Une vérification n'annule pas la précédente : chacune s'applique à son arrivée et la
     // dernière arrivée décide de la page. Aucune n'efface un avis déjà montré.
     const installee = versionInstallee();
-    lireDocumentVersion(api)
+    service
+      .version()
       .then((document) => {
         const nouvel = lireAvis(document, app, l, installee);
         if (nouvel && monte.current) setAvis(nouvel);
       })
       .catch(() => undefined);
-  }, [l, app, api]);
+  }, [l, app, service]);
 
   if (!avis) return null;
   const fr = l === 'fr';

@@ -1,5 +1,5 @@
 import type { Langue } from '../service/profil';
-import { lireAvis } from './documentVersion';
+import { lireAvis, pageDeLApp } from './documentVersion';
 
 const SITE = 'https://site.example/';
 const pages = { fr: 'https://site.example/fr/frim', en: 'https://site.example/en/frim' };
@@ -82,10 +82,45 @@ describe('lireAvis', () => {
     expect(lireAvis(document, 'frim', l, installee, SITE)).toEqual(attendu);
   });
 
+  test.each([
+    ['javascript:alert(1)', ''],
+    ['JavaScript:alert(1)', ''],
+    ['intent://scan/#Intent;scheme=zxing;end', ''],
+    ['file:///data/data/frim/x', ''],
+    ['data:text/html,<b>x</b>', ''],
+    ['/frim', ''],
+    ['site.example/frim', ''],
+    ['HTTPS://site.example/frim', 'HTTPS://site.example/frim'],
+    ['http://site.example/frim', 'http://site.example/frim'],
+  ])('une page reçue %p ne s’ouvre que si elle est en http(s)', (page, ouverte) => {
+    const avis = lireAvis({ frim: { version: '2' }, url: { fr: page } }, 'frim', 'fr', '1', SITE);
+    expect(avis).toEqual({ version: '2', url: ouverte });
+  });
+
   test.each(['constructor', '__proto__', 'toString'])(
     'un code d’app hérité de Object (%s) ne trouve rien',
     (app) => {
       expect(lireAvis({ url: pages }, app, 'fr', '0', SITE)).toBeNull();
     },
   );
+});
+
+describe('page de l’app sur le site', () => {
+  test.each([
+    ['https://orvane.example/', 'https://orvane.example/frim'],
+    ['https://orvane.example', 'https://orvane.example/frim'],
+    ['https://orvane.example/fr', 'https://orvane.example/fr/frim'],
+    ['https://orvane.example/fr/', 'https://orvane.example/fr/frim'],
+    ['https://orvane.example/?x=1', 'https://orvane.example/frim'],
+    ['javascript:alert(1)', ''],
+    ['', ''],
+  ])('%p → %p', (site, page) => {
+    expect(pageDeLApp(site)).toBe(page);
+  });
+
+  test('un site réglé sans barre finale donne encore « …/frim » à l’avis', () => {
+    expect(
+      lireAvis({ frim: { version: '2' } }, 'frim', 'en', '1', 'https://orvane.example'),
+    ).toEqual({ version: '2', url: 'https://orvane.example/frim' });
+  });
 });

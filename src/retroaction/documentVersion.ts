@@ -28,6 +28,31 @@ function manquant(valeur: unknown): boolean {
 }
 
 /**
+ * Une adresse que l'avis peut ouvrir : seulement http ou https. Toute autre (javascript:, intent:,
+ * file:, une adresse relative ou illisible) vient du réseau et ne doit rien lancer : elle devient
+ * un texte vide, qui n'ouvre rien.
+ */
+export function adresseWeb(texte: string): string {
+  try {
+    const { protocol } = new URL(texte);
+    return protocol === 'https:' || protocol === 'http:' ? texte : '';
+  } catch {
+    return '';
+  }
+}
+
+/** La page de l'app sur le site : le chemin « frim » sous l'adresse du site, barre finale ou non. */
+export function pageDeLApp(site: string): string {
+  try {
+    const base = new URL(site);
+    if (!base.pathname.endsWith('/')) base.pathname += '/';
+    return adresseWeb(new URL('frim', base).href);
+  } catch {
+    return '';
+  }
+}
+
+/**
  * La page de téléchargement : celle de la langue, sinon la française, sinon la page de l'app sur
  * le site. Seuls un membre absent ou null manquent : un texte vide est gardé tel quel (il n'ouvre
  * rien), et une valeur d'un autre type, qu'aucun navigateur n'ouvrirait, devient un texte vide.
@@ -35,8 +60,8 @@ function manquant(valeur: unknown): boolean {
 function pageDeTelechargement(document: unknown, l: Langue, site: string): string {
   const url = membre(document, 'url');
   const choisie = [membre(url, l), membre(url, 'fr')].find((page) => !manquant(page));
-  if (choisie === undefined) return `${site}frim`;
-  return typeof choisie === 'string' ? choisie : '';
+  if (choisie === undefined) return pageDeLApp(site);
+  return typeof choisie === 'string' ? adresseWeb(choisie) : '';
 }
 
 /**
@@ -53,16 +78,4 @@ export function lireAvis(
   const version = membre(membre(document, app), 'version');
   if (typeof version !== 'string' || !estPlusRecente(version, installee)) return null;
   return { version, url: pageDeTelechargement(document, l, site) };
-}
-
-/**
- * Lit le document de version : un GET sans en-têtes propres ni jeton ; le statut n'est pas
- * regardé, le corps est lu comme JSON. Rejette si le réseau ou le corps fait défaut.
- */
-export async function lireDocumentVersion(
-  api: string,
-  envoyer: (url: string) => Promise<Response> = (url) => fetch(url),
-): Promise<unknown> {
-  const reponse = await envoyer(`${api}?r=version`);
-  return (await reponse.json()) as unknown;
 }

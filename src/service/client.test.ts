@@ -77,6 +77,7 @@ describe('requêtes envoyées par les opérations', () => {
       true,
     ],
     ['alerteTest', (s) => s.alerteTest('jt'), 'POST', 'skieur-alerte-test', '{}', true],
+    ['version', (s) => s.version(), 'GET', 'version', null, false],
   ])('%s', async (_nom, faire, methode, route, corps, jeton) => {
     serveur.repondre({ statut: 200, corps: '{"stations":[]}' });
     await faire(service);
@@ -117,6 +118,39 @@ describe('lire : les documents', () => {
     await expect(service.listeStations()).resolves.toEqual([{ slug: 'a' }]);
     serveur.repondre({ corps: '{"autre":1}' });
     await expect(service.listeStations()).resolves.toBeUndefined();
+  });
+
+  // Un document de liste qui n'est pas un objet est un document fautif : la liste échoue (l'écran
+  // montre son texte d'erreur, qu'on peut toucher) plutôt que de rester en attente sans fin.
+  test.each(['[]', '[{"slug":"a"}]', 'null', '5', '"stations"', 'true'])(
+    'liste : un document %s qui n’est pas un objet échoue, sans ErreurApi',
+    async (corps) => {
+      serveur.repondre({ corps });
+      const echec: unknown = await service.listeStations().catch((e: unknown) => e);
+      expect(echec).toBeInstanceOf(Error);
+      expect(estErreurApi(echec)).toBe(false);
+    },
+  );
+
+  test.each<[string, { statut: number; corps?: string; type?: string }, unknown]>([
+    ['succès', { statut: 200, corps: '{"frim":{"version":"1.3"}}' }, { frim: { version: '1.3' } }],
+    [
+      'statut d’échec, corps JSON',
+      { statut: 503, corps: '{"frim":{"version":"2"}}' },
+      { frim: { version: '2' } },
+    ],
+    ['« null »', { statut: 200, corps: 'null' }, null],
+  ])('version : %s, le corps tel quel', async (_cas, reponse, attendu) => {
+    serveur.repondre(reponse);
+    await expect(service.version()).resolves.toEqual(attendu);
+  });
+
+  test.each<[string, { statut: number; corps?: string; type?: string }]>([
+    ['corps vide', { statut: 200, corps: '' }],
+    ['page HTML', { statut: 502, corps: '<h1>Bad gateway</h1>', type: 'text/html' }],
+  ])('version : %s, échec', async (_cas, reponse) => {
+    serveur.repondre(reponse);
+    await expect(service.version()).rejects.toThrow();
   });
 
   test('conditions : le document entier, ordre des membres préservé', async () => {
@@ -190,6 +224,14 @@ describe('appel : réponses et erreurs', () => {
       429,
     ],
     ['« erreur » null', { statut: 400, corps: '{"erreur":null}' }, 'erreur_serveur', 400],
+    // Un code est un texte court : un nombre n'en est pas un que les écrans sauraient dire.
+    ['« erreur » en nombre', { statut: 400, corps: '{"erreur":42}' }, 'erreur_serveur', 400],
+    [
+      '« erreur » en objet',
+      { statut: 400, corps: '{"erreur":{"code":"x"}}' },
+      'erreur_serveur',
+      400,
+    ],
     ['corps « {} »', { statut: 500, corps: '{}' }, 'erreur_serveur', 500],
     ['corps vide', { statut: 503, corps: '' }, 'erreur_serveur', 503],
     ['liste JSON', { statut: 400, corps: '["erreur"]' }, 'erreur_serveur', 400],

@@ -4,7 +4,9 @@
  */
 import type { FicheStation, RapportConditions } from './documents';
 import { ErreurApi } from './erreur';
+import { estObjet } from './lecture';
 import type { Alertes, Langue, Profil } from './profil';
+import { creerEnvoiRetroaction, type CorpsRetroaction } from './retroaction';
 
 export interface ConfigClient {
   /** Adresse de base, terminée par « / ». */
@@ -48,14 +50,17 @@ export interface ServiceNeige {
   enregistrerAppareil(jeton: string, token: string, plateforme: 'android'): Promise<unknown>;
   retirerAppareil(jeton: string, token: string): Promise<unknown>;
   alerteTest(jeton: string): Promise<unknown>;
+  /** Envoie une rétroaction ; réussit sur un statut 2xx, sans lire la réponse. */
+  retroaction(corps: CorpsRetroaction, jeton?: string | null): Promise<void>;
+  /**
+   * Le document de version, tel que lu : un GET sans en-têtes propres ni jeton, dont le statut
+   * n'est pas regardé. Rejette si aucune réponse ne vient ou que le corps n'est pas du JSON.
+   */
+  version(): Promise<unknown>;
 }
 
 function succes(statut: number): boolean {
   return statut >= 200 && statut <= 299;
-}
-
-function estObjet(valeur: unknown): valeur is Record<string, unknown> {
-  return typeof valeur === 'object' && valeur !== null && !Array.isArray(valeur);
 }
 
 /** Corps lu comme JSON ; vide, illisible ou interrompu, il vaut null. */
@@ -101,12 +106,18 @@ export function creerRequetes({ api, fetch: envoyer }: ConfigClient) {
     throw new ErreurApi(code, reponse.status);
   }
 
-  return { lire, appel };
+  /** Lecture du document de version : le corps compte, quel que soit le statut. */
+  async function lireVersion(): Promise<unknown> {
+    const reponse = await envoyer(`${api}?r=version`);
+    return (await reponse.json()) as unknown;
+  }
+
+  return { lire, appel, lireVersion };
 }
 
-/** Les douze opérations du service, sur une adresse de base. */
+/** Les opérations du service, sur une adresse de base. */
 export function creerService(config: ConfigClient): ServiceNeige {
-  const { lire, appel } = creerRequetes(config);
+  const { lire, appel, lireVersion } = creerRequetes(config);
   const vide = {};
   return {
     async listeStations() {
@@ -137,6 +148,8 @@ export function creerService(config: ConfigClient): ServiceNeige {
     retirerAppareil: (jeton, token) =>
       appel('skieur-appareil-retirer', { jeton, corps: { token } }),
     alerteTest: (jeton) => appel('skieur-alerte-test', { jeton, corps: vide }),
+    retroaction: creerEnvoiRetroaction(config),
+    version: lireVersion,
   };
 }
 

@@ -10,7 +10,6 @@ import { EcranConditions, type ProprietesEcranConditions } from './EcranConditio
 import { rapportEssai } from './rapportEssai';
 import { tuiles } from './tuiles';
 
-jest.mock('../../retroaction/AvisVersion', () => ({ AvisVersion: () => null }));
 // Un moyen de faire échouer le rendu de la vue, pour éprouver sa barrière d'erreur.
 jest.mock('./tuiles', () => {
   const vrai = jest.requireActual('./tuiles');

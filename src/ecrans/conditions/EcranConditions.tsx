@@ -5,11 +5,10 @@
  * `INTERVALLE_MS` tant que l'écran existe ; `App` donne une clé par station, si bien qu'une autre
  * station fait un nouvel écran.
  */
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useLangue } from '../../langue';
-import { AvisVersion } from '../../retroaction/AvisVersion';
 import { estObjet, useService, type RapportConditions } from '../../service';
 import { PiedOrvane } from '../../ui/marques';
 import { c } from '../../ui/theme';
@@ -34,6 +33,8 @@ export interface ProprietesEcranConditions {
   onFavori: () => void;
   /** Mène à la page du compte (invitation aux alertes de la vue météo). */
   onAlerte: () => void;
+  /** L'avis de nouvelle version que donne `App`, en tête du contenu ; neuf à chaque station. */
+  avis?: ReactNode;
 }
 
 /** Une station, un écran : une autre station repart sans document, sur l'onglet des pistes. */
@@ -41,7 +42,7 @@ export function EcranConditions(proprietes: ProprietesEcranConditions) {
   return <EcranStation key={proprietes.slug} {...proprietes} />;
 }
 
-function EcranStation({ slug, vue, favori, onFavori, onAlerte }: ProprietesEcranConditions) {
+function EcranStation({ slug, vue, favori, onFavori, onAlerte, avis }: ProprietesEcranConditions) {
   const service = useService();
   const { l } = useLangue();
   const { donnee, echec, rafraichit, recharger, rafraichir } = useChargement<RapportConditions>(
@@ -87,7 +88,7 @@ function EcranStation({ slug, vue, favori, onFavori, onAlerte }: ProprietesEcran
         onScroll={surDefilement}
         scrollEventThrottle={100}
       >
-        <AvisVersion l={l} app="frim" />
+        {avis}
         {contenu}
         <PiedOrvane l={l} />
       </DefilementClavier>

@@ -7,8 +7,6 @@ import { INTERVALLE_MS, ServiceContext, type Langue, type ServiceNeige } from '.
 import { EcranListe, type ProprietesEcranListe } from './EcranListe';
 import { PAS_FENETRE } from '../commun/fenetre';
 
-jest.mock('../../retroaction/AvisVersion', () => ({ AvisVersion: () => null }));
-
 const fr = textesPour('fr');
 const en = textesPour('en');
 

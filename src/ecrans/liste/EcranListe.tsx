@@ -3,11 +3,10 @@
  * Il lit lui-même la liste des stations, à l'ouverture puis toutes les 60 secondes, et la garde
  * à jour tant qu'il est montré ; rien de ce qu'il tient ne lui survit.
  */
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useLangue } from '../../langue';
-import { AvisVersion } from '../../retroaction/AvisVersion';
 import { useService } from '../../service';
 import { PiedOrvane } from '../../ui/marques';
 import { c, f } from '../../ui/theme';
@@ -29,6 +28,8 @@ export interface ProprietesEcranListe {
   onFavori: (slug: string) => void;
   /** Mène à la page du compte. */
   onCompte: () => void;
+  /** L'avis de nouvelle version que donne `App`, en tête du contenu. */
+  avis?: ReactNode;
 }
 
 export function EcranListe({
@@ -37,6 +38,7 @@ export function EcranListe({
   onChoisir,
   onFavori,
   onCompte,
+  avis,
 }: ProprietesEcranListe) {
   const service = useService();
   const { l, t } = useLangue();
@@ -57,7 +59,7 @@ export function EcranListe({
       scrollEventThrottle={100}
       testID="defilement-liste"
     >
-      <AvisVersion l={l} app="frim" />
+      {avis}
       <Text style={styles.titre} accessibilityRole="header">
         {t.mesMontagnes}
       </Text>
