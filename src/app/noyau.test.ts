@@ -170,12 +170,38 @@ describe('jeton : stockage protégé, déplacé hors du magasin ordinaire', () =
     expect(b.stockage.contenu()).toEqual({});
   });
 
-  test('le stockage protégé refuse l’écriture : le jeton reste dans l’ancien magasin', async () => {
+  test('le stockage protégé refuse l’écriture : la session vit en mémoire, rien ne reste en clair', async () => {
     const b = banc({ cles: { jeton_skieur: 'ancien' } });
     b.protege.reglages.ecritureEchoue = true;
     expect((await demarre(b)).jeton).toBe('ancien');
-    expect(b.stockage.contenu()).toEqual({ jeton_skieur: 'ancien' });
+    expect(b.monProfil).toHaveBeenCalledWith('ancien');
+    expect(b.stockage.contenu()).toEqual({});
+    expect(b.protege.contenu()).toEqual({});
   });
+
+  test.each<[string, (b: Banc) => void]>([
+    ['oublié à la main', (b) => b.noyau.oublierCompte()],
+    ['refusé « non_connecte »', (b) => b.reponseProfil.rompre(new ErreurApi('non_connecte', 401))],
+  ])(
+    'un jeton %s quitte les deux magasins, même resté dans l’ancien : le démarrage suivant ne l’a plus',
+    async (_cas, oublier) => {
+      const b = banc({ cles: { jeton_skieur: 'ancien', favoris: '["a"]' } });
+      // L'ancien magasin garde sa copie : son retrait au démarrage échoue, comme l'écriture protégée.
+      b.protege.reglages.ecritureEchoue = true;
+      b.stockage.reglages.ecritureEchoue = ({ cle, valeur }) =>
+        cle === 'jeton_skieur' && valeur === null && b.stockage.journal.length === 0;
+      await demarre(b);
+      expect(b.stockage.contenu()).toMatchObject({ jeton_skieur: 'ancien' });
+      b.protege.reglages.ecritureEchoue = false;
+      b.stockage.reglages.ecritureEchoue = false;
+
+      oublier(b);
+      await attendre();
+      expect(b.noyau.etat().jeton).toBeNull();
+      expect(b.stockage.contenu()).toEqual({ favoris: '["a"]' });
+      expect(b.protege.contenu()).toEqual({});
+    },
+  );
 });
 
 describe('profil au démarrage', () => {

@@ -81,8 +81,10 @@ const ignorer = (promesse: Promise<unknown> | undefined): void => {
 
 /**
  * Lit les clés en un lot, avec le jeton du stockage protégé. Un jeton laissé dans le magasin
- * ordinaire par une ancienne version passe dans le stockage protégé ; il n'est retiré du magasin
- * ordinaire qu'une fois à l'abri, pour qu'un échec d'écriture ne le perde pas.
+ * ordinaire par une ancienne version passe dans le stockage protégé, puis quitte le magasin
+ * ordinaire dans tous les cas : si le stockage protégé refuse l'écriture (navigateur sans
+ * IndexedDB ni WebCrypto, coffre en panne), la session ne vit qu'en mémoire pour cette fois et
+ * le jeton ne reste jamais lisible en clair.
  */
 async function lireCles({ stockage, stockageProtege }: DependancesNoyau): Promise<ClesLues> {
   const [lot, protege] = await Promise.all([
@@ -94,7 +96,8 @@ async function lireCles({ stockage, stockageProtege }: DependancesNoyau): Promis
   const ancien = lot[CLES.jeton] || null;
   if (ancien !== null) {
     const deplacement = protege ? Promise.resolve() : stockageProtege.ecrire(CLES.jeton, ancien);
-    ignorer(deplacement.then(() => stockage.retirer(CLES.jeton)));
+    const retrait = () => stockage.retirer(CLES.jeton);
+    ignorer(deplacement.then(retrait, retrait));
   }
   return {
     favoris: lot[CLES.favoris] ?? null,
@@ -131,7 +134,9 @@ export function creerNoyau(dep: DependancesNoyau): Noyau {
         ignorer(dep.stockageProtege.ecrire(CLES.jeton, effet.jeton));
         return;
       case 'retirerJeton':
+        // Des deux magasins : une copie ancienne du magasin ordinaire reviendrait au démarrage.
         ignorer(dep.stockageProtege.retirer(CLES.jeton));
+        ignorer(dep.stockage.retirer(CLES.jeton));
         return;
       case 'activerNotifications':
         ignorer(dep.activerNotifications?.(effet.jeton, effet.langue));
