@@ -218,6 +218,7 @@ async function principal() {
           mesurerConditions({
             navigateur,
             url: `${app.base}/`,
+            urlNue: `${nu.base}/`,
             station: stations[Math.min(5, stations.length - 1)],
             tours: toursLongs,
             journal,
@@ -275,11 +276,26 @@ async function principal() {
       });
       if (bancs.has('recherche')) {
         const stations = await lireStations(mille.api);
+        // Le plancher de la recherche lit les mêmes 1000 montagnes.
+        const nuMille = await lancerService({
+          nom: 'nu-1000',
+          port: await portLibre(),
+          web: NU,
+          stations: 1000,
+        });
         await ouvrirNavigateur();
         await passer('recherche', () =>
-          mesurerRecherche({ navigateur, url: `${mille.base}/`, stations, tours, journal }),
+          mesurerRecherche({
+            navigateur,
+            url: `${mille.base}/`,
+            urlNue: `${nuMille.base}/`,
+            stations,
+            tours,
+            journal,
+          }),
         );
         await fermerNavigateur();
+        await arreterService(nuMille);
       }
       await passer('service', () =>
         mesurerRoute({

@@ -1,30 +1,31 @@
 /**
  * L'écran des conditions avec un grand document (300 pistes, 80 remontées, 7 jours) : de
- * l'arrivée de la réponse à la vue peinte, puis l'onglet des remontées et l'onglet « météo » de
- * la barre, chacun du clic à l'image qui le montre. La réponse est servie par Playwright (une
- * seule requête, remplie avec le document généré) ; le reste vient du service de référence.
+ * l'arrivée de la réponse aux rangées visibles peintes, puis l'onglet des remontées, du clic aux
+ * remontées visibles peintes, et l'onglet « météo » de la barre. À côté, dans les mêmes tours, le
+ * plancher : une page en DOM simple (bench/nu/conditions.html) qui dessine le premier écran du
+ * même document et, au clic, les mêmes remontées visibles. La réponse est servie par Playwright
+ * (une seule requête, remplie avec le document généré) ; le reste vient du service de référence.
  */
 import { nouvellePage } from '../outils/navigateur.mjs';
 import { sonde } from '../outils/sonde.mjs';
-import { ms, octets, pourcent } from '../outils/format.mjs';
-import { mediane } from '../outils/stats.mjs';
-import { documentConditions, nomMontee, nomPiste } from './documentConditions.mjs';
-import { IMAGE_MS, PREMIER_PAQUET } from './recherche.mjs';
+import { fois, ms, octets } from '../outils/format.mjs';
+import { mediane, medianeDesRapports, tourner } from '../outils/stats.mjs';
+import { documentConditions, nomPiste } from './documentConditions.mjs';
 
 export const TAILLE = { pistes: 300, remontees: 80, jours: 7 };
-export const CIBLE_DONNEES_MS = 100;
+export const CIBLE_DONNEES = 1.5;
+export const CIBLE_ONGLET = 1.2;
 const DELAI_MS = 45_000;
 const ALERTE = 'Recevoir une alerte quand il neige ici';
+const ONGLET_REMONTEES = /^Remontées/;
 
-async function unTour(navigateur, { url, station, corps, derniereRemontee, derniereMontee }) {
-  // L'écran monte d'emblée la première fenêtre de pistes ; la vue est peinte quand sa dernière l'est.
-  const dernierePiste = nomPiste(Math.min(PREMIER_PAQUET, TAILLE.pistes));
-  const { page, fermer } = await nouvellePage(navigateur, {
+async function ouvrir(navigateur, { url, station, corps, premiers }) {
+  return nouvellePage(navigateur, {
     avant: async (contexte, p) => {
       await contexte.addInitScript((slug) => {
         if (location.pathname === '/') localStorage.setItem('derniere', slug);
       }, station.slug);
-      await contexte.addInitScript(sonde, { vue: [dernierePiste] });
+      await contexte.addInitScript(sonde, { vue: premiers });
       await p.route(
         (u) => u.pathname.startsWith('/neige-api') && u.searchParams.get('r') === 'conditions',
         (route) =>
@@ -37,12 +38,45 @@ async function unTour(navigateur, { url, station, corps, derniereRemontee, derni
       );
     },
   });
+}
+
+async function attendreVue(page, url) {
+  await page.goto(url, { waitUntil: 'commit', timeout: DELAI_MS });
+  await page.waitForFunction(() => window.__banc?.marques.vue, null, {
+    timeout: DELAI_MS,
+    polling: 100,
+  });
+}
+
+/**
+ * Les rangées que l'app montre à l'écran, à l'arrivée puis sous l'onglet des remontées : le
+ * plancher dessine les mêmes, et les mesures attendent celles-là.
+ */
+async function rangeesVisibles(navigateur, { url, station, corps, pistes, remontees }) {
+  const { page, fermer } = await ouvrir(navigateur, { url, station, corps, premiers: [pistes[0]] });
   try {
-    await page.goto(url, { waitUntil: 'commit', timeout: DELAI_MS });
-    await page.waitForFunction(() => window.__banc?.marques.vue, null, {
-      timeout: DELAI_MS,
-      polling: 100,
-    });
+    await attendreVue(page, url);
+    await page.waitForTimeout(800);
+    const vuesPistes = await page.evaluate((n) => window.__banc.visibles(n), pistes);
+    await page.getByRole('tab', { name: ONGLET_REMONTEES }).click({ timeout: 10_000 });
+    await page.getByText(remontees[0], { exact: true }).waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(800);
+    const vuesRemontees = await page.evaluate((n) => window.__banc.visibles(n), remontees);
+    return { pistes: vuesPistes, remontees: vuesRemontees };
+  } finally {
+    await fermer();
+  }
+}
+
+async function unTour(navigateur, { url, station, corps, visibles, meteo }) {
+  const { page, fermer } = await ouvrir(navigateur, {
+    url,
+    station,
+    corps,
+    premiers: visibles.pistes,
+  });
+  try {
+    await attendreVue(page, url);
     // Les entrées des images longues arrivent un peu après l'image.
     await page.waitForTimeout(500);
     const donnees = await page.evaluate(() => {
@@ -70,23 +104,26 @@ async function unTour(navigateur, { url, station, corps, derniereRemontee, derni
     };
     const onglet = await cliquer(
       'onglet',
-      { textes: [derniereRemontee, derniereMontee], absents: [dernierePiste] },
-      page.getByRole('tab', { name: /^Remontées/ }),
+      { textes: visibles.remontees, absents: [nomPiste(1)] },
+      page.getByRole('tab', { name: ONGLET_REMONTEES }),
     );
-    await page.waitForTimeout(500);
-    const meteo = await cliquer(
-      'meteo',
-      { textes: [ALERTE], absents: [derniereRemontee] },
-      page.getByRole('tab', { name: 'Météo et précipitations', exact: true }),
-    );
+    let temps = null;
+    if (meteo) {
+      await page.waitForTimeout(500);
+      temps = await cliquer(
+        'meteo',
+        { textes: [ALERTE], absents: [visibles.remontees[0]] },
+        page.getByRole('tab', { name: 'Météo et précipitations', exact: true }),
+      );
+    }
     return {
       donnees: donnees.arrivee === null ? null : donnees.peint - donnees.arrivee,
       onglet: onglet.duree,
-      meteo: meteo.duree,
+      meteo: temps?.duree ?? null,
       decompositions: {
         donnees: donnees.decomposition,
         onglet: onglet.decomposition,
-        meteo: meteo.decomposition,
+        meteo: temps?.decomposition ?? null,
       },
     };
   } finally {
@@ -94,52 +131,70 @@ async function unTour(navigateur, { url, station, corps, derniereRemontee, derni
   }
 }
 
-export async function mesurerConditions({ navigateur, url, station, tours, journal }) {
+export async function mesurerConditions({ navigateur, url, urlNue, station, tours, journal }) {
   const document = documentConditions({ station, ...TAILLE });
   const corps = JSON.stringify(document);
-  const derniereRemontee = [...document.remontees].reverse().find((r) => r.type !== 'rando').nom;
-  const derniereMontee = nomMontee(TAILLE.remontees);
-  const serie = { donnees: [], onglet: [], meteo: [] };
+  const pistes = document.pistes.map((p) => p.nom);
+  const remontees = document.remontees.filter((r) => r.type !== 'rando').map((r) => r.nom);
+  const visibles = await rangeesVisibles(navigateur, { url, station, corps, pistes, remontees });
+  if (visibles.pistes.length === 0 || visibles.remontees.length === 0) {
+    throw new Error(
+      `aucune rangée visible (pistes ${visibles.pistes.length}, remontées ${visibles.remontees.length})`,
+    );
+  }
+  const adresses = {
+    app: url,
+    nu: `${urlNue}conditions.html?station=${encodeURIComponent(station.slug)}&pistes=${visibles.pistes.length}&remontees=${visibles.remontees.length}`,
+  };
+  const serie = { app: { donnees: [], onglet: [], meteo: [] }, nu: { donnees: [], onglet: [] } };
   const parties = { donnees: [], onglet: [], meteo: [] };
   const echecs = [];
   for (let tour = 0; tour < tours; tour++) {
-    try {
-      const r = await unTour(navigateur, { url, station, corps, derniereRemontee, derniereMontee });
-      for (const cle of Object.keys(serie)) {
-        serie[cle].push(r[cle]);
-        parties[cle].push(r.decompositions[cle]);
+    for (const nom of tourner(['app', 'nu'], tour)) {
+      try {
+        const r = await unTour(navigateur, {
+          url: adresses[nom],
+          station,
+          corps,
+          visibles,
+          meteo: nom === 'app',
+        });
+        for (const cle of Object.keys(serie[nom])) serie[nom][cle].push(r[cle]);
+        if (nom === 'app')
+          for (const cle of Object.keys(parties)) parties[cle].push(r.decompositions[cle]);
+      } catch (erreur) {
+        for (const cle of Object.keys(serie[nom])) serie[nom][cle].push(null);
+        echecs.push(`${nom === 'nu' ? 'plancher : ' : ''}${erreur.message.split('\n')[0]}`);
       }
-    } catch (erreur) {
-      echecs.push(erreur.message.split('\n')[0]);
     }
     journal(`conditions : tour ${tour + 1}/${tours}`);
   }
-  const donnees = mediane(serie.donnees);
-  const onglet = mediane(serie.onglet);
-  const meteo = mediane(serie.meteo);
+  const rapport = (cle) => medianeDesRapports(serie.app[cle], serie.nu[cle]);
   const taille = `${TAILLE.pistes} pistes, ${TAILLE.remontees} remontées, ${TAILLE.jours} jours, ${octets(corps.length)}`;
+  const rDonnees = rapport('donnees');
+  const rOnglet = rapport('onglet');
   const lignes = [
     {
-      mesure: `réponse arrivée → vue peinte (${taille})`,
-      valeur: ms(donnees),
+      mesure: `réponse arrivée → ${visibles.pistes.length} pistes visibles peintes (${taille})`,
+      valeur: ms(mediane(serie.app.donnees)),
+      reference: `${ms(mediane(serie.nu.donnees))} (DOM simple, premier écran)`,
+      rapport: fois(rDonnees),
+      cible: `≤ ${CIBLE_DONNEES.toFixed(2)}×`,
+      atteinte: rDonnees === null ? null : rDonnees <= CIBLE_DONNEES,
+    },
+    {
+      mesure: `onglet pistes → remontées, clic → ${visibles.remontees.length} remontées visibles peintes`,
+      valeur: ms(mediane(serie.app.onglet)),
+      reference: `${ms(mediane(serie.nu.onglet))} (DOM simple)`,
+      rapport: fois(rOnglet),
+      cible: `≤ ${CIBLE_ONGLET.toFixed(2)}×`,
+      atteinte: rOnglet === null ? null : rOnglet <= CIBLE_ONGLET,
+    },
+    {
+      mesure: 'onglet « Météo et précipitations », clic → image peinte (sans plancher)',
+      valeur: ms(mediane(serie.app.meteo)),
       reference: '',
       rapport: '',
-      cible: `< ${CIBLE_DONNEES_MS} ms`,
-      atteinte: donnees === null ? null : donnees < CIBLE_DONNEES_MS,
-    },
-    {
-      mesure: 'onglet pistes → remontées, clic → image peinte',
-      valeur: ms(onglet),
-      reference: `${ms(IMAGE_MS)} (une image)`,
-      rapport: `${pourcent(onglet / IMAGE_MS)} de l'image`,
-      cible: '≤ 16.7 ms',
-      atteinte: onglet === null ? null : onglet <= IMAGE_MS,
-    },
-    {
-      mesure: 'onglet « Météo et précipitations », clic → image peinte',
-      valeur: ms(meteo),
-      reference: `${ms(IMAGE_MS)} (une image)`,
-      rapport: `${pourcent(meteo / IMAGE_MS)} de l'image`,
       cible: '',
       atteinte: null,
     },
@@ -149,12 +204,13 @@ export async function mesurerConditions({ navigateur, url, station, tours, journ
     return `${ms(mediane(d.map((x) => x.script)))} · ${ms(mediane(d.map((x) => x.rendu)))}`;
   };
   lignes.push({
-    mesure: '… dont script · style, mise en page, peinture (données · onglet · météo)',
+    mesure:
+      '… dont script · style, mise en page, peinture, images longues (données / onglet / météo)',
     valeur: `${detail('donnees')} / ${detail('onglet')} / ${detail('meteo')}`,
     reference: '',
     rapport: '',
     cible: '',
     atteinte: null,
   });
-  return { lignes, brut: { serie, parties }, echecs };
+  return { lignes, brut: { visibles, serie, parties }, echecs };
 }

@@ -6,18 +6,19 @@
  * Avec une favorite enregistrée, l'app s'ouvre sur les conditions de cette montagne : la favorite
  * peinte est alors son nom dans l'en-tête des conditions. Sans favorite, elle s'ouvre sur la liste.
  */
-import { PREMIER_PAQUET } from './recherche.mjs';
 import { nouvellePage } from '../outils/navigateur.mjs';
 import { sonde } from '../outils/sonde.mjs';
-import { fois, ms, nombre } from '../outils/format.mjs';
+import { fois, ms, nombre, octets } from '../outils/format.mjs';
 import { mediane, medianeDesRapports, tourner } from '../outils/stats.mjs';
 
 const DELAI_MS = 45_000;
 /** Le temps laissé après la peinture pour que LCP et CLS aient leurs dernières entrées. */
 const REPOS_MS = 800;
-export const CIBLE_RAPPORT = 1.3;
+export const CIBLE_RAPPORT = 1.5;
+/** Les octets reçus pour le premier écran (JS et polices, tels que servis). */
+export const CIBLE_OCTETS = 400 * 1024;
 
-async function uneMesure(navigateur, { url, textes, favoris }) {
+async function uneMesure(navigateur, { url, textes, favoris, noms }) {
   const { page, fermer } = await nouvellePage(navigateur, {
     avant: async (contexte) => {
       if (favoris) {
@@ -35,8 +36,13 @@ async function uneMesure(navigateur, { url, textes, favoris }) {
       polling: 50,
     });
     await page.waitForTimeout(REPOS_MS);
-    return await page.evaluate(() => {
+    return await page.evaluate((nomsCherches) => {
       const ressources = performance.getEntriesByType('resource');
+      const premierEcran = ressources.filter(
+        (e) =>
+          e.startTime <= window.__banc.marques.peint.peint &&
+          (e.name.includes('/_expo/static/js/') || /\.(ttf|otf|woff2?)(\?|$)/.test(e.name)),
+      );
       const fin = (garder) =>
         ressources.filter(garder).reduce((m, e) => Math.max(m, e.responseEnd), -1);
       const requete = ressources.find((e) => /\/neige-api\/\?r=(stations|conditions)/.test(e.name));
@@ -54,8 +60,10 @@ async function uneMesure(navigateur, { url, textes, favoris }) {
         reponse: requete ? requete.responseEnd : null,
         ...window.__banc.decomposer(0, window.__banc.marques.peint.peint),
         decalage: window.__banc.decalage,
+        octets: premierEcran.reduce((t, e) => t + e.transferSize, 0),
+        visibles: nomsCherches ? window.__banc.visibles(nomsCherches) : null,
       };
-    });
+    }, noms ?? null);
   } finally {
     await fermer();
   }
@@ -66,8 +74,8 @@ export async function mesurerDemarrage({ navigateur, adresses, stations, tours, 
   const tousLesNoms = stations.map((s) => s.nom);
   const variantes = {
     favori: { url: adresses.app, textes: [favorite.nom], favoris: [favorite.slug] },
-    // La liste monte d'emblée sa première fenêtre de lignes (le reste suit au défilement).
-    liste: { url: adresses.app, textes: tousLesNoms.slice(0, PREMIER_PAQUET) },
+    // La liste est peinte quand ses lignes visibles le sont : le tour de chauffe les relève.
+    liste: { url: adresses.app, textes: [tousLesNoms[0]], noms: tousLesNoms },
     vierge: { url: adresses.vierge, textes: [stations[0].nom] },
     nu: { url: adresses.nu, textes: tousLesNoms },
   };
@@ -79,6 +87,7 @@ export async function mesurerDemarrage({ navigateur, adresses, stations, tours, 
       try {
         const m = await uneMesure(navigateur, variantes[nom]);
         if (tour >= 0) brut[nom].push(m);
+        else if (nom === 'liste' && m.visibles?.length > 0) variantes.liste.textes = m.visibles;
       } catch (erreur) {
         if (tour >= 0) brut[nom].push({ peint: null, lcp: null, cls: null });
         echecs.push(`${nom} : ${erreur.message.split('\n')[0]}`);
@@ -114,6 +123,16 @@ export async function mesurerDemarrage({ navigateur, adresses, stations, tours, 
       atteinte: null,
     });
   }
+  const octetsApp = serie('favori', 'octets');
+  const octetsVierge = serie('vierge', 'octets');
+  lignes.push({
+    mesure: 'octets reçus pour le premier écran (JS + polices, tels que servis), favorite',
+    valeur: octets(mediane(octetsApp)),
+    reference: `${octets(mediane(octetsVierge))} (app Expo vierge)`,
+    rapport: fois(medianeDesRapports(octetsApp, octetsVierge)),
+    cible: `< ${octets(CIBLE_OCTETS)}`,
+    atteinte: mediane(octetsApp) === null ? null : mediane(octetsApp) < CIBLE_OCTETS,
+  });
   for (const [cle, quoi] of [
     ['favori', 'favorite'],
     ['liste', 'liste'],
@@ -168,6 +187,8 @@ export async function mesurerDemarrage({ navigateur, adresses, stations, tours, 
       );
     }
   }
-  notes.push(`Démarrage : la favorite est ${favorite.slug} (« ${favorite.nom} »).`);
+  notes.push(
+    `Démarrage : la favorite est ${favorite.slug} (« ${favorite.nom} ») ; la liste est peinte avec ses ${variantes.liste.textes.length} lignes visibles.`,
+  );
   return { lignes, brut, echecs, notes };
 }

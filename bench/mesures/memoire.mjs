@@ -10,7 +10,10 @@ import { pente } from '../outils/stats.mjs';
 
 export const MINUTES = 120;
 const PAS_ECHANTILLON = 10;
-export const CIBLE_CROISSANCE = 1024 * 1024;
+export const CIBLE_CROISSANCE = 512 * 1024;
+/** « À plat » : passé la 30e minute, la pente ne dépasse pas celle du témoin de plus de ceci. */
+export const APRES_MIN = 30;
+export const PENTE_PLATE = 256;
 const DELAI_MS = 45_000;
 /** Le temps réel laissé au rendu d'une relecture après sa réponse. */
 const RENDU_MS = 80;
@@ -55,22 +58,28 @@ async function unEcran(navigateur, { url, avant, texte, route }) {
 }
 
 /**
- * Ce que dit une série : la croissance totale, celle d'après la mise en route (de la première
- * mesure après le chargement, à 10 min, à la dernière), la pente de la seconde heure et si la
- * série monte encore à la fin.
+ * Ce que dit une série : la croissance totale, celle d'après la 30e minute et la pente de là à la
+ * fin (une relecture par minute).
  */
 export function lireSerie({ minutes, tas }) {
   const dernier = tas[tas.length - 1];
-  const moitie = Math.floor(minutes.length / 2);
+  const depuis = Math.max(0, minutes.indexOf(APRES_MIN));
   // Une relecture par minute : la pente par minute est la pente par relecture.
-  const parRelecture = pente(minutes.slice(moitie), tas.slice(moitie));
+  const parRelecture = pente(minutes.slice(depuis), tas.slice(depuis));
   return {
     premier: tas[0],
     croissance: dernier - tas[0],
-    apresMiseEnRoute: tas.length > 1 ? dernier - tas[1] : null,
+    apresTrente: dernier - tas[depuis],
     parRelecture,
-    monte: parRelecture !== null && parRelecture > 1024 && dernier >= Math.max(...tas.slice(0, -1)),
   };
+}
+
+/** La série par pas de 10 minutes, en Kio depuis le premier chargement : « +12 · +30 · … ». */
+function parDixMinutes({ tas }) {
+  return tas
+    .slice(1)
+    .map((t) => `${t - tas[0] >= 0 ? '+' : ''}${Math.round((t - tas[0]) / 1024)}`)
+    .join(' · ');
 }
 
 export async function mesurerMemoire({ navigateur, url, urlNue, stations, journal }) {
@@ -87,7 +96,8 @@ export async function mesurerMemoire({ navigateur, url, urlNue, stations, journa
     liste: {
       url,
       route: 'stations',
-      texte: stations[stations.length - 1].nom,
+      // La première ligne : la liste ne monte que ce qui se voit.
+      texte: stations[0].nom,
       avant: async () => undefined,
     },
     conditions: {
@@ -118,14 +128,24 @@ export async function mesurerMemoire({ navigateur, url, urlNue, stations, journa
   for (const nom of ['liste', 'conditions']) {
     if (!brut[nom]) continue;
     const l = lireSerie(brut[nom]);
-    const pas = `${PAS_ECHANTILLON}e → ${MINUTES}e min : ${octets(l.apresMiseEnRoute)}, ${octets(l.parRelecture)} par relecture${l.monte ? ', monte encore' : ''}`;
+    const plate =
+      l.parRelecture !== null &&
+      l.parRelecture <= Math.max(0, temoin?.parRelecture ?? 0) + PENTE_PLATE;
     lignes.push({
       mesure: `tas JS, ${nom} : croissance sur ${MINUTES} min (${brut[nom].relectures} relectures)`,
       valeur: `${octets(l.croissance)} (de ${octets(l.premier)})`,
       reference: temoin ? `${octets(temoin.croissance)} (témoin page nue)` : '',
-      rapport: pas,
-      cible: `< ${octets(CIBLE_CROISSANCE)}`,
-      atteinte: l.croissance < CIBLE_CROISSANCE,
+      rapport: `${APRES_MIN}e → ${MINUTES}e min : ${octets(l.apresTrente)}, ${octets(l.parRelecture)} par relecture (témoin ${octets(temoin?.parRelecture ?? null)})`,
+      cible: `< ${octets(CIBLE_CROISSANCE)}, à plat après ${APRES_MIN} min`,
+      atteinte: l.croissance < CIBLE_CROISSANCE && plate,
+    });
+    lignes.push({
+      mesure: `… ${nom}, Kio gagnés à chaque 10e minute`,
+      valeur: parDixMinutes(brut[nom]),
+      reference: temoin ? `témoin : ${parDixMinutes(brut.temoin)}` : '',
+      rapport: '',
+      cible: '',
+      atteinte: null,
     });
   }
   return { lignes, brut, echecs, details: { station: station.slug } };

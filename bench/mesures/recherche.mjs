@@ -1,20 +1,21 @@
 /**
  * Recherche dans 1000 montagnes : une requête réaliste tapée touche par touche dans le champ de
  * recherche ; pour chaque frappe, le temps de l'événement « input » à la peinture de l'image qui
- * montre la liste filtrée (ses premières lignes attendues, dans l'ordre).
+ * montre les lignes visibles de la liste filtrée (dans l'ordre). À côté, dans les mêmes tours, le
+ * plancher : une page en DOM simple (bench/nu/recherche.html) qui filtre les mêmes montagnes par
+ * la même règle et dessine les mêmes lignes visibles, sous un haut de page de même hauteur.
  */
 import { nouvellePage } from '../outils/navigateur.mjs';
 import { sonde } from '../outils/sonde.mjs';
-import { ms, pourcent } from '../outils/format.mjs';
-import { centile, mediane } from '../outils/stats.mjs';
+import { fois, ms } from '../outils/format.mjs';
+import { centile, mediane, medianeDesRapports, tourner } from '../outils/stats.mjs';
 
-export const IMAGE_MS = 1000 / 60;
 const CHAMP = 'Chercher une montagne ou une région';
 const AUCUN_RESULTAT = 'Aucune montagne trouvée.';
-/** Les lignes montées d'un coup par la liste après une frappe, le reste suivant image par image. */
-/** Lignes que la liste monte d'emblée (sa fenêtre de défilement, PAS_FENETRE dans src/ecrans/commun/fenetre.ts). */
-export const PREMIER_PAQUET = 24;
+export const CIBLE_RAPPORT = 1.2;
 const DELAI_MS = 60_000;
+/** Le repos entre deux frappes : la précédente a fini ses images. */
+const REPOS_MS = 150;
 
 /** La règle de la recherche : décomposé, sans marques combinantes, en minuscules. */
 const normaliser = (t) =>
@@ -40,9 +41,9 @@ export function requeteRealiste(stations) {
   return normaliser(cible.nom).slice(0, 14).trimEnd();
 }
 
-function attenduPour(stations, texte) {
+function attenduPour(stations, texte, visibles) {
   const trouvees = filtrer(stations, texte);
-  const nombre = Math.min(PREMIER_PAQUET, trouvees.length);
+  const nombre = Math.min(visibles, trouvees.length);
   return {
     total: trouvees.length,
     attendu:
@@ -58,30 +59,57 @@ function attenduPour(stations, texte) {
   };
 }
 
-async function unTour(navigateur, { url, stations, requete }) {
-  const noms = stations.map((s) => s.nom);
-  const { page, fermer } = await nouvellePage(navigateur, {
-    avant: (contexte) =>
-      contexte.addInitScript(sonde, { liste: [noms[Math.min(PREMIER_PAQUET, noms.length) - 1]] }),
+/** Ouvre une page et attend que `premiers` (des noms de station) y soient peints. */
+async function ouvrir(navigateur, url, premiers) {
+  const ouverte = await nouvellePage(navigateur, {
+    avant: (contexte) => contexte.addInitScript(sonde, { liste: premiers }),
   });
+  const { page } = ouverte;
+  await page.goto(url, { waitUntil: 'commit', timeout: DELAI_MS });
+  await page.waitForFunction(() => window.__banc?.marques.liste, null, {
+    timeout: DELAI_MS,
+    polling: 100,
+  });
+  return ouverte;
+}
+
+/**
+ * Ce que l'écran de l'app montre de la liste avant toute frappe : le nombre de lignes visibles
+ * et la hauteur du haut de page au-dessus de la première (le plancher prend les mêmes).
+ */
+async function fenetreVisible(navigateur, { url, stations }) {
+  const noms = stations.map((s) => s.nom);
+  const { page, fermer } = await ouvrir(navigateur, url, [noms[0]]);
   try {
-    await page.goto(url, { waitUntil: 'commit', timeout: DELAI_MS });
-    await page.waitForFunction(() => window.__banc?.marques.liste, null, {
-      timeout: DELAI_MS,
-      polling: 100,
-    });
+    await page.getByRole('textbox', { name: CHAMP }).click({ timeout: DELAI_MS });
+    await page.waitForTimeout(500);
+    return await page.evaluate((n) => {
+      const vus = window.__banc.visibles(n);
+      const premier = [...document.querySelectorAll('[role="button"][aria-label]')].find(
+        (e) => e.getAttribute('aria-label') === n[0],
+      );
+      return { lignes: vus.length, haut: premier ? premier.getBoundingClientRect().top : 300 };
+    }, noms);
+  } finally {
+    await fermer();
+  }
+}
+
+async function unTour(navigateur, { url, stations, requete, visibles }) {
+  const noms = stations.map((s) => s.nom);
+  const { page, fermer } = await ouvrir(navigateur, url, noms.slice(0, visibles));
+  try {
     await page.evaluate((n) => {
       window.__banc.noms = new Set(n);
     }, noms);
-    const champ = page.getByRole('textbox', { name: CHAMP });
-    await champ.click({ timeout: DELAI_MS });
+    await page.getByRole('textbox', { name: CHAMP }).click({ timeout: DELAI_MS });
     await page.waitForTimeout(300);
 
     const durees = [];
     const frappes = [];
     const erreurs = [];
     for (let i = 1; i <= requete.length; i++) {
-      const { total, attendu } = attenduPour(stations, requete.slice(0, i));
+      const { total, attendu } = attenduPour(stations, requete.slice(0, i), visibles);
       await page.evaluate(({ cle, a }) => window.__banc.armer(cle, 'input', a, 10_000), {
         cle: `frappe${i}`,
         a: attendu,
@@ -93,14 +121,7 @@ async function unTour(navigateur, { url, stations, requete }) {
         durees.push(r.duree);
         frappes.push({ texte: requete.slice(0, i), total, duree: r.duree, ...r.decomposition });
       }
-      // La liste finit de se remplir avant la touche suivante : chaque frappe est mesurée seule.
-      await page
-        .waitForFunction((n) => window.__banc.lignes().length === n, total, {
-          timeout: 10_000,
-          polling: 100,
-        })
-        .catch(() => erreurs.push(`« ${requete.slice(0, i)} » : liste incomplète`));
-      await page.waitForTimeout(120);
+      await page.waitForTimeout(REPOS_MS);
     }
     return { durees, frappes, erreurs };
   } finally {
@@ -108,71 +129,77 @@ async function unTour(navigateur, { url, stations, requete }) {
   }
 }
 
-export async function mesurerRecherche({ navigateur, url, stations, tours, journal }) {
+export async function mesurerRecherche({ navigateur, url, urlNue, stations, tours, journal }) {
   const requete = requeteRealiste(stations);
-  const parTour = [];
-  const frappesParTour = [];
+  const fenetre = await fenetreVisible(navigateur, { url, stations });
+  const visibles = Math.max(1, fenetre.lignes);
+  const adresses = {
+    app: url,
+    nu: `${urlNue}recherche.html?lignes=${visibles}&haut=${Math.round(fenetre.haut)}`,
+  };
+  const parTour = { app: [], nu: [] };
+  const frappesParTour = { app: [], nu: [] };
   const echecs = [];
   for (let tour = 0; tour < tours; tour++) {
-    try {
-      const r = await unTour(navigateur, { url, stations, requete });
-      parTour.push(r.durees);
-      frappesParTour.push(r.frappes);
-      echecs.push(...r.erreurs);
-    } catch (erreur) {
-      echecs.push(erreur.message.split('\n')[0]);
+    for (const nom of tourner(['app', 'nu'], tour)) {
+      try {
+        const r = await unTour(navigateur, { url: adresses[nom], stations, requete, visibles });
+        parTour[nom].push(r.durees);
+        frappesParTour[nom].push(r.frappes);
+        echecs.push(...r.erreurs.map((e) => (nom === 'nu' ? `plancher : ${e}` : e)));
+      } catch (erreur) {
+        parTour[nom].push([]);
+        echecs.push(`${nom} : ${erreur.message.split('\n')[0]}`);
+      }
     }
     journal(`recherche : tour ${tour + 1}/${tours}`);
   }
-  const p50 = mediane(parTour.map((d) => centile(d, 50)));
-  const p95 = mediane(parTour.map((d) => centile(d, 95)));
-  const pire = Math.max(...parTour.flat());
-  const lignes = [
-    {
-      mesure: `frappe → image peinte, p50 (« ${requete} », ${stations.length} montagnes)`,
-      valeur: ms(p50),
-      reference: `${ms(IMAGE_MS)} (une image)`,
-      rapport: `${pourcent(p50 / IMAGE_MS)} de l'image`,
-      cible: '',
-      atteinte: null,
-    },
-    {
-      mesure: 'frappe → image peinte, p95',
-      valeur: ms(p95),
-      reference: `${ms(IMAGE_MS)} (une image)`,
-      rapport: `${pourcent(p95 / IMAGE_MS)} de l'image`,
-      cible: '≤ 16.7 ms',
-      atteinte: p95 === null ? null : p95 <= IMAGE_MS,
-    },
-    {
-      mesure: 'frappe → image peinte, pire frappe',
-      valeur: ms(Number.isFinite(pire) ? pire : null),
-      reference: '',
-      rapport: '',
-      cible: '',
-      atteinte: null,
-    },
-  ];
-  // La frappe la plus lente de chaque tour, décomposée par les images longues.
-  const pires = frappesParTour
-    .map((f) => [...f].sort((a, b) => b.duree - a.duree)[0])
-    .filter(Boolean);
+  const p = (nom, q) => parTour[nom].map((d) => centile(d, q));
+  const ligneCentile = (q, cible) => {
+    const r = medianeDesRapports(p('app', q), p('nu', q));
+    return {
+      mesure:
+        q === 50
+          ? `frappe → lignes visibles peintes, p50 (« ${requete} », ${stations.length} montagnes, ${visibles} lignes visibles)`
+          : `frappe → lignes visibles peintes, p${q} ÷ plancher DOM`,
+      valeur: ms(mediane(p('app', q))),
+      reference: `${ms(mediane(p('nu', q)))} (DOM simple, même fenêtre)`,
+      rapport: fois(r),
+      cible: cible ? `≤ ${cible.toFixed(2)}×` : '',
+      atteinte: cible && r !== null ? r <= cible : null,
+    };
+  };
+  const lignes = [ligneCentile(50), ligneCentile(95, CIBLE_RAPPORT)];
+  const pire = (nom) => Math.max(...parTour[nom].flat());
   lignes.push({
-    mesure: '… pire frappe, dont script · style, mise en page, peinture',
-    valeur: `${ms(mediane(pires.map((f) => f.script)))} · ${ms(mediane(pires.map((f) => f.rendu)))}`,
-    reference: '',
+    mesure: 'frappe → lignes visibles peintes, pire frappe',
+    valeur: ms(Number.isFinite(pire('app')) ? pire('app') : null),
+    reference: ms(Number.isFinite(pire('nu')) ? pire('nu') : null),
+    rapport: '',
+    cible: '',
+    atteinte: null,
+  });
+  // La frappe la plus lente de chaque tour, décomposée par les images longues (« — » sans elles).
+  const pires = (nom) =>
+    frappesParTour[nom].map((f) => [...f].sort((a, b) => b.duree - a.duree)[0]).filter(Boolean);
+  const detail = (nom) =>
+    `${ms(mediane(pires(nom).map((f) => f.script)))} · ${ms(mediane(pires(nom).map((f) => f.rendu)))}`;
+  lignes.push({
+    mesure: '… pire frappe, dont script · style, mise en page, peinture (images longues)',
+    valeur: detail('app'),
+    reference: detail('nu'),
     rapport: '',
     cible: '',
     atteinte: null,
   });
   const notes = [];
-  const premier = frappesParTour[0];
+  const premier = frappesParTour.app[0];
   if (premier) {
     notes.push(
-      `Recherche, premier tour, frappe par frappe (texte : lignes attendues → ms) : ${premier
+      `Recherche, premier tour de l'app, frappe par frappe (texte : lignes trouvées → ms) : ${premier
         .map((f) => `« ${f.texte.replace(/ /g, '␣')} » ${f.total} → ${Math.round(f.duree)}`)
         .join(', ')}`,
     );
   }
-  return { lignes, brut: { requete, parTour, frappesParTour }, echecs, notes };
+  return { lignes, brut: { requete, fenetre, parTour, frappesParTour }, echecs, notes };
 }

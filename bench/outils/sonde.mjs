@@ -71,6 +71,23 @@ export function sonde(cibles) {
   }
   suivre();
 
+  /**
+   * Les textes de `noms` que montre la fenêtre du navigateur, dans l'ordre du document : un nœud
+   * texte égal à l'un d'eux, dont la boîte coupe l'écran.
+   */
+  banc.visibles = (noms) => {
+    const cherches = new Set(noms);
+    const vus = [];
+    const parcours = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = parcours.nextNode(); n; n = parcours.nextNode()) {
+      const texte = n.nodeValue.trim();
+      if (!cherches.has(texte) || !n.parentElement) continue;
+      const boite = n.parentElement.getBoundingClientRect();
+      if (boite.height > 0 && boite.bottom > 0 && boite.top < window.innerHeight) vus.push(texte);
+    }
+    return vus;
+  };
+
   /** Les lignes de la liste : les boutons dont le nom est celui d'une station. */
   function lignes() {
     if (!banc.noms) return [];
@@ -159,12 +176,15 @@ export function sonde(cibles) {
   banc.decomposer = (debut, fin) => {
     let script = 0;
     let rendu = 0;
+    let vues = 0;
     for (const i of banc.images) {
       if (i.fin < debut || i.debut > fin) continue;
       script += i.script;
       rendu += i.rendu;
+      vues++;
     }
-    return { script, rendu };
+    // Sans image longue dans l'intervalle, rien n'est connu : « — », pas 0 ms.
+    return vues === 0 ? { script: null, rendu: null } : { script, rendu };
   };
   banc.resultat = async (cle) => {
     const m = await banc.mesures[cle].promesse;
