@@ -9,6 +9,7 @@ import { EcranConditions } from '../ecrans/conditions/EcranConditions';
 import { DefilementClavier } from '../ecrans/commun/DefilementClavier';
 import { EcranListe } from '../ecrans/liste/EcranListe';
 import { useLangue } from '../langue';
+import { BoiteRetroaction } from '../retroaction/BoiteRetroaction';
 import { AvisVersion } from '../retroaction/AvisVersion';
 import { PiedOrvane } from '../ui/marques';
 import { c, f } from '../ui/theme';
@@ -49,13 +50,34 @@ export function ContenuPage({ etat, noyau }: { etat: EtatApp; noyau: Noyau }) {
         />
       );
     case 'compte':
-    case 'retroaction':
       return <PageAVenir />;
+    case 'retroaction':
+      return <PageRetroaction etat={etat} />;
   }
 }
 
 /**
- * Le compte et la boîte de rétroaction arrivent avec leurs propres écrans ; d'ici là la page dit
+ * La boîte de rétroaction puis le pied de page, dans le défilement qui garde le champ actif
+ * au-dessus du clavier. Le courriel du profil n'est lu par la boîte qu'à sa création.
+ */
+function PageRetroaction({ etat }: { etat: EtatApp }) {
+  return (
+    <DefilementClavier style={styles.fond} contentContainerStyle={styles.contenu}>
+      <BoiteRetroaction
+        l={etat.l}
+        app="frim"
+        station={etat.slug}
+        courrielParDefaut={etat.profil?.courriel ?? null}
+      />
+      <View style={styles.pied}>
+        <PiedOrvane l={etat.l} />
+      </View>
+    </DefilementClavier>
+  );
+}
+
+/**
+ * Le compte arrive avec son propre écran ; d'ici là la page dit
  * simplement que le compte est facultatif et garde le pied de page.
  */
 function PageAVenir() {

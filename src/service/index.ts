@@ -8,6 +8,7 @@ export * from './erreur';
 export * from './lecture';
 export * from './profil';
 export * from './reglages';
+export * from './retroaction';
 export { ServiceContext, useService } from './contexte';
 
 /** Le service de neige à l'adresse fixée à la construction. */

@@ -9,5 +9,7 @@ export { idProjet, versionConfiguration } from './configuration';
 export const versionNative = (() =>
   texteOuNull(Application.nativeApplicationVersion)) satisfies ApplicationApi['versionNative'];
 
+export const nomSysteme = (() => 'android') satisfies ApplicationApi['nomSysteme'];
+
 export const versionSysteme = (() =>
   String(Platform.Version ?? '')) satisfies ApplicationApi['versionSysteme'];

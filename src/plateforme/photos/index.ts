@@ -1,0 +1,1 @@
+export { choisirPhotos, enregistrerJpeg } from './photos';

@@ -1,0 +1,50 @@
+/** Les textes de la boîte de rétroaction : le français pour « fr », l'anglais sinon. */
+import type { Langue, TypeRetroaction } from '../service';
+
+const fr = {
+  titre: 'Une suggestion ou un bogue ?',
+  aide: 'frim est en version bêta. Dites-nous ce qui peut être amélioré.',
+  merci: '✓ Merci ! Votre message a été envoyé à l’équipe Orvane.',
+  types: 'Type de message',
+  type: { suggestion: 'Suggestion', bogue: 'Bogue' } satisfies Record<TypeRetroaction, string>,
+  indication: {
+    bogue: 'Qu’est-ce qui ne fonctionne pas ? Que faisiez-vous juste avant ?',
+    suggestion: 'Votre idée pour améliorer frim',
+  } satisfies Record<TypeRetroaction, string>,
+  message: 'Votre message',
+  courriel: 'Votre courriel pour vous répondre (facultatif)',
+  captures: (n: number) => `Captures d’écran (${n}/3)`,
+  aideCapture: 'Une capture de l’écran où le problème arrive nous aide beaucoup.',
+  capture: (rang: number) => `Capture ${rang}`,
+  retirer: 'Retirer la capture',
+  ajouter: 'Ajouter',
+  erreur: 'L’envoi n’a pas fonctionné. Vérifiez votre connexion et réessayez.',
+  envoyer: 'Envoyer à l’équipe Orvane',
+};
+
+const en: typeof fr = {
+  titre: 'A suggestion or a bug?',
+  aide: 'frim is in beta. Tell us what could be better.',
+  merci: '✓ Thank you! Your message was sent to the Orvane team.',
+  types: 'Kind of message',
+  type: { suggestion: 'Suggestion', bogue: 'Bug' },
+  indication: {
+    bogue: 'What is not working? What were you doing just before?',
+    suggestion: 'Your idea to improve frim',
+  },
+  message: 'Your message',
+  courriel: 'Your email so we can reply (optional)',
+  captures: (n) => `Screenshots (${n}/3)`,
+  aideCapture: 'A screenshot of the screen where it happens helps a lot.',
+  capture: (rang) => `Screenshot ${rang}`,
+  retirer: 'Remove screenshot',
+  ajouter: 'Add',
+  erreur: 'Sending failed. Check your connection and try again.',
+  envoyer: 'Send to the Orvane team',
+};
+
+export type TextesBoite = typeof fr;
+
+export function textesBoite(l: Langue): TextesBoite {
+  return l === 'fr' ? fr : en;
+}

@@ -1,0 +1,46 @@
+/**
+ * L'envoi d'une rétroaction (suggestion ou bogue, avec ses captures) à l'équipe. Seul le statut de
+ * la réponse compte : son corps n'est jamais lu.
+ */
+import type { ConfigClient } from './client';
+import type { Langue } from './profil';
+
+export type TypeRetroaction = 'suggestion' | 'bogue';
+
+/** Une capture d'écran jointe : son nom de fichier et ses données JPEG en base64. */
+export interface CaptureEnvoyee {
+  nom: string;
+  data: string;
+}
+
+/** Le corps de la requête, membres dans l'ordre où ils partent. */
+export interface CorpsRetroaction {
+  type: TypeRetroaction;
+  message: string;
+  courriel: string;
+  app: string;
+  version: string;
+  plateforme: string;
+  langue: Langue;
+  station: string;
+  captures: CaptureEnvoyee[];
+}
+
+/**
+ * POST à `api` + "?r=retroaction", en JSON, avec le jeton en « Bearer » s'il y en a un. Réussit sur
+ * un statut de 200 à 299 ; rejette sur tout autre statut et quand aucune réponse ne vient.
+ */
+export function creerEnvoiRetroaction({ api, fetch: envoyer }: ConfigClient) {
+  return async function retroaction(corps: CorpsRetroaction, jeton?: string | null): Promise<void> {
+    const entetes: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (jeton) entetes.Authorization = `Bearer ${jeton}`;
+    const reponse = await envoyer(`${api}?r=retroaction`, {
+      method: 'POST',
+      headers: entetes,
+      body: JSON.stringify(corps),
+    });
+    // Le corps n'est pas lu : on le laisse tomber pour libérer la connexion.
+    reponse.body?.cancel().catch(() => undefined);
+    if (reponse.status < 200 || reponse.status > 299) throw new Error(String(reponse.status));
+  };
+}
