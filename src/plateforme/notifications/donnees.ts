@@ -1,0 +1,12 @@
+// Les données d'une réponse de notification, lues sans rien supposer de sa forme.
+
+function membre(valeur: unknown, nom: string): unknown {
+  return typeof valeur === 'object' && valeur !== null
+    ? (valeur as Record<string, unknown>)[nom]
+    : undefined;
+}
+
+/** `notification.request.content.data` d'une réponse ; `undefined` dès qu'un maillon manque. */
+export function donneesDeReponse(reponse: unknown): unknown {
+  return membre(membre(membre(membre(reponse, 'notification'), 'request'), 'content'), 'data');
+}
