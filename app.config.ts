@@ -1,61 +1,332 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
+import {
+  AndroidConfig,
+  type ConfigPlugin,
+  withAndroidManifest,
+  withDangerousMod,
+  withGradleProperties,
+} from 'expo/config-plugins';
 
 const VERSION = '0.1.0';
+const PAQUET = 'ca.orvane.frim';
 
-const api = process.env.EXPO_PUBLIC_NEIGE_API ?? 'http://localhost:8080/neige-api/';
-const release = process.env.FRIM_RELEASE === '1';
+/** Les réglages de construction, lus dans l'environnement (variables de la machine ou du profil EAS). */
+export type Environnement = Record<string, string | undefined>;
 
-// Une version publiée ne parle qu'en HTTPS au service de neige.
-if (release && !api.startsWith('https://')) {
-  throw new Error(`EXPO_PUBLIC_NEIGE_API doit être une adresse https en version publiée : ${api}`);
+export interface Reglages {
+  /** Version publiée (FRIM_RELEASE) : chaque réglage du tableau du README est alors exigé. */
+  publication: boolean;
+  api: string;
+  site: string;
+  googleWebClientId: string;
+  projetEas: string | undefined;
+  /** Chemin du google-services.json de Firebase (FCM), s'il est donné. */
+  googleServices: string | undefined;
+  /** Mises à jour par le réseau : adresse https et certificat de signature, ou rien. */
+  misesAJour: { url: string; certificat: string } | null;
 }
-if (!api.endsWith('/')) {
-  throw new Error(`EXPO_PUBLIC_NEIGE_API doit se terminer par « / » : ${api}`);
+
+// Les valeurs par défaut sont celles que l'app prend elle-même (src/service/reglages.ts) : une
+// variable vide compte comme absente.
+const API_LOCALE = 'http://localhost:8080/neige-api/';
+const SITE_EXEMPLE = 'https://orvane.example/';
+const PROJET_EAS = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const CLIENT_GOOGLE = /^[\w-]+\.apps\.googleusercontent\.com$/;
+
+function valeur(env: Environnement, nom: string): string | undefined {
+  const v = env[nom]?.trim();
+  return v ? v : undefined;
 }
 
-// Mises à jour des scripts par le réseau : actives seulement quand une adresse est donnée ; une
-// mise à jour n'est appliquée qu'une fois sa signature vérifiée avec le certificat de l'éditeur.
-const urlMisesAJour = process.env.FRIM_UPDATES_URL;
-const certificatMisesAJour = process.env.FRIM_UPDATES_CERTIFICAT;
+/** « 1 » ou « true » (en toutes casses) : version publiée ; vide, « 0 » ou « false » : non. */
+export function estPublication(brut: string | undefined): boolean {
+  const v = (brut ?? '').trim().toLowerCase();
+  if (v === '1' || v === 'true') return true;
+  if (v === '' || v === '0' || v === 'false') return false;
+  // Une faute de frappe ne doit pas donner en silence une version de développement.
+  throw new Error(`FRIM_RELEASE doit valoir 1, true, 0 ou false : « ${brut} »`);
+}
 
-const config: ExpoConfig = {
-  name: 'frim',
-  slug: 'frim',
-  version: VERSION,
-  orientation: 'portrait',
-  runtimeVersion: { policy: 'appVersion' },
-  updates: {
-    enabled: Boolean(urlMisesAJour),
-    url: urlMisesAJour,
-    checkAutomatically: 'NEVER',
-    ...(certificatMisesAJour
-      ? {
-          codeSigningCertificate: certificatMisesAJour,
-          codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
-        }
-      : {}),
-  },
-  userInterfaceStyle: 'dark',
-  backgroundColor: '#0b1520',
-  android: {
-    package: 'ca.orvane.frim',
-  },
-  web: {
-    bundler: 'metro',
-    output: 'single',
-    name: 'frim',
-    backgroundColor: '#0b1520',
-  },
-  plugins: [
-    'expo-secure-store',
-    ['expo-splash-screen', { backgroundColor: '#0b1520' }],
-    'expo-font',
-    'expo-asset',
-    'expo-localization',
-  ],
-  extra: {
-    eas: { projectId: process.env.FRIM_EAS_PROJECT_ID },
-  },
+function adresse(texte: string): URL | null {
+  try {
+    return new URL(texte);
+  } catch {
+    return null;
+  }
+}
+
+/** Une adresse https bien formée, avec un hôte (le schéma est lu sans égard à la casse). */
+export function estHttps(texte: string): boolean {
+  const url = adresse(texte);
+  return url !== null && url.protocol === 'https:' && url.hostname !== '';
+}
+
+function lireCertificat(chemin: string, racine: string): string | null {
+  try {
+    return fs.readFileSync(path.resolve(racine, chemin), 'utf8');
+  } catch {
+    return null;
+  }
+}
+
+/** Les fautes d'un google-services.json : illisible, ou sans client pour le paquet de l'app. */
+function fauteGoogleServices(chemin: string, racine: string): string | null {
+  let document: unknown;
+  try {
+    document = JSON.parse(fs.readFileSync(path.resolve(racine, chemin), 'utf8'));
+  } catch {
+    return `FRIM_GOOGLE_SERVICES ne désigne pas un fichier JSON lisible : ${chemin}`;
+  }
+  const clients = (document as { client?: unknown } | null)?.client;
+  const paquets = Array.isArray(clients)
+    ? clients.map(
+        (client) =>
+          (client as { client_info?: { android_client_info?: { package_name?: unknown } } })
+            ?.client_info?.android_client_info?.package_name,
+      )
+    : [];
+  return paquets.includes(PAQUET)
+    ? null
+    : `FRIM_GOOGLE_SERVICES n'a pas de client Android pour ${PAQUET} : ${chemin}`;
+}
+
+/**
+ * Lit et vérifie les réglages de construction. Toute faute arrête la construction avec la liste
+ * de ce qui manque : une version publiée ne part jamais vers l'adresse locale ou le site d'exemple,
+ * sans identifiant de projet de notifications ni client Google, et une mise à jour par le réseau
+ * n'est jamais acceptée sans HTTPS ni certificat de signature.
+ */
+export function lireReglages(env: Environnement, racine: string = __dirname): Reglages {
+  const publication = estPublication(env.FRIM_RELEASE);
+  const api = valeur(env, 'EXPO_PUBLIC_NEIGE_API') ?? API_LOCALE;
+  const site = valeur(env, 'EXPO_PUBLIC_SITE') ?? SITE_EXEMPLE;
+  const googleWebClientId = valeur(env, 'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID') ?? '';
+  const projetEas = valeur(env, 'FRIM_EAS_PROJECT_ID');
+  const googleServices = valeur(env, 'FRIM_GOOGLE_SERVICES');
+  const urlMisesAJour = valeur(env, 'FRIM_UPDATES_URL');
+  const certificat = valeur(env, 'FRIM_UPDATES_CERTIFICAT');
+  const fautes: string[] = [];
+
+  if (!adresse(api)) fautes.push(`EXPO_PUBLIC_NEIGE_API n'est pas une adresse : ${api}`);
+  else if (!api.endsWith('/'))
+    fautes.push(`EXPO_PUBLIC_NEIGE_API doit se terminer par « / » : ${api}`);
+  if (!adresse(site)) fautes.push(`EXPO_PUBLIC_SITE n'est pas une adresse : ${site}`);
+  if (projetEas && !PROJET_EAS.test(projetEas)) {
+    fautes.push(`FRIM_EAS_PROJECT_ID n'est pas un identifiant de projet EAS : ${projetEas}`);
+  }
+  if (googleServices) {
+    const faute = fauteGoogleServices(googleServices, racine);
+    if (faute) fautes.push(faute);
+  }
+
+  // Mises à jour : en toute construction, jamais sans HTTPS ni certificat de l'éditeur.
+  if (urlMisesAJour && !estHttps(urlMisesAJour)) {
+    fautes.push(`FRIM_UPDATES_URL doit être une adresse https : ${urlMisesAJour}`);
+  }
+  if (urlMisesAJour && !certificat) {
+    fautes.push(
+      'FRIM_UPDATES_URL est donnée sans FRIM_UPDATES_CERTIFICAT (certificat de signature)',
+    );
+  }
+  if (urlMisesAJour && certificat) {
+    const pem = lireCertificat(certificat, racine);
+    if (pem === null) fautes.push(`FRIM_UPDATES_CERTIFICAT est illisible : ${certificat}`);
+    else if (!pem.includes('-----BEGIN CERTIFICATE-----')) {
+      fautes.push(`FRIM_UPDATES_CERTIFICAT n'est pas un certificat PEM : ${certificat}`);
+    }
+  }
+
+  if (publication) {
+    if (!estHttps(api)) fautes.push(`EXPO_PUBLIC_NEIGE_API doit être une adresse https : ${api}`);
+    const hote = adresse(site)?.hostname ?? '';
+    if (!estHttps(site)) fautes.push(`EXPO_PUBLIC_SITE doit être une adresse https : ${site}`);
+    else if (hote === 'example' || hote.endsWith('.example')) {
+      fautes.push(`EXPO_PUBLIC_SITE est le site d'exemple : ${site}`);
+    }
+    if (!projetEas) fautes.push('FRIM_EAS_PROJECT_ID manque (projet des notifications)');
+    if (!googleWebClientId)
+      fautes.push('EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID manque (connexion Google)');
+    else if (!CLIENT_GOOGLE.test(googleWebClientId)) {
+      fautes.push(
+        `EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID n'est pas un client OAuth : ${googleWebClientId}`,
+      );
+    }
+    if (!googleServices) fautes.push('FRIM_GOOGLE_SERVICES manque (google-services.json de FCM)');
+  }
+
+  if (fautes.length > 0) {
+    const genre = publication ? 'version publiée' : 'construction';
+    throw new Error(`Réglages refusés (${genre}) :\n- ${fautes.join('\n- ')}`);
+  }
+  return {
+    publication,
+    api,
+    site,
+    googleWebClientId,
+    projetEas,
+    googleServices,
+    misesAJour:
+      urlMisesAJour && certificat ? { url: new URL(urlMisesAJour).href, certificat } : null,
+  };
+}
+
+// Ce que l'app n'utilise pas : ni appareil photo ni micro (le sélecteur de photos du système n'en a
+// pas besoin), ni stockage partagé, ni fenêtre par-dessus les autres, ni vibreur, ni réveil au
+// démarrage (aucune notification locale programmée), ni identifiant publicitaire. Bloqués aussi
+// quand une bibliothèque les demande.
+export const PERMISSIONS_BLOQUEES = [
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'com.google.android.gms.permission.AD_ID',
+];
+
+// Le réseau, l'état du réseau (mises à jour, FCM) et l'affichage des alertes (Android 13 et plus).
+export const PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.POST_NOTIFICATIONS',
+];
+
+// Sauvegarde du système : les préférences (sauf le stockage protégé, dont la clé reste dans le
+// trousseau de l'appareil et ne se restaure pas) et la base du stockage simple (favoris, langue,
+// dernière montagne), pour qu'un nouveau téléphone les retrouve. Le jeton n'est que dans le
+// stockage protégé.
+const REGLES = `<include domain="sharedpref" path="."/>
+    <exclude domain="sharedpref" path="SecureStore.xml"/>
+    <include domain="database" path="RKStorage"/>`;
+const SAUVEGARDE = `<?xml version="1.0" encoding="utf-8"?>
+<!-- Android 11 et avant -->
+<full-backup-content>
+    ${REGLES}
+</full-backup-content>
+`;
+const EXTRACTION = `<?xml version="1.0" encoding="utf-8"?>
+<!-- Android 12 et après -->
+<data-extraction-rules>
+  <cloud-backup>
+    ${REGLES}
+  </cloud-backup>
+  <device-transfer>
+    ${REGLES}
+  </device-transfer>
+</data-extraction-rules>
+`;
+
+/** Règles de sauvegarde, trafic en clair refusé hors débogage, R8 et réduction des ressources. */
+const avecAndroidPublie: ConfigPlugin = (config) => {
+  config = withDangerousMod(config, [
+    'android',
+    (mod) => {
+      const dossier = path.join(mod.modRequest.platformProjectRoot, 'app/src/main/res/xml');
+      fs.mkdirSync(dossier, { recursive: true });
+      fs.writeFileSync(path.join(dossier, 'frim_sauvegarde.xml'), SAUVEGARDE);
+      fs.writeFileSync(path.join(dossier, 'frim_extraction.xml'), EXTRACTION);
+      return mod;
+    },
+  ]);
+  config = withAndroidManifest(config, (mod) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    application.$['android:allowBackup'] = 'true';
+    application.$['android:fullBackupContent'] = '@xml/frim_sauvegarde';
+    application.$['android:dataExtractionRules'] = '@xml/frim_extraction';
+    // Le manifeste de débogage le remet à vrai pour le serveur de scripts local.
+    application.$['android:usesCleartextTraffic'] = 'false';
+    return mod;
+  });
+  return withGradleProperties(config, (mod) => {
+    const reglages: Record<string, string> = {
+      'android.enableMinifyInReleaseBuilds': 'true',
+      'android.enableShrinkResourcesInReleaseBuilds': 'true',
+    };
+    for (const [key, value] of Object.entries(reglages)) {
+      mod.modResults = mod.modResults.filter((p) => p.type !== 'property' || p.key !== key);
+      mod.modResults.push({ type: 'property', key, value });
+    }
+    return mod;
+  });
 };
 
-export default config;
+export function creerConfig(env: Environnement, racine: string = __dirname): ExpoConfig {
+  const reglages = lireReglages(env, racine);
+  const { misesAJour } = reglages;
+  return {
+    name: 'frim',
+    slug: 'frim',
+    version: VERSION,
+    orientation: 'portrait',
+    icon: './assets/icone.png',
+    // L'empreinte change avec chaque changement natif : une mise à jour n'atteint jamais un binaire
+    // qui n'a pas ses modules natifs.
+    runtimeVersion: { policy: 'fingerprint' },
+    // Mises à jour par le réseau : actives seulement avec une adresse https et le certificat de
+    // l'éditeur ; une mise à jour n'est appliquée qu'une fois sa signature vérifiée.
+    updates: misesAJour
+      ? {
+          enabled: true,
+          url: misesAJour.url,
+          checkAutomatically: 'NEVER',
+          fallbackToCacheTimeout: 0,
+          codeSigningCertificate: misesAJour.certificat,
+          codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
+        }
+      : { enabled: false, checkAutomatically: 'NEVER' },
+    userInterfaceStyle: 'dark',
+    backgroundColor: '#0b1520',
+    android: {
+      package: PAQUET,
+      adaptiveIcon: {
+        foregroundImage: './assets/icone-avant.png',
+        monochromeImage: './assets/icone-monochrome.png',
+        backgroundColor: '#0b1520',
+      },
+      permissions: PERMISSIONS,
+      blockedPermissions: PERMISSIONS_BLOQUEES,
+      softwareKeyboardLayoutMode: 'resize',
+      ...(reglages.googleServices ? { googleServicesFile: reglages.googleServices } : {}),
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: 'frim',
+      backgroundColor: '#0b1520',
+    },
+    plugins: [
+      // Les règles de sauvegarde sont les nôtres (avecAndroidPublie), qui excluent aussi SecureStore.
+      ['expo-secure-store', { configureAndroidBackup: false }],
+      [
+        'expo-splash-screen',
+        { backgroundColor: '#0b1520', image: './assets/ecran-accueil.png', imageWidth: 200 },
+      ],
+      'expo-font',
+      'expo-asset',
+      'expo-localization',
+      'expo-system-ui',
+      'expo-dev-client',
+      [
+        'expo-notifications',
+        { icon: './assets/notification-icone.png', color: '#6fb3f2', defaultChannel: 'alertes' },
+      ],
+      // Sans options : le client Android vient du google-services.json (FRIM_GOOGLE_SERVICES).
+      '@react-native-google-signin/google-signin',
+      // Seulement la photothèque : l'appareil photo et le micro sont refusés et bloqués.
+      ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
+      avecAndroidPublie,
+    ],
+    extra: {
+      eas: { projectId: reglages.projetEas },
+    },
+  };
+}
+
+export default creerConfig(process.env);

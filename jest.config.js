@@ -1,4 +1,5 @@
-// Trois projets : l'app native (jest-expo), ses variantes web (.web.ts) et le service de référence.
+// Quatre projets : l'app native (jest-expo), ses variantes web (.web.ts), le service de référence
+// et les réglages de construction.
 const natif = {
   displayName: 'app',
   preset: 'jest-expo/android',
@@ -27,4 +28,14 @@ const serveur = {
   transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie)/)'],
 };
 
-module.exports = { projects: [natif, web, serveur] };
+// Les réglages de construction (app.config.ts) ; la vérification Android a sa propre config
+// (jest/android.config.js), lancée par `npm run test:android`.
+const construction = {
+  displayName: 'construction',
+  testEnvironment: 'node',
+  roots: ['<rootDir>/construction'],
+  testPathIgnorePatterns: ['/android\\.test\\.ts$'],
+  transform: { '\\.[jt]s$': ['babel-jest', { configFile: './babel.config.js' }] },
+};
+
+module.exports = { projects: [natif, web, serveur, construction] };

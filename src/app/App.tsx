@@ -18,9 +18,11 @@ import * as stockage from '../plateforme/stockage';
 import * as stockageProtege from '../plateforme/stockageProtege';
 import { ServiceContext, serviceNeige, type ServiceNeige } from '../service';
 import { c } from '../ui/theme';
+import { TravailEnCoursContext } from '../ui/travailEnCours';
 import { ContenuPage } from './ContenuPage';
 import { Coquille } from './Coquille';
 import { creerNoyau, type Noyau } from './noyau';
+import { creerTravauxEnCours } from './travaux';
 import { useMisesAJour } from './useMisesAJour';
 
 /** Au-delà, l'app part avec ce qui est chargé ; une face en retard s'affichera à son arrivée. */
@@ -52,7 +54,9 @@ export function Racine({
   polices,
   delaiPolices = DELAI_POLICES_MS,
 }: ProprietesRacine) {
-  useMisesAJour();
+  // Ce que les écrans déclarent en cours retient l'application d'une mise à jour.
+  const [travaux] = useState(creerTravauxEnCours);
+  useMisesAJour(travaux.enCours);
   const etat = useSyncExternalStore(noyau.abonner, noyau.etat);
   const { l, jeton, pret, policesChargees } = etat;
 
@@ -84,9 +88,11 @@ export function Racine({
         <ServiceContext.Provider value={service}>
           <LangueContext.Provider value={langue}>
             <StatusBar style="light" />
-            <Coquille page={etat.page} setPage={noyau.allerA} profil={etat.profil}>
-              <ContenuPage etat={etat} noyau={noyau} />
-            </Coquille>
+            <TravailEnCoursContext.Provider value={travaux.declarer}>
+              <Coquille page={etat.page} setPage={noyau.allerA} profil={etat.profil}>
+                <ContenuPage etat={etat} noyau={noyau} />
+              </Coquille>
+            </TravailEnCoursContext.Provider>
           </LangueContext.Provider>
         </ServiceContext.Provider>
       </FournisseurClavier>

@@ -1,0 +1,158 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { Racine } from './App';
+import { creerNoyau, type Noyau } from './noyau';
+import { differe, type Differe } from '../plateforme/differe';
+import type { EtatAppFactice } from '../plateforme/etatApp/fake';
+import type { MisesAJourFactice } from '../plateforme/misesAJour/fake';
+import { photo, type PhotosFactices } from '../plateforme/photos/fake';
+import { creerStockageFactice } from '../plateforme/stockage/fake';
+import { creerStockageProtegeFactice } from '../plateforme/stockageProtege/fake';
+import type { ServiceNeige } from '../service';
+
+jest.mock('../plateforme/misesAJour', () =>
+  jest
+    .requireActual<typeof import('../plateforme/misesAJour/fake')>('../plateforme/misesAJour/fake')
+    .creerMisesAJourFactice(),
+);
+jest.mock('../plateforme/etatApp', () =>
+  jest
+    .requireActual<typeof import('../plateforme/etatApp/fake')>('../plateforme/etatApp/fake')
+    .creerEtatAppFactice(),
+);
+jest.mock('../plateforme/photos', () =>
+  jest
+    .requireActual<typeof import('../plateforme/photos/fake')>('../plateforme/photos/fake')
+    .creerPhotosFactices(),
+);
+// La liste n'a rien à faire ici : l'app démarre dessus, puis va à la page de rétroaction.
+jest.mock('../ecrans/liste/EcranListe', () => ({ EcranListe: () => null }));
+jest.mock('../plateforme/demarrage', () => ({
+  retenirEcranDemarrage: jest.fn(),
+  masquerEcranDemarrage: jest.fn(),
+}));
+
+const misesAJour = jest.requireMock<MisesAJourFactice>('../plateforme/misesAJour');
+const etatApp = jest.requireMock<EtatAppFactice>('../plateforme/etatApp');
+const photos = jest.requireMock<PhotosFactices>('../plateforme/photos');
+
+let envois: Differe[] = [];
+const service = {
+  listeStations: jest.fn(() => new Promise(() => undefined)),
+  conditions: jest.fn(() => new Promise(() => undefined)),
+  monProfil: jest.fn(() => new Promise(() => undefined)),
+  majProfil: jest.fn(() => new Promise(() => undefined)),
+  version: jest.fn(() => new Promise(() => undefined)),
+  retroaction: jest.fn(() => {
+    const envoi = differe();
+    envois.push(envoi);
+    return envoi.promesse;
+  }),
+} as unknown as ServiceNeige;
+
+const rechargements = () => misesAJour.journal.filter((o) => o === 'recharger').length;
+
+/** L'app passe en arrière-plan puis revient au premier plan ; le gestionnaire finit son travail. */
+async function revenir() {
+  await act(async () => {
+    etatApp.changer('background');
+    etatApp.changer('active');
+    await new Promise((ok) => setTimeout(ok, 0));
+  });
+}
+
+/** L'app prête, sur la page de rétroaction, boîte ouverte, avec une mise à jour en attente. */
+async function surLaBoite(): Promise<Noyau> {
+  const noyau = creerNoyau({
+    stockage: creerStockageFactice({}),
+    stockageProtege: creerStockageProtegeFactice(),
+    service,
+    premiereLangue: () => 'fr',
+  });
+  render(<Racine noyau={noyau} service={service} polices={async () => true} />);
+  await waitFor(() => expect(noyau.etat().pret).toBe(true));
+  await act(async () => noyau.allerA('retroaction'));
+  fireEvent.press(await screen.findByRole('button', { name: 'Une suggestion ou un bogue ?' }));
+  act(() => misesAJour.definirEnAttente(true));
+  return noyau;
+}
+
+const message = () => screen.getByLabelText('Votre message');
+
+beforeEach(() => {
+  misesAJour.journal.length = 0;
+  misesAJour.definirEnAttente(false);
+  photos.reinitialiser();
+  envois = [];
+});
+
+test('sans rien de tenu, la mise à jour en attente s’applique au retour', async () => {
+  await surLaBoite();
+  await revenir();
+  expect(rechargements()).toBe(1);
+});
+
+test('un message tapé retient la mise à jour ; envoyé, le retour suivant recharge', async () => {
+  await surLaBoite();
+  fireEvent.changeText(message(), 'La carte ne bouge plus');
+  await revenir();
+  await revenir();
+  expect(rechargements()).toBe(0);
+  expect(message()).toHaveDisplayValue('La carte ne bouge plus');
+
+  // Pendant l'envoi, rien ne part non plus.
+  fireEvent.press(screen.getByRole('button', { name: 'Envoyer à l’équipe Orvane' }));
+  await revenir();
+  expect(rechargements()).toBe(0);
+  await act(async () => envois[0]!.tenir());
+  expect(
+    screen.getByText('✓ Merci ! Votre message a été envoyé à l’équipe Orvane.'),
+  ).toBeOnTheScreen();
+  await revenir();
+  expect(rechargements()).toBe(1);
+});
+
+test('un message tapé puis la page quittée : le retour suivant recharge', async () => {
+  const noyau = await surLaBoite();
+  fireEvent.changeText(message(), 'Une idée');
+  await revenir();
+  expect(rechargements()).toBe(0);
+  await act(async () => noyau.allerA('montagnes'));
+  await revenir();
+  expect(rechargements()).toBe(1);
+});
+
+test('retour du sélecteur de photos : ni le choix en cours ni les captures ne sont perdus', async () => {
+  await surLaBoite();
+  const choix = differe();
+  photos.reglages.avantChoix = () => choix.promesse;
+  photos.reglages.choix = [photo('file:///ecran.png')];
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Ajouter' }));
+  });
+  // L'app revient au premier plan quand le sélecteur se ferme, avant que l'image soit prête.
+  await revenir();
+  await act(async () => choix.tenir());
+  expect(rechargements()).toBe(0);
+  expect(screen.getByLabelText('Capture 1')).toBeOnTheScreen();
+  await revenir();
+  expect(rechargements()).toBe(0);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Retirer la capture' }));
+  await revenir();
+  expect(rechargements()).toBe(1);
+});
+
+test('retenue ou non, un retour sans mise à jour en attente vérifie et télécharge', async () => {
+  await surLaBoite();
+  act(() => misesAJour.definirEnAttente(false));
+  misesAJour.reglages.disponible = true;
+  fireEvent.changeText(message(), 'Toujours là');
+  await revenir();
+  expect(misesAJour.journal).toEqual(['verifier', 'telecharger']);
+  await revenir();
+  expect(rechargements()).toBe(0);
+  fireEvent.changeText(message(), '');
+  await revenir();
+  expect(rechargements()).toBe(1);
+});
