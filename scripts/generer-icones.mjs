@@ -6,12 +6,17 @@
 //   assets/icone-monochrome.png    1024 × 1024  couche monochrome des icônes à thème (seul l'alpha compte)
 //   assets/notification-icone.png    96 × 96    icône des alertes : silhouette blanche sur transparent
 //   assets/ecran-accueil.png       1024 × 1024  marque de l'écran de démarrage (fond transparent)
+//   public/icone-192.png, -512.png               icônes de l'app web installée (manifeste)
+//   public/icone-masquable-512.png               icône web que le système peut rogner en cercle
+//   public/favicon.ico             16, 32, 48   icône de l'onglet (PNG rangés dans un fichier ICO)
 //
 //   node scripts/generer-icones.mjs
 //
 // Rendu par Chromium (paquet Debian `chromium`, piloté par playwright-core), comme le symbole
 // Orvane. Les PNG produits sont versionnés : ne relancer le script qu'après avoir changé le dessin
 // de SymboleFrim (src/ui/marques/SymboleFrim.tsx), recopié ci-dessous à l'identique.
+import { Buffer } from 'node:buffer';
+import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -107,30 +112,81 @@ const IMAGES = [
   },
   // Écran de démarrage : Android montre l'icône dans un cercle des deux tiers de sa boîte.
   { fichier: 'ecran-accueil.png', cote: 1024, svg: document(1024, marque(), { part: 0.64 }) },
+  // Le web : le disque sur le fond de l'app, comme l'icône carrée ; la version masquable garde la
+  // marque dans le cercle sûr de 80 % que les masques respectent.
+  ...[192, 512].map((cote) => ({
+    dossier: 'public',
+    fichier: `icone-${cote}.png`,
+    cote,
+    svg: document(cote, marque(), { part: 0.8, fond: FOND }),
+  })),
+  {
+    dossier: 'public',
+    fichier: 'icone-masquable-512.png',
+    cote: 512,
+    svg: document(512, marque(), { part: 0.6, fond: FOND }),
+  },
 ];
+
+/** Les côtés rangés dans favicon.ico : le disque seul, coins transparents. */
+const COTES_FAVICON = [16, 32, 48];
+
+/** Un fichier ICO qui range des PNG tels quels (lu par tous les navigateurs actuels). */
+function ico(images) {
+  const entete = Buffer.alloc(6 + 16 * images.length);
+  entete.writeUInt16LE(0, 0);
+  entete.writeUInt16LE(1, 2);
+  entete.writeUInt16LE(images.length, 4);
+  let decalage = entete.length;
+  images.forEach(({ cote, png }, i) => {
+    const e = 6 + 16 * i;
+    entete.writeUInt8(cote % 256, e);
+    entete.writeUInt8(cote % 256, e + 1);
+    entete.writeUInt16LE(1, e + 4);
+    entete.writeUInt16LE(32, e + 6);
+    entete.writeUInt32LE(png.length, e + 8);
+    entete.writeUInt32LE(decalage, e + 12);
+    decalage += png.length;
+  });
+  return Buffer.concat([entete, ...images.map(({ png }) => png)]);
+}
+
+/** Le PNG d'un dessin SVG de `cote` pixels, fond transparent. */
+async function rendre(navigateur, cote, svg) {
+  const page = await navigateur.newPage({
+    viewport: { width: cote, height: cote },
+    deviceScaleFactor: 1,
+  });
+  try {
+    await page.setContent(
+      `<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`,
+    );
+    return await page.screenshot({
+      omitBackground: true,
+      clip: { x: 0, y: 0, width: cote, height: cote },
+    });
+  } finally {
+    await page.close();
+  }
+}
 
 const navigateur = await chromium.launch({
   executablePath: cheminChromium(),
   args: ARGUMENTS_CHROMIUM,
 });
 try {
-  for (const { fichier, cote, svg } of IMAGES) {
-    const page = await navigateur.newPage({
-      viewport: { width: cote, height: cote },
-      deviceScaleFactor: 1,
-    });
-    await page.setContent(
-      `<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`,
-    );
-    const sortie = path.join(racine, 'assets', fichier);
-    await page.screenshot({
-      path: sortie,
-      omitBackground: true,
-      clip: { x: 0, y: 0, width: cote, height: cote },
-    });
-    await page.close();
+  for (const { dossier = 'assets', fichier, cote, svg } of IMAGES) {
+    const sortie = path.join(racine, dossier, fichier);
+    fs.writeFileSync(sortie, await rendre(navigateur, cote, svg));
     console.log(`écrit : ${path.relative(racine, sortie)} (${cote} × ${cote})`);
   }
+  const icones = [];
+  for (const cote of COTES_FAVICON) {
+    icones.push({ cote, png: await rendre(navigateur, cote, document(cote, marque())) });
+  }
+  const favicon = path.join(racine, 'public', 'favicon.ico');
+  fs.writeFileSync(favicon, ico(icones));
+  console.log(`écrit : ${path.relative(racine, favicon)} (${COTES_FAVICON.join(', ')})`);
 } finally {
   await navigateur.close();
 }

@@ -11,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LangueContext, textesPour, type ValeurLangue } from '../langue';
 import { FournisseurClavier } from '../plateforme/clavier';
 import { masquerEcranDemarrage } from '../plateforme/demarrage';
+import { poserLangue } from '../plateforme/page';
 import { premiereLangue } from '../plateforme/locales';
 import { chargerPolices } from '../plateforme/polices';
 import { ecouterRetour } from '../plateforme/retour';
@@ -58,7 +59,7 @@ export function Racine({
   const [travaux] = useState(creerTravauxEnCours);
   useMisesAJour(travaux.enCours);
   const etat = useSyncExternalStore(noyau.abonner, noyau.etat);
-  const { l, jeton, pret, policesChargees } = etat;
+  const { l, pret, policesChargees } = etat;
 
   useEffect(() => {
     // Les polices et les clés se chargent ensemble ; l'un n'attend pas l'autre.
@@ -73,13 +74,14 @@ export function Racine({
     if (visible) masquerEcranDemarrage();
   }, [visible]);
 
-  // Refaite seulement quand la langue ou le jeton change : le jeton renouvelle la valeur exprès,
-  // pour que les lecteurs du contexte se redessinent à la connexion et à la déconnexion.
+  // Refaite seulement quand la langue change : `changer` lit l'état du noyau au moment de
+  // l'appui, jeton compris, si bien que rien de la valeur ne dépend du jeton.
   const langue = useMemo<ValeurLangue>(
     () => ({ l, t: textesPour(l), changer: noyau.changer }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [l, jeton, noyau],
+    [l, noyau],
   );
+  // Dans le navigateur, la page déclare la langue de l'interface (voix des lecteurs d'écran).
+  useEffect(() => poserLangue(l), [l]);
 
   if (!visible) return <View style={styles.fond} />;
   return (

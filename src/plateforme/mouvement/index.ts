@@ -4,3 +4,5 @@ import type { MouvementApi } from './types';
 
 export const mouvementReduit = (async () =>
   AccessibilityInfo.isReduceMotionEnabled()) satisfies MouvementApi['mouvementReduit'];
+
+export const piloteNatif: MouvementApi['piloteNatif'] = true;

@@ -11,3 +11,7 @@ export const mouvementReduit = (async () => {
   }
   return window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 }) satisfies MouvementApi['mouvementReduit'];
+
+// Le navigateur n'a pas de pilote natif : react-native-web anime en JavaScript, et avertit sur la
+// console à chaque animation qui en demande un.
+export const piloteNatif: MouvementApi['piloteNatif'] = false;

@@ -7,7 +7,7 @@ import { mouvementReduit } from '../../plateforme/mouvement';
 import { c } from '../theme';
 import { Topo } from './Topo';
 
-jest.mock('../../plateforme/mouvement', () => ({ mouvementReduit: jest.fn() }));
+jest.mock('../../plateforme/mouvement', () => ({ mouvementReduit: jest.fn(), piloteNatif: true }));
 
 const reglage = jest.mocked(mouvementReduit);
 const opaciteArt = () => StyleSheet.flatten(screen.getByTestId('topo-art').props.style).opacity;

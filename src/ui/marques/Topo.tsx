@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
-import { mouvementReduit } from '../../plateforme/mouvement';
+import { mouvementReduit, piloteNatif } from '../../plateforme/mouvement';
 import { c } from '../theme';
 import { transparentDe } from './couleur';
 import { TOPO_SVG } from './topoSvg';
@@ -47,7 +47,7 @@ export function Topo({ fondu = c.bg, opacite = 0.7, debutFondu = 0.55 }: Props) 
         toValue: 1,
         duration: DUREE_FONDU_MS,
         easing: COURBE_FONDU,
-        useNativeDriver: true,
+        useNativeDriver: piloteNatif,
       });
       animation.start();
     }, montrer);

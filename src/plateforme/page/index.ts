@@ -1,0 +1,4 @@
+import type { PageApi } from './types';
+
+// Sur l'appareil, aucune page : le lecteur d'écran d'Android suit la langue du système et des textes.
+export const poserLangue: PageApi['poserLangue'] = () => undefined;
