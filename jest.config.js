@@ -24,8 +24,8 @@ const serveur = {
   testEnvironment: 'node',
   roots: ['<rootDir>/serveur'],
   transform: { '\\.[jt]s$': ['babel-jest', { configFile: './babel.config.js' }] },
-  // Deux dépendances de fastify ne sont publiées qu'en modules ES.
-  transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie)/)'],
+  // Deux dépendances de fastify, et jose, ne sont publiées qu'en modules ES.
+  transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie|jose)/)'],
 };
 
 // Les réglages de construction (app.config.ts) ; la vérification Android a sa propre config

@@ -2,19 +2,32 @@
  * Démarre le service de neige de référence : `npx tsx serveur/src/index.ts` (réglages par
  * l'environnement, `--stations N` pour plus de montagnes).
  */
+import path from 'node:path';
+import { composerService, FICHIER_SQLITE } from './composition';
 import { lireReglages } from './reglages';
-import { construireServeur } from './serveur';
 
 async function demarrer(): Promise<void> {
   const reglages = lireReglages();
-  const app = construireServeur(reglages);
+  const service = await composerService(reglages);
+  const { app } = service;
   await app.listen({ host: reglages.hote, port: reglages.port });
   const adresse = app.server.address();
   const port = typeof adresse === 'object' && adresse !== null ? adresse.port : reglages.port;
   const hote = reglages.hote.includes(':') ? `[${reglages.hote}]` : reglages.hote;
   process.stdout.write(`frim : http://${hote}:${port}/\n`);
+  const d = reglages.dossierDonnees;
+  process.stdout.write(
+    [
+      `frim : données dans ${d}`,
+      `frim : base ${reglages.bd === null ? path.join(d, FICHIER_SQLITE) : 'PostgreSQL (FRIM_BD)'}`,
+      `frim : courriels ${service.courrier.description}`,
+      `frim : alertes ${service.passerelle.description}`,
+      '',
+    ].join('\n'),
+  );
+  service.demarrerTaches();
   const arreter = (): void => {
-    app.close().then(
+    service.fermer().then(
       () => process.exit(0),
       () => process.exit(1),
     );

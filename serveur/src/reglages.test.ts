@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { RapportConditions } from '../../src/service/documents';
-import { DOSSIER_WEB_DEFAUT, lireReglages } from './reglages';
+import { DOSSIER_DONNEES_DEFAUT, DOSSIER_WEB_DEFAUT, lireReglages } from './reglages';
 import { construireServeur } from './serveur';
 
 describe('réglages', () => {
@@ -18,7 +18,19 @@ describe('réglages', () => {
       fuseau: 'America/Toronto',
       urlPublique: null,
       maintenantFixe: null,
+      dossierDonnees: DOSSIER_DONNEES_DEFAUT,
+      bd: null,
+      secret: null,
+      smtp: null,
+      expediteur: 'frim <frim@orvane.example>',
+      push: null,
+      pushJeton: null,
+      googleJwks: 'https://www.googleapis.com/oauth2/v3/certs',
+      googleClients: [],
+      alertesMs: 60000,
+      limitesDebit: true,
     });
+    expect(DOSSIER_DONNEES_DEFAUT).toBe(path.resolve(__dirname, '..', 'donnees'));
     expect(DOSSIER_WEB_DEFAUT).toBe(path.resolve(__dirname, '..', '..', 'dist'));
   });
 
@@ -71,6 +83,11 @@ describe('réglages', () => {
     [{ NEIGE_STATIONS: '-3' }, /NEIGE_STATIONS/],
     [{ FRIM_MAINTENANT: 'demain' }, /FRIM_MAINTENANT/],
     [{ NEIGE_FUSEAU: 'Lune/Mer-de-la-Tranquillité' }, /NEIGE_FUSEAU/],
+    [{ FRIM_BD: 'mysql://x' }, /FRIM_BD/],
+    [{ FRIM_SMTP: 'http://x' }, /FRIM_SMTP/],
+    [{ FRIM_PUSH: 'fcm' }, /FRIM_PUSH/],
+    [{ FRIM_LIMITES_IP: 'non' }, /FRIM_LIMITES_IP/],
+    [{ FRIM_ALERTES_MS: '-1' }, /FRIM_ALERTES_MS/],
   ])('%j arrête le démarrage avec un message qui nomme le réglage', (env, message) => {
     expect(() => lireReglages(env, [])).toThrow(message);
   });

@@ -29,7 +29,33 @@ export interface Reglages {
   urlPublique: string | null;
   /** Instant figé pour des démonstrations reproductibles (FRIM_MAINTENANT, ISO 8601) ; null : l'horloge. */
   maintenantFixe: Date | null;
+  /** Dossier des données : base SQLite, secret, captures, boîtes d'envoi (FRIM_DONNEES). */
+  dossierDonnees: string;
+  /** Adresse PostgreSQL (FRIM_BD=postgres://…) ; null : le fichier SQLite du dossier de données. */
+  bd: string | null;
+  /** Secret des HMAC (FRIM_SECRET) ; null : celui du fichier `secret` du dossier de données. */
+  secret: string | null;
+  /** Serveur SMTP des courriels (FRIM_SMTP, smtp:// ou smtps://) ; null : la boîte `courriels/`. */
+  smtp: string | null;
+  /** Expéditeur des courriels (FRIM_EXPEDITEUR). */
+  expediteur: string;
+  /** Passerelle des alertes (FRIM_PUSH=expo) ; null : la boîte `poussees/`. */
+  push: 'expo' | null;
+  /** Jeton d'accès au service de poussée d'Expo (FRIM_PUSH_JETON), facultatif. */
+  pushJeton: string | null;
+  /** Clés publiques de Google (FRIM_GOOGLE_JWKS). */
+  googleJwks: string;
+  /** Identifiants de client Google admis en audience (FRIM_GOOGLE_CLIENTS, séparés par des virgules). */
+  googleClients: string[];
+  /** Période de la tâche des alertes, en millisecondes (FRIM_ALERTES_MS) ; 0 : pas de tâche. */
+  alertesMs: number;
+  /** Limites de débit par adresse de client (FRIM_LIMITES_IP=0 les coupe, pour les bancs). */
+  limitesDebit: boolean;
 }
+
+/** Le dossier des données par défaut : `serveur/donnees`. */
+export const DOSSIER_DONNEES_DEFAUT = path.resolve(__dirname, '..', 'donnees');
+export const GOOGLE_JWKS_DEFAUT = 'https://www.googleapis.com/oauth2/v3/certs';
 
 export const NOMBRE_STATIONS_DEMO = 60;
 export const GRAINE_DEMO = 20261223;
@@ -91,6 +117,19 @@ export function lireReglages(
     throw new Error(`NEIGE_FUSEAU n’est pas un fuseau horaire connu : « ${fuseau} »`);
   }
   const urlPublique = valeur(env, 'FRIM_URL_PUBLIQUE');
+  const bd = valeur(env, 'FRIM_BD') ?? null;
+  if (bd !== null && !/^postgres(?:ql)?:\/\//.test(bd)) {
+    throw new Error('FRIM_BD doit être une adresse postgres://… (sans elle : SQLite)');
+  }
+  const smtp = valeur(env, 'FRIM_SMTP') ?? null;
+  if (smtp !== null && !/^smtps?:\/\//.test(smtp)) {
+    throw new Error('FRIM_SMTP doit être une adresse smtp://… ou smtps://…');
+  }
+  const push = valeur(env, 'FRIM_PUSH') ?? null;
+  if (push !== null && push !== 'expo')
+    throw new Error(`FRIM_PUSH ne connaît que « expo » : « ${push} »`);
+  const limites = valeur(env, 'FRIM_LIMITES_IP') ?? '1';
+  if (limites !== '0' && limites !== '1') throw new Error('FRIM_LIMITES_IP vaut 0 ou 1');
   return {
     hote: valeur(env, 'HOST') ?? '127.0.0.1',
     port: entier(valeur(env, 'PORT') ?? '8080', 'PORT', 0, 65535),
@@ -115,6 +154,20 @@ export function lireReglages(
     fuseau,
     urlPublique: urlPublique === undefined ? null : sansBarreFinale(urlPublique),
     maintenantFixe,
+    dossierDonnees: path.resolve(valeur(env, 'FRIM_DONNEES') ?? DOSSIER_DONNEES_DEFAUT),
+    bd,
+    secret: valeur(env, 'FRIM_SECRET') ?? null,
+    smtp,
+    expediteur: valeur(env, 'FRIM_EXPEDITEUR') ?? 'frim <frim@orvane.example>',
+    push,
+    pushJeton: valeur(env, 'FRIM_PUSH_JETON') ?? null,
+    googleJwks: valeur(env, 'FRIM_GOOGLE_JWKS') ?? GOOGLE_JWKS_DEFAUT,
+    googleClients: (valeur(env, 'FRIM_GOOGLE_CLIENTS') ?? '')
+      .split(',')
+      .map((c) => c.trim())
+      .filter((c) => c !== ''),
+    alertesMs: entier(valeur(env, 'FRIM_ALERTES_MS') ?? '60000', 'FRIM_ALERTES_MS', 0, 86_400_000),
+    limitesDebit: limites === '1',
   };
 }
 

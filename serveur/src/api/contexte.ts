@@ -2,6 +2,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Catalogue } from '../donnees/catalogue';
 import type { Reglages } from '../reglages';
+import type { EntreeRoute } from './entrees';
 
 export interface ContexteApi {
   reglages: Reglages;
@@ -16,4 +17,7 @@ export type Gestionnaire = (
   contexte: ContexteApi,
 ) => unknown;
 
-export type TableRoutes = Readonly<Record<string, Gestionnaire>>;
+/** Une route de la table : un gestionnaire simple (lecture), ou une entrée décrite (compte). */
+export type Route = Gestionnaire | EntreeRoute<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+export type TableRoutes = Readonly<Record<string, Route>>;

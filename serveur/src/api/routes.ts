@@ -7,6 +7,8 @@ import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
 import { ErreurService } from '../erreurs';
 import type { ContexteApi, TableRoutes } from './contexte';
+import { brancherLimites, plusGrandCorps } from './limites';
+import { executerEntree } from './entrees';
 import { brancherImages } from './images';
 import { parametre } from './requete';
 
@@ -30,9 +32,12 @@ export async function brancherApi(
     maxAge: 600,
   });
   const table = new Map(Object.entries(routes));
+  // Débit par adresse de client et taille de corps propres à chaque entrée de la table.
+  await brancherLimites(api, table, contexte.reglages.limitesDebit);
   api.route({
     method: ['GET', 'POST'],
     url: '/',
+    bodyLimit: plusGrandCorps(table),
     // Un gestionnaire synchrone : une route qui rend sa réponse tout de suite part sans détour par
     // une promesse ; une route async rend sa promesse, que fastify attend.
     handler: (requete, reponse) => {
@@ -40,6 +45,9 @@ export async function brancherApi(
       const nom = parametre(requete, 'r');
       const gestionnaire = nom === undefined ? undefined : table.get(nom);
       if (gestionnaire === undefined) throw new ErreurService(404, 'route_inconnue');
+      if (typeof gestionnaire !== 'function') {
+        return executerEntree(gestionnaire, requete, reponse, contexte);
+      }
       const resultat = gestionnaire(requete, reponse, contexte);
       // Comme d'une fonction async : une route qui ne rend ni n'envoie rien répond vide.
       if (resultat === undefined && !reponse.sent) reponse.send();

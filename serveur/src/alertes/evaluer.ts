@@ -1,0 +1,74 @@
+/**
+ * Ce qu'un rapport de conditions annonce : de la neige (un jour prévu à 5 cm ou plus), du froid
+ * extrême (un minimum prévu ou la température actuelle sous −20 °C). Lecture prudente : un
+ * membre absent ou d'un autre type n'annonce rien.
+ */
+import type { RapportConditions } from '../../../src/service/documents';
+import type { Evenement } from './textes';
+
+export const SEUIL_NEIGE_CM = 5;
+export const SEUIL_FROID_C = -20;
+
+const nombre = (v: unknown): number | null =>
+  typeof v === 'number' && Number.isFinite(v) ? v : null;
+
+function bilingue(v: unknown): { fr: string; en: string } | null {
+  if (typeof v !== 'object' || v === null) return null;
+  const { fr, en } = v as Record<string, unknown>;
+  return typeof fr === 'string' && typeof en === 'string' ? { fr, en } : null;
+}
+
+/**
+ * Les événements d'un rapport : au plus un de neige (le premier jour qui la porte) et un de
+ * froid. `jours[k]` est le jour `aujourdhui + k` ; `dateDu(k)` en donne le texte.
+ */
+export function evenements(
+  station: string,
+  rapport: RapportConditions,
+  dateDu: (decalage: number) => string,
+): Evenement[] {
+  const resultat: Evenement[] = [];
+  const nom = typeof rapport.station?.nom === 'string' ? rapport.station.nom : station;
+  const meteo = rapport.meteo;
+  const jours =
+    meteo !== null && meteo !== undefined && Array.isArray(meteo.jours) ? meteo.jours : [];
+  const neige = jours.findIndex((j) => (nombre(j?.neige_cm) ?? 0) >= SEUIL_NEIGE_CM);
+  if (neige >= 0) {
+    const j = jours[neige];
+    resultat.push({
+      genre: 'neige',
+      station,
+      nom,
+      jour: dateDu(neige),
+      valeur: nombre(j?.neige_cm) ?? 0,
+      quand: bilingue(j?.nom),
+    });
+  }
+  const actuelle = nombre(meteo?.temp);
+  if (actuelle !== null && actuelle < SEUIL_FROID_C) {
+    resultat.push({ genre: 'froid', station, nom, jour: dateDu(0), valeur: actuelle });
+  } else {
+    const froid = jours.findIndex((j) => {
+      const min = nombre(j?.min);
+      return min !== null && min < SEUIL_FROID_C;
+    });
+    if (froid >= 0) {
+      resultat.push({
+        genre: 'froid',
+        station,
+        nom,
+        jour: dateDu(froid),
+        valeur: nombre(jours[froid]?.min) ?? SEUIL_FROID_C,
+      });
+    }
+  }
+  return resultat;
+}
+
+/** La saison de ski d'une date AAAA-MM-JJ : d'août à juillet, nommée par ses deux années. */
+export function saisonDe(date: string): string {
+  const annee = Number(date.slice(0, 4));
+  const mois = Number(date.slice(5, 7));
+  const debut = mois >= 8 ? annee : annee - 1;
+  return `${debut}-${debut + 1}`;
+}

@@ -1,0 +1,146 @@
+/**
+ * La tâche des alertes : à chaque renouvellement des données, pour chaque compte qui veut une
+ * alerte et a un appareil, ses montagnes favorites sont évaluées ; chaque (compte, montagne,
+ * genre, jour) n'est envoyé qu'une fois, réservé en base avant l'envoi (clé unique, valable
+ * d'un redémarrage à l'autre et d'une instance à l'autre).
+ */
+import type { RapportConditions } from '../../../src/service/documents';
+import type { Magasin } from '../bd/magasin';
+import { profilDe } from '../comptes/comptes';
+import type { Catalogue } from '../donnees/catalogue';
+import { instantLocal, texteDate } from '../donnees/heure';
+import type { MessagePoussee, Passerelle } from '../poussee/passerelle';
+import { evenements, saisonDe } from './evaluer';
+import { alerte, type Evenement } from './textes';
+
+export interface OptionsTache {
+  magasin: Magasin;
+  passerelle: Passerelle;
+  catalogue: Catalogue;
+  fuseau: string;
+  /** L'instant des documents. */
+  maintenant: () => Date;
+  /** L'heure réelle, pour les dates d'envoi. */
+  horloge: () => number;
+}
+
+export interface Tache {
+  /** Un passage ; rend le nombre de messages envoyés. */
+  passer(): Promise<number>;
+  demarrer(periodeMs: number): void;
+  arreter(): Promise<void>;
+}
+
+export function creerTacheAlertes(o: OptionsTache): Tache {
+  const { magasin, catalogue } = o;
+
+  /** Les montagnes qui ouvrent leur saison à ce passage (la première instance qui le voit). */
+  async function ouvertures(date: Date, saison: string): Promise<Set<string>> {
+    const connus = new Map((await magasin.etatsStations()).map((e) => [e.station, e]));
+    const ouvrent = new Set<string>();
+    for (const fiche of catalogue.stations(date, '')) {
+      const ouverte = fiche.etat_jour === 'ouvert' ? 1 : 0;
+      const avant = connus.get(fiche.slug);
+      if (avant === undefined) {
+        // Vue pour la première fois : une montagne déjà ouverte n'ouvre pas maintenant.
+        await magasin.ecrireEtatStation({
+          station: fiche.slug,
+          ouverte,
+          saison,
+          annoncee: ouverte === 1 ? saison : null,
+        });
+        continue;
+      }
+      if (avant.ouverte !== ouverte || avant.saison !== saison) {
+        await magasin.ecrireEtatStation({ ...avant, ouverte, saison });
+      }
+      if (
+        ouverte === 1 &&
+        avant.ouverte === 0 &&
+        (await magasin.annoncerOuverture(fiche.slug, saison))
+      ) {
+        ouvrent.add(fiche.slug);
+      }
+    }
+    return ouvrent;
+  }
+
+  async function passer(): Promise<number> {
+    const date = o.maintenant();
+    const aujourdhui = instantLocal(date, o.fuseau).numeroJour;
+    const dateDu = (k: number): string => texteDate(aujourdhui + k);
+    const ouvrent = await ouvertures(date, saisonDe(dateDu(0)));
+    const rapports = new Map<string, RapportConditions | undefined>();
+    const rapport = (slug: string): RapportConditions | undefined => {
+      if (!rapports.has(slug)) rapports.set(slug, catalogue.conditions(slug, date, ''));
+      return rapports.get(slug);
+    };
+    let envoyes = 0;
+    for (const { compte, tokens } of await magasin.destinatairesAlertes()) {
+      const profil = profilDe(compte);
+      const veut = profil.alertes;
+      const messages: { genre: string; m: MessagePoussee }[] = [];
+      for (const slug of profil.favoris) {
+        const r = rapport(slug);
+        if (r === undefined) continue;
+        const candidats: Evenement[] = evenements(slug, r, dateDu).filter(
+          (e) =>
+            (e.genre === 'neige' && veut.neige === true) ||
+            (e.genre === 'froid' && veut.froid === true),
+        );
+        if (veut.ouverture === true && ouvrent.has(slug)) {
+          candidats.push({
+            genre: 'ouverture',
+            station: slug,
+            nom: r.station.nom,
+            jour: dateDu(0),
+          });
+        }
+        for (const e of candidats) {
+          if (await magasin.reserverEnvoi(compte.id, slug, e.genre, e.jour, o.horloge())) {
+            for (const to of tokens)
+              messages.push({ genre: e.genre, m: alerte(to, profil.langue, e) });
+          }
+        }
+      }
+      for (const genre of new Set(messages.map((x) => x.genre))) {
+        const lot = messages.filter((x) => x.genre === genre).map((x) => x.m);
+        try {
+          const morts = await o.passerelle.envoyer(lot, genre);
+          await magasin.retirerTokens(morts);
+          envoyes += lot.length - morts.length;
+        } catch {
+          // Réservé puis non parti : une alerte perdue plutôt qu'une alerte en double.
+        }
+      }
+    }
+    return envoyes;
+  }
+
+  let minuterie: NodeJS.Timeout | null = null;
+  let enCours: Promise<unknown> = Promise.resolve();
+  let occupe = false;
+  const tour = (): void => {
+    if (occupe) return;
+    occupe = true;
+    enCours = passer()
+      .catch(() => 0)
+      .finally(() => {
+        occupe = false;
+      });
+  };
+  return {
+    passer,
+    demarrer: (periodeMs) => {
+      if (periodeMs <= 0 || minuterie !== null) return;
+      tour();
+      minuterie = setInterval(tour, periodeMs);
+      minuterie.unref();
+    },
+    arreter: async () => {
+      if (minuterie !== null) clearInterval(minuterie);
+      minuterie = null;
+      await enCours;
+    },
+  };
+}

@@ -1,0 +1,94 @@
+/**
+ * Les entrées de la table des routes du compte et de la rétroaction : chacune dit sa méthode,
+ * si elle veut un jeton de connexion, le schéma de son corps (un lecteur qui rend le corps
+ * propre ou lève une erreur de requête), sa taille de corps, sa limite de débit et son
+ * traitement. `executerEntree` applique tout cela avant le traitement.
+ */
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Connexion } from '../comptes/comptes';
+import { ErreurService } from '../erreurs';
+import type { ContexteApi } from './contexte';
+
+/** Taille de corps des routes qui n'en disent pas d'autre. */
+export const LIMITE_CORPS_DEFAUT = 1024 * 1024;
+
+export type ModeConnexion =
+  /** Sans jeton. */
+  | 'aucune'
+  /** Jeton valable exigé : « non_connecte » sinon. */
+  | 'requise'
+  /** Jeton facultatif ; s'il est donné, il doit être valable. */
+  | 'facultative'
+  /** Jeton exigé, mais un jeton révoqué par une déconnexion compte encore. */
+  | 'revoque_admis';
+
+export interface AppelRoute<C> {
+  corps: C;
+  connexion: Connexion | null;
+  requete: FastifyRequest;
+  reponse: FastifyReply;
+  contexte: ContexteApi;
+}
+
+export interface EntreeRoute<C = unknown> {
+  readonly type: 'entree';
+  methode: 'GET' | 'POST';
+  connexion: ModeConnexion;
+  /** Le schéma du corps : rend le corps propre, ou lève une `ErreurService`. */
+  corps: (brut: unknown) => C;
+  /** Taille maximale du corps, en octets (par défaut `LIMITE_CORPS_DEFAUT`). */
+  limiteCorps?: number;
+  /** Requêtes permises par adresse de client dans la fenêtre. */
+  limiteDebit?: { max: number; fenetreMs: number };
+  /** Statut d'une réussite (200 par défaut). */
+  statut?: number;
+  traiter: (appel: AppelRoute<C>) => Promise<unknown>;
+  /** La vérification des jetons, pour les entrées qui en veulent un. */
+  authentifier?: Authentifier;
+}
+
+/** Vérifie un jeton porteur et rend le compte ; lève « non_connecte » sinon. */
+export type Authentifier = (jeton: string | undefined, revoqueAdmis: boolean) => Promise<Connexion>;
+
+export function entree<C>(e: Omit<EntreeRoute<C>, 'type'>): EntreeRoute<C> {
+  return { type: 'entree', ...e };
+}
+
+/** Le jeton de l'en-tête « Authorization: Bearer … », ou undefined. */
+export function jetonPorteur(requete: FastifyRequest): string | undefined {
+  const valeur = requete.headers.authorization;
+  if (typeof valeur !== 'string') return undefined;
+  const m = /^Bearer ([A-Za-z0-9_-]{1,200})$/.exec(valeur.trim());
+  return m?.[1];
+}
+
+function estJson(requete: FastifyRequest): boolean {
+  const type = requete.headers['content-type'];
+  if (typeof type !== 'string') return false;
+  return type.split(';')[0]?.trim().toLowerCase() === 'application/json';
+}
+
+export async function executerEntree(
+  e: EntreeRoute,
+  requete: FastifyRequest,
+  reponse: FastifyReply,
+  contexte: ContexteApi,
+): Promise<unknown> {
+  if (requete.method !== e.methode) throw new ErreurService(405, 'methode_non_permise');
+  if (e.methode === 'POST' && !estJson(requete)) {
+    throw new ErreurService(415, 'type_non_pris_en_charge');
+  }
+  let connexion: Connexion | null = null;
+  const jeton = jetonPorteur(requete);
+  const avecJeton = requete.headers.authorization !== undefined;
+  if (e.connexion !== 'aucune' && (e.connexion !== 'facultative' || avecJeton)) {
+    if (e.authentifier === undefined) throw new ErreurService(503, 'comptes_indisponibles');
+    connexion = await e.authentifier(jeton, e.connexion === 'revoque_admis');
+  }
+  const corps = e.corps(e.methode === 'GET' ? undefined : requete.body);
+  const resultat = await e.traiter({ corps, connexion, requete, reponse, contexte });
+  if (!reponse.sent) {
+    reponse.code(e.statut ?? 200).type('application/json; charset=utf-8');
+  }
+  return resultat ?? {};
+}

@@ -1,0 +1,437 @@
+/**
+ * Les requêtes du service, toutes ici et toutes par Kysely (aucun SQL assemblé en texte). Quand
+ * une réponse doit dire si une ligne a changé, la requête rend la ligne (`RETURNING`) : c'est ce
+ * qui rend atomiques la consommation d'un code, la réservation d'un envoi ou d'une alerte d'essai.
+ */
+import type { Kysely, Selectable } from 'kysely';
+import type { BaseFrim, TableComptes, TableRetroactions } from './schema';
+
+export type LigneCompte = Selectable<TableComptes>;
+
+export interface LigneCode {
+  empreinte: string;
+  expire_le: number;
+  essais: number;
+  utilise_le: number | null;
+  langue: string;
+  cree_le: number;
+}
+
+export type ChampsCompte = Partial<
+  Pick<
+    TableComptes,
+    | 'langue'
+    | 'favoris'
+    | 'consentements'
+    | 'alerte_neige'
+    | 'alerte_froid'
+    | 'alerte_ouverture'
+    | 'google_sub'
+  >
+>;
+
+export interface EtatStation {
+  station: string;
+  ouverte: number;
+  saison: string;
+  annoncee: string | null;
+}
+
+/** Un compte qui veut au moins une alerte, avec les appareils où l'envoyer. */
+export interface DestinataireAlertes {
+  compte: LigneCompte;
+  tokens: string[];
+}
+
+export const UNE_HEURE_MS = 60 * 60 * 1000;
+
+export function creerMagasin(db: Kysely<BaseFrim>) {
+  return {
+    db,
+
+    // --- Codes et limites par adresse -------------------------------------------------------
+
+    async blocageJusqua(cle: string): Promise<number | null> {
+      const ligne = await db
+        .selectFrom('blocages')
+        .select('jusqua')
+        .where('cle_courriel', '=', cle)
+        .executeTakeFirst();
+      return ligne?.jusqua ?? null;
+    },
+
+    async bloquer(cle: string, jusqua: number): Promise<void> {
+      await db
+        .insertInto('blocages')
+        .values({ cle_courriel: cle, jusqua })
+        .onConflict((oc) => oc.column('cle_courriel').doUpdateSet({ jusqua }))
+        .execute();
+    },
+
+    async demandesDepuis(cle: string, depuis: number): Promise<number> {
+      const { n } = await db
+        .selectFrom('demandes_code')
+        .select((eb) => eb.fn.countAll<number | string>().as('n'))
+        .where('cle_courriel', '=', cle)
+        .where('le', '>', depuis)
+        .executeTakeFirstOrThrow();
+      return Number(n);
+    },
+
+    /**
+     * Pose un nouveau code pour l'adresse, à la place du précédent, sauf si le précédent a moins
+     * de `intervalleMs` : vrai quand le code est posé. L'écart se vérifie dans la même requête,
+     * si bien que deux demandes simultanées n'en posent qu'un.
+     */
+    async poserCode(
+      cle: string,
+      empreinte: string,
+      maintenant: number,
+      expire_le: number,
+      intervalleMs: number,
+      id: string,
+      langue: string,
+    ): Promise<boolean> {
+      return db.transaction().execute(async (tx) => {
+        const pose = await tx
+          .insertInto('codes')
+          .values({
+            cle_courriel: cle,
+            empreinte,
+            expire_le,
+            essais: 0,
+            utilise_le: null,
+            langue,
+            cree_le: maintenant,
+          })
+          .onConflict((oc) =>
+            oc
+              .column('cle_courriel')
+              .doUpdateSet({
+                empreinte,
+                expire_le,
+                essais: 0,
+                utilise_le: null,
+                langue,
+                cree_le: maintenant,
+              })
+              .where('codes.cree_le', '<=', maintenant - intervalleMs),
+          )
+          .returning('cle_courriel')
+          .executeTakeFirst();
+        if (pose === undefined) return false;
+        await tx
+          .deleteFrom('demandes_code')
+          .where('cle_courriel', '=', cle)
+          .where('le', '<=', maintenant - UNE_HEURE_MS)
+          .execute();
+        await tx
+          .insertInto('demandes_code')
+          .values({ id, cle_courriel: cle, le: maintenant })
+          .execute();
+        return true;
+      });
+    },
+
+    async lireCode(cle: string): Promise<LigneCode | undefined> {
+      return db
+        .selectFrom('codes')
+        .select(['empreinte', 'expire_le', 'essais', 'utilise_le', 'langue', 'cree_le'])
+        .where('cle_courriel', '=', cle)
+        .executeTakeFirst();
+    },
+
+    /** Consomme le code s'il est encore bon : vrai pour une seule des vérifications concurrentes. */
+    async consommerCode(cle: string, empreinte: string, maintenant: number, essaisMax: number) {
+      const ligne = await db
+        .updateTable('codes')
+        .set({ utilise_le: maintenant })
+        .where('cle_courriel', '=', cle)
+        .where('empreinte', '=', empreinte)
+        .where('utilise_le', 'is', null)
+        .where('expire_le', '>', maintenant)
+        .where('essais', '<', essaisMax)
+        .returning('cle_courriel')
+        .executeTakeFirst();
+      return ligne !== undefined;
+    },
+
+    /** Compte un essai manqué sur ce code ; rend le nombre d'essais, ou null si le code a changé. */
+    async compterEchec(cle: string, empreinte: string, essaisMax: number): Promise<number | null> {
+      const ligne = await db
+        .updateTable('codes')
+        .set((eb) => ({ essais: eb('essais', '+', 1) }))
+        .where('cle_courriel', '=', cle)
+        .where('empreinte', '=', empreinte)
+        .where('utilise_le', 'is', null)
+        .where('essais', '<', essaisMax)
+        .returning('essais')
+        .executeTakeFirst();
+      return ligne === undefined ? null : Number(ligne.essais);
+    },
+
+    /** Retire ce qui a servi : codes et demandes de plus d'une heure, blocages finis. */
+    async nettoyer(maintenant: number): Promise<void> {
+      await db
+        .deleteFrom('codes')
+        .where('cree_le', '<=', maintenant - UNE_HEURE_MS)
+        .execute();
+      await db
+        .deleteFrom('demandes_code')
+        .where('le', '<=', maintenant - UNE_HEURE_MS)
+        .execute();
+      await db.deleteFrom('blocages').where('jusqua', '<=', maintenant).execute();
+      await db.deleteFrom('jetons').where('expire_le', '<=', maintenant).execute();
+    },
+
+    // --- Comptes -------------------------------------------------------------------------------
+
+    async compteParCle(cle: string): Promise<LigneCompte | undefined> {
+      return db
+        .selectFrom('comptes')
+        .selectAll()
+        .where('cle_courriel', '=', cle)
+        .executeTakeFirst();
+    },
+
+    async compteParGoogle(sub: string): Promise<LigneCompte | undefined> {
+      return db.selectFrom('comptes').selectAll().where('google_sub', '=', sub).executeTakeFirst();
+    },
+
+    async compteParId(id: string): Promise<LigneCompte | undefined> {
+      return db.selectFrom('comptes').selectAll().where('id', '=', id).executeTakeFirst();
+    },
+
+    /** Crée le compte, ou rend celui qu'une autre requête vient de créer pour la même adresse. */
+    async creerCompte(ligne: LigneCompte): Promise<{ compte: LigneCompte; cree: boolean }> {
+      const cree = await db
+        .insertInto('comptes')
+        .values(ligne)
+        .onConflict((oc) => oc.column('cle_courriel').doNothing())
+        .returningAll()
+        .executeTakeFirst();
+      if (cree !== undefined) return { compte: cree, cree: true };
+      const existant = await db
+        .selectFrom('comptes')
+        .selectAll()
+        .where('cle_courriel', '=', ligne.cle_courriel)
+        .executeTakeFirstOrThrow();
+      return { compte: existant, cree: false };
+    },
+
+    async majCompte(id: string, champs: ChampsCompte): Promise<LigneCompte | undefined> {
+      return db
+        .updateTable('comptes')
+        .set(champs)
+        .where('id', '=', id)
+        .returningAll()
+        .executeTakeFirst();
+    },
+
+    /** Supprime le compte : ses jetons, appareils et envois partent avec lui (clés étrangères). */
+    async supprimerCompte(id: string): Promise<void> {
+      await db.transaction().execute(async (tx) => {
+        await tx.deleteFrom('appareils').where('compte_id', '=', id).execute();
+        await tx.deleteFrom('jetons').where('compte_id', '=', id).execute();
+        await tx.deleteFrom('envois_alertes').where('compte_id', '=', id).execute();
+        await tx
+          .updateTable('retroactions')
+          .set({ compte_id: null })
+          .where('compte_id', '=', id)
+          .execute();
+        await tx.deleteFrom('comptes').where('id', '=', id).execute();
+      });
+    },
+
+    /** Réserve l'alerte d'essai du compte si la précédente a au moins `intervalleMs`. */
+    async reserverAlerteTest(id: string, maintenant: number, intervalleMs: number) {
+      const ligne = await db
+        .updateTable('comptes')
+        .set({ alerte_test_le: maintenant })
+        .where('id', '=', id)
+        .where((eb) =>
+          eb.or([
+            eb('alerte_test_le', 'is', null),
+            eb('alerte_test_le', '<=', maintenant - intervalleMs),
+          ]),
+        )
+        .returning('id')
+        .executeTakeFirst();
+      return ligne !== undefined;
+    },
+
+    // --- Jetons de connexion -------------------------------------------------------------------
+
+    async creerJeton(empreinte: string, compteId: string, maintenant: number, expire_le: number) {
+      await db
+        .insertInto('jetons')
+        .values({
+          empreinte,
+          compte_id: compteId,
+          cree_le: maintenant,
+          expire_le,
+          revoque_le: null,
+        })
+        .execute();
+    },
+
+    /**
+     * Le compte d'un jeton valable (ni révoqué, ni expiré) ; avec `revoqueAdmis`, un jeton
+     * révoqué mais non expiré compte aussi (retrait d'un appareil juste après la déconnexion).
+     */
+    async compteDuJeton(
+      empreinte: string,
+      maintenant: number,
+      revoqueAdmis = false,
+    ): Promise<string | undefined> {
+      let requete = db
+        .selectFrom('jetons')
+        .select('compte_id')
+        .where('empreinte', '=', empreinte)
+        .where('expire_le', '>', maintenant);
+      if (!revoqueAdmis) requete = requete.where('revoque_le', 'is', null);
+      return (await requete.executeTakeFirst())?.compte_id;
+    },
+
+    /** Révoque le jeton et retire les appareils inscrits sous lui. */
+    async revoquerJeton(empreinte: string, maintenant: number): Promise<void> {
+      await db.transaction().execute(async (tx) => {
+        await tx
+          .updateTable('jetons')
+          .set({ revoque_le: maintenant })
+          .where('empreinte', '=', empreinte)
+          .where('revoque_le', 'is', null)
+          .execute();
+        await tx.deleteFrom('appareils').where('jeton_empreinte', '=', empreinte).execute();
+      });
+    },
+
+    // --- Appareils -----------------------------------------------------------------------------
+
+    /** Inscrit le token de poussée pour ce compte ; un token déjà inscrit ailleurs change de compte. */
+    async inscrireAppareil(
+      token: string,
+      compteId: string,
+      jetonEmpreinte: string,
+      plateforme: string,
+      maintenant: number,
+    ): Promise<void> {
+      const valeurs = { compte_id: compteId, jeton_empreinte: jetonEmpreinte, plateforme };
+      await db
+        .insertInto('appareils')
+        .values({ token, ...valeurs, cree_le: maintenant })
+        .onConflict((oc) => oc.column('token').doUpdateSet(valeurs))
+        .execute();
+    },
+
+    async retirerAppareil(token: string, compteId: string): Promise<void> {
+      await db
+        .deleteFrom('appareils')
+        .where('token', '=', token)
+        .where('compte_id', '=', compteId)
+        .execute();
+    },
+
+    /** Retire des tokens que la passerelle dit morts, à quelque compte qu'ils soient. */
+    async retirerTokens(tokens: readonly string[]): Promise<void> {
+      if (tokens.length === 0) return;
+      await db
+        .deleteFrom('appareils')
+        .where('token', 'in', [...tokens])
+        .execute();
+    },
+
+    async tokensDuCompte(compteId: string): Promise<string[]> {
+      const lignes = await db
+        .selectFrom('appareils')
+        .select('token')
+        .where('compte_id', '=', compteId)
+        .orderBy('cree_le')
+        .execute();
+      return lignes.map((l) => l.token);
+    },
+
+    // --- Alertes -------------------------------------------------------------------------------
+
+    async destinatairesAlertes(): Promise<DestinataireAlertes[]> {
+      const lignes = await db
+        .selectFrom('comptes')
+        .innerJoin('appareils', 'appareils.compte_id', 'comptes.id')
+        .selectAll('comptes')
+        .select('appareils.token as token')
+        .where((eb) =>
+          eb.or([
+            eb('alerte_neige', '=', 1),
+            eb('alerte_froid', '=', 1),
+            eb('alerte_ouverture', '=', 1),
+          ]),
+        )
+        .orderBy('comptes.id')
+        .orderBy('appareils.cree_le')
+        .execute();
+      const parCompte = new Map<string, DestinataireAlertes>();
+      for (const { token, ...compte } of lignes) {
+        const d = parCompte.get(compte.id) ?? { compte, tokens: [] };
+        d.tokens.push(token);
+        parCompte.set(compte.id, d);
+      }
+      return [...parCompte.values()];
+    },
+
+    /** Réserve l'envoi (compte, montagne, genre, jour) : vrai une seule fois, d'où qu'on le demande. */
+    async reserverEnvoi(
+      compteId: string,
+      station: string,
+      genre: string,
+      jour: string,
+      maintenant: number,
+    ): Promise<boolean> {
+      const ligne = await db
+        .insertInto('envois_alertes')
+        .values({ compte_id: compteId, station, genre, jour, envoye_le: maintenant })
+        .onConflict((oc) => oc.columns(['compte_id', 'station', 'genre', 'jour']).doNothing())
+        .returning('station')
+        .executeTakeFirst();
+      return ligne !== undefined;
+    },
+
+    async etatsStations(): Promise<EtatStation[]> {
+      return db.selectFrom('etats_stations').selectAll().execute();
+    },
+
+    async ecrireEtatStation(etat: EtatStation): Promise<void> {
+      const { station, ...reste } = etat;
+      await db
+        .insertInto('etats_stations')
+        .values(etat)
+        .onConflict((oc) =>
+          oc.column('station').doUpdateSet({ ouverte: reste.ouverte, saison: reste.saison }),
+        )
+        .execute();
+    },
+
+    /** Marque l'ouverture de la saison comme annoncée : vrai pour la première instance seulement. */
+    async annoncerOuverture(station: string, saison: string): Promise<boolean> {
+      const ligne = await db
+        .updateTable('etats_stations')
+        .set({ annoncee: saison })
+        .where('station', '=', station)
+        .where((eb) => eb.or([eb('annoncee', 'is', null), eb('annoncee', '<>', saison)]))
+        .returning('station')
+        .executeTakeFirst();
+      return ligne !== undefined;
+    },
+
+    // --- Rétroaction ---------------------------------------------------------------------------
+
+    async enregistrerRetroaction(ligne: Selectable<TableRetroactions>): Promise<void> {
+      await db.insertInto('retroactions').values(ligne).execute();
+    },
+
+    async retroaction(id: string): Promise<Selectable<TableRetroactions> | undefined> {
+      return db.selectFrom('retroactions').selectAll().where('id', '=', id).executeTakeFirst();
+    },
+  };
+}
+
+export type Magasin = ReturnType<typeof creerMagasin>;

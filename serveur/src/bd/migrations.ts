@@ -1,0 +1,119 @@
+/**
+ * Le schéma en migrations numérotées, jouées au démarrage : une migration publiée ne change
+ * plus, la suivante s'ajoute sous le numéro d'après. Les mêmes pour SQLite et PostgreSQL.
+ */
+import type { Kysely, Migration, MigrationProvider } from 'kysely';
+
+async function initiale(db: Kysely<unknown>): Promise<void> {
+  await db.schema
+    .createTable('comptes')
+    .addColumn('id', 'text', (c) => c.primaryKey())
+    .addColumn('courriel', 'text', (c) => c.notNull())
+    .addColumn('cle_courriel', 'text', (c) => c.notNull().unique())
+    .addColumn('google_sub', 'text', (c) => c.unique())
+    .addColumn('langue', 'text', (c) => c.notNull())
+    .addColumn('favoris', 'text', (c) => c.notNull())
+    .addColumn('consentements', 'text', (c) => c.notNull())
+    .addColumn('alerte_neige', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('alerte_froid', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('alerte_ouverture', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('alerte_test_le', 'bigint')
+    .addColumn('cree_le', 'bigint', (c) => c.notNull())
+    .execute();
+
+  await db.schema
+    .createTable('codes')
+    .addColumn('cle_courriel', 'text', (c) => c.primaryKey())
+    .addColumn('empreinte', 'text', (c) => c.notNull())
+    .addColumn('expire_le', 'bigint', (c) => c.notNull())
+    .addColumn('essais', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('utilise_le', 'bigint')
+    .addColumn('langue', 'text', (c) => c.notNull())
+    .addColumn('cree_le', 'bigint', (c) => c.notNull())
+    .execute();
+
+  await db.schema
+    .createTable('demandes_code')
+    .addColumn('id', 'text', (c) => c.primaryKey())
+    .addColumn('cle_courriel', 'text', (c) => c.notNull())
+    .addColumn('le', 'bigint', (c) => c.notNull())
+    .execute();
+  await db.schema
+    .createIndex('demandes_code_cle_le')
+    .on('demandes_code')
+    .columns(['cle_courriel', 'le'])
+    .execute();
+
+  await db.schema
+    .createTable('blocages')
+    .addColumn('cle_courriel', 'text', (c) => c.primaryKey())
+    .addColumn('jusqua', 'bigint', (c) => c.notNull())
+    .execute();
+
+  await db.schema
+    .createTable('jetons')
+    .addColumn('empreinte', 'text', (c) => c.primaryKey())
+    .addColumn('compte_id', 'text', (c) => c.notNull().references('comptes.id').onDelete('cascade'))
+    .addColumn('cree_le', 'bigint', (c) => c.notNull())
+    .addColumn('expire_le', 'bigint', (c) => c.notNull())
+    .addColumn('revoque_le', 'bigint')
+    .execute();
+  await db.schema.createIndex('jetons_compte').on('jetons').column('compte_id').execute();
+
+  await db.schema
+    .createTable('appareils')
+    .addColumn('token', 'text', (c) => c.primaryKey())
+    .addColumn('compte_id', 'text', (c) => c.notNull().references('comptes.id').onDelete('cascade'))
+    .addColumn('jeton_empreinte', 'text', (c) => c.notNull())
+    .addColumn('plateforme', 'text', (c) => c.notNull())
+    .addColumn('cree_le', 'bigint', (c) => c.notNull())
+    .execute();
+  await db.schema.createIndex('appareils_compte').on('appareils').column('compte_id').execute();
+  await db.schema
+    .createIndex('appareils_jeton')
+    .on('appareils')
+    .column('jeton_empreinte')
+    .execute();
+
+  await db.schema
+    .createTable('envois_alertes')
+    .addColumn('compte_id', 'text', (c) => c.notNull().references('comptes.id').onDelete('cascade'))
+    .addColumn('station', 'text', (c) => c.notNull())
+    .addColumn('genre', 'text', (c) => c.notNull())
+    .addColumn('jour', 'text', (c) => c.notNull())
+    .addColumn('envoye_le', 'bigint', (c) => c.notNull())
+    .addPrimaryKeyConstraint('envois_alertes_cle', ['compte_id', 'station', 'genre', 'jour'])
+    .execute();
+
+  await db.schema
+    .createTable('etats_stations')
+    .addColumn('station', 'text', (c) => c.primaryKey())
+    .addColumn('ouverte', 'integer', (c) => c.notNull())
+    .addColumn('saison', 'text', (c) => c.notNull())
+    .addColumn('annoncee', 'text')
+    .execute();
+
+  await db.schema
+    .createTable('retroactions')
+    .addColumn('id', 'text', (c) => c.primaryKey())
+    .addColumn('type', 'text', (c) => c.notNull())
+    .addColumn('message', 'text', (c) => c.notNull())
+    .addColumn('courriel', 'text', (c) => c.notNull())
+    .addColumn('app', 'text', (c) => c.notNull())
+    .addColumn('version', 'text', (c) => c.notNull())
+    .addColumn('plateforme', 'text', (c) => c.notNull())
+    .addColumn('langue', 'text', (c) => c.notNull())
+    .addColumn('station', 'text', (c) => c.notNull())
+    .addColumn('compte_id', 'text', (c) => c.references('comptes.id').onDelete('set null'))
+    .addColumn('captures', 'text', (c) => c.notNull())
+    .addColumn('recu_le', 'bigint', (c) => c.notNull())
+    .execute();
+}
+
+export const MIGRATIONS: Readonly<Record<string, Migration>> = {
+  '0001_initiale': { up: initiale },
+};
+
+export const fournisseurMigrations: MigrationProvider = {
+  getMigrations: () => Promise.resolve(MIGRATIONS),
+};

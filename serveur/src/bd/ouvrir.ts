@@ -1,0 +1,64 @@
+/**
+ * Ouverture de la base : un fichier SQLite (par défaut) ou PostgreSQL (`FRIM_BD=postgres://…`),
+ * derrière la même interface Kysely ; les migrations sont jouées avant de rendre la base.
+ */
+import Database from 'better-sqlite3';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import { Pool, types } from 'pg';
+import { fournisseurMigrations } from './migrations';
+import type { BaseFrim } from './schema';
+
+export type Dialecte = 'sqlite' | 'postgres';
+
+export interface Base {
+  db: Kysely<BaseFrim>;
+  dialecte: Dialecte;
+  fermer(): Promise<void>;
+}
+
+export type SourceBase =
+  | { fichier: string }
+  | { url: string; /** Connexions du pool (1 pour PGlite). */ connexions?: number };
+
+/** Les entiers 64 bits (nos instants) lus en nombres plutôt qu'en textes. */
+const OID_INT8 = 20;
+const typesPg = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === OID_INT8 && format !== 'binary'
+      ? (texte: string) => Number(texte)
+      : types.getTypeParser(oid, format ?? 'text')) as typeof types.getTypeParser,
+};
+
+function dialecteSqlite(fichier: string): SqliteDialect {
+  const bd = new Database(fichier);
+  bd.pragma('journal_mode = WAL');
+  // Une écriture confirmée survit à l'arrêt brutal du processus comme de la machine.
+  bd.pragma('synchronous = FULL');
+  bd.pragma('foreign_keys = ON');
+  bd.pragma('busy_timeout = 5000');
+  return new SqliteDialect({ database: bd });
+}
+
+/** Ouvre la base et la met au schéma le plus récent. */
+export async function ouvrirBase(source: SourceBase): Promise<Base> {
+  const dialecte: Dialecte = 'fichier' in source ? 'sqlite' : 'postgres';
+  const db = new Kysely<BaseFrim>({
+    dialect:
+      'fichier' in source
+        ? dialecteSqlite(source.fichier)
+        : new PostgresDialect({
+            pool: new Pool({
+              connectionString: source.url,
+              max: source.connexions ?? 10,
+              types: typesPg,
+            }),
+          }),
+  });
+  const migrateur = new Migrator({ db, provider: fournisseurMigrations });
+  const { error } = await migrateur.migrateToLatest();
+  if (error !== undefined) {
+    await db.destroy();
+    throw error instanceof Error ? error : new Error('migration de la base en échec');
+  }
+  return { db, dialecte, fermer: () => db.destroy() };
+}

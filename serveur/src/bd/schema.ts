@@ -1,0 +1,104 @@
+/**
+ * Les tables du service, telles que Kysely les voit. Les instants sont des entiers (millisecondes
+ * depuis 1970, UTC) ; les vrais/faux des entiers 0 ou 1 ; les listes de slugs du texte JSON : la
+ * même forme sur SQLite et sur PostgreSQL.
+ */
+import type { Generated } from 'kysely';
+
+export interface TableComptes {
+  id: string;
+  /** L'adresse telle que vérifiée la première fois. */
+  courriel: string;
+  /** Empreinte HMAC de l'adresse en minuscules : la clé de recherche. */
+  cle_courriel: string;
+  google_sub: string | null;
+  langue: string;
+  favoris: string;
+  consentements: string;
+  alerte_neige: number;
+  alerte_froid: number;
+  alerte_ouverture: number;
+  alerte_test_le: number | null;
+  cree_le: number;
+}
+
+export interface TableCodes {
+  cle_courriel: string;
+  empreinte: string;
+  expire_le: number;
+  essais: Generated<number>;
+  utilise_le: number | null;
+  /** La langue de la demande : celle d'un compte créé par ce code. */
+  langue: string;
+  cree_le: number;
+}
+
+export interface TableDemandesCode {
+  id: string;
+  cle_courriel: string;
+  le: number;
+}
+
+export interface TableBlocages {
+  cle_courriel: string;
+  jusqua: number;
+}
+
+export interface TableJetons {
+  empreinte: string;
+  compte_id: string;
+  cree_le: number;
+  expire_le: number;
+  revoque_le: number | null;
+}
+
+export interface TableAppareils {
+  token: string;
+  compte_id: string;
+  jeton_empreinte: string;
+  plateforme: string;
+  cree_le: number;
+}
+
+export interface TableEnvoisAlertes {
+  compte_id: string;
+  station: string;
+  genre: string;
+  jour: string;
+  envoye_le: number;
+}
+
+export interface TableEtatsStations {
+  station: string;
+  ouverte: number;
+  saison: string;
+  /** La saison dont l'ouverture a déjà été annoncée. */
+  annoncee: string | null;
+}
+
+export interface TableRetroactions {
+  id: string;
+  type: string;
+  message: string;
+  courriel: string;
+  app: string;
+  version: string;
+  plateforme: string;
+  langue: string;
+  station: string;
+  compte_id: string | null;
+  captures: string;
+  recu_le: number;
+}
+
+export interface BaseFrim {
+  comptes: TableComptes;
+  codes: TableCodes;
+  demandes_code: TableDemandesCode;
+  blocages: TableBlocages;
+  jetons: TableJetons;
+  appareils: TableAppareils;
+  envois_alertes: TableEnvoisAlertes;
+  etats_stations: TableEtatsStations;
+  retroactions: TableRetroactions;
+}

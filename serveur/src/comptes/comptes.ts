@@ -1,0 +1,286 @@
+/**
+ * Les comptes : codes de connexion par courriel, connexion Google, jetons, profil, appareils
+ * et alerte d'essai. Tout ce qui dépend du dehors (magasin, horloge, courrier, passerelle de
+ * poussée, secret, vérification Google) est donné à la construction.
+ */
+import { randomInt, randomUUID } from 'node:crypto';
+import type { Langue, Profil } from '../../../src/service/profil';
+import type { LigneCompte, Magasin } from '../bd/magasin';
+import type { Courrier } from '../courrier/courrier';
+import { courrielCode } from '../courrier/textes';
+import { ErreurService } from '../erreurs';
+import { alerteTest } from '../alertes/textes';
+import type { Passerelle } from '../poussee/passerelle';
+import {
+  cleCourriel,
+  empreinteCode,
+  empreinteJeton,
+  memesEmpreintes,
+  nouveauJeton,
+} from './empreintes';
+import type { VerificateurGoogle } from './google';
+
+export const DUREE_CODE_MS = 10 * 60 * 1000;
+export const ESSAIS_MAX = 5;
+export const INTERVALLE_DEMANDES_MS = 60 * 1000;
+export const DEMANDES_PAR_HEURE = 5;
+export const BLOCAGE_MS = 15 * 60 * 1000;
+export const DUREE_JETON_MS = 180 * 24 * 60 * 60 * 1000;
+export const INTERVALLE_ALERTE_TEST_MS = 30 * 1000;
+
+export interface DependancesComptes {
+  magasin: Magasin;
+  secret: Buffer;
+  /** L'heure réelle, en millisecondes (pas l'instant des documents, qui peut être figé). */
+  horloge: () => number;
+  courrier: Courrier;
+  passerelle: Passerelle;
+  google: VerificateurGoogle | null;
+}
+
+/** Ce qu'une route connectée sait du demandeur. */
+export interface Connexion {
+  compteId: string;
+  empreinte: string;
+}
+
+export interface Connecte {
+  jeton: string;
+  profil: Profil;
+}
+
+const trop = (): ErreurService => new ErreurService(429, 'trop_de_tentatives');
+const codeInvalide = (): ErreurService => new ErreurService(400, 'code_invalide');
+const nonConnecte = (): ErreurService => new ErreurService(401, 'non_connecte');
+
+function liste(json: string): string[] {
+  try {
+    const v: unknown = JSON.parse(json);
+    return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+export function profilDe(c: LigneCompte): Profil {
+  return {
+    courriel: c.courriel,
+    favoris: liste(c.favoris),
+    alertes: {
+      neige: c.alerte_neige === 1,
+      froid: c.alerte_froid === 1,
+      ouverture: c.alerte_ouverture === 1,
+    },
+    consentements: liste(c.consentements),
+    langue: c.langue === 'en' ? 'en' : 'fr',
+  };
+}
+
+/** Les favoris après connexion : ceux du compte dans leur ordre, puis ceux de l'appareil qui manquent. */
+export function fondreFavoris(compte: readonly string[], appareil: readonly string[]): string[] {
+  const resultat = [...compte];
+  const vus = new Set(compte);
+  for (const slug of appareil) {
+    if (!vus.has(slug)) {
+      vus.add(slug);
+      resultat.push(slug);
+    }
+  }
+  return resultat;
+}
+
+export interface MajProfil {
+  favoris?: string[];
+  langue?: Langue;
+  alertes?: { neige: boolean; froid: boolean; ouverture: boolean };
+  consentements?: string[];
+}
+
+export function creerComptes(d: DependancesComptes) {
+  const { magasin, secret, horloge } = d;
+
+  async function ouvrirSession(compte: LigneCompte): Promise<Connecte> {
+    const jeton = nouveauJeton();
+    const maintenant = horloge();
+    await magasin.creerJeton(
+      empreinteJeton(jeton),
+      compte.id,
+      maintenant,
+      maintenant + DUREE_JETON_MS,
+    );
+    return { jeton, profil: profilDe(compte) };
+  }
+
+  /** Le compte de l'adresse, avec les favoris de l'appareil fondus ; créé s'il n'existe pas. */
+  async function compteFondu(
+    courriel: string,
+    cle: string,
+    favoris: string[],
+    langue: Langue | undefined,
+    googleSub: string | null,
+  ): Promise<LigneCompte> {
+    const existant =
+      (googleSub === null ? undefined : await magasin.compteParGoogle(googleSub)) ??
+      (await magasin.compteParCle(cle));
+    if (existant === undefined) {
+      const { compte, cree } = await magasin.creerCompte({
+        id: randomUUID(),
+        courriel,
+        cle_courriel: cle,
+        google_sub: googleSub,
+        langue: langue ?? 'fr',
+        favoris: JSON.stringify(favoris),
+        consentements: '[]',
+        alerte_neige: 0,
+        alerte_froid: 0,
+        alerte_ouverture: 0,
+        alerte_test_le: null,
+        cree_le: horloge(),
+      });
+      if (cree) return compte;
+      return fondreDans(compte, favoris, googleSub);
+    }
+    return fondreDans(existant, favoris, googleSub);
+  }
+
+  async function fondreDans(
+    compte: LigneCompte,
+    favoris: string[],
+    googleSub: string | null,
+  ): Promise<LigneCompte> {
+    const fondus = fondreFavoris(liste(compte.favoris), favoris).slice(0, 500);
+    const champs = {
+      favoris: JSON.stringify(fondus),
+      ...(googleSub !== null && compte.google_sub === null ? { google_sub: googleSub } : {}),
+    };
+    return (await magasin.majCompte(compte.id, champs)) ?? compte;
+  }
+
+  return {
+    /** Envoie un code à l'adresse ; même réponse que le compte existe ou non. */
+    async demanderCode(courriel: string, langue: Langue): Promise<void> {
+      const cle = cleCourriel(secret, courriel);
+      const maintenant = horloge();
+      const bloque = await magasin.blocageJusqua(cle);
+      if (bloque !== null && bloque > maintenant) throw trop();
+      if ((await magasin.demandesDepuis(cle, maintenant - 60 * 60 * 1000)) >= DEMANDES_PAR_HEURE) {
+        await magasin.bloquer(cle, maintenant + BLOCAGE_MS);
+        throw trop();
+      }
+      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      const pose = await magasin.poserCode(
+        cle,
+        empreinteCode(secret, cle, code),
+        maintenant,
+        maintenant + DUREE_CODE_MS,
+        INTERVALLE_DEMANDES_MS,
+        randomUUID(),
+        langue,
+      );
+      if (!pose) throw trop();
+      await d.courrier.envoyer(courrielCode(courriel, code, langue, DUREE_CODE_MS / 60_000));
+    },
+
+    /** Vérifie le code ; le bon code, encore valable, ouvre une session une seule fois. */
+    async verifierCode(courriel: string, code: string, favoris: string[]): Promise<Connecte> {
+      const cle = cleCourriel(secret, courriel);
+      const maintenant = horloge();
+      const ligne = await magasin.lireCode(cle);
+      if (ligne !== undefined && ligne.essais >= ESSAIS_MAX) throw codeInvalide();
+      const bloque = await magasin.blocageJusqua(cle);
+      if (bloque !== null && bloque > maintenant) throw trop();
+      if (ligne === undefined || ligne.utilise_le !== null || ligne.expire_le <= maintenant) {
+        throw codeInvalide();
+      }
+      if (memesEmpreintes(empreinteCode(secret, cle, code), ligne.empreinte)) {
+        if (!(await magasin.consommerCode(cle, ligne.empreinte, maintenant, ESSAIS_MAX))) {
+          throw codeInvalide();
+        }
+        const langue = ligne.langue === 'en' ? 'en' : 'fr';
+        return ouvrirSession(await compteFondu(courriel, cle, favoris, langue, null));
+      }
+      const essais = await magasin.compterEchec(cle, ligne.empreinte, ESSAIS_MAX);
+      if (essais !== null && essais >= ESSAIS_MAX) {
+        await magasin.bloquer(cle, maintenant + BLOCAGE_MS);
+        throw trop();
+      }
+      throw codeInvalide();
+    },
+
+    async connexionGoogle(idToken: string, favoris: string[], langue: Langue): Promise<Connecte> {
+      if (d.google === null) throw new ErreurService(503, 'google_indisponible');
+      const { sub, courriel } = await d.google(idToken);
+      const cle = cleCourriel(secret, courriel);
+      return ouvrirSession(await compteFondu(courriel, cle, favoris, langue, sub));
+    },
+
+    /** Le compte du jeton porteur ; « non_connecte » pour un jeton absent, inconnu, révoqué ou expiré. */
+    async authentifier(jeton: string | undefined, revoqueAdmis = false): Promise<Connexion> {
+      if (jeton === undefined) throw nonConnecte();
+      const empreinte = empreinteJeton(jeton);
+      const compteId = await magasin.compteDuJeton(empreinte, horloge(), revoqueAdmis);
+      if (compteId === undefined) throw nonConnecte();
+      return { compteId, empreinte };
+    },
+
+    async profil({ compteId }: Connexion): Promise<Profil> {
+      const compte = await magasin.compteParId(compteId);
+      if (compte === undefined) throw nonConnecte();
+      return profilDe(compte);
+    },
+
+    async majProfil({ compteId }: Connexion, maj: MajProfil): Promise<Profil> {
+      const champs = {
+        ...(maj.favoris === undefined ? {} : { favoris: JSON.stringify(maj.favoris) }),
+        ...(maj.consentements === undefined
+          ? {}
+          : { consentements: JSON.stringify(maj.consentements) }),
+        ...(maj.langue === undefined ? {} : { langue: maj.langue }),
+        ...(maj.alertes === undefined
+          ? {}
+          : {
+              alerte_neige: maj.alertes.neige ? 1 : 0,
+              alerte_froid: maj.alertes.froid ? 1 : 0,
+              alerte_ouverture: maj.alertes.ouverture ? 1 : 0,
+            }),
+      };
+      const compte = await magasin.majCompte(compteId, champs);
+      if (compte === undefined) throw nonConnecte();
+      return profilDe(compte);
+    },
+
+    async deconnexion({ empreinte }: Connexion): Promise<void> {
+      await magasin.revoquerJeton(empreinte, horloge());
+    },
+
+    async supprimer({ compteId }: Connexion): Promise<void> {
+      await magasin.supprimerCompte(compteId);
+    },
+
+    async inscrireAppareil(c: Connexion, token: string, plateforme: string): Promise<void> {
+      await magasin.inscrireAppareil(token, c.compteId, c.empreinte, plateforme, horloge());
+    },
+
+    async retirerAppareil({ compteId }: Connexion, token: string): Promise<void> {
+      await magasin.retirerAppareil(token, compteId);
+    },
+
+    /** Une alerte d'essai vers tous les appareils du compte, au plus une par 30 s. */
+    async alerteTest({ compteId }: Connexion): Promise<number> {
+      const compte = await magasin.compteParId(compteId);
+      if (compte === undefined) throw nonConnecte();
+      const tokens = await magasin.tokensDuCompte(compteId);
+      if (tokens.length === 0) throw new ErreurService(409, 'aucun_appareil');
+      if (!(await magasin.reserverAlerteTest(compteId, horloge(), INTERVALLE_ALERTE_TEST_MS))) {
+        throw new ErreurService(429, 'trop_de_demandes');
+      }
+      const profil = profilDe(compte);
+      const messages = tokens.map((to) => alerteTest(to, profil.langue, profil.favoris[0]));
+      const morts = await d.passerelle.envoyer(messages, 'test');
+      await magasin.retirerTokens(morts);
+      return tokens.length - morts.length;
+    },
+  };
+}
+
+export type Comptes = ReturnType<typeof creerComptes>;

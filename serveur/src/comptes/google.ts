@@ -1,0 +1,67 @@
+/**
+ * Vérification des jetons d'identité Google : signature RS256 contre les clés publiées par
+ * Google (`FRIM_GOOGLE_JWKS`, lues et gardées par jose), audience parmi nos identifiants de
+ * client, émetteur accounts.google.com, expiration (avec un léger décalage d'horloge permis)
+ * et adresse vérifiée.
+ */
+import { createRemoteJWKSet, errors, jwtVerify, type JWTVerifyGetKey } from 'jose';
+import { ErreurService } from '../erreurs';
+import { estCourriel } from './regles';
+
+export const JWKS_GOOGLE = 'https://www.googleapis.com/oauth2/v3/certs';
+const EMETTEURS = ['accounts.google.com', 'https://accounts.google.com'];
+const DECALAGE_S = 60;
+
+export interface IdentiteGoogle {
+  sub: string;
+  courriel: string;
+}
+
+export type VerificateurGoogle = (idToken: string) => Promise<IdentiteGoogle>;
+
+export interface OptionsGoogle {
+  jwks: string;
+  clients: readonly string[];
+  /** Horloge de la vérification (secondes comprises dans la date). */
+  maintenant?: () => Date;
+}
+
+const refuse = (): ErreurService => new ErreurService(401, 'google_invalide');
+
+export function verificateurGoogle({
+  jwks,
+  clients,
+  maintenant,
+}: OptionsGoogle): VerificateurGoogle {
+  const cles: JWTVerifyGetKey = createRemoteJWKSet(new URL(jwks), {
+    timeoutDuration: 5000,
+    cooldownDuration: 30_000,
+    cacheMaxAge: 6 * 60 * 60 * 1000,
+  });
+  return async (idToken) => {
+    if (clients.length === 0) throw new ErreurService(503, 'google_indisponible');
+    let charge;
+    try {
+      ({ payload: charge } = await jwtVerify(idToken, cles, {
+        algorithms: ['RS256'],
+        audience: [...clients],
+        issuer: EMETTEURS,
+        clockTolerance: DECALAGE_S,
+        requiredClaims: ['sub', 'exp', 'iat'],
+        ...(maintenant === undefined ? {} : { currentDate: maintenant() }),
+      }));
+    } catch (erreur) {
+      // Les clés injoignables ne sont pas la faute du jeton.
+      if (erreur instanceof errors.JWKSTimeout || erreur instanceof errors.JWKSInvalid) {
+        throw new ErreurService(503, 'google_indisponible');
+      }
+      if (erreur instanceof errors.JOSEError) throw refuse();
+      if (erreur instanceof TypeError) throw new ErreurService(503, 'google_indisponible');
+      throw refuse();
+    }
+    const { sub, email, email_verified: verifie } = charge;
+    if (typeof sub !== 'string' || sub === '' || sub.length > 255) throw refuse();
+    if (verifie !== true || typeof email !== 'string' || !estCourriel(email)) throw refuse();
+    return { sub, courriel: email };
+  };
+}

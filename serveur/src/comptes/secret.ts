@@ -1,0 +1,37 @@
+/**
+ * Le secret du service, clé des HMAC (codes, adresses) : `FRIM_SECRET` s'il est donné, sinon un
+ * secret tiré une fois dans le dossier de données (fichier `secret`, lisible par son seul
+ * propriétaire). Jamais de valeur par défaut écrite dans le code.
+ */
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const FICHIER_SECRET = 'secret';
+const LONGUEUR_MIN = 32;
+
+export function lireSecret(dossier: string, donne: string | undefined): Buffer {
+  if (donne !== undefined) {
+    if (donne.length < LONGUEUR_MIN) {
+      throw new Error(`FRIM_SECRET doit compter au moins ${LONGUEUR_MIN} caractères`);
+    }
+    return Buffer.from(donne, 'utf8');
+  }
+  const fichier = path.join(dossier, FICHIER_SECRET);
+  try {
+    const texte = fs.readFileSync(fichier, 'utf8').trim();
+    if (!/^[0-9a-f]{64}$/.test(texte)) throw new Error(`${fichier} n’est pas un secret valable`);
+    return Buffer.from(texte, 'hex');
+  } catch (erreur) {
+    if ((erreur as NodeJS.ErrnoException).code !== 'ENOENT') throw erreur;
+  }
+  const secret = randomBytes(32);
+  try {
+    // « wx » : si une autre instance l'a écrit entre-temps, on garde le sien.
+    fs.writeFileSync(fichier, `${secret.toString('hex')}\n`, { mode: 0o600, flag: 'wx' });
+  } catch (erreur) {
+    if ((erreur as NodeJS.ErrnoException).code === 'EEXIST') return lireSecret(dossier, undefined);
+    throw erreur;
+  }
+  return secret;
+}
