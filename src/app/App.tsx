@@ -8,16 +8,18 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { activerNotifications, useOuvrirDepuisAlerte } from '../alertes';
 import { LangueContext, textesPour, type ValeurLangue } from '../langue';
 import { FournisseurClavier } from '../plateforme/clavier';
 import { masquerEcranDemarrage } from '../plateforme/demarrage';
 import { poserLangue } from '../plateforme/page';
+import * as google from '../plateforme/google';
 import { premiereLangue } from '../plateforme/locales';
 import { chargerPolices } from '../plateforme/polices';
 import { ecouterRetour } from '../plateforme/retour';
 import * as stockage from '../plateforme/stockage';
 import * as stockageProtege from '../plateforme/stockageProtege';
-import { ServiceContext, serviceNeige, type ServiceNeige } from '../service';
+import { GOOGLE_WEB_CLIENT_ID, ServiceContext, serviceNeige, type ServiceNeige } from '../service';
 import { c } from '../ui/theme';
 import { TravailEnCoursContext } from '../ui/travailEnCours';
 import { ContenuPage } from './ContenuPage';
@@ -68,6 +70,8 @@ export function Racine({
     // Actif dès le premier dessin, fond uni compris : la page y est encore « montagnes ».
     return ecouterRetour(noyau.retour);
   }, [noyau, polices, delaiPolices]);
+  // Une alerte touchée ouvre sa montagne depuis n'importe quelle page, celle du lancement comprise.
+  useOuvrirDepuisAlerte(noyau.choisirStation);
 
   const visible = pret && policesChargees;
   useEffect(() => {
@@ -103,14 +107,17 @@ export function Racine({
 }
 
 export default function App() {
-  const [noyau] = useState(() =>
-    creerNoyau({
+  const [noyau] = useState(() => {
+    // Une seule fois, au démarrage.
+    google.configurer(GOOGLE_WEB_CLIENT_ID);
+    return creerNoyau({
       stockage,
       stockageProtege,
       service: serviceNeige,
       premiereLangue,
-    }),
-  );
+      activerNotifications,
+    });
+  });
   return <Racine noyau={noyau} service={serviceNeige} polices={chargerPolices} />;
 }
 

@@ -3,16 +3,17 @@
  * défait son écran ; « conditions » et « météo » partagent l'écran de la station choisie, lié à
  * son slug (une autre station donne un écran neuf).
  */
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { activerNotifications, desactiverNotifications } from '../alertes';
+import { EcranCompte } from '../ecrans/compte';
 import { EcranConditions } from '../ecrans/conditions/EcranConditions';
 import { DefilementClavier } from '../ecrans/commun/DefilementClavier';
 import { EcranListe } from '../ecrans/liste/EcranListe';
-import { useLangue } from '../langue';
 import { BoiteRetroaction } from '../retroaction/BoiteRetroaction';
 import { AvisVersion } from '../retroaction/AvisVersion';
 import { PiedOrvane } from '../ui/marques';
-import { c, f } from '../ui/theme';
+import { c } from '../ui/theme';
 import { AucuneMontagne } from './AucuneMontagne';
 import type { EtatApp } from './etat';
 import type { Noyau } from './noyau';
@@ -50,7 +51,20 @@ export function ContenuPage({ etat, noyau }: { etat: EtatApp; noyau: Noyau }) {
         />
       );
     case 'compte':
-      return <PageAVenir />;
+      return (
+        <EcranCompte
+          jeton={etat.jeton}
+          profil={profil}
+          favoris={favoris}
+          onConnecte={noyau.onConnecte}
+          onProfil={noyau.onProfil}
+          onDeconnecte={noyau.oublierCompte}
+          onFermer={noyau.fermerCompte}
+          onRetroaction={() => noyau.allerA('retroaction')}
+          activerNotifications={activerNotifications}
+          desactiverNotifications={desactiverNotifications}
+        />
+      );
     case 'retroaction':
       return <PageRetroaction etat={etat} />;
   }
@@ -76,29 +90,8 @@ function PageRetroaction({ etat }: { etat: EtatApp }) {
   );
 }
 
-/**
- * Le compte arrive avec son propre écran ; d'ici là la page dit
- * simplement que le compte est facultatif et garde le pied de page.
- */
-function PageAVenir() {
-  const { l, t } = useLangue();
-  return (
-    <DefilementClavier style={styles.fond} contentContainerStyle={styles.contenu}>
-      <Text accessibilityRole="header" style={styles.titre}>
-        {t.votreCompte}
-      </Text>
-      <Text style={styles.texte}>{t.facultatif}</Text>
-      <View style={styles.pied}>
-        <PiedOrvane l={l} />
-      </View>
-    </DefilementClavier>
-  );
-}
-
 const styles = StyleSheet.create({
   fond: { flex: 1, backgroundColor: c.bg },
   contenu: { padding: 20, gap: 12, flexGrow: 1 },
-  titre: { color: c.ink, fontFamily: f.title, fontSize: 26 },
-  texte: { color: c.ink2, fontFamily: f.text, fontSize: 15, lineHeight: 21 },
   pied: { marginTop: 'auto', paddingTop: 32 },
 });

@@ -53,6 +53,19 @@ export function estObjet(valeur: unknown): valeur is Record<string, unknown> {
   return typeof valeur === 'object' && valeur !== null && !Array.isArray(valeur);
 }
 
+/**
+ * Un enregistrement du document, à lire membre par membre avec les règles ci-dessus : un membre
+ * qui n'est pas un objet se lit comme un enregistrement vide, dont chaque membre manque.
+ */
+export function enregistrement<T>(valeur: unknown): Partial<T> {
+  return estObjet(valeur) ? (valeur as Partial<T>) : {};
+}
+
+/** Les entrées d'une liste qui sont des enregistrements ; une liste absente ou fautive est vide. */
+export function enregistrements<T>(valeur: unknown): Partial<T>[] {
+  return (Array.isArray(valeur) ? valeur : []).filter(estObjet) as Partial<T>[];
+}
+
 /** Une paire facultative [ouvertes, en tout] ; absente ou mal formée, elle se lit [0, 0]. */
 export function paire(valeur: unknown): Paire {
   if (Array.isArray(valeur) && nombreDonne(valeur[0]) && nombreDonne(valeur[1])) {
@@ -66,7 +79,7 @@ export function paire(valeur: unknown): Paire {
  * Rien quand le membre manque ou n'est pas un texte défini.
  */
 export function texteLangue(
-  valeur: TexteBilingue | null | undefined,
+  valeur: TexteBilingue | null | undefined | unknown,
   l: Langue,
 ): string | undefined {
   if (!estObjet(valeur)) return undefined;
@@ -77,4 +90,23 @@ export function texteLangue(
 /** Un nombre écrit sous sa forme la plus courte, point décimal dans les deux langues (12, 2.5). */
 export function nombreCourt(valeur: number): string {
   return Object.is(valeur, -0) ? '0' : String(valeur);
+}
+
+/** Ce que montre un chiffre qui manque. */
+export const TIRET = '—';
+
+/** Un chiffre du document, non arrondi, sous sa forme courte ; « — » quand il n'est pas donné. */
+export function chiffre(valeur: unknown): string {
+  return nombreDonne(valeur) ? nombreCourt(valeur) : TIRET;
+}
+
+/** Des centimètres du document : « 12 cm », « 2.5 cm » ; « — » seul quand le chiffre manque. */
+export function centimetres(valeur: unknown): string {
+  return nombreDonne(valeur) ? `${nombreCourt(valeur)} cm` : TIRET;
+}
+
+/** Un nom à montrer : un texte tel quel, un nombre sous sa forme courte, sinon le texte vide. */
+export function texteDe(valeur: unknown): string {
+  if (typeof valeur === 'string') return valeur;
+  return nombreDonne(valeur) ? nombreCourt(valeur) : '';
 }

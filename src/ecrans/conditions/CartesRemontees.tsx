@@ -2,11 +2,10 @@
 import { Text, View } from 'react-native';
 
 import { useLangue } from '../../langue';
-import type { Remontee } from '../../service';
+import { texteDe, type Remontee } from '../../service';
 import { Carte } from '../../ui/Carte';
 import { Etat } from '../../ui/Etat';
 import { Etiquette } from '../../ui/Etiquette';
-import { texteDe } from './rapport';
 import { Rangees, stylesRangee as styles } from './Rangees';
 import { grouperRemontees, libelleGroupe, lignesRemontee } from './remontees';
 

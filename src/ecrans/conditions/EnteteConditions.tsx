@@ -6,13 +6,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLangue } from '../../langue';
-import { texteDefini, type InfosStation } from '../../service';
+import { texteDe, texteDefini, type InfosStation } from '../../service';
 import { Icone } from '../../ui/Icone';
 import { LogoMontagne } from '../../ui/LogoMontagne';
 import { Topo } from '../../ui/marques';
 import { c, f } from '../../ui/theme';
 import { ligneMaj, ligneRegion } from './entete';
-import { texteDe } from './rapport';
 
 const HAUTEUR_VIDE = 56;
 

@@ -6,8 +6,11 @@
  */
 import { libelle } from '../../../langue/libelles';
 import type { Textes } from '../../../langue/types';
-import type { JourPrevu, Meteo, Neige, Prevision, TexteBilingue } from '../../../service/documents';
+import type { JourPrevu, Meteo, Neige, Prevision } from '../../../service/documents';
 import {
+  centimetres,
+  chiffre,
+  enregistrement,
   estDefini,
   estObjet,
   liste,
@@ -16,6 +19,7 @@ import {
   nombreDonne,
   texteDefini,
   texteLangue,
+  TIRET,
   vrai,
 } from '../../../service/lecture';
 import type { Langue } from '../../../service/profil';
@@ -23,22 +27,10 @@ import { c } from '../../../ui/theme';
 import { arrondir } from './arrondi';
 import { iconeMeteo, type IconeMeteo } from './iconeMeteo';
 
-/** Un chiffre manquant. */
-export const TIRET = '—';
 /** Sépare les parties d'une même ligne. */
 export const POINT_MEDIAN = ' · ';
 /** Annonce le refroidissement éolien, espaces comprises, même sans vent devant. */
 export const SEPARATEUR_REFROIDISSEMENT = '  ·  ';
-
-/** Un enregistrement du document, ou un enregistrement vide quand le membre n'en est pas un. */
-function enregistrement<T>(valeur: unknown): Partial<T> {
-  return estObjet(valeur) ? (valeur as Partial<T>) : {};
-}
-
-/** Le texte d'un `TexteBilingue` dans la langue, quel que soit le type reçu. */
-function texteDe(valeur: unknown, l: Langue): string | undefined {
-  return texteLangue(valeur as TexteBilingue | undefined, l);
-}
 
 /** Le membre « meteo » du rapport, seulement quand c'est un enregistrement. */
 export function lireMeteo(rapport: unknown): Partial<Meteo> | undefined {
@@ -54,7 +46,7 @@ export function lireNeige(rapport: unknown): Partial<Neige> {
 /** Les avertissements en vigueur, dans l'ordre ; ceux sans texte dans la langue sont omis. */
 export function textesAvertissements(meteo: Partial<Meteo>, l: Langue): string[] {
   return liste<unknown>(meteo.avertissements).flatMap((a) => {
-    const texte = texteDe(a, l);
+    const texte = texteLangue(a, l);
     return texte === undefined ? [] : [texte];
   });
 }
@@ -66,7 +58,7 @@ export function ligneTemperature(temp: unknown): string {
 
 /** La condition et le lieu d'observation, chacun seulement quand il est défini. */
 export function ligneCondition(meteo: Partial<Meteo>, l: Langue): string {
-  return [texteDe(meteo.condition, l), texteDe(meteo.lieu, l)]
+  return [texteLangue(meteo.condition, l), texteLangue(meteo.lieu, l)]
     .filter((texte) => texte !== undefined)
     .join(POINT_MEDIAN);
 }
@@ -87,7 +79,7 @@ export function ligneVent(
   if (vent === null && !avecRefroidissement) return undefined;
   let partieVent = '';
   if (nombreDonne(vent)) {
-    const direction = texteDe(meteo.vent_dir, l);
+    const direction = texteLangue(meteo.vent_dir, l);
     const devant = direction === undefined ? '' : `${direction} `;
     partieVent = `${t.vent} ${devant}${nombreCourt(vent)} km/h`;
   } else if (vent !== null) {
@@ -115,7 +107,7 @@ export function formePrevision(meteo: Partial<Meteo>): FormePrevision {
 
 /** La ligne de source sous la prévision, quand elle est définie dans la langue. */
 export function ligneSource(meteo: Partial<Meteo>, l: Langue): string | undefined {
-  return texteDe(meteo.source, l);
+  return texteLangue(meteo.source, l);
 }
 
 /** Un texte et sa couleur de palette. */
@@ -155,7 +147,7 @@ export function colonneJour(entree: unknown, l: Langue): ColonneJour {
   const jour = enregistrement<JourPrevu>(entree);
   const types = liste<unknown>(jour.types);
   const colonne: ColonneJour = {
-    nom: Array.from(texteDe(jour.nom, l) ?? '')
+    nom: Array.from(texteLangue(jour.nom, l) ?? '')
       .slice(0, 3)
       .join(''),
     icone: iconeMeteo(types, jour.icone),
@@ -183,8 +175,8 @@ export function rangPeriode(
 ): RangPeriode {
   const prevision = enregistrement<Prevision>(entree);
   const rang: RangPeriode = {
-    periode: texteDe(prevision.periode, l) ?? '',
-    resume: texteDe(prevision.resume, l) ?? '',
+    periode: texteLangue(prevision.periode, l) ?? '',
+    resume: texteLangue(prevision.resume, l) ?? '',
   };
   if (nombreDonne(prevision.temp)) {
     const sorte = prevision.type === 'high' ? t.max : t.min2;
@@ -215,10 +207,6 @@ type TextesNeige = Pick<
   | 'surfaces'
 >;
 
-function centimetres(valeur: unknown): string {
-  return nombreDonne(valeur) ? nombreCourt(valeur) : TIRET;
-}
-
 /**
  * Les rangées de la carte de la neige, dans l'ordre : la neige des 24 dernières heures, celle de
  * 48 heures et de 7 jours et la base toujours ; le cumul de la saison, le type de base et la
@@ -227,7 +215,7 @@ function centimetres(valeur: unknown): string {
 export function rangsNeige(neige: Partial<Neige>, t: TextesNeige): RangNeige[] {
   let nouvelle: string = TIRET;
   if (nombreDonne(neige.nouvelle_24h)) {
-    nouvelle = `${nombreCourt(neige.nouvelle_24h)} cm`;
+    nouvelle = centimetres(neige.nouvelle_24h);
     if (estDefini(neige.source)) {
       const source = neige.source === 'ec' ? t.sourceEcCourt : t.sourceStationCourt;
       nouvelle += ` (${source})`;
@@ -238,7 +226,7 @@ export function rangsNeige(neige: Partial<Neige>, t: TextesNeige): RangNeige[] {
     {
       cle: 'h48j7',
       libelle: t.h48j7,
-      texte: `${centimetres(neige.nouvelle_48h)}${POINT_MEDIAN}${centimetres(neige.nouvelle_7j)} cm`,
+      texte: `${chiffre(neige.nouvelle_48h)}${POINT_MEDIAN}${chiffre(neige.nouvelle_7j)} cm`,
       couleur: c.ink,
     },
   ];
@@ -246,11 +234,11 @@ export function rangsNeige(neige: Partial<Neige>, t: TextesNeige): RangNeige[] {
     rangs.push({
       cle: 'cumul',
       libelle: t.cumulSaison,
-      texte: `${nombreCourt(neige.cumul_saison)} cm`,
+      texte: centimetres(neige.cumul_saison),
       couleur: c.ink,
     });
   }
-  let base = `${centimetres(neige.base_cm)} cm`;
+  let base = `${chiffre(neige.base_cm)} cm`;
   if (texteDefini(neige.couverture)) {
     base += `${POINT_MEDIAN}${libelle(t.couvertures, neige.couverture).toLowerCase()}`;
   }

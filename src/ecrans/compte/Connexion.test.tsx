@@ -1,0 +1,202 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { textesPour } from '../../langue';
+import { differe } from '../../plateforme/differe';
+import type { GoogleFactice, ScenarioGoogle } from '../../plateforme/google/fake';
+import { ErreurApi } from '../../service';
+import { attendre, monter, profil } from './essai';
+
+const fr = textesPour('fr');
+const en = textesPour('en');
+const google = jest.requireMock<GoogleFactice>('../../plateforme/google');
+
+beforeEach(() => {
+  google.reglages.scenario = 'succes';
+  google.reglages.avant = null;
+  google.journal.length = 0;
+});
+
+const champCourriel = (t = fr) => screen.getByLabelText(t.votreCourriel);
+const champCode = (t = fr) => screen.getByLabelText(t.entrerCode);
+const bouton = (nom: string) => screen.getByRole('button', { name: nom });
+
+async function versCode(banc: ReturnType<typeof monter>, adresse = ' jo@exemple.ca ') {
+  fireEvent.changeText(champCourriel(), adresse);
+  await act(async () => fireEvent.press(bouton(fr.recevoirCode)));
+  await attendre();
+}
+
+describe('demande du code', () => {
+  test.each(['jo exemple@mont.ca', 'jo@@mont.ca', 'jo@mont', ''])(
+    'adresse %p refusée sans requête',
+    async (adresse) => {
+      const banc = monter();
+      await banc.demarrer();
+      fireEvent.changeText(champCourriel(), adresse);
+      fireEvent(champCourriel(), 'submitEditing');
+      expect(screen.getByText(fr.erreurCourriel)).toBeOnTheScreen();
+      expect(banc.service.demanderCode).not.toHaveBeenCalled();
+      expect(bouton(fr.recevoirCode)).toBeEnabled();
+    },
+  );
+
+  test('adresse sans ses blancs, langue courante ; occupé pendant, puis l’étape du code', async () => {
+    const banc = monter({ l: 'en' });
+    const reponse = differe<unknown>();
+    banc.service.demanderCode.mockReturnValue(reponse.promesse);
+    await banc.demarrer();
+    fireEvent.changeText(champCourriel(en), '  Jo@Exemple.ca ');
+    fireEvent.press(bouton(en.recevoirCode));
+    expect(banc.service.demanderCode).toHaveBeenCalledWith('Jo@Exemple.ca', 'en');
+    expect(bouton(en.recevoirCode)).toBeDisabled();
+    expect(bouton(en.continuerGoogle)).toBeDisabled();
+
+    await act(async () => reponse.tenir({ ok: true }));
+    expect(screen.getByText(`${en.codeEnvoye} Jo@Exemple.ca`)).toBeOnTheScreen();
+    const code = champCode(en);
+    expect(code.props).toMatchObject({
+      autoFocus: true,
+      maxLength: 6,
+      keyboardType: 'number-pad',
+      textContentType: 'oneTimeCode',
+      autoComplete: 'sms-otp',
+      value: '',
+    });
+  });
+
+  test.each<[unknown, keyof typeof fr]>([
+    [new ErreurApi('reseau', 0), 'erreurReseau'],
+    [new ErreurApi('courriel_invalide', 400), 'erreurCourriel'],
+    [new ErreurApi('trop_de_tentatives', 429), 'erreurTrop'],
+    [new ErreurApi('quoi', 500), 'erreurServeur'],
+    [new TypeError('x'), 'erreurServeur'],
+  ])('échec %p : %s, l’étape reste, plus occupé', async (echec, cle) => {
+    const banc = monter();
+    banc.service.demanderCode.mockRejectedValue(echec);
+    await banc.demarrer();
+    await versCode(banc);
+    expect(screen.getByText(fr[cle] as string)).toBeOnTheScreen();
+    expect(champCourriel()).toBeOnTheScreen();
+    expect(bouton(fr.recevoirCode)).toBeEnabled();
+  });
+});
+
+describe('vérification du code', () => {
+  test('chiffres seulement, six au plus ; vérifié au sixième avec les favoris, puis connecté', async () => {
+    const banc = monter({ favoris: ['alpe'] });
+    const reponse = differe<unknown>();
+    banc.service.verifierCode.mockReturnValue(reponse.promesse);
+    await banc.demarrer();
+    await versCode(banc);
+
+    fireEvent.changeText(champCode(), '12a 3');
+    expect(champCode().props.value).toBe('123');
+    expect(banc.service.verifierCode).not.toHaveBeenCalled();
+    // Un code rempli par la plateforme, avec du texte autour.
+    fireEvent.changeText(champCode(), 'Code : 654321 ');
+    expect(champCode().props.value).toBe('654321');
+    expect(banc.service.verifierCode.mock.calls).toEqual([['jo@exemple.ca', '654321', ['alpe']]]);
+
+    const p = profil({ favoris: ['baie'] });
+    await act(async () => reponse.tenir({ jeton: 'jeton-neuf', profil: p }));
+    expect(banc.noyau.etat()).toMatchObject({ jeton: 'jeton-neuf', profil: p, favoris: ['baie'] });
+    expect(screen.getByRole('header')).toHaveTextContent(fr.monCompte);
+  });
+
+  test.each<[unknown, keyof typeof fr]>([
+    [new ErreurApi('code_invalide', 400), 'erreurCode'],
+    [new ErreurApi('trop_de_tentatives', 429), 'erreurTrop'],
+    [new ErreurApi('reseau', 0), 'erreurReseau'],
+    [new ErreurApi('erreur_serveur', 500), 'erreurServeur'],
+    [{ jeton: '', profil: {} }, 'erreurServeur'],
+    [null, 'erreurServeur'],
+  ])('échec ou réponse %p : %s, code vidé, adresse gardée', async (issue, cle) => {
+    const banc = monter();
+    if (issue instanceof Error) banc.service.verifierCode.mockRejectedValue(issue);
+    else banc.service.verifierCode.mockResolvedValue(issue);
+    await banc.demarrer();
+    await versCode(banc);
+    await act(async () => fireEvent.changeText(champCode(), '111111'));
+    expect(screen.getByText(fr[cle] as string)).toBeOnTheScreen();
+    expect(champCode().props.value).toBe('');
+    expect(screen.getByText(`${fr.codeEnvoye} jo@exemple.ca`)).toBeOnTheScreen();
+    expect(banc.noyau.etat().jeton).toBeNull();
+  });
+
+  test('« renvoyer » : même adresse, code vidé ; « autre courriel » garde l’adresse', async () => {
+    const banc = monter();
+    await banc.demarrer();
+    await versCode(banc);
+    fireEvent.changeText(champCode(), '12');
+    await act(async () => fireEvent.press(bouton(fr.renvoyer)));
+    expect(banc.service.demanderCode).toHaveBeenLastCalledWith('jo@exemple.ca', 'fr');
+    expect(champCode().props.value).toBe('');
+
+    banc.service.demanderCode.mockRejectedValueOnce(new ErreurApi('reseau', 0));
+    await act(async () => fireEvent.press(bouton(fr.renvoyer)));
+    expect(screen.getByText(fr.erreurReseau)).toBeOnTheScreen();
+    fireEvent.press(bouton(fr.autreCourriel));
+    expect(screen.queryByText(fr.erreurReseau)).toBeNull();
+    expect(champCourriel().props.value).toBe(' jo@exemple.ca ');
+  });
+
+  test('une réponse arrivée après avoir quitté la page ne connecte pas', async () => {
+    const banc = monter();
+    const reponse = differe<unknown>();
+    banc.service.verifierCode.mockReturnValue(reponse.promesse);
+    const { quitter } = await banc.demarrer();
+    await versCode(banc);
+    fireEvent.changeText(champCode(), '123456');
+    quitter();
+    await act(async () => reponse.tenir({ jeton: 'tard', profil: profil() }));
+    expect(banc.noyau.etat().jeton).toBeNull();
+  });
+});
+
+describe('Google', () => {
+  test.each<[ScenarioGoogle, string | null, boolean]>([
+    ['succes', null, true],
+    ['annule', null, false],
+    ['sansJeton', null, false],
+    ['sansServices', fr.googleErreur, false],
+    ['erreur', fr.googleErreur, false],
+  ])('%s : message %p, connecté %p', async (scenario, message, connecte) => {
+    google.reglages.scenario = scenario;
+    const banc = monter({ favoris: ['col'] });
+    banc.service.connexionGoogle.mockResolvedValue({ jeton: 'jg', profil: profil() });
+    await banc.demarrer();
+    await act(async () => fireEvent.press(bouton(fr.continuerGoogle)));
+    await attendre();
+    expect(banc.noyau.etat().jeton).toBe(connecte ? 'jg' : null);
+    if (connecte) {
+      expect(banc.service.connexionGoogle).toHaveBeenCalledWith('id-token-factice', ['col'], 'fr');
+      return;
+    }
+    expect(banc.service.connexionGoogle).not.toHaveBeenCalled();
+    for (const texte of [fr.googleErreur, fr.erreurServeur]) {
+      if (texte === message) expect(screen.getByText(texte)).toBeOnTheScreen();
+      else expect(screen.queryByText(texte)).toBeNull();
+    }
+    expect(bouton(fr.continuerGoogle)).toBeEnabled();
+  });
+
+  test('un refus du service montre son texte, pas celui de Google', async () => {
+    const banc = monter();
+    banc.service.connexionGoogle.mockRejectedValue(new ErreurApi('reseau', 0));
+    await banc.demarrer();
+    await act(async () => fireEvent.press(bouton(fr.continuerGoogle)));
+    await attendre();
+    expect(screen.getByText(fr.erreurReseau)).toBeOnTheScreen();
+    expect(screen.queryByText(fr.googleErreur)).toBeNull();
+  });
+});
+
+test('un jeton sans profil montre la connexion ; « continuer sans compte » ferme', async () => {
+  const banc = monter();
+  await banc.demarrer();
+  act(() => banc.noyau.onConnecte('j', profil()));
+  act(() => banc.noyau.onProfil(null as never));
+  expect(screen.getByRole('header')).toHaveTextContent(fr.votreCompte);
+  fireEvent.press(bouton(fr.continuerSans));
+  expect(banc.rappels.onFermer).toHaveBeenCalledTimes(1);
+});

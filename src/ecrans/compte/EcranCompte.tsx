@@ -1,0 +1,148 @@
+/**
+ * L'écran du compte : le compte connecté quand un jeton et un profil sont tenus, sinon la
+ * connexion ; puis la carte des réglages (langue, rétroaction, confidentialité) et le pied.
+ */
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { useLangue } from '../../langue';
+import * as google from '../../plateforme/google';
+import { ouvrirLien } from '../../plateforme/liens';
+import { estObjet, urlConfidentialite, useService, type Langue, type Profil } from '../../service';
+import { Carte } from '../../ui/Carte';
+import { PiedOrvane } from '../../ui/marques';
+import { c, f } from '../../ui/theme';
+import { DefilementClavier } from '../commun/DefilementClavier';
+import { Connecte, type ResultatActivation } from './Connecte';
+import { Connexion } from './Connexion';
+import { Ligne } from './Ligne';
+import { useVivant } from './vivant';
+
+export interface ProprietesEcranCompte {
+  jeton: string | null;
+  profil: Profil | null;
+  favoris: readonly string[];
+  onConnecte: (jeton: string, profil: Profil) => void;
+  onProfil: (profil: Profil) => void;
+  /** Oublie le jeton et le profil (`oublierCompte` de l'app). */
+  onDeconnecte: () => void;
+  onFermer: () => void;
+  onRetroaction: () => void;
+  /** Inscrit l'appareil aux alertes ; ne rejette jamais. */
+  activerNotifications: (jeton: string, langue: Langue) => Promise<ResultatActivation>;
+  /** Retire l'inscription de l'appareil ; les pannes du magasin remontent. */
+  desactiverNotifications: (jeton: string) => Promise<void>;
+}
+
+/** Les noms des stations par slug, la première de chaque slug l'emportant. */
+function nomsDe(liste: unknown): ReadonlyMap<string, string> {
+  const noms = new Map<string, string>();
+  if (!Array.isArray(liste)) return noms;
+  for (const fiche of liste) {
+    if (estObjet(fiche) && typeof fiche.slug === 'string' && typeof fiche.nom === 'string') {
+      if (!noms.has(fiche.slug)) noms.set(fiche.slug, fiche.nom);
+    }
+  }
+  return noms;
+}
+
+/**
+ * La séquence de déconnexion : retirer l'inscription aux alertes et l'attendre, se déconnecter de
+ * Google sans l'attendre, puis oublier le compte. Un magasin en panne à la première étape
+ * n'empêche pas la suite : l'utilisateur finit déconnecté sur l'appareil.
+ */
+export async function sequenceDeconnexion(
+  jeton: string,
+  desactiver: (jeton: string) => Promise<void>,
+  oublier: () => void,
+): Promise<void> {
+  try {
+    await desactiver(jeton);
+  } catch {
+    // Le jeton de poussée reste peut-être stocké ; la prochaine inscription l'écrasera.
+  }
+  google.deconnecter().catch(() => undefined);
+  oublier();
+}
+
+export function EcranCompte({
+  jeton,
+  profil,
+  favoris,
+  onConnecte,
+  onProfil,
+  onDeconnecte,
+  onFermer,
+  onRetroaction,
+  activerNotifications,
+  desactiverNotifications,
+}: ProprietesEcranCompte) {
+  const service = useService();
+  const { l, t, changer } = useLangue();
+  const vivant = useVivant();
+  const [noms, setNoms] = useState<ReadonlyMap<string, string>>(() => new Map());
+
+  useEffect(() => {
+    service.listeStations().then(
+      (liste) => {
+        if (vivant.current) setNoms(nomsDe(liste));
+      },
+      () => undefined,
+    );
+  }, [service, vivant]);
+
+  const nomDe = useCallback((slug: string) => noms.get(slug) ?? slug, [noms]);
+
+  const deconnecter = useCallback(() => {
+    if (jeton !== null) void sequenceDeconnexion(jeton, desactiverNotifications, onDeconnecte);
+  }, [jeton, desactiverNotifications, onDeconnecte]);
+
+  return (
+    <DefilementClavier style={styles.ecran} contentContainerStyle={styles.contenu}>
+      {jeton !== null && profil !== null ? (
+        <Connecte
+          jeton={jeton}
+          profil={profil}
+          favoris={favoris}
+          nomDe={nomDe}
+          onProfil={onProfil}
+          onDeconnecte={deconnecter}
+          activerNotifications={activerNotifications}
+        />
+      ) : (
+        <Connexion favoris={favoris} onConnecte={onConnecte} onFermer={onFermer} />
+      )}
+
+      <Carte style={styles.reglages}>
+        <Ligne
+          icone="langue"
+          titre={t.langue}
+          onPress={changer}
+          droite={
+            <Text style={styles.langues}>
+              <Text style={{ color: l === 'fr' ? c.accent : c.ink3 }}>FR</Text>
+              <Text style={{ color: c.ink3 }}> · </Text>
+              <Text style={{ color: l === 'en' ? c.accent : c.ink3 }}>EN</Text>
+            </Text>
+          }
+        />
+        <Ligne icone="message" titre={t.suggestionBogue} trait onPress={onRetroaction} />
+        <Ligne
+          icone="cadenas"
+          titre={t.confidentialite}
+          trait
+          onPress={() => ouvrirLien(urlConfidentialite(l))}
+        />
+      </Carte>
+
+      <PiedOrvane l={l} />
+    </DefilementClavier>
+  );
+}
+
+const styles = StyleSheet.create({
+  ecran: { flex: 1, backgroundColor: c.bg },
+  contenu: { paddingHorizontal: 18, paddingTop: 8, paddingBottom: 16, gap: 16 },
+  reglages: { paddingVertical: 4 },
+  langues: { fontFamily: f.monoMed, fontSize: 14 },
+});

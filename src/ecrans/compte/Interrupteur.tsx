@@ -1,0 +1,29 @@
+/** Un interrupteur du compte : piste `ok` quand il est allumé, libellé d'accessibilité donné. */
+import { Switch } from 'react-native';
+
+import { c } from '../../ui/theme';
+
+// react-native-web colore à part le bouton d'un interrupteur allumé (sinon vert d'eau) ; la
+// propriété n'existe pas dans les types de React Native et l'appareil l'ignore.
+const BOUTON_ALLUME_WEB: Record<string, unknown> = { activeThumbColor: c.ink };
+
+export function Interrupteur({
+  libelle,
+  valeur,
+  onChange,
+}: {
+  libelle: string;
+  valeur: boolean;
+  onChange: () => void;
+}) {
+  return (
+    <Switch
+      accessibilityLabel={libelle}
+      value={valeur}
+      onValueChange={onChange}
+      trackColor={{ true: c.ok, false: c.line }}
+      thumbColor={c.ink}
+      {...BOUTON_ALLUME_WEB}
+    />
+  );
+}

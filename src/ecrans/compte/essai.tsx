@@ -1,0 +1,113 @@
+// Banc des tests de l'écran du compte : le vrai noyau de l'app sur des magasins factices, un
+// service dont chaque appel est une fonction de jest, et l'écran branché comme l'app le branche.
+import { act, render } from '@testing-library/react-native';
+import { useSyncExternalStore } from 'react';
+
+import { creerNoyau } from '../../app/noyau';
+import { LangueContext, textesPour } from '../../langue';
+import { creerStockageFactice } from '../../plateforme/stockage/fake';
+import { creerStockageProtegeFactice } from '../../plateforme/stockageProtege/fake';
+import { ServiceContext, type Langue, type Profil, type ServiceNeige } from '../../service';
+import { EcranCompte } from './EcranCompte';
+
+export const STATIONS = [
+  { slug: 'alpe', nom: 'Alpe Élan' },
+  { slug: 'baie', nom: 'Baie-des-Neiges' },
+];
+
+export const profil = (autres: Partial<Profil> = {}): Profil => ({
+  courriel: 'jo@exemple.ca',
+  favoris: [],
+  alertes: {},
+  consentements: [],
+  langue: 'fr',
+  ...autres,
+});
+
+/** Laisse passer les promesses tenues et redessine. */
+export const attendre = () => act(async () => undefined);
+
+export function monter({
+  l = 'fr',
+  jeton = null,
+  profilTenu = null,
+  favoris = [],
+}: {
+  l?: Langue;
+  jeton?: string | null;
+  profilTenu?: Profil | null;
+  favoris?: string[];
+} = {}) {
+  const jamais = (..._: unknown[]): Promise<unknown> => new Promise(() => undefined);
+  const tenu =
+    (valeur: unknown) =>
+    async (..._: unknown[]): Promise<unknown> =>
+      valeur;
+  const service = {
+    listeStations: jest.fn(tenu(STATIONS)),
+    conditions: jest.fn(jamais),
+    demanderCode: jest.fn(tenu({ ok: true })),
+    verifierCode: jest.fn(jamais),
+    monProfil: jest.fn(jamais),
+    majProfil: jest.fn(jamais),
+    deconnexion: jest.fn(tenu({ ok: true })),
+    supprimerCompte: jest.fn(tenu({ ok: true })),
+    connexionGoogle: jest.fn(jamais),
+    enregistrerAppareil: jest.fn(jamais),
+    retirerAppareil: jest.fn(jamais),
+    alerteTest: jest.fn(tenu({ ok: true })),
+  } satisfies Partial<Record<keyof ServiceNeige, jest.Mock>>;
+  const noyau = creerNoyau({
+    stockage: creerStockageFactice({ favoris: JSON.stringify(favoris), langue: l }),
+    stockageProtege: creerStockageProtegeFactice(),
+    service: service as unknown as ServiceNeige,
+    premiereLangue: () => l,
+  });
+  const rappels = {
+    onFermer: jest.fn(),
+    onRetroaction: jest.fn(),
+    activerNotifications: jest.fn(async (): Promise<'ok' | 'refuse' | 'indisponible'> => 'ok'),
+    desactiverNotifications: jest.fn(async () => undefined),
+  };
+
+  function Page({ visible }: { visible: boolean }) {
+    const etat = useSyncExternalStore(noyau.abonner, noyau.etat);
+    const langue = { l: etat.l, t: textesPour(etat.l), changer: noyau.changer };
+    return (
+      <LangueContext.Provider value={langue}>
+        <ServiceContext.Provider value={service as unknown as ServiceNeige}>
+          {visible && (
+            <EcranCompte
+              jeton={etat.jeton}
+              profil={etat.profil}
+              favoris={etat.favoris}
+              onConnecte={noyau.onConnecte}
+              onProfil={noyau.onProfil}
+              onDeconnecte={noyau.oublierCompte}
+              {...rappels}
+            />
+          )}
+        </ServiceContext.Provider>
+      </LangueContext.Provider>
+    );
+  }
+
+  return {
+    service,
+    noyau,
+    rappels,
+    async demarrer() {
+      await act(async () => {
+        await noyau.demarrer();
+        if (jeton !== null && profilTenu !== null) noyau.onConnecte(jeton, profilTenu);
+      });
+      const rendu = render(<Page visible />);
+      await attendre();
+      return {
+        ...rendu,
+        /** Quitte la page : l'écran est défait, l'app demeure. */
+        quitter: () => rendu.rerender(<Page visible={false} />),
+      };
+    },
+  };
+}

@@ -1,0 +1,2 @@
+export { EcranCompte, sequenceDeconnexion, type ProprietesEcranCompte } from './EcranCompte';
+export { messageErreur } from './messageErreur';

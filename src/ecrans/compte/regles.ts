@@ -1,0 +1,16 @@
+/** Les règles des champs de la connexion, sans React. */
+
+// Un ou plusieurs caractères ni blancs ni « @ », « @ », puis au moins un point entouré de tels caractères.
+const COURRIEL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** L'adresse, sans ses blancs de tête et de fin, suit la règle des courriels. */
+export function courrielValide(adresse: string): boolean {
+  return COURRIEL.test(adresse.trim());
+}
+
+export const LONGUEUR_CODE = 6;
+
+/** Le texte tapé réduit à ses chiffres, coupé aux six premiers. */
+export function chiffresDuCode(texte: string): string {
+  return texte.replace(/[^0-9]/g, '').slice(0, LONGUEUR_CODE);
+}
