@@ -44,6 +44,15 @@ export default async function preparer(): Promise<() => Promise<void>> {
   if (!fs.existsSync(path.join(DOSSIER_EXPORT, 'index.html'))) {
     throw new Error(`export web sans index.html dans ${DOSSIER_EXPORT}`);
   }
+  // Servi compressé, comme par `npm start`.
+  const compression = spawnSync(
+    process.execPath,
+    [path.join(RACINE, 'scripts', 'compresser-web.mjs'), DOSSIER_EXPORT],
+    { stdio: 'pipe' },
+  );
+  if (compression.status !== 0) {
+    throw new Error(`compression de l'export en échec :\n${compression.stderr}`);
+  }
 
   // Les courriels et les poussées du service commun arrivent dans ses boîtes d'envoi, que les
   // parcours lisent : `FRIM_E2E_DONNEES`/courriels et `FRIM_E2E_DONNEES`/poussees.

@@ -32,6 +32,13 @@ if (construction.status !== 0) {
   console.error("frim : l'export web a échoué.");
   process.exit(construction.status ?? 1);
 }
+// Le service envoie ces versions compressées aux navigateurs qui les acceptent.
+const compression = spawnSync(
+  process.execPath,
+  [path.join(racine, 'scripts', 'compresser-web.mjs'), dossier],
+  { stdio: ['ignore', 'inherit', 'inherit'] },
+);
+if (compression.status !== 0) process.exit(compression.status ?? 1);
 
 // L'export parle à l'API à cette adresse-là : c'est elle qu'il faut ouvrir (même origine).
 console.log(`frim : ouvrez ${new URL(api).origin}/`);
@@ -40,7 +47,13 @@ const serveur = spawn(
   ['--import', 'tsx', path.join(racine, 'serveur', 'src', 'index.ts')],
   {
     cwd: racine,
-    env: { ...process.env, PORT: port, FRIM_WEB: dossier },
+    // Les images des documents sur la même origine que la page.
+    env: {
+      ...process.env,
+      PORT: port,
+      FRIM_WEB: dossier,
+      FRIM_URL_PUBLIQUE: process.env.FRIM_URL_PUBLIQUE || new URL(api).origin,
+    },
     stdio: 'inherit',
   },
 );

@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { CLI_EXPO, RESULTATS } from './chemins.mjs';
+import { CLI_EXPO, RACINE, RESULTATS } from './chemins.mjs';
 import { executer } from './processus.mjs';
 
 const DELAI_EXPORT_MS = 5 * 60_000;
@@ -33,6 +33,15 @@ export async function exporter({ nom, racine, plateforme, sortie, api, temporair
   );
   if (plateforme === 'web' && !fs.existsSync(path.join(sortie, 'index.html'))) {
     throw new Error(`export ${nom} sans index.html dans ${sortie}`);
+  }
+  // Servi compressé comme par `npm start` : le banc mesure ce qu'un navigateur reçoit.
+  if (plateforme === 'web') {
+    await executer(process.execPath, [path.join(RACINE, 'scripts', 'compresser-web.mjs'), sortie], {
+      cwd: RACINE,
+      env: {},
+      journal: path.join(RESULTATS, `compression-${nom}.log`),
+      delaiMs: DELAI_EXPORT_MS,
+    });
   }
   return { sortie, dureeMs: Date.now() - debut };
 }

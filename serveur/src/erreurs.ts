@@ -2,6 +2,7 @@
  * Les réponses d'erreur du service : toujours un objet JSON `{"erreur": "<code>"}`, jamais une
  * trace de pile ni un message interne.
  */
+import type { Socket } from 'node:net';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 /** Une erreur voulue : un statut HTTP et un code court en minuscules. */
@@ -19,8 +20,10 @@ const CODES_PAR_STATUT: Readonly<Record<number, string>> = {
   400: 'requete_invalide',
   404: 'introuvable',
   405: 'methode_non_permise',
+  408: 'delai_depasse',
   413: 'corps_trop_grand',
   415: 'type_non_pris_en_charge',
+  431: 'entetes_trop_grands',
 };
 
 /** Le statut et le code d'une erreur quelconque : les erreurs de requête gardent leur statut 4xx. */
@@ -49,4 +52,46 @@ export function gererErreur(
 ): FastifyReply {
   const { statut, code } = statutEtCode(erreur);
   return envoyerErreur(reponse, statut, code);
+}
+
+/** Les raisons des statuts que Node écrit lui-même sur la connexion. */
+const RAISONS: Readonly<Record<number, string>> = {
+  400: 'Bad Request',
+  408: 'Request Timeout',
+  413: 'Payload Too Large',
+  431: 'Request Header Fields Too Large',
+};
+
+/** Le statut d'une erreur de l'analyseur HTTP de Node, avant toute route. */
+function statutDeConnexion(erreur: { code?: unknown }): number {
+  switch (erreur.code) {
+    case 'ERR_HTTP_REQUEST_TIMEOUT':
+      return 408;
+    case 'HPE_HEADER_OVERFLOW':
+      return 431;
+    default:
+      return 400;
+  }
+}
+
+/**
+ * Les erreurs que Node rencontre avant fastify (requête illisible, en-têtes trop grands, corps ou
+ * en-têtes trop lents) : la même forme JSON que les autres, puis la connexion est fermée.
+ */
+export function gererErreurClient(erreur: Error & { code?: unknown }, socket: Socket): void {
+  if (erreur.code === 'ECONNRESET' || socket.destroyed) return;
+  if (socket.writable) {
+    const statut = statutDeConnexion(erreur);
+    const corps = JSON.stringify({ erreur: CODES_PAR_STATUT[statut] ?? 'requete_invalide' });
+    socket.write(
+      `HTTP/1.1 ${statut} ${RAISONS[statut] ?? 'Bad Request'}\r\n` +
+        'Content-Type: application/json; charset=utf-8\r\n' +
+        `Content-Length: ${Buffer.byteLength(corps)}\r\n` +
+        'Cache-Control: no-store\r\n' +
+        'X-Content-Type-Options: nosniff\r\n' +
+        'Connection: close\r\n\r\n' +
+        corps,
+    );
+  }
+  socket.destroy();
 }

@@ -25,7 +25,7 @@ export interface Reglages {
   graine: number;
   /** Fuseau horaire des montagnes : heures d'ouverture, « maj_le » (NEIGE_FUSEAU). */
   fuseau: string;
-  /** Adresse publique du service pour les images des documents (FRIM_URL_PUBLIQUE) ; null : celle de la requête. */
+  /** Origine publique du service, qui préfixe les images des documents (FRIM_URL_PUBLIQUE) ; null : l'adresse d'écoute. */
   urlPublique: string | null;
   /** Instant figé pour des démonstrations reproductibles (FRIM_MAINTENANT, ISO 8601) ; null : l'horloge. */
   maintenantFixe: Date | null;

@@ -6,10 +6,13 @@
 import fastify, { type FastifyInstance } from 'fastify';
 import type { TableRoutes } from './api/contexte';
 import { ROUTES_DOCUMENTS } from './api/documents';
+import { adresseDuService } from './api/requete';
 import { brancherApi, PREFIXE_API } from './api/routes';
 import { creerCatalogue, type Catalogue } from './donnees/catalogue';
-import { envoyerErreur, gererErreur, statutEtCode } from './erreurs';
+import { envoyerErreur, gererErreur, gererErreurClient, statutEtCode } from './erreurs';
+import { refuserAutresMethodes, suivreMethodes } from './methodes';
 import type { Reglages } from './reglages';
+import { brancherSecurite } from './securite';
 import { brancherWeb, gestionnaireIntrouvable } from './web';
 
 export interface Dependances {
@@ -19,7 +22,32 @@ export interface Dependances {
   routes?: TableRoutes;
   /** Un catalogue déjà tiré, pour ne pas le refaire d'un serveur à l'autre. */
   catalogue?: Catalogue;
+  /** Délais et plafond des connexions (par défaut `LIMITES_CONNEXIONS`). */
+  limites?: Partial<LimitesConnexions>;
 }
+
+export interface LimitesConnexions {
+  /** Temps accordé à une requête entière, corps compris, en millisecondes. */
+  requeteMs: number;
+  /** Temps accordé aux en-têtes d'une requête. */
+  entetesMs: number;
+  /** Durée de vie d'une connexion gardée ouverte sans requête. */
+  gardeMs: number;
+  /** Connexions ouvertes en même temps ; au-delà, les nouvelles sont fermées aussitôt. */
+  connexionsMax: number;
+}
+
+/**
+ * Un client lent ne garde pas une connexion à lui seul : 30 s pour une requête entière (un corps
+ * d'au plus 1 Mio, même sur un réseau mobile), 10 s pour ses en-têtes, 5 s d'inactivité entre deux
+ * requêtes d'une même connexion.
+ */
+export const LIMITES_CONNEXIONS: LimitesConnexions = {
+  requeteMs: 30_000,
+  entetesMs: 10_000,
+  gardeMs: 5_000,
+  connexionsMax: 2048,
+};
 
 /** Taille maximale d'un corps de requête. */
 export const LIMITE_CORPS_OCTETS = 1024 * 1024;
@@ -38,17 +66,43 @@ export function construireServeur(
       graine: reglages.graine,
       fuseau: reglages.fuseau,
     });
+  const limites = { ...LIMITES_CONNEXIONS, ...dependances.limites };
   const app = fastify({
     logger: false,
     bodyLimit: LIMITE_CORPS_OCTETS,
+    requestTimeout: limites.requeteMs,
+    keepAliveTimeout: limites.gardeMs,
+    // Les délais sont vérifiés à ce pas : un dixième du plus court, au plus une seconde.
+    http: {
+      // Node refuse un délai des en-têtes plus long que celui de la requête entière.
+      headersTimeout: Math.min(limites.entetesMs, limites.requeteMs),
+      connectionsCheckingInterval: Math.max(
+        10,
+        Math.min(1000, Math.floor(Math.min(limites.requeteMs, limites.entetesMs) / 10)),
+      ),
+    },
+    // Node répond lui-même aux requêtes illisibles (400), aux en-têtes trop grands (431) et aux
+    // délais dépassés (408) : même forme JSON que le reste.
+    clientErrorHandler: gererErreurClient,
+    // Pendant l'arrêt, les requêtes déjà arrivées sont servies plutôt qu'un 503 d'une autre forme.
+    return503OnClosing: false,
     // Erreurs survenues avant l'aiguillage (adresse mal encodée…) : même forme JSON que les autres.
     frameworkErrors: (erreur, _requete, reponse) => {
       const { statut, code } = statutEtCode(erreur);
       envoyerErreur(reponse, statut, code);
     },
   });
+  app.server.maxConnections = limites.connexionsMax;
   app.setErrorHandler(gererErreur);
-  app.setNotFoundHandler(gestionnaireIntrouvable(reglages.dossierWeb));
+  // Avant toute route : chaque route déclarée ensuite (celles des greffons comprises) est suivie.
+  const methodes = suivreMethodes(app);
+  brancherSecurite(app, {
+    prefixeApi: PREFIXE_API,
+    origineImages: (requete) => adresseDuService(requete, reglages),
+  });
+  app.setNotFoundHandler(
+    refuserAutresMethodes(methodes, gestionnaireIntrouvable(reglages.dossierWeb)),
+  );
   app.register(brancherApi, {
     prefix: PREFIXE_API,
     contexte: { reglages, catalogue, maintenant },

@@ -2,6 +2,11 @@
  * L'export web de l'app, servi à « / » : les fichiers du dossier, et index.html pour toute autre
  * page demandée par un navigateur (l'app choisit elle-même son écran). Sans export, « / »
  * explique comment le faire.
+ *
+ * Les fichiers compressés à la construction (`scripts/compresser-web.mjs` : `.br` et `.gz` à côté
+ * de chaque fichier) partent à la place de l'original quand le navigateur les accepte. Les
+ * fichiers dont le nom porte l'empreinte de leur contenu se gardent un an sans revalidation ;
+ * index.html et les autres se revalident à chaque chargement.
  */
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -14,12 +19,28 @@ export interface OptionsWeb {
   dossierWeb: string;
 }
 
+/** Un nom de fichier qui porte l'empreinte de son contenu (`index-<md5>.js`, `Inter.<md5>.ttf`). */
+const EMPREINTE = /[.-][0-9a-f]{32}\.[A-Za-z0-9]+$/;
+export const CACHE_EMPREINTE = 'public, max-age=31536000, immutable';
+
+/** La durée de cache d'un fichier de l'export, d'après son nom (sans le suffixe de compression). */
+export function cachePour(fichier: string): string {
+  const nom = path.basename(fichier).replace(/\.(?:br|gz)$/, '');
+  return EMPREINTE.test(nom) ? CACHE_EMPREINTE : 'no-cache';
+}
+
 export async function brancherWeb(app: FastifyInstance, { dossierWeb }: OptionsWeb): Promise<void> {
   await app.register(fastifyStatic, {
     root: dossierWeb,
     prefix: '/',
     wildcard: true,
     index: ['index.html'],
+    preCompressed: true,
+    // La durée de cache se pose ici, fichier par fichier (repli sur index.html compris).
+    cacheControl: false,
+    setHeaders: (reponse, fichier) => {
+      reponse.header('cache-control', cachePour(fichier));
+    },
     // Le dossier peut manquer au démarrage et apparaître après `npm run export:web`.
     suppressWarning: true,
   });
@@ -54,7 +75,7 @@ export function gestionnaireIntrouvable(dossierWeb: string) {
   return (requete: FastifyRequest, reponse: FastifyReply): FastifyReply => {
     if (!pageDeLApp(requete)) return envoyerErreur(reponse, 404, 'introuvable');
     if (existsSync(path.join(dossierWeb, 'index.html'))) {
-      return reponse.header('cache-control', 'no-cache').sendFile('index.html', dossierWeb);
+      return reponse.sendFile('index.html', dossierWeb);
     }
     return reponse
       .type('text/html; charset=utf-8')

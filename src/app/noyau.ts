@@ -3,7 +3,14 @@
  * effets sur les adaptateurs. Sans React, pour que les tests parcourent le démarrage et chaque
  * opération avec des faux. `App` s'y abonne avec useSyncExternalStore.
  */
-import { estErreurApi, estObjet, type Langue, type Profil, type ServiceNeige } from '../service';
+import {
+  estErreurApi,
+  estObjet,
+  lireProfil,
+  type Langue,
+  type Profil,
+  type ServiceNeige,
+} from '../service';
 import {
   basculerFavori,
   changerLangue,
@@ -68,11 +75,9 @@ export interface Noyau {
   fermerCompte(): void;
 }
 
-/** Le profil d'une réponse du service, s'il en porte un. */
+/** Le profil d'une réponse du service, s'il en porte un qui se lit comme tel. */
 function profilDe(reponse: unknown): Profil | null {
-  return estObjet(reponse) && estObjet(reponse.profil)
-    ? (reponse.profil as unknown as Profil)
-    : null;
+  return estObjet(reponse) ? lireProfil(reponse.profil) : null;
 }
 
 const ignorer = (promesse: Promise<unknown> | undefined): void => {

@@ -1,11 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { FicheStation, RapportConditions } from '../../../src/service/documents';
 import { creerCatalogue } from '../donnees/catalogue';
+import { dessinerLogo } from '../images/dessins';
 import { ErreurService } from '../erreurs';
 import { SIGNATURE_PNG } from '../images/png';
 import { lireReglages, reglagesPour, type Reglages } from '../reglages';
 import { construireServeur, type Dependances } from '../serveur';
+import { creerAtelier, VARIANTES } from './images';
 
+/** L'origine d'écoute des réglages par défaut, qui préfixe les images des requêtes injectées. */
+const ORIGINE = 'http://127.0.0.1:8080';
 /** Samedi 26 décembre 2026, 10 h 30 à la montagne (UTC−5). */
 const INSTANT = new Date('2026-12-26T15:30:00Z');
 const reglages = reglagesPour({ dossierWeb: '/dossier/absent' });
@@ -121,7 +125,7 @@ describe('aiguillage et erreurs', () => {
     ],
     ['adresse mal encodée', 'GET', '/neige-api/%E0%A4%A', 400, 'requete_invalide'],
     ['autre chemin de l’API', 'GET', '/neige-api/ailleurs', 404, 'introuvable'],
-    ['méthode non prévue', 'DELETE', '/neige-api/?r=stations', 404, 'introuvable'],
+    ['méthode non prévue', 'DELETE', '/neige-api/?r=stations', 405, 'methode_non_permise'],
   ] as const)('%s', async (_cas, method, url, statut, code) => {
     const reponse = await serveur().inject({ method, url, headers: { accept: 'text/html' } });
     expect(reponse.statusCode).toBe(statut);
@@ -148,6 +152,30 @@ describe('aiguillage et erreurs', () => {
     });
     expect(reponse.statusCode).toBe(statut);
     expect(reponse.json()).toEqual({ erreur: code });
+  });
+
+  test.each([
+    ['PUT', '/neige-api/?r=stations', 'GET, HEAD, OPTIONS, POST'],
+    ['DELETE', '/neige-api?r=version', 'GET, HEAD, OPTIONS, POST'],
+    ['PATCH', '/neige-api/?r=route-ajoutee', 'GET, HEAD, OPTIONS, POST'],
+    ['POST', '/neige-api/images/logo-0.png', 'GET, HEAD, OPTIONS'],
+    ['DELETE', '/', 'GET, HEAD'],
+    ['PROPFIND', '/montagnes', 'GET, HEAD'],
+  ] as const)('%s %s : 405 et les méthodes admises', async (method, url, admises) => {
+    const app = serveur({}, { routes: { 'route-ajoutee': () => ({ ok: true }) } });
+    const reponse = await app.inject({ method, url });
+    expect(reponse.statusCode).toBe(405);
+    expect(reponse.headers.allow).toBe(admises);
+    expect(reponse.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(reponse.json()).toEqual({ erreur: 'methode_non_permise' });
+  });
+
+  test('une route ajoutée à la table répond par GET et par POST, comme les autres', async () => {
+    const app = serveur({}, { routes: { 'route-ajoutee': () => ({ ok: true }) } });
+    for (const method of ['GET', 'POST'] as const) {
+      const reponse = await app.inject({ method, url: '/neige-api/?r=route-ajoutee' });
+      expect(reponse.json()).toEqual({ ok: true });
+    }
   });
 
   test('l’adresse sans barre finale mène au même aiguillage', async () => {
@@ -255,7 +283,7 @@ describe('images', () => {
       typeof s.logo === 'string' && s.logo !== '' ? [s.logo] : [],
     );
     expect(logos.length).toBeGreaterThan(20);
-    expect(logos.every((l) => l.startsWith('http://localhost:80/neige-api/images/'))).toBe(true);
+    expect(logos.every((l) => l.startsWith(`${ORIGINE}/neige-api/images/`))).toBe(true);
     const rapports = await Promise.all(
       liste.map(async (s) => {
         const url = `/neige-api/?r=conditions&station=${encodeURIComponent(s.slug)}`;
@@ -266,7 +294,7 @@ describe('images', () => {
     const adresses = photos.filter((p): p is string => typeof p === 'string' && p !== '');
     expect(adresses.length).toBeGreaterThan(10);
     for (const adresse of [logos[0], adresses[0], adresses.find((a) => a.includes('/photo-'))]) {
-      const reponse = await app.inject((adresse ?? '').replace('http://localhost:80', ''));
+      const reponse = await app.inject((adresse ?? '').replace(ORIGINE, ''));
       expect(reponse.statusCode).toBe(200);
       expect(reponse.headers['content-type']).toBe('image/png');
       expect(reponse.rawPayload.subarray(0, 8).equals(SIGNATURE_PNG)).toBe(true);
@@ -279,14 +307,22 @@ describe('images', () => {
     expect(logo).toMatch(/^https:\/\/neige\.example\/neige-api\/images\/logo-\d+\.png$/);
   });
 
-  test.each(['logo-999.png', 'photo-0.png', 'logo-0-1.png', 'logo-0.svg', '..%2Fpackage.json'])(
-    '%s : 404 image_inconnue',
-    async (fichier) => {
-      const reponse = await serveur().inject(`/neige-api/images/${fichier}`);
-      expect(reponse.statusCode).toBe(404);
-      expect(reponse.json()).toEqual({ erreur: 'image_inconnue' });
-    },
-  );
+  test.each([
+    'logo-999.png',
+    'photo-0.png',
+    'logo-0-1.png',
+    'logo-0.svg',
+    '..%2Fpackage.json',
+    // Des noms bien formés que les documents ne citent pas.
+    'logo-7.png',
+    'chalet-1.png',
+    'photo-0-9.png',
+    'photo-1-0.png',
+  ])('%s : 404 image_inconnue', async (fichier) => {
+    const reponse = await serveur().inject(`/neige-api/images/${fichier}`);
+    expect(reponse.statusCode).toBe(404);
+    expect(reponse.json()).toEqual({ erreur: 'image_inconnue' });
+  });
 });
 
 describe('documents gardés en octets le temps de la minute', () => {
@@ -311,34 +347,73 @@ describe('documents gardés en octets le temps de la minute', () => {
       maintenant = new Date('2026-12-26T15:31:00Z');
       const suivante = await app.inject(url);
       const attendu = url.includes('conditions')
-        ? catalogue.conditions('butte-sainte-rafale', maintenant, 'http://localhost:80')
-        : { stations: catalogue.stations(maintenant, 'http://localhost:80') };
+        ? catalogue.conditions('butte-sainte-rafale', maintenant, ORIGINE)
+        : { stations: catalogue.stations(maintenant, ORIGINE) };
       expect(suivante.body).toBe(JSON.stringify(attendu));
       expect(suivante.body).not.toBe(premiere.body);
     },
   );
 
-  test('chaque hôte reçoit ses propres adresses d’images', async () => {
+  test('l’en-tête Host ne change ni les adresses d’images ni les octets gardés', async () => {
     const app = serveur();
-    const logos = async (host: string): Promise<string[]> => {
-      const r = await app.inject({ url: '/neige-api/?r=stations', headers: { host } });
-      return (r.json() as { stations: FicheStation[] }).stations.flatMap((s) =>
-        typeof s.logo === 'string' && s.logo !== '' ? [s.logo] : [],
-      );
-    };
-    for (const [host, base] of [
-      ['montagne.example:8080', 'http://montagne.example:8080'],
-      ['[::1]:9000', 'http://[::1]:9000'],
-      ['hôte invalide', 'http://127.0.0.1:8080'],
-      ['montagne.example:8080', 'http://montagne.example:8080'],
-    ] as const) {
-      const liste = await logos(host);
-      expect(liste.length).toBeGreaterThan(20);
-      expect(liste.every((l) => l.startsWith(`${base}/neige-api/images/`))).toBe(true);
+    const corps = new Set<string>();
+    for (const host of [
+      'evil.example:1',
+      '[::1]:9000',
+      'hôte invalide',
+      ...Array.from({ length: 40 }, (_, k) => `h${k}.example`),
+    ]) {
+      for (const url of ['/neige-api/?r=stations', CONDITIONS]) {
+        corps.add((await app.inject({ url, headers: { host } })).body);
+      }
     }
-    const rapport = (
-      await app.inject({ url: CONDITIONS, headers: { host: 'autre.example' } })
-    ).json() as RapportConditions;
-    expect(rapport.station.logo).toMatch(/^http:\/\/autre\.example\/neige-api\/images\/logo-/);
+    // Deux documents en tout, quel que soit le nombre d'hôtes.
+    expect(corps.size).toBe(2);
+    const [liste, rapport] = [...corps].map((c) => JSON.parse(c) as Record<string, unknown>);
+    expect(JSON.stringify(liste)).not.toMatch(/evil|h\d+\.example|::1/);
+    expect((rapport as unknown as RapportConditions).station.logo).toMatch(
+      /^http:\/\/127\.0\.0\.1:8080\/neige-api\/images\/logo-/,
+    );
+  });
+});
+
+describe('atelier des images', () => {
+  const mille = creerCatalogue({ nombre: 1000, graine: 3, fuseau: 'America/Toronto' });
+  /** Tous les noms d'images que citent les documents de ce catalogue. */
+  const noms = Array.from({ length: mille.nombre }, (_, i) => mille.parIndex(i)).flatMap((s) =>
+    [s?.logo, s?.entete.photo_chalet, ...(s?.entete.photos ?? [])].flatMap((p) =>
+      typeof p === 'string' && p !== '' ? [p.replace('/neige-api/images/', '')] : [],
+    ),
+  );
+
+  test('chaque dessin est fait une seule fois, même quand on parcourt tous les noms', () => {
+    const traces: string[] = [];
+    const atelier = creerAtelier(mille, {
+      logo: (g) => Buffer.from(traces[traces.push(`logo ${g}`) - 1] ?? ''),
+      photo: (g, chalet) => Buffer.from(traces[traces.push(`photo ${g} ${chalet}`) - 1] ?? ''),
+    });
+    expect(noms.length).toBeGreaterThan(1500);
+    const premier = noms.map((nom) => atelier.image(nom)?.toString());
+    const dessinees = traces.length;
+    for (let tour = 0; tour < 2; tour++) {
+      expect(noms.map((nom) => atelier.image(nom)?.toString())).toEqual(premier);
+    }
+    expect(premier.every((p) => p !== undefined)).toBe(true);
+    // Les tours suivants ne dessinent plus rien, et rien n'a été dessiné deux fois.
+    expect(traces).toHaveLength(dessinees);
+    expect(new Set(traces).size).toBe(dessinees);
+    expect(atelier.dessinees).toBe(dessinees);
+    // Logos et chalets : une variante par rang modulo VARIANTES ; photos : au plus quatre rangs.
+    expect(dessinees).toBeLessThanOrEqual(VARIANTES * 6);
+  });
+
+  test('une montagne prend les dessins de la montagne de même rang modulo VARIANTES', () => {
+    const atelier = creerAtelier(mille);
+    const logo = (i: number): Buffer | undefined => atelier.image(`logo-${i}.png`);
+    const avecLogo = [0, 1, 3, 4, 5, 6].find((i) => logo(i + VARIANTES) !== undefined);
+    expect(avecLogo).toBeDefined();
+    const i = avecLogo ?? 0;
+    expect(logo(i + VARIANTES)?.equals(logo(i) ?? Buffer.alloc(0))).toBe(true);
+    expect(logo(i)?.equals(dessinerLogo(mille.parIndex(i)?.graine ?? -1))).toBe(true);
   });
 });

@@ -2,6 +2,7 @@
  * Les routes de lecture : la liste des stations, les conditions d'une station, le document des
  * versions et la page de confidentialité.
  */
+import { createHash } from 'node:crypto';
 import { ErreurService } from '../erreurs';
 import { pageConfidentialite } from './confidentialite';
 import type { Gestionnaire, TableRoutes } from './contexte';
@@ -42,11 +43,31 @@ const version: Gestionnaire = (_requete, _reponse, { reglages }): DocumentVersio
   url: { fr: reglages.pages.fr, en: reglages.pages.en },
 });
 
-const confidentialite: Gestionnaire = (requete, reponse, { reglages }) =>
-  reponse
+/** La politique de la page de confidentialité : sa seule feuille de style en ligne, rien d'autre. */
+function politiqueDePage(page: string): string {
+  const styles = [...page.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
+    (m) =>
+      `'sha256-${createHash('sha256')
+        .update(m[1] ?? '')
+        .digest('base64')}'`,
+  );
+  return [
+    "default-src 'none'",
+    `style-src ${styles.length > 0 ? styles.join(' ') : "'none'"}`,
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+const confidentialite: Gestionnaire = (requete, reponse, { reglages }) => {
+  const page = pageConfidentialite(parametre(requete, 'l') === 'en' ? 'en' : 'fr', reglages.site);
+  return reponse
     .type('text/html; charset=utf-8')
     .header('cache-control', 'no-cache')
-    .send(pageConfidentialite(parametre(requete, 'l') === 'en' ? 'en' : 'fr', reglages.site));
+    .header('content-security-policy', politiqueDePage(page))
+    .send(page);
+};
 
 /** Les routes de lecture, par nom de route. */
 export const ROUTES_DOCUMENTS: TableRoutes = { stations, conditions, version, confidentialite };

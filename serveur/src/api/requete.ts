@@ -1,4 +1,4 @@
-/** Lecture des requêtes de l'API : paramètres de l'adresse, adresse du service vue du client. */
+/** Lecture des requêtes de l'API : paramètres de l'adresse ; origine publique du service. */
 import type { FastifyRequest } from 'fastify';
 import { ErreurService } from '../erreurs';
 import type { Reglages } from '../reglages';
@@ -14,11 +14,31 @@ export function parametre(requete: FastifyRequest, cle: string): string | undefi
   return valeur;
 }
 
-const HOTE_SUR = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+/** Les origines d'écoute déjà lues, par serveur HTTP. */
+const origines = new WeakMap<object, string>();
 
-/** L'adresse du service vue par le client, pour les images des documents. */
+/** L'origine d'une adresse d'écoute ; une adresse joker devient « localhost ». */
+export function origineDEcoute(hote: string, port: number): string {
+  const nom = hote === '0.0.0.0' || hote === '::' || hote === '' ? 'localhost' : hote;
+  return `http://${nom.includes(':') ? `[${nom}]` : nom}:${port}`;
+}
+
+/**
+ * L'origine publique du service, qui préfixe les adresses d'images des documents : le réglage
+ * FRIM_URL_PUBLIQUE, sinon l'adresse où le service écoute. Jamais l'en-tête Host de la requête :
+ * un client ne choisit ni les adresses que les autres reçoivent, ni la clé des documents gardés.
+ */
 export function adresseDuService(requete: FastifyRequest, reglages: Reglages): string {
   if (reglages.urlPublique !== null) return reglages.urlPublique;
-  const hote = HOTE_SUR.test(requete.host) ? requete.host : `${reglages.hote}:${reglages.port}`;
-  return `${requete.protocol}://${hote}`;
+  const serveur = requete.server.server;
+  const connue = origines.get(serveur);
+  if (connue !== undefined) return connue;
+  const ecoute = serveur.address();
+  if (typeof ecoute !== 'object' || ecoute === null) {
+    // Pas encore à l'écoute (requêtes injectées des tests) : les réglages d'écoute.
+    return origineDEcoute(reglages.hote, reglages.port);
+  }
+  const origine = origineDEcoute(ecoute.address, ecoute.port);
+  origines.set(serveur, origine);
+  return origine;
 }
