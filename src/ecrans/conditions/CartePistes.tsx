@@ -2,12 +2,11 @@
 import { Text, View } from 'react-native';
 
 import { useLangue } from '../../langue';
-import type { Piste } from '../../service';
+import { texteDe, type Piste } from '../../service';
 import { Carte } from '../../ui/Carte';
 import { Etat } from '../../ui/Etat';
 import { SymboleDifficulte } from '../../ui/SymboleDifficulte';
 import { difficulteDe, etatPiste, sousLignePiste } from './pistes';
-import { texteDe } from './rapport';
 import { Rangees, stylesRangee as styles } from './Rangees';
 
 function LignePiste({ piste }: { piste: Partial<Piste> }) {

@@ -1,0 +1,68 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Racine } from './App';
+import { creerNoyau } from './noyau';
+import { differe } from '../plateforme/differe';
+import type { NotificationsFactices } from '../plateforme/notifications/fake';
+import { creerStockageFactice } from '../plateforme/stockage/fake';
+import { creerStockageProtegeFactice } from '../plateforme/stockageProtege/fake';
+import type { ServiceNeige } from '../service';
+
+jest.mock('../retroaction/AvisVersion', () => ({ AvisVersion: () => null }));
+jest.mock('../plateforme/demarrage', () => ({
+  retenirEcranDemarrage: jest.fn(),
+  masquerEcranDemarrage: jest.fn(),
+}));
+
+const notifications = jest.requireMock<NotificationsFactices>('../plateforme/notifications');
+
+const service = {
+  listeStations: jest.fn(() => Promise.resolve([])),
+  conditions: jest.fn(() => new Promise(() => undefined)),
+  monProfil: jest.fn(() => new Promise(() => undefined)),
+  majProfil: jest.fn(() => new Promise(() => undefined)),
+  version: jest.fn(() => new Promise(() => undefined)),
+} as unknown as ServiceNeige;
+
+beforeEach(() => {
+  notifications.reglages.lancement = undefined;
+});
+
+test('une alerte touchée ouvre sa montagne depuis la page du compte', async () => {
+  const noyau = creerNoyau({
+    stockage: creerStockageFactice(),
+    stockageProtege: creerStockageProtegeFactice(),
+    service,
+    premiereLangue: () => 'fr',
+  });
+  render(<Racine noyau={noyau} service={service} polices={async () => true} />);
+  fireEvent.press(await screen.findByRole('button', { name: 'Compte' }));
+  expect(noyau.etat().page).toBe('compte');
+
+  act(() => notifications.toucher({ station: 'col-sud' }));
+  expect(noyau.etat()).toMatchObject({ page: 'conditions', slug: 'col-sud' });
+  expect(await screen.findByRole('tab', { name: 'Conditions', selected: true })).toBeOnTheScreen();
+  expect(service.conditions).toHaveBeenCalledWith('col-sud');
+});
+
+test('l’alerte qui a lancé l’app reste choisie quand les clés stockées arrivent après', async () => {
+  notifications.reglages.lancement = { station: 'baie' };
+  const lecture = differe<undefined>();
+  const stockage = creerStockageFactice({ derniere: 'alpe' });
+  const lireLot = stockage.lireLot;
+  stockage.lireLot = async (cles) => {
+    await lecture.promesse;
+    return lireLot(cles);
+  };
+  const noyau = creerNoyau({
+    stockage,
+    stockageProtege: creerStockageProtegeFactice(),
+    service,
+    premiereLangue: () => 'fr',
+  });
+  render(<Racine noyau={noyau} service={service} polices={async () => true} />);
+  await act(async () => undefined);
+  expect(noyau.etat()).toMatchObject({ pret: false, slug: 'baie' });
+  await act(async () => lecture.tenir(undefined));
+  expect(noyau.etat()).toMatchObject({ pret: true, slug: 'baie', page: 'conditions' });
+});
