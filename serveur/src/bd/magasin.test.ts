@@ -1,0 +1,147 @@
+import { creerMagasin, type Magasin } from './magasin';
+import { arreterPglite, baseDEssai, DIALECTES, viderBase } from './essai';
+import type { Base } from './ouvrir';
+
+const T0 = Date.UTC(2026, 11, 24, 12);
+
+function compte(id: string, cle: string) {
+  return {
+    id,
+    courriel: `${id}@exemple.ca`,
+    cle_courriel: cle,
+    google_sub: null,
+    langue: 'fr',
+    favoris: '[]',
+    consentements: '[]',
+    alerte_neige: 0,
+    alerte_froid: 0,
+    alerte_ouverture: 0,
+    alerte_test_le: null,
+    cree_le: T0,
+  };
+}
+
+afterAll(arreterPglite);
+
+describe.each(DIALECTES)('magasin sur %s', (dialecte) => {
+  let base: Base;
+  let m: Magasin;
+  beforeAll(async () => {
+    base = await baseDEssai(dialecte);
+    m = creerMagasin(base.db);
+  });
+  afterAll(() => base.fermer());
+  beforeEach(() => viderBase(base));
+
+  test('les instants de 64 bits reviennent en nombres', async () => {
+    expect(base.dialecte).toBe(dialecte);
+    await m.creerCompte(compte('a', 'ka'));
+    expect((await m.compteParId('a'))?.cree_le).toBe(T0);
+  });
+
+  test('consommer un code : une seule des vérifications simultanées gagne', async () => {
+    expect(await m.poserCode('k', 'e1', T0, T0 + 600_000, 60_000, 'd1', 'fr')).toBe(true);
+    const resultats = await Promise.all(
+      Array.from({ length: 8 }, () => m.consommerCode('k', 'e1', T0 + 1000, 5)),
+    );
+    expect(resultats.filter(Boolean)).toHaveLength(1);
+    expect(await m.consommerCode('k', 'e1', T0 + 2000, 5)).toBe(false);
+  });
+
+  test('poser un code : une demande par minute, même simultanées ; la suivante remplace', async () => {
+    const poses = await Promise.all(
+      Array.from({ length: 5 }, (_, i) =>
+        m.poserCode('k', `e${i}`, T0, T0 + 600_000, 60_000, `d${i}`, 'fr'),
+      ),
+    );
+    expect(poses.filter(Boolean)).toHaveLength(1);
+    expect(await m.demandesDepuis('k', T0 - 1)).toBe(1);
+    expect(await m.poserCode('k', 'neuf', T0 + 59_999, T0 + 600_000, 60_000, 'd8', 'fr')).toBe(
+      false,
+    );
+    expect(await m.poserCode('k', 'neuf', T0 + 60_000, T0 + 660_000, 60_000, 'd9', 'en')).toBe(
+      true,
+    );
+    expect(await m.lireCode('k')).toMatchObject({ empreinte: 'neuf', essais: 0, langue: 'en' });
+  });
+
+  test('essais manqués comptés jusqu’au plafond, puis plus rien ne passe', async () => {
+    await m.poserCode('k', 'e', T0, T0 + 600_000, 60_000, 'd', 'fr');
+    const essais = [];
+    for (let i = 0; i < 6; i++) essais.push(await m.compterEchec('k', 'e', 5));
+    expect(essais).toEqual([1, 2, 3, 4, 5, null]);
+    expect(await m.consommerCode('k', 'e', T0 + 1, 5)).toBe(false);
+  });
+
+  test('un code expiré ne se consomme pas', async () => {
+    await m.poserCode('k', 'e', T0, T0 + 600_000, 60_000, 'd', 'fr');
+    expect(await m.consommerCode('k', 'e', T0 + 600_000, 5)).toBe(false);
+  });
+
+  test('jetons : révoqué, expiré ou inconnu ne donnent pas de compte ; révoqué admis au retrait', async () => {
+    await m.creerCompte(compte('a', 'ka'));
+    await m.creerJeton('j1', 'a', T0, T0 + 1000);
+    expect(await m.compteDuJeton('j1', T0)).toBe('a');
+    expect(await m.compteDuJeton('j1', T0 + 1000)).toBeUndefined();
+    expect(await m.compteDuJeton('inconnu', T0)).toBeUndefined();
+    await m.inscrireAppareil('tok', 'a', 'j1', 'android', T0);
+    await m.revoquerJeton('j1', T0 + 1);
+    expect(await m.compteDuJeton('j1', T0 + 2)).toBeUndefined();
+    expect(await m.compteDuJeton('j1', T0 + 2, true)).toBe('a');
+    // La déconnexion a retiré l'appareil inscrit sous ce jeton.
+    expect(await m.tokensDuCompte('a')).toEqual([]);
+  });
+
+  test('un token d’appareil n’appartient qu’à un compte ; la suppression emporte tout', async () => {
+    await m.creerCompte(compte('a', 'ka'));
+    await m.creerCompte(compte('b', 'kb'));
+    await m.creerJeton('ja', 'a', T0, T0 + 1e9);
+    await m.creerJeton('jb', 'b', T0, T0 + 1e9);
+    await m.inscrireAppareil('tok', 'a', 'ja', 'android', T0);
+    await m.inscrireAppareil('tok', 'b', 'jb', 'android', T0 + 1);
+    expect(await m.tokensDuCompte('a')).toEqual([]);
+    expect(await m.tokensDuCompte('b')).toEqual(['tok']);
+    expect(await m.reserverEnvoi('b', 's', 'neige', '2026-12-24', T0)).toBe(true);
+    await m.supprimerCompte('b');
+    expect(await m.compteParId('b')).toBeUndefined();
+    expect(await m.compteDuJeton('jb', T0)).toBeUndefined();
+    expect(await m.tokensDuCompte('b')).toEqual([]);
+    expect(await base.db.selectFrom('envois_alertes').selectAll().execute()).toEqual([]);
+  });
+
+  test('un envoi (compte, montagne, genre, jour) n’est réservé qu’une fois, même en course', async () => {
+    await m.creerCompte(compte('a', 'ka'));
+    const r = await Promise.all(
+      Array.from({ length: 6 }, () => m.reserverEnvoi('a', 's', 'neige', '2026-12-24', T0)),
+    );
+    expect(r.filter(Boolean)).toHaveLength(1);
+    expect(await m.reserverEnvoi('a', 's', 'neige', '2026-12-25', T0)).toBe(true);
+    expect(await m.reserverEnvoi('a', 's', 'froid', '2026-12-24', T0)).toBe(true);
+  });
+
+  test('alerte d’essai : une par fenêtre, atomique', async () => {
+    await m.creerCompte(compte('a', 'ka'));
+    const r = await Promise.all(
+      Array.from({ length: 4 }, () => m.reserverAlerteTest('a', T0, 30_000)),
+    );
+    expect(r.filter(Boolean)).toHaveLength(1);
+    expect(await m.reserverAlerteTest('a', T0 + 29_999, 30_000)).toBe(false);
+    expect(await m.reserverAlerteTest('a', T0 + 30_000, 30_000)).toBe(true);
+  });
+
+  test('créer deux fois la même adresse rend le même compte', async () => {
+    const [x, y] = await Promise.all([
+      m.creerCompte(compte('a', 'k')),
+      m.creerCompte(compte('b', 'k')),
+    ]);
+    expect([x.cree, y.cree].filter(Boolean)).toHaveLength(1);
+    expect(x.compte.id).toBe(y.compte.id);
+  });
+
+  test('ouverture de saison annoncée une seule fois par saison', async () => {
+    await m.ecrireEtatStation({ station: 's', ouverte: 0, saison: '2026-2027', annoncee: null });
+    expect(await m.annoncerOuverture('s', '2026-2027')).toBe(true);
+    expect(await m.annoncerOuverture('s', '2026-2027')).toBe(false);
+    expect(await m.annoncerOuverture('s', '2027-2028')).toBe(true);
+  });
+});
