@@ -258,6 +258,23 @@ describe('profil au démarrage', () => {
     expect(b.activer.mock.calls).toEqual(inscrit ? [['jt', 'en']] : []);
   });
 
+  test.each<[string, unknown]>([
+    ['sans profil', {}],
+    ['un profil en texte', { profil: 'ski@exemple.ca' }],
+    ['des favoris en texte', { profil: { ...profil(['x']), favoris: 'x' } }],
+    ['sans courriel', { profil: { ...profil(['x']), courriel: null } }],
+  ])(
+    'une réponse %s ne vaut pas profil : le jeton reste seul, rien ne change',
+    async (_cas, reponse) => {
+      const b = banc({ jetonProtege: 'jt', cles: { favoris: '["a"]' } });
+      await demarre(b);
+      b.reponseProfil.tenir(reponse);
+      await attendre();
+      expect(b.noyau.etat()).toMatchObject({ jeton: 'jt', profil: null, favoris: ['a'] });
+      expect(b.majProfil).not.toHaveBeenCalled();
+    },
+  );
+
   test('« non_connecte » oublie le compte', async () => {
     const b = banc({ jetonProtege: 'jt', cles: { favoris: '["a"]' } });
     await demarre(b);

@@ -1,4 +1,17 @@
-import { estDefini, estDonne, liste, nombreCourt, paire, texteLangue } from './lecture';
+import {
+  centimetres,
+  chiffre,
+  enregistrement,
+  enregistrements,
+  estDefini,
+  estDonne,
+  lireProfil,
+  liste,
+  nombreCourt,
+  paire,
+  texteDe,
+  texteLangue,
+} from './lecture';
 
 describe('donné et défini distinguent absent, null, 0, false et ""', () => {
   test.each<[string, unknown, boolean, boolean]>([
@@ -68,4 +81,87 @@ test.each([
   [-3.25, '-3.25'],
 ])('nombre court %p', (n, texte) => {
   expect(nombreCourt(n)).toBe(texte);
+});
+
+describe('chiffres, centimètres et noms : un seul lecteur chacun', () => {
+  test.each<[unknown, string, string, string]>([
+    // valeur, chiffre, centimètres, nom
+    [12, '12', '12 cm', '12'],
+    [2.5, '2.5', '2.5 cm', '2.5'],
+    [0, '0', '0 cm', '0'],
+    [-0, '0', '0 cm', '0'],
+    [162.75, '162.75', '162.75 cm', '162.75'],
+    [undefined, '—', '—', ''],
+    [null, '—', '—', ''],
+    [NaN, '—', '—', ''],
+    [Infinity, '—', '—', ''],
+    ['12', '—', '—', '12'],
+    ['', '—', '—', ''],
+    [true, '—', '—', ''],
+    [[12], '—', '—', ''],
+    [{ fr: 'x' }, '—', '—', ''],
+  ])('%p → %p, %p, %p', (valeur, c, cm, nom) => {
+    expect([chiffre(valeur), centimetres(valeur), texteDe(valeur)]).toEqual([c, cm, nom]);
+  });
+
+  test.each<[unknown, object, number]>([
+    [{ a: 1 }, { a: 1 }, 0],
+    [[{ a: 1 }, null, 3, 'x', [], { b: 2 }], {}, 2],
+    [null, {}, 0],
+    ['texte', {}, 0],
+    [undefined, {}, 0],
+  ])('enregistrement de %p, et ses entrées', (valeur, attendu, entrees) => {
+    expect(enregistrement(valeur)).toEqual(attendu);
+    expect(enregistrements(valeur)).toHaveLength(entrees);
+  });
+});
+
+describe('profil lu membre à membre', () => {
+  const bon = {
+    courriel: 'ski@exemple.ca',
+    favoris: ['a', 'b'],
+    alertes: { neige: true, froid: false },
+    consentements: ['a'],
+    langue: 'en',
+    autre: 1,
+  };
+
+  test('un profil complet, tel que reçu, sans les membres inconnus', () => {
+    expect(lireProfil(bon)).toEqual({
+      courriel: 'ski@exemple.ca',
+      favoris: ['a', 'b'],
+      alertes: { neige: true, froid: false },
+      consentements: ['a'],
+      langue: 'en',
+    });
+  });
+
+  test.each<[string, unknown, object]>([
+    ['alertes absentes', { ...bon, alertes: undefined }, {}],
+    ['alertes en texte', { ...bon, alertes: 'oui' }, {}],
+    ['une alerte à 1', { ...bon, alertes: { neige: 1, ouverture: true } }, { ouverture: true }],
+  ])('%s', (_cas, valeur, alertes) => {
+    expect(lireProfil(valeur)?.alertes).toEqual(alertes);
+  });
+
+  test.each<[string, unknown]>([
+    ['consentements absents', { ...bon, consentements: undefined }],
+    ['consentements mal formés', { ...bon, consentements: [1, 'a'] }],
+  ])('%s : aucun', (_cas, valeur) => {
+    expect(lireProfil(valeur)?.consentements).toEqual([]);
+  });
+
+  test.each<[string, unknown]>([
+    ['null', null],
+    ['une liste', [bon]],
+    ['sans courriel', { ...bon, courriel: undefined }],
+    ['courriel en nombre', { ...bon, courriel: 5 }],
+    ['favoris en texte', { ...bon, favoris: 'a,b' }],
+    ['un favori en nombre', { ...bon, favoris: ['a', 2] }],
+    ['sans favoris', { ...bon, favoris: undefined }],
+    ['langue inconnue', { ...bon, langue: 'de' }],
+    ['sans langue', { ...bon, langue: null }],
+  ])('%s : pas un profil', (_cas, valeur) => {
+    expect(lireProfil(valeur)).toBeNull();
+  });
 });

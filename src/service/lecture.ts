@@ -3,8 +3,8 @@
  * l'absence se distinguent partout de la même façon. Un document qui enfreint les règles (un type
  * inattendu) ne fait jamais planter la lecture : chaque prédicat répond simplement « non ».
  */
-import type { Paire, TexteBilingue } from './documents';
-import type { Langue } from './profil';
+import type { Paire } from './documents';
+import { estLangue, type Alertes, type Langue, type Profil } from './profil';
 
 /** Donné : présent et non null. 0, false et "" sont des valeurs. */
 export function estDonne<T>(valeur: T | null | undefined): valeur is T {
@@ -78,10 +78,7 @@ export function paire(valeur: unknown): Paire {
  * Le texte d'un `TexteBilingue` dans la langue donnée, sans repli sur l'autre langue.
  * Rien quand le membre manque ou n'est pas un texte défini.
  */
-export function texteLangue(
-  valeur: TexteBilingue | null | undefined | unknown,
-  l: Langue,
-): string | undefined {
+export function texteLangue(valeur: unknown, l: Langue): string | undefined {
   if (!estObjet(valeur)) return undefined;
   const texte = valeur[l];
   return texteDefini(texte) ? texte : undefined;
@@ -109,4 +106,40 @@ export function centimetres(valeur: unknown): string {
 export function texteDe(valeur: unknown): string {
   if (typeof valeur === 'string') return valeur;
   return nombreDonne(valeur) ? nombreCourt(valeur) : '';
+}
+
+/** Une liste dont chaque entrée est un texte ; null pour toute autre valeur. */
+function textes(valeur: unknown): string[] | null {
+  return Array.isArray(valeur) && valeur.every((x) => typeof x === 'string') ? [...valeur] : null;
+}
+
+/** Les alertes du profil : seuls les drapeaux vrais ou faux sont gardés, les autres sont éteints. */
+function alertesDe(valeur: unknown): Alertes {
+  const lues = enregistrement<Record<keyof Alertes, unknown>>(valeur);
+  const alertes: Alertes = {};
+  for (const cle of ['neige', 'froid', 'ouverture'] as const) {
+    const drapeau = lues[cle];
+    if (typeof drapeau === 'boolean') alertes[cle] = drapeau;
+  }
+  return alertes;
+}
+
+/**
+ * Le profil d'une réponse du compte, vérifié membre à membre : null quand ce n'est pas un
+ * enregistrement, ou que le courriel, les favoris (une liste de slugs) ou la langue manquent ou
+ * sont d'un autre type. Une alerte absente ou qui n'est pas un booléen est éteinte ; des consentements
+ * absents ou fautifs se lisent comme aucun.
+ */
+export function lireProfil(valeur: unknown): Profil | null {
+  if (!estObjet(valeur)) return null;
+  const { courriel, favoris, alertes, consentements, langue } = valeur;
+  const slugs = textes(favoris);
+  if (typeof courriel !== 'string' || slugs === null || !estLangue(langue)) return null;
+  return {
+    courriel,
+    favoris: slugs,
+    alertes: alertesDe(alertes),
+    consentements: textes(consentements) ?? [],
+    langue,
+  };
 }

@@ -5,10 +5,9 @@
  * avec les règles de `service/lecture`.
  */
 import {
-  estObjet,
-  liste,
-  nombreCourt,
-  nombreDonne,
+  chiffre,
+  enregistrement,
+  enregistrements,
   type Infos,
   type InfosStation,
   type Neige,
@@ -27,35 +26,16 @@ export interface PartiesRapport {
   remontees: Partial<Remontee>[];
 }
 
-function objet<T>(valeur: unknown): Partial<T> {
-  return estObjet(valeur) ? (valeur as Partial<T>) : {};
-}
-
-function entrees<T>(valeur: unknown): Partial<T>[] {
-  return liste(valeur as unknown[] | undefined).filter(estObjet) as Partial<T>[];
-}
-
 export function partiesRapport(rapport: unknown): PartiesRapport {
-  const r = objet<RapportConditions>(rapport);
+  const r = enregistrement<RapportConditions>(rapport);
   return {
-    station: objet<InfosStation>(r.station),
-    resume: objet<Resume>(r.resume),
-    neige: objet<Neige>(r.neige),
-    infos: objet<Infos>(r.infos),
-    pistes: entrees<Piste>(r.pistes),
-    remontees: entrees<Remontee>(r.remontees),
+    station: enregistrement<InfosStation>(r.station),
+    resume: enregistrement<Resume>(r.resume),
+    neige: enregistrement<Neige>(r.neige),
+    infos: enregistrement<Infos>(r.infos),
+    pistes: enregistrements<Piste>(r.pistes),
+    remontees: enregistrements<Remontee>(r.remontees),
   };
-}
-
-/** Un nom à montrer : un texte tel quel, un nombre sous sa forme courte, sinon rien. */
-export function texteDe(valeur: unknown): string {
-  if (typeof valeur === 'string') return valeur;
-  return nombreDonne(valeur) ? nombreCourt(valeur) : '';
-}
-
-/** Un chiffre du document, ou « — » quand il manque. */
-export function chiffre(valeur: unknown): string {
-  return nombreDonne(valeur) ? nombreCourt(valeur) : '—';
 }
 
 /** Ouvertes / en tout : « 18/23 ». */

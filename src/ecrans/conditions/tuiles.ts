@@ -1,8 +1,8 @@
 /** Les quatre tuiles en tête de la vue : pistes, remontées, neige des 24 h, base. */
 import type { Textes } from '../../langue';
-import { nombreCourt, nombreDonne, type Neige, type Resume } from '../../service';
+import { centimetres, chiffre, type Neige, type Resume } from '../../service';
 import { c } from '../../ui/theme';
-import { chiffre, surTotal } from './rapport';
+import { surTotal } from './rapport';
 
 export interface Tuile {
   chiffre: string;
@@ -15,7 +15,6 @@ export function tuiles(
   neige: Partial<Neige>,
   t: Pick<Textes, 'pistes' | 'remontees' | 'h24' | 'base2'>,
 ): Tuile[] {
-  const nouvelle = neige.nouvelle_24h;
   return [
     {
       chiffre: surTotal(resume.pistes_ouvertes, resume.pistes_total),
@@ -28,7 +27,7 @@ export function tuiles(
       couleur: c.ink,
     },
     {
-      chiffre: nombreDonne(nouvelle) ? `${nombreCourt(nouvelle)} cm` : '—',
+      chiffre: centimetres(neige.nouvelle_24h),
       libelle: t.h24,
       couleur: c.accent,
     },

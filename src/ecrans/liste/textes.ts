@@ -3,13 +3,7 @@
  * (document fautif) se lit comme absent, un chiffre manquant s'écrit « — ».
  */
 import { libelleEtatJour, type Textes } from '../../langue';
-import {
-  nombreCourt,
-  nombreDefini,
-  nombreDonne,
-  texteDefini,
-  type FicheStation,
-} from '../../service';
+import { centimetres, chiffre, nombreDefini, texteDefini, type FicheStation } from '../../service';
 import { c } from '../../ui/theme';
 
 type Station = Partial<Record<keyof FicheStation, unknown>>;
@@ -22,10 +16,6 @@ export function nomStation(station: Station): string {
 /** L'adresse du logo quand elle est définie. */
 export function logoStation(station: Station): string | undefined {
   return texteDefini(station.logo) ? station.logo : undefined;
-}
-
-function chiffre(valeur: unknown): string {
-  return nombreDonne(valeur) ? nombreCourt(valeur) : '—';
 }
 
 /** « 12/45 pistes » : ouvertes sur le total, puis le mot des pistes en minuscules. */
@@ -44,7 +34,7 @@ export function resumeFavori(station: Station, t: Pick<Textes, 'pistes' | 'h24'>
   const pistes = comptePistes(station, t);
   const nouvelle = station.nouvelle_24h;
   return nombreDefini(nouvelle)
-    ? { pistes, neige: ` · ${nombreCourt(nouvelle)} cm ${t.h24}` }
+    ? { pistes, neige: ` · ${centimetres(nouvelle)} ${t.h24}` }
     : { pistes };
 }
 
