@@ -56,8 +56,8 @@ export function verificateurGoogle({
         throw new ErreurService(503, 'google_indisponible');
       }
       if (erreur instanceof errors.JOSEError) throw refuse();
-      if (erreur instanceof TypeError) throw new ErreurService(503, 'google_indisponible');
-      throw refuse();
+      // Hors de jose : la lecture des clés a échoué (réseau).
+      throw new ErreurService(503, 'google_indisponible');
     }
     const { sub, email, email_verified: verifie } = charge;
     if (typeof sub !== 'string' || sub === '' || sub.length > 255) throw refuse();

@@ -1,0 +1,129 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { arreterPglite, DIALECTES } from '../bd/essai';
+import { serviceDEssai, type ServiceDEssai } from '../comptes/essaiService';
+import { CAPTURE_MAX_OCTETS, estJpeg } from './retroaction';
+
+afterAll(arreterPglite);
+
+/** Un petit JPEG : marqueurs de début et de fin autour d'octets quelconques. */
+function jpeg(taille = 64): Buffer {
+  const b = Buffer.alloc(taille, 0x11);
+  b[0] = 0xff;
+  b[1] = 0xd8;
+  b[2] = 0xff;
+  b[taille - 2] = 0xff;
+  b[taille - 1] = 0xd9;
+  return b;
+}
+
+const capture = (i = 0, octets = jpeg()) => ({
+  nom: `capture-1798080000000-${i}.jpg`,
+  data: octets.toString('base64'),
+});
+
+const corps = (autres: Record<string, unknown> = {}) => ({
+  type: 'bogue',
+  message: '  La carte ne charge pas.  ',
+  courriel: '',
+  app: 'frim',
+  version: '0.1.0',
+  plateforme: 'android 35',
+  langue: 'fr',
+  station: 'mont-blanc',
+  captures: [],
+  ...autres,
+});
+
+test('estJpeg : marqueurs de début et de fin', () => {
+  expect(estJpeg(jpeg())).toBe(true);
+  expect(estJpeg(Buffer.from('GIF89a'))).toBe(false);
+  expect(estJpeg(Buffer.from([0xff, 0xd8, 0xff]))).toBe(false);
+});
+
+describe.each(DIALECTES)('rétroaction sur %s', (dialecte) => {
+  let s: ServiceDEssai;
+  beforeAll(async () => {
+    s = await serviceDEssai(dialecte);
+  });
+  afterAll(() => s.fermer());
+  beforeEach(() => s.vider());
+
+  test('sans jeton : 201, la ligne en base et les captures en fichiers', async () => {
+    const r = await s.post(
+      'retroaction',
+      corps({ captures: [capture(0), capture(1, jpeg(2048))] }),
+    );
+    expect(r.statut).toBe(201);
+    const ligne = await s.service.magasin.retroaction(r.corps.id);
+    expect(ligne).toMatchObject({
+      type: 'bogue',
+      message: 'La carte ne charge pas.',
+      compte_id: null,
+      station: 'mont-blanc',
+      plateforme: 'android 35',
+    });
+    const dossier = path.join(s.dossier, 'retroaction', r.corps.id);
+    expect(fs.readdirSync(dossier).sort()).toEqual(JSON.parse(ligne?.captures ?? '[]'));
+    expect(fs.readFileSync(path.join(dossier, capture(1).nom))).toEqual(jpeg(2048));
+  });
+
+  test('avec un jeton : rattachée au compte, détachée quand il est supprimé', async () => {
+    const { jeton } = await s.connecter('skieur@exemple.ca');
+    const r = await s.post('retroaction', corps(), jeton);
+    expect(r.statut).toBe(201);
+    expect((await s.service.magasin.retroaction(r.corps.id))?.compte_id).not.toBeNull();
+    await s.post('skieur-supprimer', {}, jeton);
+    expect((await s.service.magasin.retroaction(r.corps.id))?.compte_id).toBeNull();
+  });
+
+  const grosJpeg = jpeg(CAPTURE_MAX_OCTETS + 1);
+  test.each<[string, Record<string, unknown>, string]>([
+    ['type inconnu', { type: 'avis' }, 'requete_invalide'],
+    ['message de 2 caractères après nettoyage', { message: '  ab  ' }, 'requete_invalide'],
+    ['message de 5001 caractères', { message: 'x'.repeat(5001) }, 'requete_invalide'],
+    ['courriel de 191 caractères', { courriel: 'a'.repeat(191) }, 'requete_invalide'],
+    ['quatre captures', { captures: [0, 1, 2, 0].map((i) => capture(i)) }, 'requete_invalide'],
+    [
+      'capture qui n’est pas un JPEG',
+      { captures: [{ ...capture(), data: Buffer.from('GIF89a-----').toString('base64') }] },
+      'capture_invalide',
+    ],
+    ['capture de plus de 2 Mo', { captures: [capture(0, grosJpeg)] }, 'capture_invalide'],
+    [
+      'nom de capture étranger',
+      { captures: [{ ...capture(), nom: '../../secret' }] },
+      'capture_invalide',
+    ],
+    ['base64 invalide', { captures: [{ ...capture(), data: '@@@@' }] }, 'capture_invalide'],
+    ['membre inconnu', { autre: 1 }, 'requete_invalide'],
+  ])('refusée : %s', async (_cas, autres, code) => {
+    expect(await s.post('retroaction', corps(autres))).toEqual({
+      statut: 400,
+      corps: { erreur: code },
+    });
+    expect(await s.service.base.db.selectFrom('retroactions').selectAll().execute()).toEqual([]);
+  });
+
+  test('2 Mo tout juste passent ; un corps de plus de 8 Mo : 413 avec un code', async () => {
+    const juste = await s.post(
+      'retroaction',
+      corps({ captures: [capture(0, jpeg(CAPTURE_MAX_OCTETS))] }),
+    );
+    expect(juste.statut).toBe(201);
+    const trop = await s.post(
+      'retroaction',
+      corps({ message: 'x'.repeat(3000), remplissage: 'y'.repeat(8 * 1024 * 1024) }),
+    );
+    expect(trop).toEqual({ statut: 413, corps: { erreur: 'corps_trop_grand' } });
+  });
+
+  test('les autres routes gardent leur limite d’un méga-octet', async () => {
+    const r = await s.post('skieur-code', {
+      courriel: 'a@b.ca',
+      langue: 'fr',
+      x: 'y'.repeat(1024 * 1024),
+    });
+    expect(r).toEqual({ statut: 413, corps: { erreur: 'corps_trop_grand' } });
+  });
+});
