@@ -3,8 +3,13 @@ import { creerMagasin, type Magasin } from '../bd/magasin';
 import { arreterPglite, baseDEssai, DIALECTES, viderBase } from '../bd/essai';
 import type { Base } from '../bd/ouvrir';
 import type { Catalogue } from '../donnees/catalogue';
-import type { MessagePoussee, Passerelle } from '../poussee/passerelle';
-import { passerelleExpo, type ClientExpo, type TicketExpo } from '../poussee/passerelle';
+import type {
+  MessagePoussee,
+  Passerelle,
+  passerelleExpo,
+  type ClientExpo,
+  type TicketExpo,
+} from '../poussee/passerelle';
 import { creerTacheAlertes } from './tache';
 
 afterAll(arreterPglite);
