@@ -1,0 +1,115 @@
+/**
+ * Panne brutale : le service est tué (SIGKILL) au milieu d'une rafale d'écritures, relancé sur
+ * le même fichier ; chaque écriture confirmée doit y être, et le fichier rester sain.
+ */
+import Database from 'better-sqlite3';
+import { spawn, type ChildProcess } from 'node:child_process';
+import net from 'node:net';
+import path from 'node:path';
+import { dossierTemporaire } from './essai';
+
+jest.setTimeout(30_000);
+
+const RACINE = path.resolve(__dirname, '..', '..', '..');
+
+function portLibre(): Promise<number> {
+  return new Promise((ok, ko) => {
+    const s = net.createServer();
+    s.on('error', ko);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as net.AddressInfo;
+      s.close(() => ok(port));
+    });
+  });
+}
+
+function lancer(dossier: string, port: number): Promise<ChildProcess> {
+  const p = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(RACINE, 'serveur', 'src', 'index.ts')],
+    {
+      cwd: RACINE,
+      env: {
+        ...process.env,
+        HOST: '127.0.0.1',
+        PORT: String(port),
+        FRIM_DONNEES: dossier,
+        FRIM_LIMITES_IP: '0',
+        FRIM_ALERTES_MS: '0',
+        NEIGE_STATIONS: '3',
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  return new Promise((ok, ko) => {
+    let lu = '';
+    p.stdout?.on('data', (m: Buffer) => {
+      lu += m.toString('utf8');
+      if (lu.includes('frim : alertes')) ok(p);
+    });
+    p.once('exit', (code) => ko(new Error(`service arrêté (code ${String(code)})`)));
+  });
+}
+
+const fini = (p: ChildProcess) => new Promise((ok) => p.once('exit', ok));
+
+test('SIGKILL pendant une rafale : toute écriture confirmée survit, le fichier est sain', async () => {
+  const dossier = dossierTemporaire('frim-panne-');
+  const port = await portLibre();
+  const adresse = `http://127.0.0.1:${port}/neige-api/?r=retroaction`;
+  const service = await lancer(dossier, port);
+  const confirmes: string[] = [];
+  let tue = false;
+  const ecrire = async (n: number): Promise<void> => {
+    while (!tue) {
+      try {
+        const r = await fetch(adresse, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({
+            type: 'suggestion',
+            message: `message ${n} ${confirmes.length}`,
+            courriel: '',
+            app: 'frim',
+            version: '0.1.0',
+            plateforme: 'android',
+            langue: 'fr',
+            station: '',
+            captures: [],
+          }),
+        });
+        if (r.status === 201) confirmes.push(((await r.json()) as { id: string }).id);
+      } catch {
+        // La connexion coupée par la panne : cette écriture n'a pas été confirmée.
+      }
+    }
+  };
+  const ecrivains = Array.from({ length: 16 }, (_, n) => ecrire(n));
+  // La rafale tourne un moment, puis la panne tombe en pleine écriture.
+  await new Promise((ok) => setTimeout(ok, 1200));
+  const avantPanne = confirmes.length;
+  const arret = fini(service);
+  process.kill(service.pid as number, 'SIGKILL');
+  await arret;
+  tue = true;
+  await Promise.all(ecrivains);
+  expect(avantPanne).toBeGreaterThan(20);
+
+  // Relancé sur le même fichier : les migrations passent, le service répond et écrit.
+  const relance = await lancer(dossier, port);
+  try {
+    const bd = new Database(path.join(dossier, 'frim.sqlite'), { readonly: true });
+    expect(bd.pragma('integrity_check', { simple: true })).toBe('ok');
+    const ids = new Set(
+      (bd.prepare('SELECT id FROM retroactions').all() as { id: string }[]).map((l) => l.id),
+    );
+    bd.close();
+    const perdus = confirmes.filter((id) => !ids.has(id));
+    expect(perdus).toEqual([]);
+    expect(ids.size).toBeGreaterThanOrEqual(confirmes.length);
+  } finally {
+    const arret2 = fini(relance);
+    process.kill(relance.pid as number, 'SIGTERM');
+    await arret2;
+  }
+});
