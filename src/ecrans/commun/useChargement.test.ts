@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
+import React from 'react';
 
-import { useChargement } from './useChargement';
+import { useChargement, type Chargement } from './useChargement';
 import { differe, type Differe } from '../../plateforme/differe';
 
 function banc() {
@@ -54,10 +55,38 @@ test('tirer pour rafraîchir : l’indicateur s’arrête toujours, même sur un
   expect(rendu.result.current).toMatchObject({ rafraichit: false, echec: true });
 });
 
-test('un résultat arrivé après la fin de l’écran est ignoré', async () => {
-  const { lectures, rendu } = banc();
-  const avant = rendu.result.current;
-  rendu.unmount();
-  await act(async () => lectures[0]!.tenir('tard'));
-  expect(rendu.result.current).toBe(avant);
+describe('après la fin de l’écran', () => {
+  // React ignore en silence un changement d'état d'un composant défait : seul l'appel lui-même
+  // dit si le résultat tardif a été écarté. On note donc chaque appel aux modificateurs d'état.
+  let modifications: unknown[];
+  beforeEach(() => {
+    modifications = [];
+    const useStateReel = React.useState;
+    jest.spyOn(React, 'useState').mockImplementation(((initial: unknown) => {
+      const [valeur, modifier] = useStateReel(initial);
+      return [
+        valeur,
+        (suivante: unknown) => {
+          modifications.push(suivante);
+          modifier(suivante);
+        },
+      ];
+    }) as typeof React.useState);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each<[string, (l: Differe<string>) => void, (r: Chargement<string>) => void]>([
+    ['une lecture tenue', (l) => l.tenir('tard'), () => undefined],
+    ['une lecture rompue', (l) => l.rompre(new Error('réseau')), () => undefined],
+    ['un rafraîchissement tenu', (l) => l.tenir('tard'), (r) => r.rafraichir()],
+  ])('%s ne touche plus à l’état', async (_cas, finir, lancer) => {
+    const { lectures, rendu } = banc();
+    act(() => lancer(rendu.result.current));
+    const avant = modifications.length;
+    rendu.unmount();
+    await act(async () => {
+      for (const lecture of lectures) finir(lecture);
+    });
+    expect(modifications.slice(avant)).toEqual([]);
+  });
 });

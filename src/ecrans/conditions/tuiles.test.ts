@@ -30,7 +30,8 @@ test.each<[string, Partial<Neige>, string, string]>([
   ['zéro de neige et de base', { nouvelle_24h: 0, base_cm: 0 }, '0 cm', '0'],
   ['neige absente', {}, '—', '—'],
   ['membres null', { nouvelle_24h: null, base_cm: null }, '—', '—'],
-  ['fractions sous leur forme courte', { nouvelle_24h: 2.5, base_cm: 12.0 }, '2.5 cm', '12'],
+  ['fractions non arrondies', { nouvelle_24h: 2.5, base_cm: 87.5 }, '2.5 cm', '87.5'],
+  ['entiers sous leur forme courte', { nouvelle_24h: 12.0, base_cm: 162.0 }, '12 cm', '162'],
   ['valeurs d’un autre type', { nouvelle_24h: '5' as never, base_cm: true as never }, '—', '—'],
 ])('%s', (_cas, neige, h24, base) => {
   const [, , troisieme, quatrieme] = tuiles(resume, neige, textesPour('fr'));
