@@ -5,7 +5,8 @@ import { LangueContext, textesPour } from '../../langue';
 import { differe, type Differe } from '../../plateforme/differe';
 import { INTERVALLE_MS, ServiceContext, type Langue, type ServiceNeige } from '../../service';
 import { c } from '../../ui/theme';
-import { PAS_FENETRE } from '../commun/fenetre';
+import { PREMIERE_FENETRE } from '../commun/fenetre';
+import { hauteurRangee } from './Rangees';
 import { EcranConditions, type ProprietesEcranConditions } from './EcranConditions';
 import { rapportEssai } from './rapportEssai';
 import { tuiles } from './tuiles';
@@ -249,6 +250,8 @@ describe('documents fautifs : ce qui se lit est montré, sans planter', () => {
   ])('%s', async (_cas, document, attendus) => {
     const ecran = monter();
     await ecran.tenir(document);
+    // Les cartes sous les listes viennent juste après la première image.
+    act(() => jest.advanceTimersByTime(100));
     for (const texte of attendus) {
       expect(screen.getAllByText(texte).length).toBeGreaterThan(0);
     }
@@ -289,25 +292,61 @@ describe('documents fautifs : ce qui se lit est montré, sans planter', () => {
   });
 });
 
-test('trois cents pistes : un premier paquet monté, la suite au défilement', async () => {
-  const ecran = monter();
-  const pistes = Array.from({ length: 300 }, (_, i) => ({
-    id: i,
-    nom: `Piste ${i}`,
-    ouverte: true,
-  }));
-  await ecran.tenir({ ...rapportEssai(), pistes });
-  const montees = () => screen.queryAllByText(/^Piste \d+$/).length;
-  expect(montees()).toBe(PAS_FENETRE);
-  for (let i = 0; i < Math.ceil(300 / PAS_FENETRE); i++) {
-    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
+describe('longues listes : seules les rangées visibles sont montées', () => {
+  // Les vues mesurent leur place : chaque liste est en haut du contenu défilé.
+  const { default: methodesNatives } = jest.requireActual(
+    '@react-native/jest-preset/jest/MockNativeMethods',
+  );
+  beforeEach(() =>
+    methodesNatives.measureLayout.mockImplementation(
+      (_par: unknown, rendre: (x: number, y: number) => void) => rendre(0, 0),
+    ),
+  );
+  const VUE = 800;
+  const defiler = (y: number) => {
+    const defilement = screen.UNSAFE_getByType(ScrollView);
+    fireEvent(defilement, 'layout', { nativeEvent: { layout: { height: VUE } } });
+    fireEvent(defilement, 'contentSizeChange', 390, 100000);
+    fireEvent.scroll(defilement, {
       nativeEvent: {
-        contentOffset: { y: 9000 },
-        contentSize: { height: 10000 },
-        layoutMeasurement: { height: 800 },
+        contentOffset: { y },
+        contentSize: { height: 100000 },
+        layoutMeasurement: { height: VUE },
       },
     });
-  }
-  expect(montees()).toBe(300);
-  expect(screen.getByText('Piste 299')).toBeOnTheScreen();
+  };
+
+  test('trois cents pistes : la première fenêtre, puis ce qui se voit au défilement', async () => {
+    const ecran = monter();
+    const pistes = Array.from({ length: 300 }, (_, i) => ({
+      id: i,
+      nom: `Piste ${i}`,
+      ouverte: true,
+    }));
+    await ecran.tenir({ ...rapportEssai(), pistes });
+    const montees = () => screen.queryAllByText(/^Piste \d+$/).map((n) => n.props.children);
+    expect(montees()).toHaveLength(PREMIERE_FENETRE);
+    defiler(200 * hauteurRangee(0));
+    const vues = montees();
+    expect(vues).toContain('Piste 200');
+    expect(vues).toContain('Piste 210');
+    expect(vues).not.toContain('Piste 0');
+    expect(vues.length).toBeLessThan(30);
+  });
+
+  test('dix mille remontées : l’onglet ne monte qu’une fenêtre, qui suit le défilement', async () => {
+    const ecran = monter();
+    const remontees = Array.from({ length: 10_000 }, (_, i) => ({
+      id: `r${i}`,
+      nom: `Télésiège ${i}`,
+      etat: 'fermee',
+    }));
+    await ecran.tenir({ ...rapportEssai(), remontees });
+    fireEvent.press(screen.getByRole('tab', { name: /^Remontées/ }));
+    const montees = () => screen.queryAllByText(/^Télésiège \d+$/).map((n) => n.props.children);
+    expect(montees()).toHaveLength(PREMIERE_FENETRE);
+    defiler(5000 * hauteurRangee(0));
+    expect(montees()).toContain('Télésiège 5005');
+    expect(montees().length).toBeLessThan(30);
+  });
 });

@@ -15,7 +15,7 @@ import { c } from '../../ui/theme';
 import { Attente } from '../commun/Attente';
 import { BarriereErreur } from '../commun/BarriereErreur';
 import { DefilementClavier } from '../commun/DefilementClavier';
-import { useFenetre } from '../commun/fenetre';
+import { DefilementContext, useDefilement } from '../commun/fenetre';
 import { rafraichissement } from '../commun/Rafraichir';
 import { TexteErreur } from '../commun/TexteErreur';
 import { useChargement } from '../commun/useChargement';
@@ -49,9 +49,7 @@ function EcranStation({ slug, vue, favori, onFavori, onAlerte, avis }: Propriete
     () => service.conditions(slug),
   );
   const [onglet, setOnglet] = useState<Onglet>('pistes');
-  const { limite, surDefilement } = useFenetre(
-    estObjet(donnee) && Array.isArray(donnee.pistes) ? donnee.pistes.length : 0,
-  );
+  const { defilement, proprietes, contenuRef } = useDefilement();
   // Un document qui n'est même pas un objet n'a rien à montrer : il vaut le texte d'erreur.
   const lisible = estObjet(donnee);
 
@@ -69,7 +67,7 @@ function EcranStation({ slug, vue, favori, onFavori, onAlerte, avis }: Propriete
   } else {
     contenu = (
       <BarriereErreur key="conditions" cle={donnee} onReessayer={recharger}>
-        <VueConditions rapport={donnee} onglet={onglet} onOnglet={setOnglet} limite={limite} />
+        <VueConditions rapport={donnee} onglet={onglet} onOnglet={setOnglet} />
       </BarriereErreur>
     );
   }
@@ -85,12 +83,16 @@ function EcranStation({ slug, vue, favori, onFavori, onAlerte, avis }: Propriete
         style={styles.defilement}
         contentContainerStyle={styles.contenu}
         refreshControl={rafraichissement(rafraichit, rafraichir)}
-        onScroll={surDefilement}
-        scrollEventThrottle={100}
+        {...proprietes}
       >
-        {avis}
-        {contenu}
-        <PiedOrvane l={l} />
+        <DefilementContext.Provider value={defilement}>
+          {/* Le contenu défilé : les listes fenêtrées y mesurent leur place. */}
+          <View ref={contenuRef} collapsable={false} style={styles.colonne}>
+            {avis}
+            {contenu}
+            <PiedOrvane l={l} />
+          </View>
+        </DefilementContext.Provider>
       </DefilementClavier>
     </View>
   );
@@ -99,5 +101,6 @@ function EcranStation({ slug, vue, favori, onFavori, onAlerte, avis }: Propriete
 const styles = StyleSheet.create({
   ecran: { flex: 1, backgroundColor: c.bg },
   defilement: { flex: 1 },
-  contenu: { flexGrow: 1, gap: 24, paddingTop: 12, paddingBottom: 24 },
+  contenu: { flexGrow: 1, paddingTop: 12, paddingBottom: 24 },
+  colonne: { flexGrow: 1, gap: 24 },
 });

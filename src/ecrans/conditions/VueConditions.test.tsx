@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { LangueContext, textesPour } from '../../langue';
@@ -30,8 +30,13 @@ function vue(
       />
     </LangueContext.Provider>,
   );
+  // Les cartes sous les listes viennent juste après la première image.
+  act(() => jest.runAllTimers());
   return { onOnglet };
 }
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 /** Le document d'essai, avec quelques membres changés. */
 function avec(changer: (r: RapportConditions) => void): RapportConditions {

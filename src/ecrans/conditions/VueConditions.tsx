@@ -19,6 +19,7 @@ import { CarteHoraire } from './CarteHoraire';
 import { lignesHoraire } from './horaire';
 import { messageDuJour, surfaceEtHeures } from './infos';
 import { ECART, MARGE } from './mise';
+import { useApresPremiereImage } from '../commun/apresPremiereImage';
 import { Onglets, type Onglet } from './Onglets';
 import { Pastille, Pastilles } from './Pastille';
 import { photosDe } from './photos';
@@ -33,20 +34,13 @@ export interface ProprietesVueConditions {
   /** L'onglet choisi ; il vit dans l'écran, pour survivre au passage par la météo. */
   onglet: Onglet;
   onOnglet: (onglet: Onglet) => void;
-  /** Nombre de pistes à monter (la fenêtre de défilement) ; toutes par défaut. */
-  limite?: number;
   /** Le jour de la semaine, dimanche = 0 ; celui de l'appareil par défaut. */
   jourSemaine?: number;
 }
 
-export function VueConditions({
-  rapport,
-  onglet,
-  onOnglet,
-  jourSemaine,
-  limite,
-}: ProprietesVueConditions) {
+export function VueConditions({ rapport, onglet, onOnglet, jourSemaine }: ProprietesVueConditions) {
   const { l, t } = useLangue();
+  const suite = useApresPremiereImage();
   const { station, resume, neige, infos, pistes, remontees } = partiesRapport(rapport);
   const soiree = ligneSoiree(resume, t);
   const message = messageDuJour(infos, l);
@@ -98,13 +92,14 @@ export function VueConditions({
         ]}
       />
       {onglet === 'pistes' ? (
-        <CartePistes pistes={limite === undefined ? pistes : pistes.slice(0, limite)} />
+        <CartePistes pistes={pistes} />
       ) : (
         <CartesRemontees remontees={remontees} />
       )}
-      {photos.length > 0 ? <BandePhotos photos={photos} /> : null}
-      {horaire !== undefined ? <CarteHoraire lignes={horaire} /> : null}
-      {montagne !== undefined ? <CarteAPropos contenu={montagne} /> : null}
+      {/* Sous les listes, hors du premier écran : dessinées juste après la première image. */}
+      {suite && photos.length > 0 ? <BandePhotos photos={photos} /> : null}
+      {suite && horaire !== undefined ? <CarteHoraire lignes={horaire} /> : null}
+      {suite && montagne !== undefined ? <CarteAPropos contenu={montagne} /> : null}
     </View>
   );
 }

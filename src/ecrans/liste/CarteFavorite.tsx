@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Textes } from '../../langue';
 import type { FicheStation } from '../../service';
 import { Carte } from '../../ui/Carte';
-import { Icone } from '../../ui/Icone';
+import { BoutonEtoile } from '../../ui/BoutonEtoile';
 import { LogoMontagne } from '../../ui/LogoMontagne';
 import { c, f, r } from '../../ui/theme';
 import { logoStation, nomStation, pastilleEtat, resumeFavori } from './textes';
@@ -19,8 +19,6 @@ interface Proprietes {
   onChoisir: (slug: string) => void;
   onFavori: (slug: string) => void;
 }
-
-const MARGE_ETOILE = { top: 12, bottom: 12, left: 12, right: 12 };
 
 export const CarteFavorite = memo(function CarteFavorite({
   station,
@@ -61,14 +59,13 @@ export const CarteFavorite = memo(function CarteFavorite({
             </Text>
           </View>
         )}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t.estFavori}
-          hitSlop={MARGE_ETOILE}
+        <BoutonEtoile
+          plein
+          couleur={c.orange}
+          taille={24}
+          libelle={t.estFavori}
           onPress={() => onFavori(station.slug)}
-        >
-          <Icone nom="etoile" taille={24} couleur={c.orange} plein />
-        </Pressable>
+        />
       </Carte>
     </Pressable>
   );

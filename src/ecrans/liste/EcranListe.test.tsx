@@ -5,7 +5,8 @@ import { LangueContext, textesPour } from '../../langue';
 import { differe, type Differe } from '../../plateforme/differe';
 import { INTERVALLE_MS, ServiceContext, type Langue, type ServiceNeige } from '../../service';
 import { EcranListe, type ProprietesEcranListe } from './EcranListe';
-import { PAS_FENETRE } from '../commun/fenetre';
+import { PREMIERE_FENETRE, SURCROIT } from '../commun/fenetre';
+import { HAUTEUR_LIGNE } from './LigneStation';
 
 const fr = textesPour('fr');
 const en = textesPour('en');
@@ -29,6 +30,16 @@ const BAIE = {
 };
 const COL = { slug: 'col', nom: 'Col Sud', pistes_ouvertes: 0, pistes_total: 8, nouvelle_24h: 0 };
 const LISTE = [ALPE, BAIE, COL];
+
+// Les vues mesurent leur place : chaque liste est en haut du contenu défilé.
+const { default: methodesNatives } = jest.requireActual(
+  '@react-native/jest-preset/jest/MockNativeMethods',
+);
+beforeEach(() =>
+  methodesNatives.measureLayout.mockImplementation(
+    (_par: unknown, rendre: (x: number, y: number) => void) => rendre(0, 0),
+  ),
+);
 
 function monter(proprietes: Partial<ProprietesEcranListe> = {}, l: Langue = 'fr') {
   const lectures: Differe<unknown>[] = [];
@@ -315,31 +326,61 @@ describe('documents fautifs', () => {
   });
 });
 
-test('une longue liste monte ses lignes par paquets au défilement ; une frappe garde la fenêtre', async () => {
-  const longue = Array.from({ length: 250 }, (_, i) => ({
+describe('une longue liste : seules les lignes visibles sont montées', () => {
+  const longue = Array.from({ length: 1000 }, (_, i) => ({
     slug: `m${i}`,
     nom: `Montagne ${i}`,
     pistes_ouvertes: 1,
     pistes_total: 2,
   }));
-  const { tenir } = monter();
-  await tenir(longue);
-  const lignes = () => screen.getAllByLabelText(fr.ajouterFavori).length;
-  const defiler = (bas: number) =>
-    fireEvent.scroll(screen.getByTestId('defilement-liste'), {
+  const VUE = 800;
+  const lignes = () => screen.getAllByRole('button', { name: /^Montagne \d+$/ });
+  const noms = () => screen.queryAllByText(/^Montagne \d+$/).map((n) => n.props.children as string);
+  /** La liste a mesuré sa place, puis la vue défile jusqu'à `y`. */
+  const defiler = (y: number) => {
+    const defilement = screen.getByTestId('defilement-liste');
+    fireEvent(defilement, 'layout', { nativeEvent: { layout: { height: VUE } } });
+    fireEvent(screen.getByTestId('lignes-autres'), 'layout', { nativeEvent: { layout: {} } });
+    fireEvent.scroll(defilement, {
       nativeEvent: {
-        contentOffset: { y: 10000 - bas - 800 },
-        contentSize: { height: 10000 },
-        layoutMeasurement: { height: 800 },
+        contentOffset: { y },
+        contentSize: { height: 1000 * HAUTEUR_LIGNE },
+        layoutMeasurement: { height: VUE },
       },
     });
-  expect(lignes()).toBe(PAS_FENETRE);
-  defiler(5000);
-  expect(lignes()).toBe(PAS_FENETRE);
-  for (let i = 0; i < Math.ceil(250 / PAS_FENETRE); i++) defiler(100);
-  expect(lignes()).toBe(250);
-  expect(screen.getByText('Montagne 249')).toBeOnTheScreen();
+  };
 
-  fireEvent.changeText(screen.getByLabelText(fr.chercher), 'montagne 1');
-  expect(lignes()).toBe(111);
+  test('au premier dessin, la première fenêtre ; au défilement, ce qui se voit et un surcroît', async () => {
+    const { tenir } = monter();
+    await tenir(longue);
+    expect(noms()).toHaveLength(PREMIERE_FENETRE);
+    defiler(500 * HAUTEUR_LIGNE);
+    const vues = Math.ceil(VUE / HAUTEUR_LIGNE);
+    expect(noms()).toEqual(
+      Array.from({ length: vues + 2 * SURCROIT }, (_, i) => `Montagne ${500 - SURCROIT + i}`),
+    );
+    // Les cales gardent au contenu sa hauteur : la fenêtre est à sa place exacte.
+    expect(screen.getByTestId('lignes-autres-avant')).toHaveStyle({
+      height: (500 - SURCROIT) * HAUTEUR_LIGNE,
+    });
+    expect(screen.getByTestId('lignes-autres-apres')).toHaveStyle({
+      height: (1000 - 500 - vues - SURCROIT) * HAUTEUR_LIGNE,
+    });
+  });
+
+  test('une frappe réutilise les lignes montées au lieu d’en monter d’autres', async () => {
+    const { tenir, rappels } = monter();
+    await tenir(longue);
+    defiler(0);
+    const avant = lignes();
+    fireEvent.changeText(screen.getByLabelText(fr.chercher), 'montagne 9');
+    expect(noms()[0]).toBe('Montagne 9');
+    const apres = lignes();
+    expect(apres.length).toBeLessThanOrEqual(avant.length);
+    apres.forEach((ligne, i) => expect(ligne).toBe(avant[i]));
+    // Une étoile touchée vise la station montrée, pas celle d'avant dans la même case.
+    fireEvent.press(within(apres[1]!).getByLabelText(fr.ajouterFavori));
+    expect(rappels.onFavori).toHaveBeenCalledWith('m90');
+    expect(rappels.onChoisir).not.toHaveBeenCalled();
+  });
 });

@@ -4,7 +4,7 @@
  * à jour tant qu'il est montré ; rien de ce qu'il tient ne lui survit.
  */
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useLangue } from '../../langue';
 import { useService } from '../../service';
@@ -12,7 +12,7 @@ import { PiedOrvane } from '../../ui/marques';
 import { c, f } from '../../ui/theme';
 import { BarriereErreur } from '../commun/BarriereErreur';
 import { DefilementClavier } from '../commun/DefilementClavier';
-import { useFenetre } from '../commun/fenetre';
+import { DefilementContext, useDefilement } from '../commun/fenetre';
 import { rafraichissement } from '../commun/Rafraichir';
 import { useChargement } from '../commun/useChargement';
 import { VueListe } from './VueListe';
@@ -48,37 +48,40 @@ export function EcranListe({
   const [recherche, setRecherche] = useState('');
   // Une réponse sans liste de stations (ou d'un autre type) ne compte pas comme une liste tenue.
   const stations: readonly unknown[] | undefined = Array.isArray(donnee) ? donnee : undefined;
-  const { limite, surDefilement } = useFenetre(stations?.length ?? 0);
+  const { defilement, proprietes, contenuRef } = useDefilement();
 
   return (
     <DefilementClavier
       style={styles.ecran}
       contentContainerStyle={styles.contenu}
       refreshControl={rafraichissement(rafraichit, rafraichir)}
-      onScroll={surDefilement}
-      scrollEventThrottle={100}
+      {...proprietes}
       testID="defilement-liste"
     >
-      {avis}
-      <Text style={styles.titre} accessibilityRole="header">
-        {t.mesMontagnes}
-      </Text>
-      <BarriereErreur cle={stations} onReessayer={recharger}>
-        <VueListe
-          stations={stations}
-          echec={echec}
-          favoris={favoris}
-          connecte={connecte}
-          recherche={recherche}
-          onRecherche={setRecherche}
-          onChoisir={onChoisir}
-          onFavori={onFavori}
-          onCompte={onCompte}
-          onReessayer={recharger}
-          limite={limite}
-        />
-      </BarriereErreur>
-      <PiedOrvane l={l} />
+      <DefilementContext.Provider value={defilement}>
+        {/* Le contenu défilé : les listes fenêtrées y mesurent leur place. */}
+        <View ref={contenuRef} collapsable={false}>
+          {avis}
+          <Text style={styles.titre} accessibilityRole="header">
+            {t.mesMontagnes}
+          </Text>
+          <BarriereErreur cle={stations} onReessayer={recharger}>
+            <VueListe
+              stations={stations}
+              echec={echec}
+              favoris={favoris}
+              connecte={connecte}
+              recherche={recherche}
+              onRecherche={setRecherche}
+              onChoisir={onChoisir}
+              onFavori={onFavori}
+              onCompte={onCompte}
+              onReessayer={recharger}
+            />
+          </BarriereErreur>
+          <PiedOrvane l={l} />
+        </View>
+      </DefilementContext.Provider>
     </DefilementClavier>
   );
 }

@@ -1,13 +1,17 @@
 /**
  * Une ligne de la carte « toutes les montagnes » : nom et résumé, étoile vide à droite.
  * Ses entrées sont des textes et des rappels stables : une ligne inchangée n'est pas redessinée,
- * ni à chaque frappe dans la recherche, ni à chaque relecture de la liste.
+ * ni à chaque frappe dans la recherche, ni à chaque relecture de la liste. Sa hauteur est fixe
+ * (`HAUTEUR_LIGNE`) : la liste fenêtrée sait où est chaque ligne sans la mesurer.
  */
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icone } from '../../ui/Icone';
+import { BoutonEtoile } from '../../ui/BoutonEtoile';
 import { c, f } from '../../ui/theme';
+
+/** La hauteur d'une ligne, filet de séparation compris. */
+export const HAUTEUR_LIGNE = 64;
 
 interface Proprietes {
   slug: string;
@@ -19,8 +23,6 @@ interface Proprietes {
   onChoisir: (slug: string) => void;
   onFavori: (slug: string) => void;
 }
-
-const MARGE_ETOILE = { top: 12, bottom: 12, left: 12, right: 12 };
 
 export const LigneStation = memo(function LigneStation({
   slug,
@@ -50,14 +52,13 @@ export const LigneStation = memo(function LigneStation({
           {resume}
         </Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={libelleEtoile}
-        hitSlop={MARGE_ETOILE}
+      <BoutonEtoile
+        plein={false}
+        couleur={c.ink3}
+        taille={22}
+        libelle={libelleEtoile}
         onPress={() => onFavori(slug)}
-      >
-        <Icone nom="etoile" taille={22} couleur={c.ink3} />
-      </Pressable>
+      />
     </Pressable>
   );
 });
@@ -67,12 +68,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
+    height: HAUTEUR_LIGNE,
     paddingHorizontal: 18,
-    paddingVertical: 13,
   },
   separee: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.line },
   appuyee: { opacity: 0.6 },
   textes: { flex: 1, minWidth: 0 },
-  nom: { color: c.ink, fontFamily: f.titleMed, fontSize: 16 },
-  resume: { color: c.ink3, fontFamily: f.text, fontSize: 13, marginTop: 2 },
+  nom: { color: c.ink, fontFamily: f.titleMed, fontSize: 16, lineHeight: 21 },
+  resume: { color: c.ink3, fontFamily: f.text, fontSize: 13, lineHeight: 17, marginTop: 2 },
 });

@@ -10,11 +10,12 @@ import { Carte } from '../../ui/Carte';
 import { Etiquette } from '../../ui/Etiquette';
 import { c, f } from '../../ui/theme';
 import { Attente } from '../commun/Attente';
+import { ListeFenetree } from '../commun/ListeFenetree';
 import { TexteErreur } from '../commun/TexteErreur';
 import { CarteFavorite } from './CarteFavorite';
 import { ChampRecherche } from './ChampRecherche';
 import { InviteCompte } from './InviteCompte';
-import { LigneStation } from './LigneStation';
+import { HAUTEUR_LIGNE, LigneStation } from './LigneStation';
 import { useRappelStable } from './rappelStable';
 import { indexerStations } from './recherche';
 import { autresStations, stationsFavorites } from './selection';
@@ -33,8 +34,6 @@ export interface ProprietesVueListe {
   onFavori: (slug: string) => void;
   onCompte: () => void;
   onReessayer: () => void;
-  /** Nombre de lignes des autres montagnes à monter (la fenêtre de défilement). */
-  limite: number;
 }
 
 const AUCUNE: readonly unknown[] = [];
@@ -50,7 +49,6 @@ export function VueListe({
   onFavori,
   onCompte,
   onReessayer,
-  limite,
 }: ProprietesVueListe) {
   const { t } = useLangue();
   const choisir = useRappelStable(onChoisir);
@@ -63,6 +61,7 @@ export function VueListe({
     () => autresStations(index, favoris, recherche),
     [index, recherche, favoris],
   );
+  const hauteurs = useMemo(() => autres.map(() => HAUTEUR_LIGNE), [autres]);
 
   return (
     <>
@@ -88,18 +87,24 @@ export function VueListe({
       )}
       {autres.length > 0 && (
         <Carte style={styles.autres}>
-          {autres.slice(0, limite).map((entree, i) => (
-            <LigneStation
-              key={entree.position}
-              slug={entree.station.slug}
-              nom={nomStation(entree.station)}
-              resume={resumeAutre(entree.station, t)}
-              premiere={i === 0}
-              libelleEtoile={t.ajouterFavori}
-              onChoisir={choisir}
-              onFavori={basculer}
-            />
-          ))}
+          <ListeFenetree
+            testID="lignes-autres"
+            hauteurs={hauteurs}
+            rangee={(i) => {
+              const { station } = autres[i]!;
+              return (
+                <LigneStation
+                  slug={station.slug}
+                  nom={nomStation(station)}
+                  resume={resumeAutre(station, t)}
+                  premiere={i === 0}
+                  libelleEtoile={t.ajouterFavori}
+                  onChoisir={choisir}
+                  onFavori={basculer}
+                />
+              );
+            }}
+          />
         </Carte>
       )}
     </>
