@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Racine } from './App';
+import type { Page } from './etat';
 import { creerNoyau, type Noyau } from './noyau';
 import { differe, type Differe } from '../plateforme/differe';
 import type { EtatAppFactice } from '../plateforme/etatApp/fake';
@@ -25,8 +26,20 @@ jest.mock('../plateforme/photos', () =>
     .requireActual<typeof import('../plateforme/photos/fake')>('../plateforme/photos/fake')
     .creerPhotosFactices(),
 );
-// La liste n'a rien à faire ici : l'app démarre dessus, puis va à la page de rétroaction.
-jest.mock('../ecrans/liste/EcranListe', () => ({ EcranListe: () => null }));
+// Les alertes réelles passeraient par les notifications : une activation reste ici en suspens
+// jusqu'à ce que le test la tienne, comme pendant la fenêtre d'autorisation du système.
+let mockActivations: Differe<'ok'>[] = [];
+jest.mock('../alertes', () => ({
+  activerNotifications: jest.fn(() => {
+    const activation = jest
+      .requireActual<typeof import('../plateforme/differe')>('../plateforme/differe')
+      .differe<'ok'>();
+    mockActivations.push(activation);
+    return activation.promesse;
+  }),
+  desactiverNotifications: jest.fn(async () => undefined),
+  useOuvrirDepuisAlerte: () => undefined,
+}));
 jest.mock('../plateforme/demarrage', () => ({
   retenirEcranDemarrage: jest.fn(),
   masquerEcranDemarrage: jest.fn(),
@@ -43,6 +56,7 @@ const service = {
   monProfil: jest.fn(() => new Promise(() => undefined)),
   majProfil: jest.fn(() => new Promise(() => undefined)),
   version: jest.fn(() => new Promise(() => undefined)),
+  demanderCode: jest.fn(async () => ({})),
   retroaction: jest.fn(() => {
     const envoi = differe();
     envois.push(envoi);
@@ -61,17 +75,23 @@ async function revenir() {
   });
 }
 
-/** L'app prête, sur la page de rétroaction, boîte ouverte, avec une mise à jour en attente. */
-async function surLaBoite(): Promise<Noyau> {
+/** L'app prête, sur cette page ; `protege` : le stockage protégé (un jeton de connexion). */
+async function surLaPage(page: Page, protege: Record<string, string> = {}): Promise<Noyau> {
   const noyau = creerNoyau({
     stockage: creerStockageFactice({}),
-    stockageProtege: creerStockageProtegeFactice(),
+    stockageProtege: creerStockageProtegeFactice(protege),
     service,
     premiereLangue: () => 'fr',
   });
   render(<Racine noyau={noyau} service={service} polices={async () => true} />);
   await waitFor(() => expect(noyau.etat().pret).toBe(true));
-  await act(async () => noyau.allerA('retroaction'));
+  await act(async () => noyau.allerA(page));
+  return noyau;
+}
+
+/** L'app prête, sur la page de rétroaction, boîte ouverte, avec une mise à jour en attente. */
+async function surLaBoite(): Promise<Noyau> {
+  const noyau = await surLaPage('retroaction');
   fireEvent.press(await screen.findByRole('button', { name: 'Une suggestion ou un bogue ?' }));
   act(() => misesAJour.definirEnAttente(true));
   return noyau;
@@ -84,6 +104,7 @@ beforeEach(() => {
   misesAJour.definirEnAttente(false);
   photos.reinitialiser();
   envois = [];
+  mockActivations = [];
 });
 
 test('sans rien de tenu, la mise à jour en attente s’applique au retour', async () => {
@@ -153,6 +174,50 @@ test('retenue ou non, un retour sans mise à jour en attente vérifie et téléc
   await revenir();
   expect(rechargements()).toBe(0);
   fireEvent.changeText(message(), '');
+  await revenir();
+  expect(rechargements()).toBe(1);
+});
+
+test('au pas du code de la connexion, la mise à jour attend ; revenu au courriel, elle s’applique', async () => {
+  await surLaPage('compte');
+  fireEvent.changeText(screen.getByLabelText('Votre courriel'), 'ski@exemple.ca');
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Recevoir mon code' }));
+  });
+  expect(await screen.findByLabelText('Entrez le code à 6 chiffres')).toBeOnTheScreen();
+  act(() => misesAJour.definirEnAttente(true));
+
+  // L'utilisateur est parti lire son courriel et revient.
+  await revenir();
+  expect(rechargements()).toBe(0);
+  expect(screen.getByLabelText('Entrez le code à 6 chiffres')).toBeOnTheScreen();
+  expect(screen.getByText(/ski@exemple\.ca/)).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByText('Utiliser un autre courriel'));
+  await revenir();
+  expect(rechargements()).toBe(1);
+});
+
+test('une alerte en cours d’activation retient la mise à jour jusqu’à la fin de l’activation', async () => {
+  const profil = {
+    courriel: 'ski@exemple.ca',
+    favoris: [],
+    alertes: {},
+    consentements: [],
+    langue: 'fr',
+  };
+  jest.mocked(service.monProfil).mockResolvedValueOnce({ profil } as never);
+  jest.mocked(service.majProfil).mockImplementation(async () => null);
+  await surLaPage('compte', { jeton_skieur: 'jt-1' });
+  const neige = await screen.findByLabelText('Neige prévue ≥ 5 cm');
+  await act(async () => fireEvent(neige, 'valueChange', true));
+  expect(mockActivations).toHaveLength(1);
+  act(() => misesAJour.definirEnAttente(true));
+
+  // Retour de la fenêtre d'autorisation, l'activation n'a pas encore abouti.
+  await revenir();
+  expect(rechargements()).toBe(0);
+  await act(async () => mockActivations[0]!.tenir('ok'));
   await revenir();
   expect(rechargements()).toBe(1);
 });

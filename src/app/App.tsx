@@ -21,11 +21,10 @@ import * as stockage from '../plateforme/stockage';
 import * as stockageProtege from '../plateforme/stockageProtege';
 import { GOOGLE_WEB_CLIENT_ID, ServiceContext, serviceNeige, type ServiceNeige } from '../service';
 import { c } from '../ui/theme';
-import { TravailEnCoursContext } from '../ui/travailEnCours';
+import { creerTravauxEnCours, TravailEnCoursContext } from '../ui/travailEnCours';
 import { ContenuPage } from './ContenuPage';
 import { Coquille } from './Coquille';
 import { creerNoyau, type Noyau } from './noyau';
-import { creerTravauxEnCours } from './travaux';
 import { useMisesAJour } from './useMisesAJour';
 
 /** Au-delà, l'app part avec ce qui est chargé ; une face en retard s'affichera à son arrivée. */

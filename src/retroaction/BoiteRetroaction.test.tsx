@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { creerTravauxEnCours } from '../app/travaux';
 import * as application from '../plateforme/application';
 import { differe, type Differe } from '../plateforme/differe';
 import { photo, type PhotosFactices } from '../plateforme/photos/fake';
 import { ServiceContext, type CorpsRetroaction, type ServiceNeige } from '../service';
-import { TravailEnCoursContext } from '../ui/travailEnCours';
+import { creerTravauxEnCours, TravailEnCoursContext } from '../ui/travailEnCours';
 import { BoiteRetroaction, type ProprietesBoiteRetroaction } from './BoiteRetroaction';
 
 jest.mock('../plateforme/photos', () =>

@@ -15,7 +15,7 @@ import { c, f, r } from '../ui/theme';
 import { useTravailEnCours } from '../ui/travailEnCours';
 import { ajouterLot, MAX_CAPTURES, preparerLot, type Capture } from './captures';
 import { corpsRetroaction, estEnvoyable } from './corpsRetroaction';
-import { textesBoite } from './textesBoite';
+import { sansCoupureAvantPonctuation, textesBoite } from './textesBoite';
 
 export const MESSAGE_MAX = 5000;
 export const COURRIEL_MAX = 190;
@@ -128,13 +128,13 @@ export function BoiteRetroaction({
         accessibilityRole="button"
         accessibilityLabel={t.titre}
         accessibilityHint={t.aide}
-        accessibilityState={{ expanded: ouverte }}
+        aria-expanded={ouverte}
         onPress={basculer}
         style={styles.entete}
       >
         <View style={styles.enteteTextes}>
           <BadgeBeta l={l} />
-          <Text style={styles.titre}>{t.titre}</Text>
+          <Text style={styles.titre}>{sansCoupureAvantPonctuation(t.titre)}</Text>
           <Text style={styles.aide}>{t.aide}</Text>
         </View>
         <Text style={styles.signe}>{ouverte ? '−' : '+'}</Text>
@@ -142,7 +142,7 @@ export function BoiteRetroaction({
 
       {ouverte && envoi === 'ok' && (
         <Text accessibilityLiveRegion="polite" style={styles.merci}>
-          {t.merci}
+          {sansCoupureAvantPonctuation(t.merci)}
         </Text>
       )}
 
@@ -155,7 +155,7 @@ export function BoiteRetroaction({
                 <Pressable
                   key={choix}
                   accessibilityRole="radio"
-                  accessibilityState={{ checked: choisi }}
+                  aria-checked={choisi}
                   onPress={() => setType(choix)}
                   style={[styles.pilule, choisi && styles.piluleChoisie]}
                 >
@@ -240,7 +240,8 @@ export function BoiteRetroaction({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t.envoyer}
-            accessibilityState={{ disabled: desactive, busy: envoi === 'envoi' }}
+            aria-disabled={desactive}
+            aria-busy={envoi === 'envoi'}
             disabled={desactive}
             onPress={envoyer}
             style={[styles.envoyer, desactive && styles.desactive]}

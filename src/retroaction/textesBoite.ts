@@ -45,6 +45,11 @@ const en: typeof fr = {
 
 export type TextesBoite = typeof fr;
 
+/** Le texte tel qu'il s'affiche : une ponctuation double ne passe jamais seule à la ligne. */
+export function sansCoupureAvantPonctuation(texte: string): string {
+  return texte.replace(/ ([?!:;])/g, '\u00a0$1');
+}
+
 export function textesBoite(l: Langue): TextesBoite {
   return l === 'fr' ? fr : en;
 }

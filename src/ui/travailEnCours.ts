@@ -1,8 +1,8 @@
 /**
  * Ce qu'un écran tient et qu'un redémarrage de l'app perdrait : un texte tapé, des images
  * choisies, une démarche commencée (un code attendu, une autorisation demandée). L'écran le
- * déclare tant que c'est vrai ; `App` décide de ce qui doit attendre. Sans fournisseur, la
- * déclaration ne va nulle part.
+ * déclare tant que c'est vrai ; `App` tient le registre et décide de ce qui doit attendre. Sans
+ * fournisseur, la déclaration ne va nulle part.
  */
 import { createContext, useContext, useEffect } from 'react';
 
@@ -17,4 +17,26 @@ export const TravailEnCoursContext = createContext<DeclarerTravail>(personne);
 export function useTravailEnCours(actif: boolean): void {
   const declarer = useContext(TravailEnCoursContext);
   useEffect(() => (actif ? declarer() : undefined), [actif, declarer]);
+}
+
+export interface TravauxEnCours {
+  declarer: DeclarerTravail;
+  /** Vrai tant qu'au moins un travail déclaré n'est pas levé. */
+  enCours(): boolean;
+}
+
+/** Le registre des travaux déclarés, que `App` fournit par le contexte. */
+export function creerTravauxEnCours(): TravauxEnCours {
+  const tenus = new Set<symbol>();
+  return {
+    declarer() {
+      const travail = Symbol('travail');
+      tenus.add(travail);
+      // Lever deux fois le même travail ne lève pas celui d'un autre.
+      return () => {
+        tenus.delete(travail);
+      };
+    },
+    enCours: () => tenus.size > 0,
+  };
 }

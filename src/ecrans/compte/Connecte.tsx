@@ -19,6 +19,7 @@ import {
 import { Carte } from '../../ui/Carte';
 import { Etiquette } from '../../ui/Etiquette';
 import { c, f, r } from '../../ui/theme';
+import { useTravailEnCours } from '../../ui/travailEnCours';
 import { Interrupteur } from './Interrupteur';
 import { Ligne } from './Ligne';
 import { cleErreur, type CleErreur } from './messageErreur';
@@ -82,6 +83,9 @@ export function Connecte({
   const [confirmation, setConfirmation] = useState(false);
   const [suppression, setSuppression] = useState(false);
   const [messageAlerte, setMessageAlerte] = useState<CleMessageAlerte | null>(null);
+  // Une activation peut ouvrir la fenêtre d'autorisation du système : elle est en cours jusqu'au bout.
+  const [activations, setActivations] = useState(0);
+  useTravailEnCours(activations > 0);
   // Le profil tenu, à jour dès qu'un changement est montré, avant même le dessin suivant.
   const courant = useRef(profil);
   useEffect(() => {
@@ -112,13 +116,22 @@ export function Connecte({
     );
   }
 
+  async function activer() {
+    setActivations((n) => n + 1);
+    try {
+      return await activerNotifications(jeton, l);
+    } finally {
+      if (vivant.current) setActivations((n) => n - 1);
+    }
+  }
+
   async function basculerAlerte(nom: NomAlerte) {
     const base = courant.current;
     const avant = alertesDe(base);
     const nouvelles = { ...avant, [nom]: !avant[nom] };
     maj({ alertes: nouvelles }, { ...base, alertes: nouvelles });
     if (!nouvelles[nom]) return;
-    const resultat = await activerNotifications(jeton, l);
+    const resultat = await activer();
     if (vivant.current) setMessageAlerte(messageActivation(resultat));
   }
 
@@ -131,7 +144,7 @@ export function Connecte({
 
   async function tester() {
     setMessageAlerte(null);
-    const resultat = await activerNotifications(jeton, l);
+    const resultat = await activer();
     if (!vivant.current) return;
     if (resultat === 'refuse') {
       setMessageAlerte('permissionRefusee');

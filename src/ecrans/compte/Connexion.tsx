@@ -20,6 +20,7 @@ import { Carte } from '../../ui/Carte';
 import { Etiquette } from '../../ui/Etiquette';
 import { Icone, type NomIcone } from '../../ui/Icone';
 import { c, f, r } from '../../ui/theme';
+import { useTravailEnCours } from '../../ui/travailEnCours';
 import { lireConnexion } from './connexion';
 import { cleErreur, type CleErreur } from './messageErreur';
 import { chiffresDuCode, courrielValide, LONGUEUR_CODE } from './regles';
@@ -57,6 +58,8 @@ export function Connexion({ favoris, onConnecte, onFermer }: ProprietesConnexion
   const [enCours, setEnCours] = useState(0);
   const [erreur, setErreur] = useState<CleMessage | null>(null);
   const occupe = enCours > 0;
+  // Au pas du code, l'utilisateur part lire son courriel : l'adresse et le pas doivent l'attendre.
+  useTravailEnCours(etape === 'code');
 
   /** Lance une requête de la connexion : occupé pendant, puis `finir` si la page est encore là. */
   async function requete(travail: () => Promise<void>, surEchec: (e: unknown) => void) {
