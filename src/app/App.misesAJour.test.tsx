@@ -49,7 +49,7 @@ const misesAJour = jest.requireMock<MisesAJourFactice>('../plateforme/misesAJour
 const etatApp = jest.requireMock<EtatAppFactice>('../plateforme/etatApp');
 const photos = jest.requireMock<PhotosFactices>('../plateforme/photos');
 
-let envois: Differe[] = [];
+let envois: Differe<void>[] = [];
 const service = {
   listeStations: jest.fn(() => new Promise(() => undefined)),
   conditions: jest.fn(() => new Promise(() => undefined)),

@@ -30,7 +30,7 @@ const MERCI = '✓ Merci ! Votre message a été envoyé à l’équipe Orvane.'
 const AIDE_CAPTURE = 'Une capture de l’écran où le problème arrive nous aide beaucoup.';
 
 function monter(proprietes: Partial<ProprietesBoiteRetroaction> = {}) {
-  const envois: { corps: CorpsRetroaction; jeton: unknown; reponse: Differe }[] = [];
+  const envois: { corps: CorpsRetroaction; jeton: unknown; reponse: Differe<void> }[] = [];
   const retroaction = jest.fn((corps: CorpsRetroaction, jeton?: string | null) => {
     const reponse = differe();
     envois.push({ corps, jeton, reponse });
