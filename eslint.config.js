@@ -2,6 +2,33 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+/** Chaque couche, et ce qu'elle ne peut pas importer : les couches au-dessus d'elle et ses voisines. */
+function zonesDImport() {
+  const couches = [
+    ['plateforme'],
+    ['service'],
+    ['langue'],
+    ['ui'],
+    ['ecrans', 'alertes', 'retroaction'],
+    ['app'],
+  ];
+  const zones = [];
+  couches.forEach((couche, rang) => {
+    const dessus = couches.slice(rang + 1).flat();
+    for (const dossier of couche) {
+      const interdits = [...dessus, ...couche.filter((voisin) => voisin !== dossier)];
+      for (const interdit of interdits) {
+        zones.push({
+          target: `./src/${dossier}`,
+          from: `./src/${interdit}`,
+          message: `${dossier} n'importe pas ${interdit} : les imports vont de app vers plateforme.`,
+        });
+      }
+    }
+  });
+  return zones;
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -26,6 +53,29 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/ban-ts-comment': 'error',
+    },
+  },
+  {
+    // Les imports vont dans un seul sens : plateforme ← service ← langue ← ui ← écrans, alertes,
+    // rétroaction ← app. Les trois voisins ne s'importent pas entre eux : app passe à l'un ce
+    // dont il a besoin de l'autre.
+    // Les tests et leurs bancs d'essai assemblent les vraies couches (un vrai noyau sous un écran).
+    files: ['src/**'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**', 'src/**/essai.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: zonesDImport() }] },
+  },
+  {
+    // Le service et les langues ne dessinent rien.
+    files: ['src/service/**', 'src/langue/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'react-native', message: 'pas de vue ici : elles vivent dans ui et au-dessus' },
+          ],
+        },
+      ],
     },
   },
   {
