@@ -3,6 +3,7 @@
  * par le champ de fichier, la large est ramenée à 1280 pixels par le canevas, et tout arrive dans
  * la base et le dossier du service ; service arrêté, l'envoi échoue sans rien perdre.
  */
+import AxeBuilder from '@axe-core/playwright';
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -76,6 +77,14 @@ function tailleJpeg(octets: Buffer): { largeur: number; hauteur: number } {
   throw new Error('aucun segment SOF');
 }
 
+/** Les violations graves ou critiques d'axe-core sur la page telle qu'elle est. */
+async function violationsGraves(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id} : ${n.target.join(' ')}`));
+}
+
 interface LigneRetroaction {
   id: string | number;
   type: string;
@@ -143,6 +152,7 @@ test('un bogue avec deux captures arrive au service ; service arrêté, l’envo
   await expect(page.getByText(t.captures(2))).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('img', { name: t.capture })).toHaveCount(2);
   await page.screenshot({ path: info.outputPath(`retroaction-${l}.png`), fullPage: true });
+  expect(await violationsGraves(page)).toEqual([]);
 
   await page.getByRole('button', { name: t.envoyer }).click();
   await expect(page.getByText(t.merci)).toBeVisible();
@@ -190,4 +200,5 @@ test('un bogue avec deux captures arrive au service ; service arrêté, l’envo
   await expect(page.getByRole('img', { name: t.capture })).toHaveCount(1);
   await expect(page.getByRole('button', { name: t.envoyer })).toBeEnabled();
   await page.screenshot({ path: info.outputPath(`retroaction-erreur-${l}.png`), fullPage: true });
+  expect(await violationsGraves(page)).toEqual([]);
 });
