@@ -3,11 +3,11 @@ import { creerMagasin, type Magasin } from '../bd/magasin';
 import { arreterPglite, baseDEssai, DIALECTES, viderBase } from '../bd/essai';
 import type { Base } from '../bd/ouvrir';
 import type { Catalogue } from '../donnees/catalogue';
-import type {
-  MessagePoussee,
-  Passerelle,
+import {
   passerelleExpo,
   type ClientExpo,
+  type MessagePoussee,
+  type Passerelle,
   type TicketExpo,
 } from '../poussee/passerelle';
 import { creerTacheAlertes } from './tache';

@@ -293,6 +293,22 @@ export function creerMagasin(db: Kysely<BaseFrim>) {
       return (await requete.executeTakeFirst())?.compte_id;
     },
 
+    /** Le compte d'un jeton, lu avec lui en une requête (mêmes règles que `compteDuJeton`). */
+    async compteParJeton(
+      empreinte: string,
+      maintenant: number,
+      revoqueAdmis = false,
+    ): Promise<LigneCompte | undefined> {
+      let requete = db
+        .selectFrom('jetons')
+        .innerJoin('comptes', 'comptes.id', 'jetons.compte_id')
+        .selectAll('comptes')
+        .where('jetons.empreinte', '=', empreinte)
+        .where('jetons.expire_le', '>', maintenant);
+      if (!revoqueAdmis) requete = requete.where('jetons.revoque_le', 'is', null);
+      return requete.executeTakeFirst();
+    },
+
     /** Révoque le jeton et retire les appareils inscrits sous lui. */
     async revoquerJeton(empreinte: string, maintenant: number): Promise<void> {
       await db.transaction().execute(async (tx) => {

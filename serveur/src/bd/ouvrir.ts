@@ -2,8 +2,8 @@
  * Ouverture de la base : un fichier SQLite (par défaut) ou PostgreSQL (`FRIM_BD=postgres://…`),
  * derrière la même interface Kysely ; les migrations sont jouées avant de rendre la base.
  */
-import Database from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import Database, { type Statement } from 'better-sqlite3';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
 import { Pool, types } from 'pg';
 import { fournisseurMigrations } from './migrations';
 import type { BaseFrim } from './schema';
@@ -29,6 +29,8 @@ const typesPg = {
       : types.getTypeParser(oid, format ?? 'text')) as typeof types.getTypeParser,
 };
 
+const INSTRUCTIONS_MAX = 256;
+
 function dialecteSqlite(fichier: string): SqliteDialect {
   const bd = new Database(fichier);
   bd.pragma('journal_mode = WAL');
@@ -36,7 +38,23 @@ function dialecteSqlite(fichier: string): SqliteDialect {
   bd.pragma('synchronous = FULL');
   bd.pragma('foreign_keys = ON');
   bd.pragma('busy_timeout = 5000');
-  return new SqliteDialect({ database: bd });
+  // Les requêtes du magasin sont toujours les mêmes textes : chacune est préparée une fois.
+  // Kysely n'utilise la connexion que pour une requête à la fois, si bien qu'une instruction
+  // préparée n'est jamais lue par deux requêtes ensemble.
+  const preparees = new Map<string, Statement>();
+  const base: SqliteDatabase = {
+    prepare: (sql) => {
+      let instruction = preparees.get(sql);
+      if (instruction === undefined) {
+        if (preparees.size >= INSTRUCTIONS_MAX) preparees.clear();
+        instruction = bd.prepare(sql);
+        preparees.set(sql, instruction);
+      }
+      return instruction;
+    },
+    close: () => bd.close(),
+  };
+  return new SqliteDialect({ database: base });
 }
 
 /** Ouvre la base et la met au schéma le plus récent. */

@@ -42,6 +42,8 @@ export interface DependancesComptes {
 export interface Connexion {
   compteId: string;
   empreinte: string;
+  /** Le compte tel que lu avec le jeton. */
+  compte: LigneCompte;
 }
 
 export interface Connecte {
@@ -218,14 +220,12 @@ export function creerComptes(d: DependancesComptes) {
     async authentifier(jeton: string | undefined, revoqueAdmis = false): Promise<Connexion> {
       if (jeton === undefined) throw nonConnecte();
       const empreinte = empreinteJeton(jeton);
-      const compteId = await magasin.compteDuJeton(empreinte, horloge(), revoqueAdmis);
-      if (compteId === undefined) throw nonConnecte();
-      return { compteId, empreinte };
+      const compte = await magasin.compteParJeton(empreinte, horloge(), revoqueAdmis);
+      if (compte === undefined) throw nonConnecte();
+      return { compteId: compte.id, empreinte, compte };
     },
 
-    async profil({ compteId }: Connexion): Promise<Profil> {
-      const compte = await magasin.compteParId(compteId);
-      if (compte === undefined) throw nonConnecte();
+    profil({ compte }: Connexion): Profil {
       return profilDe(compte);
     },
 
@@ -266,9 +266,7 @@ export function creerComptes(d: DependancesComptes) {
     },
 
     /** Une alerte d'essai vers tous les appareils du compte, au plus une par 30 s. */
-    async alerteTest({ compteId }: Connexion): Promise<number> {
-      const compte = await magasin.compteParId(compteId);
-      if (compte === undefined) throw nonConnecte();
+    async alerteTest({ compteId, compte }: Connexion): Promise<number> {
       const tokens = await magasin.tokensDuCompte(compteId);
       if (tokens.length === 0) throw new ErreurService(409, 'aucun_appareil');
       if (!(await magasin.reserverAlerteTest(compteId, horloge(), INTERVALLE_ALERTE_TEST_MS))) {

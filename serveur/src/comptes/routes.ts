@@ -91,7 +91,7 @@ export function routesComptes(comptes: Comptes): TableRoutes {
     'skieur-moi': connecte({
       methode: 'GET',
       corps: sansCorps,
-      traiter: async ({ connexion }) => ({ profil: await comptes.profil(connexion!) }),
+      traiter: async ({ connexion }) => ({ profil: comptes.profil(connexion!) }),
     }),
 
     'skieur-maj': connecte({
