@@ -2,7 +2,7 @@
  * `npm run bench` : construit les exports (l'app et l'app Expo vierge, web et Android), lance les
  * services sur 127.0.0.1, passe chaque banc, imprime un tableau et le garde dans bench/RESULTS.md.
  *
- * Options : --seulement demarrage,recherche,conditions,memoire,paquets,service
+ * Options : --seulement demarrage,recherche,conditions,memoire,paquets,service,comptes
  *           --tours N (tours de chaque banc ; par défaut 5, et 7 pour le démarrage et les
  *           conditions ; moins de 5 ne sert qu'à essayer le banc), --duree S (secondes par
  *           charge du service, 5 par défaut)
@@ -14,6 +14,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { mesurerComptes } from './mesures/comptes.mjs';
 import { mesurerConditions } from './mesures/conditions.mjs';
 import { mesurerDemarrage } from './mesures/demarrage.mjs';
 import { mesurerMemoire } from './mesures/memoire.mjs';
@@ -28,7 +29,7 @@ import { ecrireResultats } from './outils/resultats.mjs';
 import { lancerServiceNeige, lireStations, MAINTENANT } from './outils/services.mjs';
 import { enTexte } from './outils/tableau.mjs';
 
-const BANCS = ['demarrage', 'recherche', 'conditions', 'memoire', 'paquets', 'service'];
+const BANCS = ['demarrage', 'recherche', 'conditions', 'memoire', 'paquets', 'service', 'comptes'];
 const TITRES = {
   demarrage: '1. Démarrage à froid',
   recherche: '2. Recherche',
@@ -36,6 +37,7 @@ const TITRES = {
   memoire: '4. Mémoire',
   paquets: '5. Paquets',
   service: '6. Service',
+  comptes: '7. Comptes',
 };
 
 function lireOptions(args) {
@@ -310,6 +312,9 @@ async function principal() {
       );
       await arreterService(mille);
     }
+
+    // Les routes du compte sous charge, sur un service à soi (données dans le dossier temporaire).
+    await passer('comptes', () => mesurerComptes({ tours, dureeS: duree, temporaire, journal }));
 
     // 4. Les tailles des exports.
     await passer('paquets', () =>
