@@ -20,7 +20,7 @@ import { mesurerDemarrage } from './mesures/demarrage.mjs';
 import { mesurerMemoire } from './mesures/memoire.mjs';
 import { mesurerPaquets } from './mesures/paquets.mjs';
 import { mesurerRecherche } from './mesures/recherche.mjs';
-import { CONNEXIONS, mesurerRoute } from './mesures/service.mjs';
+import { CONNEXIONS, etalonnerFils, mesurerRoute } from './mesures/service.mjs';
 import { BANC, NU, RACINE, RESULTATS, VIERGE } from './outils/chemins.mjs';
 import { exporter } from './outils/construire.mjs';
 import { cheminChromium, lancerNavigateur } from './outils/navigateur.mjs';
@@ -240,6 +240,7 @@ async function principal() {
         await arreterService(nu);
       }
       await passer('service', async () => {
+        const note = await etalonnerFils({ url: `${app.api}?r=stations`, temporaire, journal });
         const a = await mesurerRoute({
           nom: 'stations-60',
           libelle: '?r=stations, 60 montagnes',
@@ -263,6 +264,7 @@ async function principal() {
           lignes: [...a.lignes, ...b.lignes],
           brut: { a: a.brut, b: b.brut },
           echecs: [...a.echecs, ...b.echecs],
+          notes: [note],
         };
       });
       await arreterService(app);

@@ -1,7 +1,10 @@
 /**
  * Le service de référence sous charge : requêtes par seconde et latences p50/p99 d'une route à
  * 50 connexions pendant quelques secondes (autocannon), en alternance avec un serveur node:http
- * nu qui rend les mêmes octets, lancé et arrêté dans le même tour.
+ * nu qui rend les mêmes octets et les mêmes en-têtes, lancé et arrêté dans le même tour.
+ *
+ * Les fils de charge sont choisis avant la première route : on en ajoute tant que le serveur nu
+ * en tire encore plus de 10 % de requêtes, pour que ce soit lui, et non l'outil, qui plafonne.
  */
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
@@ -14,17 +17,28 @@ import { arreter, attendreUrl, borner, lancer, portLibre } from '../outils/proce
 import { mediane, medianeDesRapports } from '../outils/stats.mjs';
 
 export const CONNEXIONS = 50;
-/**
- * Deux fils de charge : un seul plafonne vers 10 000 req/s sur cette machine, sous le serveur nu,
- * et le rapport serait flatté. Les 50 connexions se partagent entre eux.
- */
-const FILS = 2;
-export const CIBLE_RAPPORT = 0.7;
+/** Les nombres de fils de charge essayés, dans l'ordre ; les 50 connexions se partagent entre eux. */
+const FILS_ESSAYES = [2, 4, 6, 8];
+const GAIN_MIN = 1.1;
+export const CIBLE_RAPPORT = 0.8;
 const CHAUFFE_S = 2;
+const ETALONNAGE_S = 3;
 
-function charger(url, dureeS) {
+/** Le nombre de fils retenu par `etalonnerFils` (2 tant qu'il n'a pas tourné). */
+let fils = 2;
+
+/**
+ * Un rapport affiché à la précision de sa cible, arrondi du côté de la cible : ce qui s'affiche
+ * « 0,80× » l'atteint vraiment (0,7958 s'affiche 0,79×).
+ */
+export function foisCible(v) {
+  if (v === null || v === undefined || !Number.isFinite(v)) return fois(v);
+  return fois(Math.floor(v * 100 + 1e-9) / 100);
+}
+
+function charger(url, dureeS, combien = fils) {
   return borner(
-    autocannon({ url, connections: CONNEXIONS, duration: dureeS, workers: FILS }),
+    autocannon({ url, connections: CONNEXIONS, duration: dureeS, workers: combien }),
     (dureeS + 30) * 1000,
     `autocannon ${url}`,
   ).then((r) => ({
@@ -35,16 +49,19 @@ function charger(url, dureeS) {
   }));
 }
 
-/** Lance le serveur nu avec les octets de `url` tels que les rend le service. */
+/** Les en-têtes que node:http pose lui-même : le serveur nu ne les recopie pas. */
+const ENTETES_DE_NODE = new Set(['date', 'connection', 'keep-alive', 'transfer-encoding']);
+
+/** Lance le serveur nu avec les octets et les en-têtes de `url` tels que les rend le service. */
 async function serveurNuPour(url, nom, temporaire) {
   const r = await fetch(url, { signal: AbortSignal.timeout(10_000) });
   if (!r.ok) throw new Error(`${url} : ${r.status}`);
   const corps = Buffer.from(await r.arrayBuffer());
-  const fichier = path.join(temporaire, `nu-${nom}.json`);
-  fs.writeFileSync(
-    fichier,
-    JSON.stringify({ type: r.headers.get('content-type'), corps: corps.toString('base64') }),
+  const entetes = Object.fromEntries(
+    [...r.headers].filter(([cle]) => !ENTETES_DE_NODE.has(cle.toLowerCase())),
   );
+  const fichier = path.join(temporaire, `nu-${nom}.json`);
+  fs.writeFileSync(fichier, JSON.stringify({ entetes, corps: corps.toString('base64') }));
   const port = await portLibre();
   const enfant = lancer(
     process.execPath,
@@ -58,6 +75,34 @@ async function serveurNuPour(url, nom, temporaire) {
   const adresse = `http://127.0.0.1:${port}/`;
   await attendreUrl(adresse, 10_000, enfant);
   return { adresse, taille: corps.length, arreter: () => arreter(enfant) };
+}
+
+/**
+ * Choisit le nombre de fils de charge sur le serveur nu de `url` : le plus petit après lequel un
+ * fil de plus ne rapporte plus 10 %. Rend la note qui le dit.
+ */
+export async function etalonnerFils({ url, temporaire, journal }) {
+  const nu = await serveurNuPour(url, 'etalonnage', temporaire);
+  try {
+    await charger(nu.adresse, CHAUFFE_S, FILS_ESSAYES[0]);
+    const mesures = [];
+    let retenu = FILS_ESSAYES[0];
+    let meilleur = 0;
+    for (const n of FILS_ESSAYES) {
+      const { rps } = await charger(nu.adresse, ETALONNAGE_S, n);
+      mesures.push(`${n} fils : ${nombre(rps)} req/s`);
+      journal(`service : étalonnage, ${n} fils, ${nombre(rps)} req/s`);
+      if (rps < meilleur * GAIN_MIN) break;
+      if (rps > meilleur) {
+        retenu = n;
+        meilleur = rps;
+      }
+    }
+    fils = retenu;
+    return `Service : ${fils} fils de charge autocannon, choisis sur le serveur nu (${mesures.join(', ')}).`;
+  } finally {
+    await nu.arreter();
+  }
 }
 
 /** Une route : `tours` paires service, nu, service, nu… de `dureeS` secondes chacune. */
@@ -81,7 +126,7 @@ export async function mesurerRoute({ nom, libelle, url, tours, dureeS, temporair
         mesure: `${libelle} (${nombre(nu.taille / 1024, 1)} Kio) : req/s`,
         valeur: nombre(mediane(rps(service))),
         reference: `${nombre(mediane(rps(nus)))} (node:http nu)`,
-        rapport: fois(r),
+        rapport: foisCible(r),
         cible: `≥ ${CIBLE_RAPPORT.toFixed(2)}×`,
         atteinte: r === null ? null : r >= CIBLE_RAPPORT,
       },
@@ -96,7 +141,7 @@ export async function mesurerRoute({ nom, libelle, url, tours, dureeS, temporair
     ];
     return {
       lignes,
-      brut: { service, nu: nus },
+      brut: { fils, service, nu: nus },
       echecs: incidents > 0 ? [`${nom} : ${incidents} erreurs, délais ou réponses non 2xx`] : [],
     };
   } finally {

@@ -194,3 +194,48 @@ describe('origine des images', () => {
     }
   });
 });
+
+describe('voie rapide des documents', () => {
+  const IGNORES = new Set(['date', 'connection', 'keep-alive']);
+  /** Statut, en-têtes (sans ceux de la connexion) et corps d'une réponse HTTP brute. */
+  function brut(texte: string): { statut: number; entetes: Record<string, string>; corps: string } {
+    const [tete = '', ...reste] = texte.split('\r\n\r\n');
+    const [ligne = '', ...lignes] = tete.split('\r\n');
+    const entetes: Record<string, string> = {};
+    for (const l of lignes) {
+      const i = l.indexOf(':');
+      const nom = l.slice(0, i).toLowerCase();
+      if (!IGNORES.has(nom)) entetes[nom] = l.slice(i + 1).trim();
+    }
+    return { statut: Number(ligne.split(' ')[1]), entetes, corps: reste.join('\r\n\r\n') };
+  }
+  const slug = encodeURIComponent(catalogue.stations(new Date(), '')[3]?.slug ?? '');
+
+  test.each([
+    ['la liste', '/neige-api/?r=stations', {}],
+    ['la liste, sans barre', '/neige-api?r=stations', {}],
+    ['des conditions', `/neige-api/?r=conditions&station=${slug}`, {}],
+    // Ce qui suit passe par fastify : même réponse, ou l'erreur qui convient.
+    ['une station inconnue', '/neige-api/?r=conditions&station=mont-absent', {}],
+    ['une station répétée', `/neige-api/?r=conditions&station=${slug}&station=x`, {}],
+    ['un encodage invalide', '/neige-api/?r=conditions&station=%E9', {}],
+    ['un ordre différent', `/neige-api/?station=${slug}&r=conditions`, {}],
+    ['une requête CORS', '/neige-api/?r=stations', { origin: 'http://localhost:8081' }],
+  ])('%s : la même réponse que par fastify', async (_cas, url, entetes: Record<string, string>) => {
+    const port = await ecouter();
+    const app = ouverts[ouverts.length - 1] as FastifyInstance;
+    const lignes = Object.entries(entetes).map(([k, v]) => `${k}: ${v}\r\n`);
+    const { texte } = await echanger(
+      port,
+      `GET ${url} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n${lignes.join('')}Connection: close\r\n\r\n`,
+    );
+    const attendu = await app.inject({ url, headers: entetes });
+    const recu = brut(texte);
+    expect(recu.statut).toBe(attendu.statusCode);
+    expect(recu.corps).toBe(attendu.body);
+    const { date: _d, connection: _c, ...autres } = attendu.headers;
+    expect(recu.entetes).toEqual(
+      Object.fromEntries(Object.entries(autres).map(([k, v]) => [k, String(v)])),
+    );
+  });
+});

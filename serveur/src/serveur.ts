@@ -3,11 +3,13 @@
  * et les réponses d'erreur JSON. Les tests le construisent avec leurs réglages et leur horloge et
  * l'interrogent par `inject`.
  */
+import http from 'node:http';
 import fastify, { type FastifyInstance } from 'fastify';
 import type { TableRoutes } from './api/contexte';
 import { ROUTES_DOCUMENTS } from './api/documents';
-import { adresseDuService } from './api/requete';
+import { adresseDuService, origineDuServeur } from './api/requete';
 import { brancherApi, PREFIXE_API } from './api/routes';
+import { creerVoieRapide } from './api/voieRapide';
 import { creerCatalogue, type Catalogue } from './donnees/catalogue';
 import { envoyerErreur, gererErreur, gererErreurClient, statutEtCode } from './erreurs';
 import { refuserAutresMethodes, suivreMethodes } from './methodes';
@@ -67,19 +69,36 @@ export function construireServeur(
       fuseau: reglages.fuseau,
     });
   const limites = { ...LIMITES_CONNEXIONS, ...dependances.limites };
+  const contexte = { reglages, catalogue, maintenant };
+  let serveurHttp: http.Server | undefined;
+  // Le serveur HTTP existe dès `fastify()` : avant la première requête.
+  const voieRapide = creerVoieRapide(contexte, () =>
+    origineDuServeur(serveurHttp ?? { address: () => null }, reglages),
+  );
   const app = fastify({
     logger: false,
     bodyLimit: LIMITE_CORPS_OCTETS,
-    requestTimeout: limites.requeteMs,
-    keepAliveTimeout: limites.gardeMs,
-    // Les délais sont vérifiés à ce pas : un dixième du plus court, au plus une seconde.
-    http: {
-      // Node refuse un délai des en-têtes plus long que celui de la requête entière.
-      headersTimeout: Math.min(limites.entetesMs, limites.requeteMs),
-      connectionsCheckingInterval: Math.max(
-        10,
-        Math.min(1000, Math.floor(Math.min(limites.requeteMs, limites.entetesMs) / 10)),
-      ),
+    // Le serveur HTTP, ses délais et son plafond ; les deux documents publics y prennent la voie
+    // rapide, tout le reste passe par fastify.
+    serverFactory: (gestionnaire) => {
+      serveurHttp = http.createServer(
+        {
+          // Node refuse un délai des en-têtes plus long que celui de la requête entière.
+          headersTimeout: Math.min(limites.entetesMs, limites.requeteMs),
+          requestTimeout: limites.requeteMs,
+          // Les délais sont vérifiés à ce pas : un dixième du plus court, au plus une seconde.
+          connectionsCheckingInterval: Math.max(
+            10,
+            Math.min(1000, Math.floor(Math.min(limites.requeteMs, limites.entetesMs) / 10)),
+          ),
+        },
+        (requete, reponse) => {
+          if (!voieRapide(requete, reponse)) gestionnaire(requete, reponse);
+        },
+      );
+      serveurHttp.keepAliveTimeout = limites.gardeMs;
+      serveurHttp.maxConnections = limites.connexionsMax;
+      return serveurHttp;
     },
     // Node répond lui-même aux requêtes illisibles (400), aux en-têtes trop grands (431) et aux
     // délais dépassés (408) : même forme JSON que le reste.
@@ -92,7 +111,6 @@ export function construireServeur(
       envoyerErreur(reponse, statut, code);
     },
   });
-  app.server.maxConnections = limites.connexionsMax;
   app.setErrorHandler(gererErreur);
   // Avant toute route : chaque route déclarée ensuite (celles des greffons comprises) est suivie.
   const methodes = suivreMethodes(app);
@@ -105,7 +123,7 @@ export function construireServeur(
   );
   app.register(brancherApi, {
     prefix: PREFIXE_API,
-    contexte: { reglages, catalogue, maintenant },
+    contexte,
     routes: { ...ROUTES_DOCUMENTS, ...dependances.routes },
   });
   app.register(brancherWeb, { dossierWeb: reglages.dossierWeb });

@@ -1,4 +1,5 @@
 /** Lecture des requêtes de l'API : paramètres de l'adresse ; origine publique du service. */
+import type { Server } from 'node:net';
 import type { FastifyRequest } from 'fastify';
 import { ErreurService } from '../erreurs';
 import type { Reglages } from '../reglages';
@@ -29,8 +30,17 @@ export function origineDEcoute(hote: string, port: number): string {
  * un client ne choisit ni les adresses que les autres reçoivent, ni la clé des documents gardés.
  */
 export function adresseDuService(requete: FastifyRequest, reglages: Reglages): string {
+  return origineDuServeur(requete.server.server, reglages);
+}
+
+/** Un serveur qui sait où il écoute (le serveur HTTP de node). */
+interface Ecoute {
+  address(): ReturnType<Server['address']>;
+}
+
+/** L'origine publique du service que porte ce serveur HTTP (voir `adresseDuService`). */
+export function origineDuServeur(serveur: Ecoute, reglages: Reglages): string {
   if (reglages.urlPublique !== null) return reglages.urlPublique;
-  const serveur = requete.server.server;
   const connue = origines.get(serveur);
   if (connue !== undefined) return connue;
   const ecoute = serveur.address();

@@ -1,0 +1,73 @@
+// L'app web sous la politique de contenu du service : aucune violation d'un écran à l'autre, et
+// l'export arrive compressé, gardé longtemps quand son nom porte une empreinte.
+import { expect, test, type Page } from '@playwright/test';
+
+import { stations, textesDu, url, type Station } from './textes';
+
+/** Les violations de la politique de contenu, notées par la page dès son chargement. */
+async function surveillerViolations(page: Page): Promise<() => Promise<string[]>> {
+  const console: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) console.push(message.text());
+  });
+  await page.addInitScript(() => {
+    const notees: string[] = [];
+    (window as unknown as { violations: string[] }).violations = notees;
+    document.addEventListener('securitypolicyviolation', (e) => {
+      notees.push(`${e.violatedDirective} ${e.blockedURI}`);
+    });
+  });
+  return async () => [
+    ...console,
+    ...(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)),
+  ];
+}
+
+test('de la liste à la météo d’une montagne : aucune violation de la politique', async ({
+  page,
+}, info) => {
+  const t = textesDu(info);
+  const violations = await surveillerViolations(page);
+  const reponse = await page.goto(url());
+  const csp = reponse?.headers()['content-security-policy'] ?? '';
+  expect(csp).toContain("script-src 'self'");
+  expect(csp).not.toContain('unsafe-eval');
+  expect(csp).toContain("frame-ancestors 'none'");
+  await expect(page.getByRole('heading', { name: t.mesMontagnes })).toBeVisible();
+  // Une montagne avec un logo : son image vient de l'origine publique du service.
+  const liste = await stations();
+  const avecLogo = (s: Station): boolean => {
+    const logo = (s as Station & { logo?: unknown }).logo;
+    return typeof logo === 'string' && logo !== '';
+  };
+  const station = liste.slice(0, 5).find(avecLogo) ?? liste[0]!;
+  await page.getByRole('button', { name: station.nom, exact: true }).click();
+  await expect(page.getByText(station.nom, { exact: true }).first()).toBeVisible();
+  await page.getByRole('tab', { name: t.navMeteo }).click();
+  await page.waitForLoadState('networkidle');
+  expect(await violations()).toEqual([]);
+});
+
+test('le script et les polices arrivent compressés ; index.html se revalide', async ({ page }) => {
+  const envois: { url: string; encodage?: string; cache?: string }[] = [];
+  page.on('response', (r) => {
+    if (/\.(js|ttf)$/.test(new URL(r.url()).pathname)) {
+      envois.push({
+        url: r.url(),
+        encodage: r.headers()['content-encoding'],
+        cache: r.headers()['cache-control'],
+      });
+    }
+  });
+  const reponse = await page.goto(url());
+  expect(reponse?.headers()['cache-control']).toBe('no-cache');
+  await page.waitForLoadState('networkidle');
+  expect(envois.some((e) => e.url.endsWith('.js'))).toBe(true);
+  for (const envoi of envois) {
+    expect(envoi).toEqual({
+      url: envoi.url,
+      encodage: 'br',
+      cache: 'public, max-age=31536000, immutable',
+    });
+  }
+});
