@@ -8,7 +8,7 @@
  * Quelques tirages par `npm test` ; FRIM_TOURS_PROPRIETES en demande davantage (les bancs).
  */
 import { act, render, screen, type RenderResult } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { LangueContext, textesPour, type Langue } from '../langue';
