@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Racine } from './App';
+import App, { Racine } from './App';
 import { creerNoyau } from './noyau';
 import { differe } from '../plateforme/differe';
+import type { GoogleFactice } from '../plateforme/google/fake';
 import type { NotificationsFactices } from '../plateforme/notifications/fake';
 import { creerStockageFactice } from '../plateforme/stockage/fake';
 import { creerStockageProtegeFactice } from '../plateforme/stockageProtege/fake';
@@ -15,6 +16,7 @@ jest.mock('../plateforme/demarrage', () => ({
 }));
 
 const notifications = jest.requireMock<NotificationsFactices>('../plateforme/notifications');
+const google = jest.requireMock<GoogleFactice>('../plateforme/google');
 
 const service = {
   listeStations: jest.fn(() => Promise.resolve([])),
@@ -65,4 +67,14 @@ test('l’alerte qui a lancé l’app reste choisie quand les clés stockées ar
   expect(noyau.etat()).toMatchObject({ pret: false, slug: 'baie' });
   await act(async () => lecture.tenir(undefined));
   expect(noyau.etat()).toMatchObject({ pret: true, slug: 'baie', page: 'conditions' });
+});
+
+test('Google est configuré une fois au démarrage, avec l’identifiant client web', async () => {
+  google.journal.length = 0;
+  const { rerender, unmount } = render(<App />);
+  rerender(<App />);
+  expect(google.journal.filter((appel) => appel.startsWith('configurer:'))).toEqual([
+    'configurer:',
+  ]);
+  unmount();
 });

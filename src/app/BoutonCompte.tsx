@@ -15,7 +15,10 @@ interface Proprietes {
 
 /** Les deux premiers caractères du courriel, en capitales. */
 export function initialesCourriel(courriel: unknown): string {
-  return typeof courriel === 'string' ? courriel.slice(0, 2).toUpperCase() : '';
+  // Par points de code : un caractère hors du plan de base n'est pas coupé en deux.
+  return typeof courriel === 'string'
+    ? Array.from(courriel).slice(0, 2).join('').toUpperCase()
+    : '';
 }
 
 export function BoutonCompte({ profil, actif, onPress }: Proprietes) {

@@ -87,6 +87,7 @@ describe('bouton du compte', () => {
   test.each([
     ['jo@x.ca', 'JO'],
     ['é', 'É'],
+    ['𝔞b@x.ca', '𝔞B'],
     ['', ''],
     [undefined, ''],
   ])('initiales du courriel %p → %p', (courriel, attendu) => {
