@@ -144,4 +144,24 @@ describe.each(DIALECTES)('magasin sur %s', (dialecte) => {
     expect(await m.annoncerOuverture('s', '2026-2027')).toBe(false);
     expect(await m.annoncerOuverture('s', '2027-2028')).toBe(true);
   });
+
+  test('codes, demandes et blocages passés, jetons expirés ou révoqués depuis un jour', async () => {
+    await m.creerCompte(compte('a', 'ka'));
+    await m.poserCode('k', 'e', T0, T0 + 600_000, 60_000, 'd', 'fr');
+    await m.bloquer('k', T0 + 900_000);
+    await m.creerJeton('vieux', 'a', T0, T0 + 1000);
+    await m.creerJeton('revoque', 'a', T0, T0 + 1e10);
+    await m.creerJeton('bon', 'a', T0, T0 + 1e10);
+    await m.revoquerJeton('revoque', T0);
+    await m.nettoyer(T0 + 2 * 60 * 60 * 1000);
+    expect(await m.lireCode('k')).toBeUndefined();
+    expect(await m.demandesDepuis('k', 0)).toBe(0);
+    expect(await m.blocageJusqua('k')).toBeNull();
+    const restants = await base.db.selectFrom('jetons').select('empreinte').execute();
+    expect(restants.map((j) => j.empreinte).sort()).toEqual(['bon', 'revoque']);
+    await m.nettoyer(T0 + 25 * 60 * 60 * 1000);
+    expect(
+      (await base.db.selectFrom('jetons').select('empreinte').execute()).map((j) => j.empreinte),
+    ).toEqual(['bon']);
+  });
 });

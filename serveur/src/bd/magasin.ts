@@ -44,6 +44,7 @@ export interface DestinataireAlertes {
 }
 
 export const UNE_HEURE_MS = 60 * 60 * 1000;
+const UN_JOUR_MS = 24 * UNE_HEURE_MS;
 
 export function creerMagasin(db: Kysely<BaseFrim>) {
   return {
@@ -170,7 +171,7 @@ export function creerMagasin(db: Kysely<BaseFrim>) {
       return ligne === undefined ? null : Number(ligne.essais);
     },
 
-    /** Retire ce qui a servi : codes et demandes de plus d'une heure, blocages finis. */
+    /** Retire ce qui a servi : codes et demandes de plus d'une heure, blocages finis, vieux jetons. */
     async nettoyer(maintenant: number): Promise<void> {
       await db
         .deleteFrom('codes')
@@ -182,6 +183,16 @@ export function creerMagasin(db: Kysely<BaseFrim>) {
         .execute();
       await db.deleteFrom('blocages').where('jusqua', '<=', maintenant).execute();
       await db.deleteFrom('jetons').where('expire_le', '<=', maintenant).execute();
+      // Un jeton révoqué ne sert plus qu'au retrait d'un appareil juste après la déconnexion.
+      await db
+        .deleteFrom('jetons')
+        .where('revoque_le', '<=', maintenant - UN_JOUR_MS)
+        .execute();
+      // Les jours d'un envoi sont ceux des prévisions : passés, ils ne reviennent plus.
+      await db
+        .deleteFrom('envois_alertes')
+        .where('envoye_le', '<=', maintenant - 30 * UN_JOUR_MS)
+        .execute();
     },
 
     // --- Comptes -------------------------------------------------------------------------------
