@@ -39,6 +39,9 @@ module.exports = defineConfig([
       '.expo/*',
       'coverage/*',
       'e2e/resultats/*',
+      // Faits à la construction par scripts/polices-web.cjs.
+      'public/polices/*',
+      'public/premiere-lecture.js',
     ],
   },
   {

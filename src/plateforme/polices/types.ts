@@ -12,11 +12,16 @@ export type NomFace =
   | 'AllertaStencil_400Regular';
 
 export interface PolicesApi {
-  /** Chaque face et son fichier (le module d'asset livré avec l'app). */
-  FACES: Readonly<Record<NomFace, number>>;
   /**
-   * Charge les huit faces ; vrai quand toutes sont chargées, faux quand l'une a échoué (les autres
-   * restent chargées). Ne rejette jamais : l'app peut partir avec la police du système.
+   * Chaque face et son fichier : le module d'asset livré avec l'app, ou, dans le navigateur,
+   * l'adresse de sa version WOFF2 réduite au latin.
+   */
+  FACES: Readonly<Record<NomFace, number | { uri: string }>>;
+  /**
+   * Charge les faces du premier écran (les huit sur l'appareil ; dans le navigateur, toutes sauf
+   * celles qu'aucun premier écran n'emploie, qui suivent sans être attendues) ; vrai quand toutes
+   * sont chargées, faux quand l'une a échoué (les autres restent chargées). Ne rejette jamais :
+   * l'app peut partir avec la police du système.
    */
   chargerPolices(): Promise<boolean>;
 }

@@ -1,0 +1,102 @@
+/**
+ * Les polices du web et le script de première lecture, faits à chaque construction (appelé par
+ * metro.config.js, donc par `expo export` et `expo start`) dans `public/`, que l'export copie :
+ *
+ * - `public/polices/<Face>.woff2` : chaque face réduite aux caractères latins (ceux des deux
+ *   langues de l'app et de la typographie française), en WOFF2 ; refaite seulement quand son TTF
+ *   est plus récent ;
+ * - `public/premiere-lecture.js` : lancé par la page avant le bundle, il demande au service le
+ *   document du premier écran pendant que le script se charge (voir ce fichier).
+ *
+ * Usage direct : node scripts/polices-web.cjs
+ */
+/* global __dirname */
+const fs = require('node:fs');
+const path = require('node:path');
+
+const RACINE = path.resolve(__dirname, '..');
+const PUBLIC = path.join(RACINE, 'public');
+
+/** Les faces, sous leurs noms de famille, et leur TTF. */
+const FACES = {
+  Inter_400Regular: '@expo-google-fonts/inter/400Regular/Inter_400Regular.ttf',
+  Inter_500Medium: '@expo-google-fonts/inter/500Medium/Inter_500Medium.ttf',
+  Inter_600SemiBold: '@expo-google-fonts/inter/600SemiBold/Inter_600SemiBold.ttf',
+  SpaceGrotesk_600SemiBold:
+    '@expo-google-fonts/space-grotesk/600SemiBold/SpaceGrotesk_600SemiBold.ttf',
+  SpaceGrotesk_700Bold: '@expo-google-fonts/space-grotesk/700Bold/SpaceGrotesk_700Bold.ttf',
+  IBMPlexMono_400Regular: '@expo-google-fonts/ibm-plex-mono/400Regular/IBMPlexMono_400Regular.ttf',
+  IBMPlexMono_500Medium: '@expo-google-fonts/ibm-plex-mono/500Medium/IBMPlexMono_500Medium.ttf',
+  AllertaStencil_400Regular: '@expo-google-fonts/allerta-stencil/AllertaStencil_400Regular.ttf',
+};
+
+/**
+ * Le jeu latin : ASCII, Latin-1, Œ œ, les apostrophes et guillemets typographiques, tirets,
+ * points de suspension, espaces fines, l'euro, le signe moins. Ce qui manque (☾, pictogrammes)
+ * vient de la police du système, comme avec le TTF entier qui ne l'a pas non plus.
+ */
+function jeuLatin() {
+  const plages = [
+    [0x20, 0x7e],
+    [0xa0, 0xff],
+    [0x152, 0x153],
+    [0x2000, 0x206f],
+  ];
+  const seuls = [0x131, 0x2c6, 0x2da, 0x2dc, 0x20ac, 0x2122, 0x2212, 0xfeff, 0xfffd];
+  let texte = '';
+  for (const [de, a] of plages) for (let c = de; c <= a; c++) texte += String.fromCodePoint(c);
+  for (const c of seuls) texte += String.fromCodePoint(c);
+  return texte;
+}
+
+function plusRecent(source, cible) {
+  try {
+    return fs.statSync(source).mtimeMs > fs.statSync(cible).mtimeMs;
+  } catch {
+    return true;
+  }
+}
+
+async function genererPolices() {
+  const subsetFont = require('subset-font');
+  const dossier = path.join(PUBLIC, 'polices');
+  fs.mkdirSync(dossier, { recursive: true });
+  const texte = jeuLatin();
+  await Promise.all(
+    Object.entries(FACES).map(async ([nom, module]) => {
+      const source = require.resolve(module, { paths: [RACINE] });
+      const cible = path.join(dossier, `${nom}.woff2`);
+      if (!plusRecent(source, cible)) return;
+      const reduite = await subsetFont(fs.readFileSync(source), texte, { targetFormat: 'woff2' });
+      fs.writeFileSync(cible, reduite);
+    }),
+  );
+}
+
+/** L'adresse du service inscrite dans le bundle, avec la même valeur par défaut que l'app. */
+function adresseApi() {
+  return process.env.EXPO_PUBLIC_NEIGE_API || 'http://localhost:8080/neige-api/';
+}
+
+function genererPremiereLecture() {
+  const modele = fs.readFileSync(path.join(__dirname, 'premiere-lecture.modele.js'), 'utf8');
+  const texte = modele.replace("'__API__'", JSON.stringify(adresseApi()));
+  const cible = path.join(PUBLIC, 'premiere-lecture.js');
+  if (!fs.existsSync(cible) || fs.readFileSync(cible, 'utf8') !== texte) {
+    fs.writeFileSync(cible, texte);
+  }
+}
+
+async function genererWeb() {
+  await genererPolices();
+  genererPremiereLecture();
+}
+
+module.exports = { genererWeb, FACES, jeuLatin };
+
+if (require.main === module) {
+  genererWeb().catch((erreur) => {
+    process.stderr.write(`${erreur instanceof Error ? erreur.message : erreur}\n`);
+    process.exit(1);
+  });
+}
