@@ -33,7 +33,7 @@ interface Contenu {
 const CONTENUS: Record<LanguePage, Contenu> = {
   fr: {
     titre: 'Confidentialité de frim',
-    miseAJour: 'Mise à jour le 23 décembre 2026.',
+    miseAJour: 'Mise à jour le 24 décembre 2026.',
     introduction:
       'frim affiche les conditions de neige des montagnes de ski. Cette page dit quelles données l’app et le service de neige d’Orvane gardent, pourquoi, et comment les effacer. En bref : aucune publicité, aucun pistage, rien n’est vendu.',
     sections: [
@@ -52,25 +52,28 @@ const CONTENUS: Record<LanguePage, Contenu> = {
           'vos montagnes favorites et votre langue, pour qu’elles vous suivent sur tous vos appareils ;',
           'vos choix d’alertes (neige annoncée, froid extrême, ouverture de la saison) ;',
           'la liste des montagnes que vous autorisez à vous écrire des nouvelles ;',
-          'un jeton de connexion, que votre téléphone garde dans son stockage protégé.',
+          'un jeton de connexion, que votre téléphone garde dans son stockage protégé ; le service n’en garde qu’une empreinte. Il vaut 180 jours ; la déconnexion le révoque ;',
+          'si vous vous connectez avec Google, l’identifiant de votre compte Google.',
         ],
       },
       {
         titre: 'Connexion',
         paragraphes: [
-          'Pour vous connecter par courriel, nous vous envoyons un code à six chiffres, valable peu de temps. Si vous choisissez Google, nous recevons de Google votre adresse courriel pour ouvrir votre compte, rien d’autre.',
+          'Pour vous connecter par courriel, nous vous envoyons un code à six chiffres, valable 10 minutes et une seule fois. Le service ne garde du code qu’une empreinte chiffrée, effacée au plus tard une heure après. Pour limiter les essais, il garde une heure une empreinte de l’adresse qui a demandé un code (jamais l’adresse elle-même tant qu’aucun compte n’est ouvert). Le compte est créé à la première connexion réussie.',
+          'Si vous choisissez Google, nous recevons de Google votre adresse courriel vérifiée et l’identifiant de votre compte Google, rien d’autre.',
         ],
       },
       {
         titre: 'Alertes',
         paragraphes: [
-          'Si vous activez les alertes, votre téléphone obtient un jeton de notification du service de notifications de la plateforme (Expo et Firebase Cloud Messaging sur Android). Le service de neige le garde pour vous envoyer les alertes que vous avez demandées, et l’oublie quand vous les désactivez ou vous déconnectez.',
+          'Si vous activez les alertes, votre téléphone obtient un jeton de notification du service de notifications de la plateforme (Expo et Firebase Cloud Messaging sur Android). Le service de neige le garde pour vous envoyer les alertes que vous avez demandées, et l’oublie quand vous vous déconnectez, quand vous supprimez votre compte ou quand le service de notifications le dit périmé. Tant qu’aucune alerte n’est allumée, rien ne vous est envoyé.',
+          'Pour ne jamais envoyer deux fois la même alerte, le service note pendant 30 jours lesquelles sont parties (la montagne, le genre d’alerte et le jour).',
         ],
       },
       {
         titre: 'Suggestions et bogues',
         paragraphes: [
-          'Quand vous écrivez à l’équipe, nous recevons votre message, son type (suggestion ou bogue), les captures d’écran que vous joignez, votre adresse courriel si vous en donnez une, la version de l’app et du système, la langue et la montagne affichée. Nous les gardons le temps de traiter votre message.',
+          'Quand vous écrivez à l’équipe, nous recevons votre message, son type (suggestion ou bogue), les captures d’écran que vous joignez, votre adresse courriel si vous en donnez une, la version de l’app et du système, la langue et la montagne affichée. Nous les gardons le temps de traiter votre message. Il n’est pas rattaché à votre compte.',
         ],
       },
       {
@@ -84,7 +87,7 @@ const CONTENUS: Record<LanguePage, Contenu> = {
       {
         titre: 'Effacer vos données',
         paragraphes: [
-          'Dans l’app, l’écran du compte propose « Supprimer mon compte » : votre compte, vos favoris et vos choix gardés sur le service et vos appareils enregistrés sont alors effacés. Les données gardées sur le téléphone s’effacent quand vous désinstallez l’app.',
+          'Dans l’app, l’écran du compte propose « Supprimer mon compte » : votre compte, vos favoris et vos choix gardés sur le service, tous vos jetons de connexion, vos appareils enregistrés et la liste des alertes déjà envoyées sont alors effacés aussitôt. Les données gardées sur le téléphone s’effacent quand vous désinstallez l’app.',
         ],
       },
       {
@@ -100,7 +103,7 @@ const CONTENUS: Record<LanguePage, Contenu> = {
   },
   en: {
     titre: 'frim privacy',
-    miseAJour: 'Updated on December 23, 2026.',
+    miseAJour: 'Updated on December 24, 2026.',
     introduction:
       'frim shows the snow conditions of ski mountains. This page says which data the app and Orvane’s snow service keep, why, and how to erase them. In short: no advertising, no tracking, nothing is sold.',
     sections: [
@@ -119,25 +122,28 @@ const CONTENUS: Record<LanguePage, Contenu> = {
           'your favourite mountains and your language, so that they follow you to all your devices;',
           'your alert choices (forecast snow, extreme cold, season opening);',
           'the list of mountains that you allow to send you news;',
-          'a sign-in token, which your phone keeps in its protected storage.',
+          'a sign-in token, which your phone keeps in its protected storage; the service keeps only a fingerprint of it. It is valid for 180 days; signing out revokes it;',
+          'if you sign in with Google, the identifier of your Google account.',
         ],
       },
       {
         titre: 'Signing in',
         paragraphes: [
-          'To sign in by email, we send you a six-digit code that is valid for a short time. If you choose Google, we receive your email address from Google to open your account, nothing else.',
+          'To sign in by email, we send you a six-digit code that is valid for 10 minutes and works only once. The service keeps only a keyed fingerprint of the code, erased at most one hour later. To limit attempts, it keeps for one hour a fingerprint of the address that asked for a code (never the address itself while no account is open). The account is created at the first successful sign-in.',
+          'If you choose Google, we receive from Google your verified email address and the identifier of your Google account, nothing else.',
         ],
       },
       {
         titre: 'Alerts',
         paragraphes: [
-          'If you turn alerts on, your phone gets a notification token from the platform’s notification service (Expo and Firebase Cloud Messaging on Android). The snow service keeps it to send you the alerts you asked for, and forgets it when you turn them off or sign out.',
+          'If you turn alerts on, your phone gets a notification token from the platform’s notification service (Expo and Firebase Cloud Messaging on Android). The snow service keeps it to send you the alerts you asked for, and forgets it when you sign out, when you delete your account or when the notification service reports it stale. While no alert is on, nothing is sent to you.',
+          'So as never to send the same alert twice, the service notes for 30 days which alerts went out (the mountain, the kind of alert and the day).',
         ],
       },
       {
         titre: 'Suggestions and bugs',
         paragraphes: [
-          'When you write to the team, we receive your message, its type (suggestion or bug), the screenshots you attach, your email address if you give one, the app and system versions, the language and the mountain on screen. We keep them while we handle your message.',
+          'When you write to the team, we receive your message, its type (suggestion or bug), the screenshots you attach, your email address if you give one, the app and system versions, the language and the mountain on screen. We keep them while we handle your message. It is not linked to your account.',
         ],
       },
       {
@@ -151,7 +157,7 @@ const CONTENUS: Record<LanguePage, Contenu> = {
       {
         titre: 'Erasing your data',
         paragraphes: [
-          'In the app, the account screen offers “Delete my account”: your account, the favourites and choices kept on the service and your registered devices are then erased. The data kept on the phone are erased when you uninstall the app.',
+          'In the app, the account screen offers “Delete my account”: your account, the favourites and choices kept on the service, all your sign-in tokens, your registered devices and the list of alerts already sent are then erased at once. The data kept on the phone are erased when you uninstall the app.',
         ],
       },
       {
