@@ -2,7 +2,7 @@
  * `npm run bench` : construit les exports (l'app et l'app Expo vierge, web et Android), lance les
  * services sur 127.0.0.1, passe chaque banc, imprime un tableau et le garde dans bench/RESULTS.md.
  *
- * Options : --seulement demarrage,recherche,conditions,memoire,paquets,service,comptes
+ * Options : --seulement demarrage,recherche,conditions,memoire,paquets,service,comptes,proprietes
  *           --tours N (tours de chaque banc ; par défaut 5, et 7 pour le démarrage et les
  *           conditions ; moins de 5 ne sert qu'à essayer le banc), --duree S (secondes par
  *           charge du service, 5 par défaut)
@@ -19,6 +19,7 @@ import { mesurerConditions } from './mesures/conditions.mjs';
 import { mesurerDemarrage } from './mesures/demarrage.mjs';
 import { mesurerMemoire } from './mesures/memoire.mjs';
 import { mesurerPaquets } from './mesures/paquets.mjs';
+import { mesurerProprietes } from './mesures/proprietes.mjs';
 import { mesurerRecherche } from './mesures/recherche.mjs';
 import { CONNEXIONS, etalonnerFils, mesurerRoute } from './mesures/service.mjs';
 import { BANC, NU, RACINE, RESULTATS, VIERGE } from './outils/chemins.mjs';
@@ -29,7 +30,16 @@ import { ecrireResultats } from './outils/resultats.mjs';
 import { lancerServiceNeige, lireStations, MAINTENANT } from './outils/services.mjs';
 import { enTexte } from './outils/tableau.mjs';
 
-const BANCS = ['demarrage', 'recherche', 'conditions', 'memoire', 'paquets', 'service', 'comptes'];
+const BANCS = [
+  'demarrage',
+  'recherche',
+  'conditions',
+  'memoire',
+  'paquets',
+  'service',
+  'comptes',
+  'proprietes',
+];
 const TITRES = {
   demarrage: '1. Démarrage à froid',
   recherche: '2. Recherche',
@@ -38,6 +48,7 @@ const TITRES = {
   paquets: '5. Paquets',
   service: '6. Service',
   comptes: '7. Comptes',
+  proprietes: '8. Propriétés',
 };
 
 function lireOptions(args) {
@@ -317,6 +328,9 @@ async function principal() {
 
     // Les routes du compte sous charge, sur un service à soi (données dans le dossier temporaire).
     await passer('comptes', () => mesurerComptes({ tours, dureeS: duree, temporaire, journal }));
+
+    // La longue passe des documents fautifs tirés au hasard (jest, sans service ni navigateur).
+    await passer('proprietes', () => mesurerProprietes({ journal }));
 
     // 4. Les tailles des exports.
     await passer('paquets', () =>
