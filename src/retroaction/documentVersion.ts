@@ -3,6 +3,7 @@
  * code) porte la dernière version publiée ; « url », à côté des entrées, donne la page de
  * téléchargement par langue.
  */
+import { estObjet } from '../service/lecture';
 import { SITE } from '../service/reglages';
 import type { Langue } from '../service/profil';
 import { estPlusRecente } from './comparerVersions';
@@ -14,11 +15,10 @@ export interface Avis {
   url: string;
 }
 
-/** Le membre propre `cle` d'un objet ; undefined pour tout autre valeur. */
+/** Le membre propre `cle` d'un enregistrement ; undefined pour tout autre valeur. */
 function membre(valeur: unknown, cle: string): unknown {
-  if (typeof valeur !== 'object' || valeur === null) return undefined;
-  return Object.prototype.hasOwnProperty.call(valeur, cle)
-    ? (valeur as Record<string, unknown>)[cle]
+  return estObjet(valeur) && Object.prototype.hasOwnProperty.call(valeur, cle)
+    ? valeur[cle]
     : undefined;
 }
 
