@@ -58,6 +58,7 @@ function monter(proprietes: Partial<ProprietesBoiteRetroaction> = {}) {
     retroaction,
     travaux,
     changer: (autres: Partial<ProprietesBoiteRetroaction>) => rendu.rerender(arbre(autres)),
+    demonter: () => rendu.unmount(),
     /** La réponse du dernier envoi. */
     repondre: (reussi: boolean) =>
       act(async () => {
@@ -344,6 +345,24 @@ describe('les captures', () => {
     expect(vignettes().map((v) => v.props.source.uri)).toEqual(['b.jpg', 'd.jpg', 'e.jpg']);
     expect(photos.ouvertures).toEqual([3, 1, 2]);
   });
+});
+
+test('une capture qui quitte la liste rend son image : retirée, envoyée, boîte défaite', async () => {
+  const { repondre, demonter } = monter();
+  ouvrir();
+  await ajouter(photo('a'), photo('b'));
+  fireEvent.press(screen.getAllByRole('button', { name: 'Retirer la capture' })[0]!);
+  expect(photos.liberees).toEqual(['a.jpg']);
+  taper('Avec une capture');
+  fireEvent.press(boutonEnvoyer());
+  await repondre(true);
+  expect(photos.liberees).toEqual(['a.jpg', 'b.jpg']);
+
+  ouvrir();
+  ouvrir();
+  await ajouter(photo('c'));
+  demonter();
+  expect(photos.liberees).toEqual(['a.jpg', 'b.jpg', 'c.jpg']);
 });
 
 describe('l’envoi', () => {

@@ -3,7 +3,7 @@
  * courriel facultatif, envoyés à l'équipe par le service de neige. Elle s'ouvre et se ferme sous
  * son titre. Créée à chaque visite de la page, elle part de zéro : rien de tapé ne survit au départ.
  */
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { nomSysteme, versionConfiguration, versionSysteme } from '../plateforme/application';
@@ -56,6 +56,17 @@ export function BoiteRetroaction({
   const [ajouts, setAjouts] = useState(0);
   // Lu et posé dans le même geste : deux appuis rapprochés ne lancent qu'un envoi.
   const envoiEnCours = useRef(false);
+
+  // Une capture qui quitte la liste (retirée, envoyée, boîte défaite) rend son image.
+  const tenues = useRef<Capture[]>([]);
+  useEffect(() => {
+    const avant = tenues.current;
+    tenues.current = captures;
+    for (const { uri } of avant) {
+      if (!captures.some((capture) => capture.uri === uri)) photos.liberer(uri);
+    }
+  }, [captures]);
+  useEffect(() => () => tenues.current.forEach(({ uri }) => photos.liberer(uri)), []);
 
   useTravailEnCours(
     message !== '' ||

@@ -22,6 +22,8 @@ export type PhotosFactices = PhotosApi & {
   readonly ouvertures: number[];
   /** Chaque enregistrement demandé, dans l'ordre. */
   readonly enregistrements: { uri: string; options: OptionsJpeg }[];
+  /** Les images libérées, dans l'ordre. */
+  readonly liberees: string[];
   /** Remet les réglages et les journaux à zéro. */
   reinitialiser(): void;
 };
@@ -45,16 +47,22 @@ export function creerPhotosFactices(): PhotosFactices {
   const reglages = reglagesInitiaux();
   const ouvertures: number[] = [];
   const enregistrements: { uri: string; options: OptionsJpeg }[] = [];
+  const liberees: string[] = [];
   const vues = new Map<string, PhotoChoisie>();
 
   return {
     reglages,
     ouvertures,
     enregistrements,
+    liberees,
+    liberer: (uri) => {
+      liberees.push(uri);
+    },
     reinitialiser() {
       Object.assign(reglages, reglagesInitiaux());
       ouvertures.length = 0;
       enregistrements.length = 0;
+      liberees.length = 0;
       vues.clear();
     },
     async choisirPhotos(maximum) {

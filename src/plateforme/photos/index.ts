@@ -1,1 +1,1 @@
-export { choisirPhotos, enregistrerJpeg } from './photos';
+export { choisirPhotos, enregistrerJpeg, liberer } from './photos';

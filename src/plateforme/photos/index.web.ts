@@ -5,10 +5,17 @@ export { choisirPhotos } from './photos';
 
 // Le navigateur garde en mémoire chaque fichier choisi tant que son adresse blob: vit : une fois
 // l'image enregistrée en JPEG, l'original n'est plus lu et son adresse est rendue.
+function rendre(uri: string): void {
+  if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+}
+
 export const enregistrerJpeg = (async (uri, options) => {
   try {
     return await enregistrer(uri, options);
   } finally {
-    if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+    rendre(uri);
   }
 }) satisfies PhotosApi['enregistrerJpeg'];
+
+// Le JPEG enregistré est lui aussi gardé sous une adresse blob: jusqu'à ce qu'on la rende.
+export const liberer = rendre satisfies PhotosApi['liberer'];

@@ -45,3 +45,6 @@ export const enregistrerJpeg = (async (uri, { largeur, qualite }) => {
     contexte.release();
   }
 }) satisfies PhotosApi['enregistrerJpeg'];
+
+// Sur l'appareil, l'image enregistrée est un fichier du cache de l'app, que le système vide lui-même.
+export const liberer = ((_uri: string) => undefined) satisfies PhotosApi['liberer'];

@@ -1,4 +1,4 @@
-import { enregistrerJpeg } from './index.web';
+import { enregistrerJpeg, liberer } from './index.web';
 
 const mockEnregistrer = jest.fn();
 jest.mock('./photos', () => ({
@@ -31,4 +31,10 @@ test.each<[string, string, boolean, string[]]>([
   else await expect(envoi).rejects.toThrow('canevas');
   expect(mockEnregistrer).toHaveBeenLastCalledWith(uri, { largeur: 1280, qualite: 0.7 });
   expect(rendre.mock.calls.map(([u]) => u)).toEqual(rendues);
+});
+
+test('une image enregistrée libérée rend son adresse blob:', () => {
+  liberer('blob:http://x/r');
+  liberer('file:///cache/r.jpg');
+  expect(rendre.mock.calls).toEqual([['blob:http://x/r']]);
 });

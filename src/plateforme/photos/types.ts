@@ -35,4 +35,6 @@ export interface PhotosApi {
   choisirPhotos(maximum: number): Promise<PhotoChoisie[] | null>;
   /** Enregistre l'image en JPEG, ramenée d'abord à la largeur donnée s'il y en a une. */
   enregistrerJpeg(uri: string, options: OptionsJpeg): Promise<ImageJpeg>;
+  /** Rend ce que tient une image enregistrée qui ne sert plus (sa vignette a disparu). */
+  liberer(uri: string): void;
 }
