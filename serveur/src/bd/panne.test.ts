@@ -4,6 +4,7 @@
  */
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { dossierTemporaire } from './essai';
@@ -22,6 +23,9 @@ function portLibre(): Promise<number> {
     });
   });
 }
+
+/** Tout ce que les services lancés ont écrit sur leur console. */
+const console_: string[] = [];
 
 function lancer(dossier: string, port: number): Promise<ChildProcess> {
   const p = spawn(
@@ -45,6 +49,7 @@ function lancer(dossier: string, port: number): Promise<ChildProcess> {
     let lu = '';
     p.stdout?.on('data', (m: Buffer) => {
       lu += m.toString('utf8');
+      console_.push(m.toString('utf8'));
       if (lu.includes('frim : alertes')) ok(p);
     });
     p.once('exit', (code) => ko(new Error(`service arrêté (code ${String(code)})`)));
@@ -58,6 +63,13 @@ test('SIGKILL pendant une rafale : toute écriture confirmée survit, le fichier
   const port = await portLibre();
   const adresse = `http://127.0.0.1:${port}/neige-api/?r=retroaction`;
   const service = await lancer(dossier, port);
+  // Un code demandé pendant la rafale : ni lui ni l'adresse n'apparaissent sur la console.
+  const demande = await fetch(`http://127.0.0.1:${port}/neige-api/?r=skieur-code`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ courriel: 'panne@exemple.ca', langue: 'fr' }),
+  });
+  expect(demande.status).toBe(200);
   const confirmes: string[] = [];
   let tue = false;
   const ecrire = async (n: number): Promise<void> => {
@@ -107,6 +119,14 @@ test('SIGKILL pendant une rafale : toute écriture confirmée survit, le fichier
     const perdus = confirmes.filter((id) => !ids.has(id));
     expect(perdus).toEqual([]);
     expect(ids.size).toBeGreaterThanOrEqual(confirmes.length);
+    const boite = path.join(dossier, 'courriels');
+    const [mail] = fs.readdirSync(boite).map((n) => fs.readFileSync(path.join(boite, n), 'utf8'));
+    const code = /\b(\d{6})\b/.exec(JSON.parse(mail ?? '{}').texte ?? '')?.[1];
+    expect(code).toMatch(/^\d{6}$/);
+    const ecrit = console_.join('');
+    expect(ecrit).toContain('frim : courriels');
+    expect(ecrit).not.toContain(code);
+    expect(ecrit).not.toContain('panne@exemple.ca');
   } finally {
     const arret2 = fini(relance);
     process.kill(relance.pid as number, 'SIGTERM');
