@@ -9,10 +9,9 @@
  */
 import { act, render, screen, type RenderResult } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
 
-import { LangueContext, textesPour, type Langue } from '../langue';
-import { creerService, ServiceContext, type ServiceNeige } from '../service';
+import { LangueContext, textesPour } from '../langue';
+import { creerService, ServiceContext, type Langue, type ServiceNeige } from '../service';
 import { EcranConditions } from './conditions/EcranConditions';
 import { rapportEssai } from './conditions/rapportEssai';
 import { EcranListe } from './liste/EcranListe';
@@ -191,7 +190,10 @@ function relu(document: unknown): unknown {
 
 const estObjet = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-function textesMontres(noeud: ReactTestRendererJSON | ReactTestRendererJSON[] | null): string[] {
+/** Un nœud de l'arbre rendu, tel que le donne `screen.toJSON()`. */
+type Noeud = ReturnType<typeof screen.toJSON>;
+
+function textesMontres(noeud: Noeud): string[] {
   if (noeud === null) return [];
   if (Array.isArray(noeud)) return noeud.flatMap(textesMontres);
   const textes: string[] = [];
