@@ -204,3 +204,26 @@ describe('version publiée', () => {
     );
   });
 });
+
+describe('profils EAS', () => {
+  const eas = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'eas.json'), 'utf8'));
+
+  test.each([
+    ['development', false],
+    ['preview', true],
+    ['production', true],
+  ])('%s : version publiée %s, réglages tirés de son environnement EAS', (profil, publie) => {
+    expect(estPublication(eas.build[profil].env.FRIM_RELEASE)).toBe(publie);
+    expect(eas.build[profil].environment).toBe(profil);
+  });
+
+  test('versions tenues par EAS, code de version relevé à chaque version de la boutique', () => {
+    expect(eas.cli.appVersionSource).toBe('remote');
+    expect(eas.build.production).toMatchObject({
+      autoIncrement: true,
+      distribution: 'store',
+      android: { buildType: 'app-bundle' },
+    });
+    expect(eas.build.development.developmentClient).toBe(true);
+  });
+});
