@@ -31,7 +31,7 @@ test('les favoris et la station choisie survivent au rechargement', async ({ pag
   );
   await expect(page.getByText(station!.nom, { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: t.estFavori, exact: true })).toHaveAttribute(
-    'aria-selected',
+    'aria-pressed',
     'true',
   );
   expect(await page.evaluate(() => localStorage.getItem('favoris'))).toBe(

@@ -12,12 +12,15 @@ export function BarreHaut({ droite }: { droite: ReactNode }) {
   const { top } = useSafeAreaInsets();
   const { l } = useLangue();
   return (
-    <View style={[styles.barre, { paddingTop: top + 16 }]}>
+    <View role="banner" style={[styles.barre, { paddingTop: top + 16 }]}>
       {/* Les deux côtés ont la même largeur : le badge reste centré. */}
       <View style={styles.cote}>
         <SymboleFrim taille={40} />
       </View>
-      <BadgeBeta l={l} grand />
+      {/* Le badge se range en haut d'une rangée : sa boîte à lui le centre sur la ligne médiane. */}
+      <View>
+        <BadgeBeta l={l} grand />
+      </View>
       <View style={[styles.cote, styles.droite]}>{droite}</View>
     </View>
   );

@@ -28,8 +28,13 @@ export function Coquille({ page, setPage, profil, children }: Proprietes) {
           />
         }
       />
-      <View style={styles.contenu}>{children}</View>
-      <BarreOnglets page={page} setPage={setPage} />
+      {/* Repères de la page pour les lecteurs d'écran : en-tête, contenu principal, navigation. */}
+      <View role="main" style={styles.contenu}>
+        {children}
+      </View>
+      <View role="navigation">
+        <BarreOnglets page={page} setPage={setPage} />
+      </View>
     </View>
   );
 }

@@ -8,10 +8,15 @@ interface Proprietes {
   children?: ReactNode;
   /** Appliqué après le style de la carte, qu'il remplace là où il le contredit. */
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 }
 
-export function Carte({ children, style }: Proprietes) {
-  return <View style={[styles.carte, style]}>{children}</View>;
+export function Carte({ children, style, testID }: Proprietes) {
+  return (
+    <View style={[styles.carte, style]} testID={testID}>
+      {children}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

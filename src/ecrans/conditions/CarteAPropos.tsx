@@ -14,7 +14,7 @@ export function CarteAPropos({ contenu }: { contenu: APropos }) {
     (ligne): ligne is string => ligne !== undefined,
   );
   return (
-    <Carte>
+    <Carte testID="carte-a-propos">
       <Etiquette>{t.aPropos}</Etiquette>
       <View style={styles.lignes}>
         {lignes.map((ligne, i) => (

@@ -3,17 +3,34 @@
  * du jour, le nom, l'heure de mise à jour et l'étoile du favori. Sans document, un bloc vide lui
  * garde sa hauteur.
  */
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useLangue } from '../../langue';
 import { texteDe, texteDefini, type InfosStation } from '../../service';
+import { etatBascule } from '../../ui/bascule';
 import { Icone } from '../../ui/Icone';
+import { useLargeurParUnite } from '../../ui/largeurTexte';
 import { LogoMontagne } from '../../ui/LogoMontagne';
 import { Topo } from '../../ui/marques';
 import { c, f } from '../../ui/theme';
+import { tailleQuiTient, tailleSurLargeur, type Ajustement } from './ajustement';
 import { ligneMaj, ligneRegion } from './entete';
 
 const HAUTEUR_VIDE = 56;
+
+/** La ligne de région : 11 unités, espacement 1,2, réduite jusqu'à 7 pour tenir sur une ligne. */
+const TAILLE_REGION = 11;
+const ESPACEMENT_REGION = 1.2;
+const REGION: Ajustement = {
+  taille: TAILLE_REGION,
+  min: 7,
+  chasse: 0.61,
+  espacement: ESPACEMENT_REGION / TAILLE_REGION,
+  pas: 0.5,
+};
+/** Le nom, en 22, réduit jusqu'à 16 plutôt que coupé. */
+const NOM = { taille: 22, min: 16 };
 
 interface Proprietes {
   /** La station du document tenu ; rien tant qu'aucun document n'est tenu. */
@@ -28,7 +45,7 @@ function Etoile({ favori, onFavori }: Omit<Proprietes, 'station'>) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={favori ? t.estFavori : t.ajouterFavori}
-      aria-selected={favori}
+      {...etatBascule(favori)}
       hitSlop={10}
       onPress={onFavori}
       style={({ pressed }) => pressed && styles.etoileAppuyee}
@@ -41,18 +58,45 @@ function Etoile({ favori, onFavori }: Omit<Proprietes, 'station'>) {
 function Identite({ station, favori, onFavori }: Proprietes & { station: Partial<InfosStation> }) {
   const { l, t } = useLangue();
   const nom = texteDe(station.nom);
+  const morceaux = ligneRegion(station, t);
+  // La région et l'état du jour tiennent sur une ligne : la taille se réduit plutôt que de couper.
+  const [largeur, setLargeur] = useState<number | undefined>(undefined);
+  const mesurer = (e: LayoutChangeEvent) => setLargeur(e.nativeEvent.layout.width);
+  const taille = tailleQuiTient(
+    morceaux.map((m) => m.texte.toUpperCase()).join(''),
+    largeur,
+    REGION,
+  );
+  const refNom = useRef<Text>(null);
+  const tailleNom = tailleSurLargeur(useLargeurParUnite(refNom, nom), largeur, NOM);
   return (
     <View style={styles.rangee}>
       <LogoMontagne nom={nom} logo={texteDefini(station.logo) ? station.logo : undefined} />
-      <View style={styles.colonne}>
-        <Text style={styles.region} numberOfLines={1}>
-          {ligneRegion(station, t).map((morceau, i) => (
+      <View style={styles.colonne} onLayout={mesurer}>
+        <Text
+          style={[
+            styles.region,
+            { fontSize: taille, letterSpacing: (taille * ESPACEMENT_REGION) / TAILLE_REGION },
+          ]}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={0.6}
+          testID="ligne-region"
+        >
+          {morceaux.map((morceau, i) => (
             <Text key={i} style={{ color: morceau.couleur }}>
               {morceau.texte.toUpperCase()}
             </Text>
           ))}
         </Text>
-        <Text style={styles.nom} numberOfLines={1} accessibilityRole="header">
+        <Text
+          ref={refNom}
+          style={[styles.nom, { fontSize: tailleNom }]}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={NOM.min / NOM.taille}
+          accessibilityRole="header"
+        >
           {nom}
         </Text>
         <Text style={styles.maj}>{ligneMaj(station, l, t)}</Text>
@@ -64,7 +108,7 @@ function Identite({ station, favori, onFavori }: Proprietes & { station: Partial
 
 export function EnteteConditions({ station, favori, onFavori }: Proprietes) {
   return (
-    <View style={styles.entete}>
+    <View style={styles.entete} testID="entete-conditions">
       <Topo fondu={c.bg2} opacite={1} debutFondu={0.8} />
       {station === undefined ? (
         <View style={styles.vide} />
@@ -91,9 +135,9 @@ const styles = StyleSheet.create({
   region: {
     color: c.accent,
     fontFamily: f.monoMed,
-    fontSize: 11,
+    fontSize: TAILLE_REGION,
     lineHeight: 14,
-    letterSpacing: 1.2,
+    letterSpacing: ESPACEMENT_REGION,
   },
   nom: { color: c.ink, fontFamily: f.title, fontSize: 22, lineHeight: 25 },
   maj: { color: c.ink3, fontFamily: f.mono, fontSize: 11, lineHeight: 14 },

@@ -1,52 +1,60 @@
-/** Les quatre tuiles de même largeur : un chiffre réduit pour tenir sur une ligne, son libellé. */
+/**
+ * Les quatre tuiles de même largeur : un chiffre réduit pour tenir sur une ligne, son libellé. Les
+ * chiffres d'une rangée prennent une même taille, celle du plus serré.
+ */
 import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { c, f } from '../../ui/theme';
+import { tailleCommune, tailleQuiTient, type Ajustement } from './ajustement';
 import type { Tuile } from './tuiles';
-
-export function Tuiles({ tuiles }: { tuiles: Tuile[] }) {
-  return (
-    <View style={styles.rangee}>
-      {tuiles.map((tuile, i) => (
-        <TuileUne key={i} tuile={tuile} />
-      ))}
-    </View>
-  );
-}
 
 /** Taille du chiffre, en unités : la plus grande qui tient sur la largeur de la tuile. */
 export const TAILLE_CHIFFRE = 24;
-/** Largeur d'un caractère de la police des chiffres (chasse fixe), rapportée à sa taille. */
-const CHASSE = 0.62;
+
+const CHIFFRE: Ajustement = { taille: TAILLE_CHIFFRE, min: 10, chasse: 0.62 };
 
 export function tailleChiffre(chiffre: string, largeur: number | undefined): number {
-  if (largeur === undefined || chiffre.length === 0) return TAILLE_CHIFFRE;
-  return Math.max(10, Math.min(TAILLE_CHIFFRE, Math.floor(largeur / (chiffre.length * CHASSE))));
+  return tailleQuiTient(chiffre, largeur, CHIFFRE);
 }
 
-function TuileUne({ tuile }: { tuile: Tuile }) {
-  // Le web ne sait pas réduire un texte pour qu'il tienne : la taille se calcule sur la largeur.
-  const [largeur, setLargeur] = useState<number | undefined>(undefined);
-  const mesurer = (e: LayoutChangeEvent) => setLargeur(e.nativeEvent.layout.width);
+export function Tuiles({ tuiles }: { tuiles: Tuile[] }) {
+  // Le web ne sait pas réduire un texte pour qu'il tienne : la taille se calcule sur les largeurs.
+  const [largeurs, setLargeurs] = useState<readonly (number | undefined)[]>([]);
+  const mesurer = (i: number) => (e: LayoutChangeEvent) => {
+    const largeur = e.nativeEvent.layout.width;
+    setLargeurs((avant) => {
+      if (avant[i] === largeur) return avant;
+      const apres = [...avant];
+      apres[i] = largeur;
+      return apres;
+    });
+  };
+  const taille = tailleCommune(
+    tuiles.map((tuile) => tuile.chiffre),
+    largeurs,
+    CHIFFRE,
+  );
   return (
-    <View style={styles.tuile} accessible>
-      <View style={styles.mesure} onLayout={mesurer}>
-        <Text
-          style={[
-            styles.chiffre,
-            { color: tuile.couleur, fontSize: tailleChiffre(tuile.chiffre, largeur) },
-          ]}
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          minimumFontScale={0.5}
-        >
-          {tuile.chiffre}
-        </Text>
-      </View>
-      <Text style={styles.libelle} numberOfLines={1}>
-        {tuile.libelle}
-      </Text>
+    <View style={styles.rangee} testID="tuiles">
+      {tuiles.map((tuile, i) => (
+        <View key={i} style={styles.tuile} accessible>
+          <View style={styles.mesure} onLayout={mesurer(i)} testID="mesure-tuile">
+            <Text
+              testID="chiffre-tuile"
+              style={[styles.chiffre, { color: tuile.couleur, fontSize: taille }]}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              minimumFontScale={0.5}
+            >
+              {tuile.chiffre}
+            </Text>
+          </View>
+          <Text style={styles.libelle} numberOfLines={1}>
+            {tuile.libelle}
+          </Text>
+        </View>
+      ))}
     </View>
   );
 }

@@ -11,12 +11,23 @@ test('les quatre parties, comptes à 0 écartés, ordre du document gardé', () 
     difficultes: { noir: 5, vert: 3, bleu: 0 },
     genres: { telesiege: 3, teleski: 0, tapis: 1, funiculaire: 2 },
   };
-  expect(aPropos(station, resume, textesPour('fr'))).toEqual({
+  const carte = aPropos(station, resume, textesPour('fr'));
+  expect({
+    ...carte,
+    difficultes: carte?.difficultes?.replaceAll('\u00a0', ' '),
+    genres: carte?.genres?.replaceAll('\u00a0', ' '),
+  }).toEqual({
     denivele: 'Dénivelé : 450 m',
     difficultes: '5 Difficile · 3 Facile',
     genres: '3 Télésiège · 1 Tapis roulant · 2 funiculaire',
     services: ['Parc à neige', 'Location', 'spa'],
   });
+  // « 1 Tapis roulant » reste d'un seul tenant : la ligne ne se coupe qu'avant un point.
+  expect(carte?.genres?.split(' ')).toEqual([
+    '3\u00a0Télésiège',
+    '·\u00a01\u00a0Tapis\u00a0roulant',
+    '·\u00a02\u00a0funiculaire',
+  ]);
 });
 
 test.each<[string, Partial<InfosStation>, Partial<Resume>, object | undefined]>([
@@ -32,7 +43,7 @@ test.each<[string, Partial<InfosStation>, Partial<Resume>, object | undefined]>(
     'comptes d’un autre type écartés',
     { denivele_m: 12.5 },
     { difficultes: { vert: '3' as never, bleu: 2 }, genres: 'x' as never },
-    { denivele: 'Vertical drop : 12.5 m', difficultes: '2 Intermediate', services: [] },
+    { denivele: 'Vertical drop : 12.5 m', difficultes: '2\u00a0Intermediate', services: [] },
   ],
   ['services d’un autre type', { services: 'parc' as never }, {}, undefined],
 ])('%s', (_cas, station, resume, attendu) => {

@@ -1,5 +1,5 @@
 /** La carte « La montagne » : dénivelé, pistes par difficulté, remontées par genre, services. */
-import { libelle, type TableLibelles, type Textes } from '../../langue';
+import { joindreInsecables, libelle, type TableLibelles, type Textes } from '../../langue';
 import {
   estObjet,
   liste,
@@ -17,13 +17,16 @@ export interface APropos {
   services: string[];
 }
 
-/** « 12 Facile · 8 Intermédiaire » : les comptes au-dessus de 0, dans l'ordre du document. */
+/**
+ * « 12 Facile · 8 Intermédiaire » : les comptes au-dessus de 0, dans l'ordre du document ; la ligne
+ * ne se coupe qu'entre deux comptes, jamais entre un compte et son libellé.
+ */
 function ligneComptes(comptes: unknown, table: TableLibelles<string>): string | undefined {
   if (!estObjet(comptes)) return undefined;
   const items = Object.entries(comptes).flatMap(([code, n]) =>
     nombreDonne(n) && n > 0 ? [`${nombreCourt(n)} ${libelle(table, code)}`] : [],
   );
-  return items.length > 0 ? items.join(' · ') : undefined;
+  return items.length > 0 ? joindreInsecables(items) : undefined;
 }
 
 /** Le contenu de la carte, ou rien quand aucune des quatre parties n'est là. */

@@ -38,27 +38,30 @@ export const CarteFavorite = memo(function CarteFavorite({
     >
       <Carte style={styles.carte}>
         <LogoMontagne nom={nom} logo={logoStation(station)} taille={42} />
-        <View style={styles.textes}>
-          <Text style={styles.nom} numberOfLines={1}>
-            {nom}
-          </Text>
-          <Text style={styles.resume} numberOfLines={1}>
-            {resume.pistes}
-            {resume.neige !== undefined && <Text style={styles.neige}>{resume.neige}</Text>}
-          </Text>
-        </View>
-        {pastille && (
-          <View
-            style={[
-              styles.pastille,
-              { borderColor: pastille.couleur, backgroundColor: pastille.fond },
-            ]}
-          >
-            <Text style={[styles.etat, { color: pastille.couleur }]} numberOfLines={1}>
-              {pastille.texte}
+        {/* Le nom et le résumé gardent leur largeur : faute de place, la pastille passe dessous. */}
+        <View style={styles.milieu}>
+          <View style={styles.textes}>
+            <Text style={styles.nom} numberOfLines={1}>
+              {nom}
+            </Text>
+            <Text style={styles.resume} numberOfLines={1}>
+              {resume.pistes}
+              {resume.neige !== undefined && <Text style={styles.neige}>{resume.neige}</Text>}
             </Text>
           </View>
-        )}
+          {pastille && (
+            <View
+              style={[
+                styles.pastille,
+                { borderColor: pastille.couleur, backgroundColor: pastille.fond },
+              ]}
+            >
+              <Text style={[styles.etat, { color: pastille.couleur }]} numberOfLines={1}>
+                {pastille.texte}
+              </Text>
+            </View>
+          )}
+        </View>
         <BoutonEtoile
           plein
           couleur={c.orange}
@@ -75,13 +78,23 @@ const styles = StyleSheet.create({
   zone: { marginBottom: 10 },
   appuyee: { opacity: 0.85, transform: [{ scale: 0.98 }] },
   carte: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14 },
-  textes: { flex: 1, minWidth: 0 },
+  milieu: {
+    flex: 1,
+    minWidth: 0,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 12,
+    rowGap: 6,
+  },
+  textes: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: 0 },
   nom: { color: c.ink, fontFamily: f.titleMed, fontSize: 17 },
   resume: { color: c.ink2, fontFamily: f.mono, fontSize: 13, marginTop: 2 },
   neige: { color: c.accent },
+  // Sous le nom, la pastille a la place de dire tout son libellé ; plus long que la ligne, il se coupe.
   pastille: {
-    maxWidth: 110,
     flexShrink: 1,
+    minWidth: 0,
     borderWidth: 1,
     borderRadius: r.pill,
     paddingHorizontal: 8,

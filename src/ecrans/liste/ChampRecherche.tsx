@@ -1,5 +1,6 @@
 /** Le champ de recherche des montagnes : loupe, puis une ligne de saisie. */
-import { StyleSheet, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { Icone } from '../../ui/Icone';
 import { c, f, r } from '../../ui/theme';
@@ -11,13 +12,22 @@ interface Proprietes {
   libelle: string;
 }
 
+/**
+ * Dans le navigateur, l'anneau carré du focus se dessinerait dans le champ arrondi : la saisie n'a
+ * pas d'anneau, c'est le champ entier qui s'entoure de la couleur d'accent tant qu'il a le focus.
+ */
+const WEB = Platform.OS === 'web';
+
 export function ChampRecherche({ valeur, onChange, libelle }: Proprietes) {
+  const [focus, setFocus] = useState(false);
   return (
-    <View style={styles.champ}>
+    <View style={[styles.champ, WEB && focus && styles.champFocus]}>
       <Icone nom="recherche" taille={20} couleur={c.ink3} />
       <TextInput
         value={valeur}
         onChangeText={onChange}
+        onFocus={() => setFocus(true)}
+        onBlur={() => setFocus(false)}
         placeholder={libelle}
         accessibilityLabel={libelle}
         placeholderTextColor={c.ink3}
@@ -26,7 +36,7 @@ export function ChampRecherche({ valeur, onChange, libelle }: Proprietes) {
         returnKeyType="search"
         multiline={false}
         numberOfLines={1}
-        style={styles.saisie}
+        style={[styles.saisie, WEB && styles.sansAnneau]}
       />
     </View>
   );
@@ -44,5 +54,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     marginBottom: 12,
   },
+  champFocus: {
+    borderColor: c.accent,
+    outlineColor: c.accent,
+    outlineStyle: 'solid',
+    outlineWidth: 1,
+  },
   saisie: { flex: 1, color: c.ink, fontFamily: f.text, fontSize: 15, paddingVertical: 12 },
+  sansAnneau: { outlineWidth: 0 },
 });

@@ -61,7 +61,8 @@ export function EcranListe({
       <DefilementContext.Provider value={defilement}>
         {/* Le contenu défilé : les listes fenêtrées y mesurent leur place. */}
         <View ref={contenuRef} collapsable={false}>
-          {avis}
+          {/* Le bandeau de version court d'un bord à l'autre, par-delà les marges de la liste. */}
+          <View style={styles.pleineLargeur}>{avis}</View>
           <Text style={styles.titre} accessibilityRole="header">
             {t.mesMontagnes}
           </Text>
@@ -86,8 +87,12 @@ export function EcranListe({
   );
 }
 
+/** Marge des côtés de la liste. */
+const MARGE = 18;
+
 const styles = StyleSheet.create({
   ecran: { flex: 1, backgroundColor: c.bg },
-  contenu: { paddingHorizontal: 18, paddingTop: 8, paddingBottom: 16 },
+  contenu: { paddingHorizontal: MARGE, paddingTop: 8, paddingBottom: 16 },
+  pleineLargeur: { marginHorizontal: -MARGE },
   titre: { color: c.ink, fontFamily: f.title, fontSize: 26, marginTop: 8, marginBottom: 14 },
 });

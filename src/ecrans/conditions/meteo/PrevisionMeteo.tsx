@@ -56,7 +56,7 @@ export function PrevisionMeteo({ meteo, t, l }: Proprietes) {
   const prevision = formePrevision(meteo);
   if (prevision.forme === 'jours') {
     return (
-      <Carte>
+      <Carte testID="prevision-jours">
         <Etiquette>{t.cinqJours}</Etiquette>
         <View style={styles.jours}>
           {prevision.jours.map((jour, i) => (
@@ -94,7 +94,8 @@ export function PrevisionMeteo({ meteo, t, l }: Proprietes) {
 const styles = StyleSheet.create({
   jours: { flexDirection: 'row', marginTop: 4 },
   colonne: { flex: 1, alignItems: 'center', gap: 5, paddingHorizontal: 1 },
-  nomJour: { color: c.ink2, fontFamily: f.textBold, fontSize: 14 },
+  // Un nom vide garde sa ligne : les colonnes restent alignées.
+  nomJour: { color: c.ink2, fontFamily: f.textBold, fontSize: 14, lineHeight: 18, minHeight: 18 },
   haut: { color: c.ink, fontFamily: f.monoMed, fontSize: 16 },
   bas: { color: c.ink3, fontFamily: f.mono, fontSize: 13 },
   precipitation: { fontFamily: f.monoMed, fontSize: 13 },

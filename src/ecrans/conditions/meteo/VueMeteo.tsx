@@ -44,7 +44,7 @@ function Avertissements({ meteo, l }: { meteo: Partial<Meteo>; l: Langue }) {
 function ConditionsActuelles({ meteo, t, l }: { meteo: Partial<Meteo>; t: Textes; l: Langue }) {
   const vent = ligneVent(meteo, t, l);
   return (
-    <Carte style={styles.actuelles}>
+    <Carte style={styles.actuelles} testID="meteo-actuelle">
       <Icone nom={iconeMeteo([], meteo.icone)} taille={40} couleur={c.accent} />
       <View style={styles.lignesActuelles}>
         <Text style={styles.temperature}>{ligneTemperature(meteo.temp)}</Text>

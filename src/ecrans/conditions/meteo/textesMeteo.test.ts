@@ -81,7 +81,20 @@ describe('ligne du vent', () => {
     [{ vent_kmh: {}, refroidissement: 0 }, 'en', 'Wind calm  ·  Wind chill 0'],
     [{ vent_kmh: -0, refroidissement: '-20' }, 'fr', 'Vent 0 km/h'],
   ])('%p (%s) : %p', (membres, l, ligne) => {
-    expect(ligneVent(meteo(membres), textesPour(l), l)).toBe(ligne);
+    expect(ligneVent(meteo(membres), textesPour(l), l)?.replaceAll('\u00a0', ' ')).toBe(ligne);
+  });
+
+  test('la ligne ne se coupe qu’avant le point, jamais dans le vent ni dans le refroidissement', () => {
+    const ligne = ligneVent(
+      meteo({ vent_kmh: 58, vent_dir: bi('nord-ouest', 'northwest'), refroidissement: -20 }),
+      textesPour('fr'),
+      'fr',
+    );
+    // Une seule espace sécable : celle qui précède le point.
+    expect(ligne?.split(' ')).toEqual([
+      'Vent\u00a0nord-ouest\u00a058\u00a0km/h\u00a0',
+      '·\u00a0\u00a0Refroidissement\u00a0éolien\u00a0-20',
+    ]);
   });
 });
 

@@ -4,6 +4,7 @@
  * ses règles (un membre d'un autre type, une entrée null) donne des tirets ou rien, jamais une
  * exception.
  */
+import { insecable, separateurInsecable } from '../../../langue/insecable';
 import { libelle } from '../../../langue/libelles';
 import type { Textes } from '../../../langue/types';
 import type { JourPrevu, Meteo, Neige, Prevision } from '../../../service/documents';
@@ -66,7 +67,8 @@ export function ligneCondition(meteo: Partial<Meteo>, l: Langue): string {
 /**
  * La ligne du vent : la partie vent (rien quand « vent_kmh » est null ; la vitesse, non arrondie,
  * quand c'est un nombre ; le calme pour toute autre valeur, absence comprise) suivie du
- * refroidissement éolien. Aucune ligne quand ni l'un ni l'autre n'est rapporté.
+ * refroidissement éolien. Aucune ligne quand ni l'un ni l'autre n'est rapporté. Chaque partie reste
+ * d'un seul tenant : la ligne ne se coupe qu'avant le point qui les sépare.
  */
 export function ligneVent(
   meteo: Partial<Meteo>,
@@ -81,12 +83,13 @@ export function ligneVent(
   if (nombreDonne(vent)) {
     const direction = texteLangue(meteo.vent_dir, l);
     const devant = direction === undefined ? '' : `${direction} `;
-    partieVent = `${t.vent} ${devant}${nombreCourt(vent)} km/h`;
+    partieVent = insecable(`${t.vent} ${devant}${nombreCourt(vent)} km/h`);
   } else if (vent !== null) {
-    partieVent = `${t.vent} ${t.calme}`;
+    partieVent = insecable(`${t.vent} ${t.calme}`);
   }
   const partieRefroidissement = avecRefroidissement
-    ? `${SEPARATEUR_REFROIDISSEMENT}${t.refroidissement} ${nombreCourt(refroidissement)}`
+    ? separateurInsecable(SEPARATEUR_REFROIDISSEMENT) +
+      insecable(`${t.refroidissement} ${nombreCourt(refroidissement)}`)
     : '';
   return partieVent + partieRefroidissement;
 }
