@@ -260,7 +260,7 @@ const avecAndroidPublie: ConfigPlugin = (config) => {
 export function creerConfig(env: Environnement, racine: string = __dirname): ExpoConfig {
   const reglages = lireReglages(env, racine);
   const { misesAJour } = reglages;
-  return {
+  const config: ExpoConfig = {
     name: 'frim',
     slug: 'frim',
     version: VERSION,
@@ -321,12 +321,12 @@ export function creerConfig(env: Environnement, racine: string = __dirname): Exp
       '@react-native-google-signin/google-signin',
       // Seulement la photothèque : l'appareil photo et le micro sont refusés et bloqués.
       ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
-      avecAndroidPublie,
     ],
     extra: {
       eas: { projectId: reglages.projetEas },
     },
   };
+  return avecAndroidPublie(config);
 }
 
 export default creerConfig(process.env);
