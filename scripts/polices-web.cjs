@@ -31,6 +31,29 @@ const FACES = {
 };
 
 /**
+ * Les faces que montre chaque premier écran (relevées dans le navigateur, à 390 de large) : la
+ * page les précharge. La liste : titres, lignes, étiquettes ; les conditions y ajoutent les
+ * graisses moyennes d'Inter et le mono des heures. Allerta Stencil (le pied) n'y est jamais.
+ */
+const PREMIER_ECRAN = {
+  liste: [
+    'SpaceGrotesk_700Bold',
+    'SpaceGrotesk_600SemiBold',
+    'Inter_400Regular',
+    'IBMPlexMono_500Medium',
+  ],
+  conditions: [
+    'SpaceGrotesk_700Bold',
+    'SpaceGrotesk_600SemiBold',
+    'Inter_400Regular',
+    'Inter_500Medium',
+    'Inter_600SemiBold',
+    'IBMPlexMono_400Regular',
+    'IBMPlexMono_500Medium',
+  ],
+};
+
+/**
  * Le jeu latin : ASCII, Latin-1, Œ œ, les apostrophes et guillemets typographiques, tirets,
  * points de suspension, espaces fines, l'euro, le signe moins. Ce qui manque (☾, pictogrammes)
  * vient de la police du système, comme avec le TTF entier qui ne l'a pas non plus.
@@ -80,7 +103,10 @@ function adresseApi() {
 
 function genererPremiereLecture() {
   const modele = fs.readFileSync(path.join(__dirname, 'premiere-lecture.modele.js'), 'utf8');
-  const texte = modele.replace("'__API__'", JSON.stringify(adresseApi()));
+  const texte = modele
+    .replace("'__API__'", JSON.stringify(adresseApi()))
+    .replace("'__FACES_CONDITIONS__'", JSON.stringify(PREMIER_ECRAN.conditions))
+    .replace("'__FACES_LISTE__'", JSON.stringify(PREMIER_ECRAN.liste));
   const cible = path.join(PUBLIC, 'premiere-lecture.js');
   if (!fs.existsSync(cible) || fs.readFileSync(cible, 'utf8') !== texte) {
     fs.writeFileSync(cible, texte);
@@ -92,7 +118,7 @@ async function genererWeb() {
   genererPremiereLecture();
 }
 
-module.exports = { genererWeb, FACES, jeuLatin };
+module.exports = { genererWeb, FACES, PREMIER_ECRAN, jeuLatin };
 
 if (require.main === module) {
   genererWeb().catch((erreur) => {

@@ -3,6 +3,8 @@
 // de l'écran par lequel l'app s'ouvrira : les conditions de la montagne choisie, sinon la liste.
 // L'app prend cette réponse pour la première lecture de son écran quand l'adresse est la même
 // (src/plateforme/premiereLecture) ; sinon elle lit elle-même, et celle-ci ne sert à rien.
+// Puis elle précharge les polices de cet écran. Posées ici plutôt qu'en dur dans la page, elles
+// partent après le bundle, que le navigateur a déjà trouvé : il n'attend pas derrière elles.
 // Fait par scripts/polices-web.cjs à chaque construction : ne pas modifier ce fichier-là.
 (function () {
   const api = '__API__';
@@ -24,6 +26,16 @@
       ? api + '?r=conditions&station=' + encodeURIComponent(slug)
       : api + '?r=stations';
     window.__frimPremiereLecture = { url: url, reponse: fetch(url) };
+    const faces = slug ? '__FACES_CONDITIONS__' : '__FACES_LISTE__';
+    for (const face of faces) {
+      const lien = document.createElement('link');
+      lien.rel = 'preload';
+      lien.as = 'font';
+      lien.type = 'font/woff2';
+      lien.crossOrigin = 'anonymous';
+      lien.href = '/polices/' + face + '.woff2';
+      document.head.appendChild(lien);
+    }
   } catch {
     // Sans stockage ni fetch, l'app lit elle-même.
   }
