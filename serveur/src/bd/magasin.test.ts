@@ -109,6 +109,21 @@ describe.each(DIALECTES)('magasin sur %s', (dialecte) => {
     expect(await base.db.selectFrom('envois_alertes').selectAll().execute()).toEqual([]);
   });
 
+  test('au plus dix appareils par compte : une nouvelle inscription pousse la plus ancienne', async () => {
+    await m.creerCompte(compte('a', 'ka'));
+    await m.creerJeton('ja', 'a', T0, T0 + 1e9);
+    for (let i = 0; i < 12; i++) await m.inscrireAppareil(`t${i}`, 'a', 'ja', 'android', T0 + i);
+    expect(await m.tokensDuCompte('a')).toEqual(
+      [2, 3, 4, 5, 6, 7, 8, 9, 10, 11].map((i) => `t${i}`),
+    );
+    // Réinscrit, t2 redevient récent : le suivant pousse t3.
+    await m.inscrireAppareil('t2', 'a', 'ja', 'android', T0 + 20);
+    await m.inscrireAppareil('t12', 'a', 'ja', 'android', T0 + 21);
+    expect(await m.tokensDuCompte('a')).toEqual(
+      [4, 5, 6, 7, 8, 9, 10, 11, 2, 12].map((i) => `t${i}`),
+    );
+  });
+
   test('un envoi (compte, montagne, genre, jour) n’est réservé qu’une fois, même en course', async () => {
     await m.creerCompte(compte('a', 'ka'));
     const r = await Promise.all(

@@ -44,6 +44,8 @@ export interface DestinataireAlertes {
 }
 
 export const UNE_HEURE_MS = 60 * 60 * 1000;
+/** Appareils gardés par compte. */
+export const APPAREILS_MAX = 10;
 const UN_JOUR_MS = 24 * UNE_HEURE_MS;
 
 export function creerMagasin(db: Kysely<BaseFrim>) {
@@ -344,11 +346,27 @@ export function creerMagasin(db: Kysely<BaseFrim>) {
       maintenant: number,
     ): Promise<void> {
       const valeurs = { compte_id: compteId, jeton_empreinte: jetonEmpreinte, plateforme };
-      await db
-        .insertInto('appareils')
-        .values({ token, ...valeurs, cree_le: maintenant })
-        .onConflict((oc) => oc.column('token').doUpdateSet(valeurs))
-        .execute();
+      await db.transaction().execute(async (tx) => {
+        await tx
+          .insertInto('appareils')
+          .values({ token, ...valeurs, cree_le: maintenant })
+          .onConflict((oc) => oc.column('token').doUpdateSet({ ...valeurs, cree_le: maintenant }))
+          .execute();
+        // Au plus `APPAREILS_MAX` appareils par compte : les plus anciens s'en vont.
+        await tx
+          .deleteFrom('appareils')
+          .where('compte_id', '=', compteId)
+          .where('token', 'not in', (eb) =>
+            eb
+              .selectFrom('appareils')
+              .select('token')
+              .where('compte_id', '=', compteId)
+              .orderBy('cree_le', 'desc')
+              .orderBy('token')
+              .limit(APPAREILS_MAX),
+          )
+          .execute();
+      });
     },
 
     async retirerAppareil(token: string, compteId: string): Promise<void> {
