@@ -130,10 +130,9 @@ export async function composerService(
     passerelle,
     demarrerTaches: () => {
       tache.demarrer(reglages.alertesMs);
-      nettoyage = setInterval(
-        () => void magasin.nettoyer(horloge()).catch(() => undefined),
-        NETTOYAGE_MS,
-      );
+      const menage = (): void => void magasin.nettoyer(horloge()).catch(() => undefined);
+      menage();
+      nettoyage = setInterval(menage, NETTOYAGE_MS);
       nettoyage.unref();
     },
     fermer: async () => {
