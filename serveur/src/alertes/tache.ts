@@ -5,7 +5,7 @@
  * d'un redémarrage à l'autre et d'une instance à l'autre).
  */
 import type { RapportConditions } from '../../../src/service/documents';
-import type { Magasin } from '../bd/magasin';
+import type { EtatStation, Magasin } from '../bd/magasin';
 import { profilDe } from '../comptes/comptes';
 import type { Catalogue } from '../donnees/catalogue';
 import { instantLocal, texteDate } from '../donnees/heure';
@@ -38,12 +38,14 @@ export function creerTacheAlertes(o: OptionsTache): Tache {
   async function ouvertures(date: Date, saison: string): Promise<Set<string>> {
     const connus = new Map((await magasin.etatsStations()).map((e) => [e.station, e]));
     const ouvrent = new Set<string>();
+    const ecrits: EtatStation[] = [];
+    const passees: string[] = [];
     for (const fiche of catalogue.stations(date, '')) {
       const ouverte = fiche.etat_jour === 'ouvert' ? 1 : 0;
       const avant = connus.get(fiche.slug);
       if (avant === undefined) {
         // Vue pour la première fois : une montagne déjà ouverte n'ouvre pas maintenant.
-        await magasin.ecrireEtatStation({
+        ecrits.push({
           station: fiche.slug,
           ouverte,
           saison,
@@ -52,15 +54,14 @@ export function creerTacheAlertes(o: OptionsTache): Tache {
         continue;
       }
       if (avant.ouverte !== ouverte || avant.saison !== saison) {
-        await magasin.ecrireEtatStation({ ...avant, ouverte, saison });
+        ecrits.push({ ...avant, ouverte, saison });
       }
-      if (
-        ouverte === 1 &&
-        avant.ouverte === 0 &&
-        (await magasin.annoncerOuverture(fiche.slug, saison))
-      ) {
-        ouvrent.add(fiche.slug);
-      }
+      if (ouverte === 1 && avant.ouverte === 0) passees.push(fiche.slug);
+    }
+    // Une transaction pour tous les changements : le premier passage en écrit des centaines.
+    await magasin.ecrireEtatsStations(ecrits);
+    for (const slug of passees) {
+      if (await magasin.annoncerOuverture(slug, saison)) ouvrent.add(slug);
     }
     return ouvrent;
   }

@@ -444,6 +444,22 @@ export function creerMagasin(db: Kysely<BaseFrim>) {
       return db.selectFrom('etats_stations').selectAll().execute();
     },
 
+    /** Écrit plusieurs états en une transaction (une seule écriture durable). */
+    async ecrireEtatsStations(etats: readonly EtatStation[]): Promise<void> {
+      if (etats.length === 0) return;
+      await db.transaction().execute(async (tx) => {
+        for (const etat of etats) {
+          await tx
+            .insertInto('etats_stations')
+            .values(etat)
+            .onConflict((oc) =>
+              oc.column('station').doUpdateSet({ ouverte: etat.ouverte, saison: etat.saison }),
+            )
+            .execute();
+        }
+      });
+    },
+
     async ecrireEtatStation(etat: EtatStation): Promise<void> {
       const { station, ...reste } = etat;
       await db
