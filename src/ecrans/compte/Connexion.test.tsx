@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { textesPour } from '../../langue';
 import { differe } from '../../plateforme/differe';
 import type { GoogleFactice, ScenarioGoogle } from '../../plateforme/google/fake';
-import { ErreurApi } from '../../service';
+import { API, ErreurApi } from '../../service';
+import { c } from '../../ui/theme';
 import { attendre, monter, profil } from './essai';
 
 const fr = textesPour('fr');
@@ -199,4 +201,18 @@ test('un jeton sans profil montre la connexion ; « continuer sans compte » fer
   expect(screen.getByRole('header')).toHaveTextContent(fr.votreCompte);
   fireEvent.press(bouton(fr.continuerSans));
   expect(banc.rappels.onFermer).toHaveBeenCalledTimes(1);
+});
+
+test('la politique de confidentialité s’ouvre dans le navigateur, dans la langue courante', async () => {
+  const ouvrir = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const banc = monter({ l: 'en' });
+  await banc.demarrer();
+  expect(screen.getByText('EN')).toHaveStyle({ color: c.accent });
+  expect(screen.getByText('FR')).toHaveStyle({ color: c.ink3 });
+  fireEvent.press(bouton(en.confidentialite));
+  expect(ouvrir).toHaveBeenCalledWith(`${API}?r=confidentialite&l=en`);
+  fireEvent.press(bouton(en.langue));
+  fireEvent.press(bouton(fr.confidentialite));
+  expect(ouvrir).toHaveBeenLastCalledWith(`${API}?r=confidentialite`);
+  ouvrir.mockRestore();
 });
