@@ -16,6 +16,7 @@ import { Attente } from '../commun/Attente';
 import { BarriereErreur } from '../commun/BarriereErreur';
 import { DefilementClavier } from '../commun/DefilementClavier';
 import { DefilementContext, useDefilement } from '../commun/fenetre';
+import { memoParContenu } from '../commun/memeDocument';
 import { rafraichissement } from '../commun/Rafraichir';
 import { TexteErreur } from '../commun/TexteErreur';
 import { useChargement } from '../commun/useChargement';
@@ -38,6 +39,12 @@ export interface ProprietesEcranConditions {
 }
 
 /** Une station, un écran : une autre station repart sans document, sur l'onglet des pistes. */
+// Une relecture qui rend le même document (toutes les minutes, le plus souvent) ne redessine
+// ni l'en-tête ni la vue.
+const Entete = memoParContenu(EnteteConditions);
+const Conditions = memoParContenu(VueConditions);
+const Meteo = memoParContenu(VueMeteo);
+
 export function EcranConditions(proprietes: ProprietesEcranConditions) {
   return <EcranStation key={proprietes.slug} {...proprietes} />;
 }
@@ -61,20 +68,20 @@ function EcranStation({ slug, vue, favori, onFavori, onAlerte, avis }: Propriete
   } else if (vue === 'meteo') {
     contenu = (
       <BarriereErreur key="meteo" cle={donnee} onReessayer={recharger}>
-        <VueMeteo rapport={donnee} onAlerte={onAlerte} />
+        <Meteo rapport={donnee} onAlerte={onAlerte} />
       </BarriereErreur>
     );
   } else {
     contenu = (
       <BarriereErreur key="conditions" cle={donnee} onReessayer={recharger}>
-        <VueConditions rapport={donnee} onglet={onglet} onOnglet={setOnglet} />
+        <Conditions rapport={donnee} onglet={onglet} onOnglet={setOnglet} />
       </BarriereErreur>
     );
   }
 
   return (
     <View style={styles.ecran}>
-      <EnteteConditions
+      <Entete
         station={lisible ? partiesRapport(donnee).station : undefined}
         favori={favori}
         onFavori={onFavori}

@@ -13,6 +13,7 @@ import { c, f } from '../../ui/theme';
 import { BarriereErreur } from '../commun/BarriereErreur';
 import { DefilementClavier } from '../commun/DefilementClavier';
 import { DefilementContext, useDefilement } from '../commun/fenetre';
+import { memoParContenu } from '../commun/memeDocument';
 import { rafraichissement } from '../commun/Rafraichir';
 import { useChargement } from '../commun/useChargement';
 import { VueListe } from './VueListe';
@@ -31,6 +32,9 @@ export interface ProprietesEcranListe {
   /** L'avis de nouvelle version que donne `App`, en tête du contenu. */
   avis?: ReactNode;
 }
+
+// Une relecture qui rend la même liste (un nouvel objet, le même contenu) ne redessine pas la vue.
+const Vue = memoParContenu(VueListe);
 
 export function EcranListe({
   favoris,
@@ -67,7 +71,7 @@ export function EcranListe({
             {t.mesMontagnes}
           </Text>
           <BarriereErreur cle={stations} onReessayer={recharger}>
-            <VueListe
+            <Vue
               stations={stations}
               echec={echec}
               favoris={favoris}
