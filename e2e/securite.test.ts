@@ -49,11 +49,12 @@ test('de la liste à la météo d’une montagne : aucune violation de la politi
 });
 
 test('le script et les polices arrivent compressés ; index.html se revalide', async ({ page }) => {
-  const envois: { url: string; encodage?: string; cache?: string }[] = [];
+  const envois: { chemin: string; encodage?: string; cache?: string }[] = [];
   page.on('response', (r) => {
-    if (/\.(js|ttf)$/.test(new URL(r.url()).pathname)) {
+    const chemin = new URL(r.url()).pathname;
+    if (/\.(js|ttf|woff2)$/.test(chemin)) {
       envois.push({
-        url: r.url(),
+        chemin,
         encodage: r.headers()['content-encoding'],
         cache: r.headers()['cache-control'],
       });
@@ -62,12 +63,14 @@ test('le script et les polices arrivent compressés ; index.html se revalide', a
   const reponse = await page.goto(url());
   expect(reponse?.headers()['cache-control']).toBe('no-cache');
   await page.waitForLoadState('networkidle');
-  expect(envois.some((e) => e.url.endsWith('.js'))).toBe(true);
+  expect(envois.some((e) => e.chemin.endsWith('.js'))).toBe(true);
   for (const envoi of envois) {
+    // Le WOFF2 est déjà compressé ; seul un nom à empreinte se garde sans revalidation.
+    const empreinte = /[.-][0-9a-f]{32}\.[a-z0-9]+$/.test(envoi.chemin);
     expect(envoi).toEqual({
-      url: envoi.url,
-      encodage: 'br',
-      cache: 'public, max-age=31536000, immutable',
+      chemin: envoi.chemin,
+      encodage: envoi.chemin.endsWith('.woff2') ? undefined : 'br',
+      cache: empreinte ? 'public, max-age=31536000, immutable' : 'no-cache',
     });
   }
 });
