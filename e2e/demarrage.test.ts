@@ -1,6 +1,21 @@
 import { expect, test } from '@playwright/test';
 
+import { adresseNeuve, appel, codeRecu } from './compteOutils';
 import { stations, textesDu, url } from './textes';
+
+/** Un vrai jeton du service commun, obtenu par l'API comme le ferait un autre appareil. */
+async function jetonDuService(): Promise<string> {
+  const port = Number(new URL(url()).port);
+  const courriel = adresseNeuve('demarrage');
+  await appel(port, 'skieur-code', undefined, { courriel, langue: 'fr' });
+  const code = await codeRecu(process.env.FRIM_E2E_DONNEES!, courriel);
+  const { corps } = await appel(port, 'skieur-verifier', undefined, {
+    courriel,
+    code,
+    favoris: [],
+  });
+  return String(corps.jeton);
+}
 
 test('l’app démarre dans la langue du navigateur', async ({ page }, info) => {
   const t = textesDu(info);
@@ -43,7 +58,7 @@ test('les favoris et la station choisie survivent au rechargement', async ({ pag
 test('un jeton laissé dans le magasin ordinaire finit dans le stockage protégé seul', async ({
   page,
 }) => {
-  const jeton = 'jeton-ancien-0123456789';
+  const jeton = await jetonDuService();
   await page.goto(url());
   await page.evaluate((j) => localStorage.setItem('jeton_skieur', j), jeton);
 
@@ -92,4 +107,27 @@ test('un jeton laissé dans le magasin ordinaire finit dans le stockage protég�
   const deuxieme = page.waitForRequest((r) => r.url().includes('r=skieur-moi'));
   await page.reload();
   expect((await deuxieme).headers().authorization).toBe(`Bearer ${jeton}`);
+});
+
+test('un ancien jeton refusé par le service quitte les deux magasins et n’est plus envoyé', async ({
+  page,
+}) => {
+  const jeton = 'jeton-refuse-0123456789';
+  await page.goto(url());
+  await page.evaluate((j) => localStorage.setItem('jeton_skieur', j), jeton);
+
+  const refus = page.waitForResponse((r) => r.url().includes('r=skieur-moi'));
+  await page.reload();
+  expect((await refus).status()).toBe(401);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('jeton_skieur'))).toBeNull();
+
+  // Le démarrage suivant ne trouve plus rien : aucune demande de profil ne part.
+  const envoyes: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('r=skieur-moi')) envoyes.push(r.headers().authorization ?? '');
+  });
+  await page.reload();
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(envoyes).toEqual([]);
 });
