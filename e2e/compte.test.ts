@@ -34,6 +34,10 @@ test('mauvais code puis le bon : connecté, les favoris de l’appareil portés 
 
   const champ = page.getByLabel(t.entrerCode);
   await expect(champ).toBeFocused();
+  // Le navigateur peut remplir un code reçu par message ; clavier numérique, six signes au plus.
+  await expect(champ).toHaveAttribute('autocomplete', 'one-time-code');
+  await expect(champ).toHaveAttribute('inputmode', 'numeric');
+  await expect(champ).toHaveAttribute('maxlength', '6');
   await champ.pressSequentially(`${faux.slice(0, 3)}-a${faux.slice(3)}`);
   await expect(page.getByText(t.erreurCode)).toBeVisible();
   await expect(champ).toHaveValue('');
