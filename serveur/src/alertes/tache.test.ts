@@ -12,6 +12,9 @@ import {
 } from '../poussee/passerelle';
 import { creerTacheAlertes } from './tache';
 
+// PGlite démarre dans son processus : plus d'une seconde, davantage sur une machine chargée.
+jest.setTimeout(30_000);
+
 afterAll(arreterPglite);
 
 interface Etat {

@@ -2,6 +2,9 @@ import * as fc from 'fast-check';
 import { arreterPglite } from '../bd/essai';
 import { serviceDEssai, type ServiceDEssai } from '../comptes/essaiService';
 
+// PGlite démarre dans son processus : plus d'une seconde, davantage sur une machine chargée.
+jest.setTimeout(30_000);
+
 afterAll(arreterPglite);
 
 const ROUTES = [

@@ -21,6 +21,9 @@ function compte(id: string, cle: string) {
   };
 }
 
+// PGlite démarre dans son processus : plus d'une seconde, davantage sur une machine chargée.
+jest.setTimeout(30_000);
+
 afterAll(arreterPglite);
 
 describe.each(DIALECTES)('magasin sur %s', (dialecte) => {

@@ -6,6 +6,9 @@ import { BLOCAGE_MS, DUREE_CODE_MS, DUREE_JETON_MS } from './comptes';
 import { serviceDEssai, T0, type ServiceDEssai } from './essaiService';
 import { lireSecret } from './secret';
 
+// PGlite démarre dans son processus : plus d'une seconde, davantage sur une machine chargée.
+jest.setTimeout(30_000);
+
 afterAll(arreterPglite);
 
 const A = 'skieur@exemple.ca';

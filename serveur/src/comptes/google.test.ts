@@ -5,6 +5,9 @@ import { arreterPglite, DIALECTES } from '../bd/essai';
 import { serviceDEssai, type ServiceDEssai } from './essaiService';
 import { verificateurGoogle } from './google';
 
+// PGlite démarre dans son processus : plus d'une seconde, davantage sur une machine chargée.
+jest.setTimeout(30_000);
+
 const CLIENT = 'frim-web.apps.googleusercontent.com';
 const MAINTENANT = () => Math.floor(Date.now() / 1000);
 

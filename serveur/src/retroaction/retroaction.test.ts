@@ -4,6 +4,9 @@ import { arreterPglite, DIALECTES } from '../bd/essai';
 import { serviceDEssai, type ServiceDEssai } from '../comptes/essaiService';
 import { CAPTURE_MAX_OCTETS, estJpeg } from './retroaction';
 
+// PGlite démarre dans son processus : plus d'une seconde, davantage sur une machine chargée.
+jest.setTimeout(30_000);
+
 afterAll(arreterPglite);
 
 /** Un petit JPEG : marqueurs de début et de fin autour d'octets quelconques. */
