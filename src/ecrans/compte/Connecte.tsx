@@ -10,6 +10,7 @@ import { useLangue, type Textes } from '../../langue';
 import {
   estErreurApi,
   estObjet,
+  lireProfil,
   useService,
   type Alertes,
   type Langue,
@@ -103,9 +104,8 @@ export function Connecte({
     setErreur(null);
     service.majProfil(jeton, corps).then(
       (reponse) => {
-        if (vivant.current && estObjet(reponse) && estObjet(reponse.profil)) {
-          onProfil(reponse.profil as unknown as Profil);
-        }
+        const lu = estObjet(reponse) ? lireProfil(reponse.profil) : null;
+        if (vivant.current && lu !== null) onProfil(lu);
       },
       (e: unknown) => {
         if (!vivant.current) return;

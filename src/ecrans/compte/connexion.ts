@@ -1,5 +1,5 @@
 /** La réponse d'une connexion acceptée, lue avant d'être remise à l'app. */
-import { ErreurApi, estObjet, type Profil } from '../../service';
+import { ErreurApi, estObjet, lireProfil, type Profil } from '../../service';
 
 export interface Connexion {
   jeton: string;
@@ -8,13 +8,14 @@ export interface Connexion {
 
 /** Le jeton et le profil de la réponse ; une réponse sans eux échoue comme une erreur du service. */
 export function lireConnexion(reponse: unknown): Connexion {
+  const profil = estObjet(reponse) ? lireProfil(reponse.profil) : null;
   if (
+    profil !== null &&
     estObjet(reponse) &&
     typeof reponse.jeton === 'string' &&
-    reponse.jeton !== '' &&
-    estObjet(reponse.profil)
+    reponse.jeton !== ''
   ) {
-    return { jeton: reponse.jeton, profil: reponse.profil as unknown as Profil };
+    return { jeton: reponse.jeton, profil };
   }
   throw new ErreurApi('reponse_illisible', 200);
 }
