@@ -23,6 +23,16 @@ async function capturer(cible: Locator, langue: string, nom: string): Promise<vo
   await cible.screenshot({ path: path.join(dossier, `${nom}.png`), animations: 'disabled' });
 }
 
+/** Les textes coupés, une fois les tailles ajustées : la réduction suit la mesure d'un dessin. */
+async function textesCoupesStables(racine: Locator): Promise<string[]> {
+  let coupes = await textesCoupes(racine);
+  for (let essai = 0; coupes.length > 0 && essai < 10; essai++) {
+    await new Promise((ok) => setTimeout(ok, 100));
+    coupes = await textesCoupes(racine);
+  }
+  return coupes;
+}
+
 /** Les textes coupés (points de suspension) sous `racine` : ceux dont le contenu déborde. */
 function textesCoupes(racine: Locator): Promise<string[]> {
   return racine.evaluate((el) =>
@@ -90,7 +100,7 @@ test('cartes des favorites : nom, résumé et neige entiers ; la pastille cède 
   await page.getByRole('tab', { name: t.navMontagnes }).click();
   const coupes: string[] = [];
   for (const [i, s] of toutes.entries()) {
-    const carte = page.getByRole('button', { name: s.nom, exact: true }).first();
+    const carte = page.getByRole('group', { name: s.nom, exact: true }).first();
     await carte.scrollIntoViewIfNeeded();
     await expect(carte.getByText(s.nom, { exact: true })).toBeVisible();
     coupes.push(...(await textesCoupes(carte)).map((texte) => `${s.nom} : ${texte}`));
@@ -141,7 +151,8 @@ test('conditions et météo des 60 montagnes : état lisible, chiffres entiers e
     await page.reload();
     const entete = page.getByTestId('entete-conditions');
     await expect(entete.getByRole('heading', { name: s.nom, exact: true })).toBeVisible();
-    for (const texte of await textesCoupes(entete)) fautes.push(`${s.nom} en-tête : ${texte}`);
+    for (const texte of await textesCoupesStables(entete))
+      fautes.push(`${s.nom} en-tête : ${texte}`);
     await capturer(entete, l, `entete-${numero}`);
 
     const tuiles = page.getByTestId('tuiles');

@@ -24,7 +24,7 @@ test('mauvais code puis le bon : connecté, les favoris de l’appareil portés 
   const adresse = adresseNeuve();
 
   await page.goto(url());
-  const ligne = page.getByRole('button', { name: alpe!.nom, exact: true });
+  const ligne = page.getByRole('group', { name: alpe!.nom, exact: true });
   await ligne.getByRole('button', { name: t.ajouterFavori, exact: true }).click();
 
   await page.getByRole('button', { name: t.compte, exact: true }).click();
@@ -76,7 +76,7 @@ test('reconnecté sur un autre appareil : les favoris du compte d’abord, puis 
 
   // Celui-ci a une autre favorite ; une seule demande de code par minute et par adresse.
   await page.goto(url());
-  const ligne = page.getByRole('button', { name: alpe!.nom, exact: true });
+  const ligne = page.getByRole('group', { name: alpe!.nom, exact: true });
   await ligne.getByRole('button', { name: t.ajouterFavori, exact: true }).click();
   await page.waitForTimeout(Math.max(0, premierePage + 61_000 - Date.now()));
 

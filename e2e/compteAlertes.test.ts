@@ -20,7 +20,7 @@ test('notifications permises : alerte allumée puis éteinte, l’essai arrive �
   const service = await serviceDedie();
   const [alpe] = await stations();
   await page.goto(url());
-  const ligne = page.getByRole('button', { name: alpe!.nom, exact: true });
+  const ligne = page.getByRole('group', { name: alpe!.nom, exact: true });
   await ligne.getByRole('button', { name: t.ajouterFavori, exact: true }).click();
   const jeton = await connecter(page, t, service.donnees, adresseNeuve());
 
@@ -93,7 +93,7 @@ test('nouvelles : consentement donné puis retiré ; déconnexion, l’ancien je
   const service = await serviceDedie();
   const [, baie] = await stations();
   await page.goto(url());
-  const ligne = page.getByRole('button', { name: baie!.nom, exact: true });
+  const ligne = page.getByRole('group', { name: baie!.nom, exact: true });
   await ligne.getByRole('button', { name: t.ajouterFavori, exact: true }).click();
   const jeton = await connecter(page, t, service.donnees, adresseNeuve());
 

@@ -29,7 +29,7 @@ test('les favoris et la station choisie survivent au rechargement', async ({ pag
   const t = textesDu(info);
   const [, station] = await stations();
   await page.goto(url());
-  const ligne = page.getByRole('button', { name: station!.nom, exact: true });
+  const ligne = page.getByRole('group', { name: station!.nom, exact: true });
   await ligne.getByRole('button', { name: t.ajouterFavori, exact: true }).click();
   // La station passe dans « Mes montagnes », étoile pleine.
   await expect(page.getByRole('button', { name: t.estFavori, exact: true })).toHaveCount(1);

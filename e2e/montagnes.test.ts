@@ -60,7 +60,7 @@ test('une étoile ajoute la montagne à « Mes montagnes », qui le garde au rec
   await page.goto(url());
   await expect(page.getByText(t.aucuneFavorite)).toBeVisible();
   await page
-    .getByRole('button', { name: station.nom, exact: true })
+    .getByRole('group', { name: station.nom, exact: true })
     .getByRole('button', { name: t.ajouterFavori, exact: true })
     .click();
   await expect(page.getByText(t.aucuneFavorite)).toHaveCount(0);
@@ -68,7 +68,7 @@ test('une étoile ajoute la montagne à « Mes montagnes », qui le garde au rec
   // Sans station choisie, le premier favori s'ouvre au démarrage ; la liste le garde en tête.
   await expect(page.getByText(station.nom, { exact: true })).toBeVisible();
   await page.getByRole('tab', { name: t.navMontagnes }).click();
-  const carte = page.getByRole('button', { name: station.nom, exact: true });
+  const carte = page.getByRole('group', { name: station.nom, exact: true });
   await expect(carte.getByRole('button', { name: t.estFavori, exact: true })).toBeVisible();
   await expect(carte).toContainText(t.pistes.toLowerCase());
 });

@@ -68,7 +68,7 @@ function Identite({ station, favori, onFavori }: Proprietes & { station: Partial
     REGION,
   );
   const refNom = useRef<Text>(null);
-  const tailleNom = tailleSurLargeur(useLargeurParUnite(refNom, nom), largeur, NOM);
+  const tailleNom = tailleSurLargeur(useLargeurParUnite(refNom, nom, largeur), largeur, NOM);
   return (
     <View style={styles.rangee}>
       <LogoMontagne nom={nom} logo={texteDefini(station.logo) ? station.logo : undefined} />

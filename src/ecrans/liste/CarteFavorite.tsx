@@ -1,14 +1,16 @@
 /**
  * La carte d'une montagne favorite : logo, nom et résumé, pastille de l'état du jour, étoile.
- * Toucher la carte ouvre la montagne ; toucher l'étoile retire la favorite sans l'ouvrir.
+ * Toucher la carte ouvre la montagne ; toucher l'étoile retire la favorite sans l'ouvrir. L'étoile
+ * est à côté du bouton de la carte, pas dedans : un bouton n'en contient pas d'autre.
  */
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Textes } from '../../langue';
 import type { FicheStation } from '../../service';
-import { Carte } from '../../ui/Carte';
 import { BoutonEtoile } from '../../ui/BoutonEtoile';
+import { Carte } from '../../ui/Carte';
+import { groupeNomme } from '../../ui/groupe';
 import { LogoMontagne } from '../../ui/LogoMontagne';
 import { c, f, r } from '../../ui/theme';
 import { logoStation, nomStation, pastilleEtat, resumeFavori } from './textes';
@@ -29,39 +31,45 @@ export const CarteFavorite = memo(function CarteFavorite({
   const nom = nomStation(station);
   const resume = resumeFavori(station, t);
   const pastille = pastilleEtat(station, t);
+  // La carte entière rétrécit et pâlit pendant l'appui sur son bouton.
+  const [appuyee, setAppuyee] = useState(false);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={nom}
-      onPress={() => onChoisir(station.slug)}
-      style={({ pressed }) => [styles.zone, pressed && styles.appuyee]}
-    >
+    <View {...groupeNomme(nom)} style={[styles.zone, appuyee && styles.appuyee]}>
       <Carte style={styles.carte}>
-        <LogoMontagne nom={nom} logo={logoStation(station)} taille={42} />
-        {/* Le nom et le résumé gardent leur largeur : faute de place, la pastille passe dessous. */}
-        <View style={styles.milieu}>
-          <View style={styles.textes}>
-            <Text style={styles.nom} numberOfLines={1}>
-              {nom}
-            </Text>
-            <Text style={styles.resume} numberOfLines={1}>
-              {resume.pistes}
-              {resume.neige !== undefined && <Text style={styles.neige}>{resume.neige}</Text>}
-            </Text>
-          </View>
-          {pastille && (
-            <View
-              style={[
-                styles.pastille,
-                { borderColor: pastille.couleur, backgroundColor: pastille.fond },
-              ]}
-            >
-              <Text style={[styles.etat, { color: pastille.couleur }]} numberOfLines={1}>
-                {pastille.texte}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={nom}
+          onPress={() => onChoisir(station.slug)}
+          onPressIn={() => setAppuyee(true)}
+          onPressOut={() => setAppuyee(false)}
+          style={styles.ouvrir}
+        >
+          <LogoMontagne nom={nom} logo={logoStation(station)} taille={42} />
+          {/* Le nom et le résumé gardent leur largeur : faute de place, la pastille passe dessous. */}
+          <View style={styles.milieu}>
+            <View style={styles.textes}>
+              <Text style={styles.nom} numberOfLines={1}>
+                {nom}
+              </Text>
+              <Text style={styles.resume} numberOfLines={1}>
+                {resume.pistes}
+                {resume.neige !== undefined && <Text style={styles.neige}>{resume.neige}</Text>}
               </Text>
             </View>
-          )}
-        </View>
+            {pastille && (
+              <View
+                style={[
+                  styles.pastille,
+                  { borderColor: pastille.couleur, backgroundColor: pastille.fond },
+                ]}
+              >
+                <Text style={[styles.etat, { color: pastille.couleur }]} numberOfLines={1}>
+                  {pastille.texte}
+                </Text>
+              </View>
+            )}
+          </View>
+        </Pressable>
         <BoutonEtoile
           plein
           couleur={c.orange}
@@ -70,14 +78,25 @@ export const CarteFavorite = memo(function CarteFavorite({
           onPress={() => onFavori(station.slug)}
         />
       </Carte>
-    </Pressable>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
   zone: { marginBottom: 10 },
   appuyee: { opacity: 0.85, transform: [{ scale: 0.98 }] },
-  carte: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14 },
+  // Le bouton couvre la carte jusqu'à ses bords, l'étoile exceptée.
+  carte: { flexDirection: 'row', alignItems: 'center', padding: 0, paddingRight: 18 },
+  ouvrir: {
+    flex: 1,
+    minWidth: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 14,
+    paddingLeft: 18,
+    paddingRight: 12,
+  },
   milieu: {
     flex: 1,
     minWidth: 0,

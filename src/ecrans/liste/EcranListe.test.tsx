@@ -187,13 +187,15 @@ test('une étoile bascule la favorite sans ouvrir la montagne ; la carte et la l
   const { tenir, rappels, changer, listeStations } = monter({ favoris: ['alpe'] });
   await tenir(LISTE);
   const carte = screen.getByRole('button', { name: 'Alpe Élan' });
-  fireEvent.press(within(carte).getByLabelText(fr.estFavori));
+  // L'étoile suit le bouton de sa carte ou de sa ligne, à côté de lui et non dedans.
+  const etoileApres = (nom: string) => {
+    const tous = screen.getAllByRole('button');
+    return tous[tous.indexOf(screen.getByRole('button', { name: nom })) + 1]!;
+  };
+  expect(within(carte).queryByLabelText(fr.estFavori)).toBeNull();
+  fireEvent.press(etoileApres('Alpe Élan'));
   expect(rappels.onFavori).toHaveBeenCalledWith('alpe');
-  fireEvent.press(
-    within(screen.getByRole('button', { name: 'Baie-des-Neiges' })).getByLabelText(
-      fr.ajouterFavori,
-    ),
-  );
+  fireEvent.press(etoileApres('Baie-des-Neiges'));
   expect(rappels.onFavori).toHaveBeenLastCalledWith('baie');
   expect(rappels.onChoisir).not.toHaveBeenCalled();
 
@@ -379,7 +381,8 @@ describe('une longue liste : seules les lignes visibles sont montées', () => {
     expect(apres.length).toBeLessThanOrEqual(avant.length);
     apres.forEach((ligne, i) => expect(ligne).toBe(avant[i]));
     // Une étoile touchée vise la station montrée, pas celle d'avant dans la même case.
-    fireEvent.press(within(apres[1]!).getByLabelText(fr.ajouterFavori));
+    const boutons = screen.getAllByRole('button');
+    fireEvent.press(boutons[boutons.indexOf(apres[1]!) + 1]!);
     expect(rappels.onFavori).toHaveBeenCalledWith('m90');
     expect(rappels.onChoisir).not.toHaveBeenCalled();
   });

@@ -2,12 +2,15 @@
  * Une ligne de la carte « toutes les montagnes » : nom et résumé, étoile vide à droite.
  * Ses entrées sont des textes et des rappels stables : une ligne inchangée n'est pas redessinée,
  * ni à chaque frappe dans la recherche, ni à chaque relecture de la liste. Sa hauteur est fixe
- * (`HAUTEUR_LIGNE`) : la liste fenêtrée sait où est chaque ligne sans la mesurer.
+ * (`HAUTEUR_LIGNE`) : la liste fenêtrée sait où est chaque ligne sans la mesurer. L'étoile est à
+ * côté du bouton de la ligne, pas dedans : un bouton n'en contient pas d'autre (le lecteur d'écran
+ * et le clavier les trouvent l'un après l'autre, dans un groupe au nom de la station).
  */
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BoutonEtoile } from '../../ui/BoutonEtoile';
+import { groupeNomme } from '../../ui/groupe';
 import { c, f } from '../../ui/theme';
 
 /** La hauteur d'une ligne, filet de séparation compris. */
@@ -34,24 +37,20 @@ export const LigneStation = memo(function LigneStation({
   onFavori,
 }: Proprietes) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={nom}
-      onPress={() => onChoisir(slug)}
-      style={({ pressed }) => [
-        styles.ligne,
-        !premiere && styles.separee,
-        pressed && styles.appuyee,
-      ]}
-    >
-      <View style={styles.textes}>
+    <View {...groupeNomme(nom)} style={[styles.ligne, !premiere && styles.separee]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={nom}
+        onPress={() => onChoisir(slug)}
+        style={({ pressed }) => [styles.zone, pressed && styles.appuyee]}
+      >
         <Text style={styles.nom} numberOfLines={1}>
           {nom}
         </Text>
         <Text style={styles.resume} numberOfLines={1}>
           {resume}
         </Text>
-      </View>
+      </Pressable>
       <BoutonEtoile
         plein={false}
         couleur={c.ink3}
@@ -59,7 +58,7 @@ export const LigneStation = memo(function LigneStation({
         libelle={libelleEtoile}
         onPress={() => onFavori(slug)}
       />
-    </Pressable>
+    </View>
   );
 });
 
@@ -67,13 +66,20 @@ const styles = StyleSheet.create({
   ligne: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
     height: HAUTEUR_LIGNE,
-    paddingHorizontal: 18,
+    paddingRight: 18,
+  },
+  // Toute la ligne, l'étoile exceptée, ouvre la montagne.
+  zone: {
+    flex: 1,
+    minWidth: 0,
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    paddingLeft: 18,
+    paddingRight: 12,
   },
   separee: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.line },
   appuyee: { opacity: 0.6 },
-  textes: { flex: 1, minWidth: 0 },
   nom: { color: c.ink, fontFamily: f.titleMed, fontSize: 16, lineHeight: 21 },
   resume: { color: c.ink3, fontFamily: f.text, fontSize: 13, lineHeight: 17, marginTop: 2 },
 });
