@@ -223,3 +223,31 @@ test('un jour de prévision sans nom garde sa colonne alignée sur les autres', 
   expect(new Set(hauts).size).toBe(1);
   await capturer(prevision, langueDu(info), 'prevision-jour-sans-nom');
 });
+
+test('au clavier, le champ de recherche s’entoure d’un anneau arrondi, sans carré dedans', async ({
+  page,
+}, info) => {
+  const t = textesDu(info);
+  await page.goto(url());
+  const champ = page.getByPlaceholder(t.chercher);
+  await champ.focus();
+  await page.keyboard.type('mont');
+  const vu = await champ.evaluate((saisie) => {
+    const s = getComputedStyle(saisie);
+    const champEntier = getComputedStyle(saisie.parentElement!);
+    return {
+      // Le style « auto » du navigateur dessine son anneau quelle que soit la largeur.
+      anneauCarre:
+        s.outlineStyle === 'auto' || (s.outlineStyle !== 'none' && s.outlineWidth !== '0px'),
+      bord: champEntier.borderTopColor,
+      contour: `${champEntier.outlineStyle} ${champEntier.outlineColor}`,
+    };
+  });
+  expect(vu).toEqual({
+    anneauCarre: false,
+    bord: 'rgb(111, 179, 242)',
+    contour: 'solid rgb(111, 179, 242)',
+  });
+  await champ.blur();
+  expect(await champ.evaluate((s) => getComputedStyle(s.parentElement!).outlineStyle)).toBe('none');
+});

@@ -61,5 +61,6 @@ const styles = StyleSheet.create({
     outlineWidth: 1,
   },
   saisie: { flex: 1, color: c.ink, fontFamily: f.text, fontSize: 15, paddingVertical: 12 },
-  sansAnneau: { outlineWidth: 0 },
+  // Un trait plein de largeur nulle : le style « auto » du navigateur dessinerait son anneau quand même.
+  sansAnneau: { outlineStyle: 'solid', outlineWidth: 0 },
 });
