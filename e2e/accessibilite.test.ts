@@ -33,6 +33,7 @@ async function analyser(page: Page, info: TestInfo, nom: string): Promise<Bilan>
         graves.push(`${impact} ${v.id} : ${n.target.join(' ')} — ${n.failureSummary ?? ''}`);
     }
   }
+  graves.push(...(await pressablesIncomplets(page)));
   const bilan = { page: nom, comptes, graves };
   await info.attach(`axe ${nom}`, {
     body: JSON.stringify({
@@ -42,6 +43,52 @@ async function analyser(page: Page, info: TestInfo, nom: string): Promise<Bilan>
     contentType: 'application/json',
   });
   return bilan;
+}
+
+/**
+ * Chaque élément qu'on peut presser ou atteindre au clavier dit son rôle, son nom et, selon son
+ * rôle, son état : un onglet s'il est choisi, un interrupteur s'il est mis, un en-tête qui
+ * s'ouvre s'il est ouvert.
+ */
+function pressablesIncomplets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const ROLES = ['button', 'link', 'tab', 'switch', 'radio', 'checkbox', 'textbox', 'searchbox'];
+    const ETATS: Record<string, string> = {
+      tab: 'aria-selected',
+      switch: 'aria-checked',
+      radio: 'aria-checked',
+    };
+    const fautes: string[] = [];
+    const atteignables = document.querySelectorAll<HTMLElement>(
+      '[tabindex]:not([tabindex="-1"]), a[href], button, input, textarea, [role=button], [role=tab], [role=switch]',
+    );
+    for (const el of atteignables) {
+      if (el.closest('[aria-hidden="true"]')) continue;
+      const role =
+        el.getAttribute('role') ??
+        (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA'
+          ? 'textbox'
+          : el.tagName === 'A'
+            ? 'link'
+            : el.tagName === 'BUTTON'
+              ? 'button'
+              : '');
+      const nom =
+        el.getAttribute('aria-label') ??
+        (el.getAttribute('aria-labelledby') ? 'lié' : null) ??
+        (el.getAttribute('placeholder') || el.textContent?.trim() || '');
+      const etat = ETATS[role];
+      const decrit = `${el.tagName.toLowerCase()}[role=${role || '∅'}] « ${nom.slice(0, 40)} »`;
+      // Une case ou un bouton radio du navigateur dit son état par lui-même (checked).
+      const natif =
+        el instanceof HTMLInputElement && (el.type === 'checkbox' || el.type === 'radio');
+      if (!ROLES.includes(role)) fautes.push(`pressable sans rôle : ${decrit}`);
+      else if (nom === '') fautes.push(`pressable sans nom : ${decrit}`);
+      else if (etat !== undefined && !natif && !el.hasAttribute(etat))
+        fautes.push(`pressable sans ${etat} : ${decrit}`);
+    }
+    return fautes;
+  });
 }
 
 /** Toutes les lectures de l'API échouent, comme sans réseau. */

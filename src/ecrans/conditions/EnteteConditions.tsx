@@ -14,6 +14,7 @@ import { useLargeurParUnite } from '../../ui/largeurTexte';
 import { LogoMontagne } from '../../ui/LogoMontagne';
 import { Topo } from '../../ui/marques';
 import { c, f } from '../../ui/theme';
+import { titrePage } from '../../ui/titre';
 import { tailleQuiTient, tailleSurLargeur, type Ajustement } from './ajustement';
 import { ligneMaj, ligneRegion } from './entete';
 
@@ -96,6 +97,7 @@ function Identite({ station, favori, onFavori }: Proprietes & { station: Partial
           adjustsFontSizeToFit
           minimumFontScale={NOM.min / NOM.taille}
           accessibilityRole="header"
+          {...titrePage()}
         >
           {nom}
         </Text>

@@ -10,6 +10,7 @@ import { useLangue } from '../../langue';
 import { useService } from '../../service';
 import { PiedOrvane } from '../../ui/marques';
 import { c, f } from '../../ui/theme';
+import { titrePage } from '../../ui/titre';
 import { BarriereErreur } from '../commun/BarriereErreur';
 import { DefilementClavier } from '../commun/DefilementClavier';
 import { DefilementContext, useDefilement } from '../commun/fenetre';
@@ -67,7 +68,7 @@ export function EcranListe({
         <View ref={contenuRef} collapsable={false}>
           {/* Le bandeau de version court d'un bord à l'autre, par-delà les marges de la liste. */}
           <View style={styles.pleineLargeur}>{avis}</View>
-          <Text style={styles.titre} accessibilityRole="header">
+          <Text style={styles.titre} accessibilityRole="header" {...titrePage()}>
             {t.mesMontagnes}
           </Text>
           <BarriereErreur cle={stations} onReessayer={recharger}>

@@ -1,0 +1,7 @@
+/**
+ * Le titre d'une page pour les lecteurs d'écran. Sur Android, le rôle « header » suffit : il n'y a
+ * pas de niveaux de titre.
+ */
+export function titrePage(): object {
+  return {};
+}
