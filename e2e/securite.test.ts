@@ -2,7 +2,7 @@
 // l'export arrive compressé, gardé longtemps quand son nom porte une empreinte.
 import { expect, test, type Page } from '@playwright/test';
 
-import { stations, textesDu, url, type Station } from './textes';
+import { langueDu, stations, textesDu, url, type Station } from './textes';
 
 /** Les violations de la politique de contenu, notées par la page dès son chargement. */
 async function surveillerViolations(page: Page): Promise<() => Promise<string[]>> {
@@ -44,6 +44,48 @@ test('de la liste à la météo d’une montagne : aucune violation de la politi
   await page.getByRole('button', { name: station.nom, exact: true }).click();
   await expect(page.getByText(station.nom, { exact: true }).first()).toBeVisible();
   await page.getByRole('tab', { name: t.navMeteo }).click();
+  await page.waitForLoadState('networkidle');
+  expect(await violations()).toEqual([]);
+});
+
+/** Les textes de la boîte de rétroaction (choisis par langue dans la boîte elle-même). */
+const RETROACTION = {
+  fr: {
+    titre: 'Une suggestion ou un bogue ?',
+    ajouter: 'Ajouter',
+    captures: 'CAPTURES D’ÉCRAN (1/3)',
+  },
+  en: { titre: 'A suggestion or a bug?', ajouter: 'Add', captures: 'SCREENSHOTS (1/3)' },
+};
+
+test('le compte et une capture ajoutée à la rétroaction : aucune violation', async ({
+  page,
+}, info) => {
+  const t = textesDu(info);
+  const r = RETROACTION[langueDu(info)];
+  const violations = await surveillerViolations(page);
+  await page.goto(url());
+  await page.getByRole('button', { name: t.compte, exact: true }).click();
+  await page.getByRole('button', { name: t.suggestionBogue }).click();
+  await page.getByRole('button', { name: r.titre }).click();
+  // Une image faite par le canevas de la page, lue puis réduite par l'app (blob:, data:).
+  const jpeg = await page.evaluate(() => {
+    const canevas = document.createElement('canvas');
+    canevas.width = 1600;
+    canevas.height = 900;
+    const ctx = canevas.getContext('2d')!;
+    ctx.fillStyle = '#f2a65a';
+    ctx.fillRect(0, 0, 1600, 900);
+    return canevas.toDataURL('image/jpeg', 0.9).split(',')[1]!;
+  });
+  const choix = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: r.ajouter }).click();
+  await (
+    await choix
+  ).setFiles([
+    { name: 'capture.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg, 'base64') },
+  ]);
+  await expect(page.getByText(r.captures)).toBeVisible({ timeout: 20_000 });
   await page.waitForLoadState('networkidle');
   expect(await violations()).toEqual([]);
 });
