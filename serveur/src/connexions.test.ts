@@ -113,6 +113,9 @@ describe('réponses écrites par Node, en JSON', () => {
     expect(reponse.statut).toBe(statut);
     expect(reponse.entetes).toMatch(/content-type: application\/json; charset=utf-8/i);
     expect(reponse.entetes).toMatch(/x-content-type-options: nosniff/i);
+    expect(reponse.entetes).toMatch(
+      /content-security-policy: default-src 'none'; frame-ancestors 'none'/i,
+    );
     expect(reponse.corps).toEqual({ erreur: code });
   });
 });

@@ -4,6 +4,7 @@
  */
 import type { Socket } from 'node:net';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { POLITIQUE_STRICTE } from './securite';
 
 /** Une erreur voulue : un statut HTTP et un code court en minuscules. */
 export class ErreurService extends Error {
@@ -80,7 +81,10 @@ function statutDeConnexion(erreur: { code?: unknown }): number {
  */
 export function gererErreurClient(erreur: Error & { code?: unknown }, socket: Socket): void {
   if (erreur.code === 'ECONNRESET' || socket.destroyed) return;
-  if (socket.writable) {
+  // Comme Node : rien n'est écrit au milieu d'une réponse déjà commencée sur cette connexion.
+  const enCours = (socket as Socket & { _httpMessage?: { headersSent?: boolean } | null })
+    ._httpMessage;
+  if (socket.writable && enCours?.headersSent !== true) {
     const statut = statutDeConnexion(erreur);
     const corps = JSON.stringify({ erreur: CODES_PAR_STATUT[statut] ?? 'requete_invalide' });
     socket.write(
@@ -89,6 +93,8 @@ export function gererErreurClient(erreur: Error & { code?: unknown }, socket: So
         `Content-Length: ${Buffer.byteLength(corps)}\r\n` +
         'Cache-Control: no-store\r\n' +
         'X-Content-Type-Options: nosniff\r\n' +
+        'Referrer-Policy: no-referrer\r\n' +
+        `Content-Security-Policy: ${POLITIQUE_STRICTE}\r\n` +
         'Connection: close\r\n\r\n' +
         corps,
     );
