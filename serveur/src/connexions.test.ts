@@ -6,6 +6,7 @@ import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import type { FicheStation } from '../../src/service/documents';
+import type { TableRoutes } from './api/contexte';
 import { creerCatalogue } from './donnees/catalogue';
 import { reglagesPour } from './reglages';
 import { construireServeur, type LimitesConnexions } from './serveur';
@@ -14,10 +15,14 @@ const catalogue = creerCatalogue({ nombre: 12, graine: 5, fuseau: 'America/Toron
 const ouverts: FastifyInstance[] = [];
 const sockets: net.Socket[] = [];
 
-async function ecouter(limites: Partial<LimitesConnexions> = {}): Promise<number> {
+async function ecouter(
+  limites: Partial<LimitesConnexions> = {},
+  routes: TableRoutes = {},
+): Promise<number> {
   const app = construireServeur(reglagesPour({ dossierWeb: '/dossier/absent', port: 0 }), {
     catalogue,
     limites,
+    routes,
   });
   ouverts.push(app);
   await app.listen({ host: '127.0.0.1', port: 0 });
@@ -240,5 +245,14 @@ describe('voie rapide des documents', () => {
     expect(recu.entetes).toEqual(
       Object.fromEntries(Object.entries(autres).map(([k, v]) => [k, String(v)])),
     );
+  });
+
+  test('une route de document remplacée dans la table perd la voie rapide', async () => {
+    const port = await ecouter({}, { stations: () => ({ remplacee: true }) });
+    const { texte } = await echanger(
+      port,
+      'GET /neige-api/?r=stations HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n',
+    );
+    expect(lire(texte).corps).toEqual({ remplacee: true });
   });
 });

@@ -70,10 +70,17 @@ export function construireServeur(
     });
   const limites = { ...LIMITES_CONNEXIONS, ...dependances.limites };
   const contexte = { reglages, catalogue, maintenant };
+  const routes = { ...ROUTES_DOCUMENTS, ...dependances.routes };
   let serveurHttp: http.Server | undefined;
-  // Le serveur HTTP existe dès `fastify()` : avant la première requête.
-  const voieRapide = creerVoieRapide(contexte, () =>
-    origineDuServeur(serveurHttp ?? { address: () => null }, reglages),
+  // Le serveur HTTP existe dès `fastify()` : avant la première requête. Une route de document
+  // remplacée dans la table perd sa voie rapide.
+  const voieRapide = creerVoieRapide(
+    contexte,
+    () => origineDuServeur(serveurHttp ?? { address: () => null }, reglages),
+    {
+      stations: routes.stations === ROUTES_DOCUMENTS.stations,
+      conditions: routes.conditions === ROUTES_DOCUMENTS.conditions,
+    },
   );
   const app = fastify({
     logger: false,
@@ -124,7 +131,7 @@ export function construireServeur(
   app.register(brancherApi, {
     prefix: PREFIXE_API,
     contexte,
-    routes: { ...ROUTES_DOCUMENTS, ...dependances.routes },
+    routes,
   });
   app.register(brancherWeb, { dossierWeb: reglages.dossierWeb });
   return app;

@@ -56,6 +56,7 @@ function slugDe(requete: string): string | undefined {
 export function creerVoieRapide(
   { catalogue, maintenant }: ContexteApi,
   origine: () => string,
+  actives: { stations: boolean; conditions: boolean } = { stations: true, conditions: true },
 ): (requete: IncomingMessage, reponse: ServerResponse) => boolean {
   return (requete, reponse) => {
     if (requete.method !== 'GET' || requete.headers.origin !== undefined) return false;
@@ -63,9 +64,9 @@ export function creerVoieRapide(
     if (parametres === undefined) return false;
     let octets: Buffer | undefined;
     try {
-      if (parametres === STATIONS) {
+      if (parametres === STATIONS && actives.stations) {
         octets = catalogue.octetsStations(maintenant(), origine());
-      } else if (parametres.startsWith(CONDITIONS)) {
+      } else if (parametres.startsWith(CONDITIONS) && actives.conditions) {
         const slug = slugDe(parametres);
         octets =
           slug === undefined
