@@ -20,6 +20,7 @@ import {
 import { Carte } from '../../ui/Carte';
 import { Etiquette } from '../../ui/Etiquette';
 import { c, f, r } from '../../ui/theme';
+import { titrePage } from '../../ui/titre';
 import { useTravailEnCours } from '../../ui/travailEnCours';
 import { Interrupteur } from './Interrupteur';
 import { Ligne } from './Ligne';
@@ -183,7 +184,7 @@ export function Connecte({
 
   return (
     <View style={styles.connecte}>
-      <Text accessibilityRole="header" style={styles.titre}>
+      <Text accessibilityRole="header" style={styles.titre} {...titrePage()}>
         {t.monCompte}
       </Text>
       <Text style={styles.aide}>

@@ -20,6 +20,7 @@ import { Carte } from '../../ui/Carte';
 import { Etiquette } from '../../ui/Etiquette';
 import { Icone, type NomIcone } from '../../ui/Icone';
 import { c, f, r } from '../../ui/theme';
+import { titrePage } from '../../ui/titre';
 import { useTravailEnCours } from '../../ui/travailEnCours';
 import { lireConnexion } from './connexion';
 import { cleErreur, type CleErreur } from './messageErreur';
@@ -129,7 +130,7 @@ export function Connexion({ favoris, onConnecte, onFermer }: ProprietesConnexion
 
   return (
     <View style={styles.connexion}>
-      <Text accessibilityRole="header" style={styles.titre}>
+      <Text accessibilityRole="header" style={styles.titre} {...titrePage()}>
         {t.votreCompte}
       </Text>
       <Text style={styles.aide}>{t.facultatif}</Text>
