@@ -1,11 +1,23 @@
-// La configuration de Metro est celle d'Expo ; avant elle, les fichiers web faits à chaque
-// construction (polices WOFF2 réduites, script de première lecture : scripts/polices-web.cjs),
+// La configuration de Metro est celle d'Expo ; avant elle, pour le web, les fichiers faits à
+// chaque construction (polices WOFF2 réduites, script de première lecture : scripts/polices-web.cjs),
 // que l'export copie depuis public/.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { genererWeb } = require('./scripts/polices-web.cjs');
 
+/** La plateforme demandée à `expo export --platform …`, ou null (toutes, `expo start`). */
+function plateforme() {
+  const args = process.argv;
+  const i = args.findIndex((a) => a === '--platform' || a === '-p');
+  if (i >= 0) return args[i + 1] ?? null;
+  const egal = args.find((a) => a.startsWith('--platform='));
+  return egal ? egal.slice('--platform='.length) : null;
+}
+
 module.exports = async () => {
-  await genererWeb();
+  // Un export Android lancé en même temps qu'un export web (le banc) ne réécrit pas les fichiers
+  // du web avec ses propres réglages.
+  const p = plateforme();
+  if (p === null || p === 'web' || p === 'all') await genererWeb();
   return getDefaultConfig(__dirname);
 };

@@ -15,6 +15,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -28,6 +29,8 @@ import {
   type NativeSyntheticEvent,
   type View,
 } from 'react-native';
+
+import { mesurerPlace } from './place';
 
 /** Rangées montées en plus, au-dessus et au-dessous de ce qui se voit. */
 export const SURCROIT = 3;
@@ -188,12 +191,10 @@ export function useRangees(hauteurs: readonly number[], surcroit = SURCROIT): Ra
     const liste = ref.current;
     const contenu = defilement?.contenu();
     if (!liste || !contenu) return;
-    liste.measureLayout(
-      contenu,
-      (_x, y) => setHaut(y),
-      () => undefined,
-    );
+    mesurerPlace(liste, contenu, setHaut);
   }, [defilement]);
+  // Dès le montage, avant la première image quand la plateforme le permet.
+  useLayoutEffect(mesurer, [mesurer]);
 
   // Le contenu a changé de taille (une carte apparue au-dessus) : la place de la liste a pu bouger.
   const revision = useRef(defilement?.revision() ?? 0);

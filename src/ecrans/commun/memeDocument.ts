@@ -38,6 +38,16 @@ export function memoParContenu<P extends object>(composant: ComponentType<P>) {
   return memo(composant, (avant, apres) => {
     const cles = Object.keys(apres) as (keyof P)[];
     if (Object.keys(avant).length !== cles.length) return false;
-    return cles.every((cle) => memeDocument(avant[cle], apres[cle]));
+    // D'abord ce qui se compare vite : une entrée identique passe, un texte ou un rappel qui
+    // change suffit (une frappe ne compare pas mille stations).
+    const objets: (keyof P)[] = [];
+    for (const cle of cles) {
+      const a = avant[cle];
+      const b = apres[cle];
+      if (a === b) continue;
+      if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+      objets.push(cle);
+    }
+    return objets.every((cle) => memeDocument(avant[cle], apres[cle]));
   });
 }

@@ -5,7 +5,6 @@ import { LangueContext, textesPour } from '../../langue';
 import { differe, type Differe } from '../../plateforme/differe';
 import { INTERVALLE_MS, ServiceContext, type Langue, type ServiceNeige } from '../../service';
 import { c } from '../../ui/theme';
-import { PREMIERE_FENETRE } from '../commun/fenetre';
 import { hauteurRangee } from './Rangees';
 import { EcranConditions, type ProprietesEcranConditions } from './EcranConditions';
 import { rapportEssai } from './rapportEssai';
@@ -316,7 +315,7 @@ describe('longues listes : seules les rangées visibles sont montées', () => {
     });
   };
 
-  test('trois cents pistes : la première fenêtre, puis ce qui se voit au défilement', async () => {
+  test('trois cents pistes : ce qui se voit, puis ce qui se voit au défilement', async () => {
     const ecran = monter();
     const pistes = Array.from({ length: 300 }, (_, i) => ({
       id: i,
@@ -325,7 +324,8 @@ describe('longues listes : seules les rangées visibles sont montées', () => {
     }));
     await ecran.tenir({ ...rapportEssai(), pistes });
     const montees = () => screen.queryAllByText(/^Piste \d+$/).map((n) => n.props.children);
-    expect(montees()).toHaveLength(PREMIERE_FENETRE);
+    expect(montees()[0]).toBe('Piste 0');
+    expect(montees().length).toBeLessThan(50);
     defiler(200 * hauteurRangee(0));
     const vues = montees();
     expect(vues).toContain('Piste 200');
@@ -344,7 +344,8 @@ describe('longues listes : seules les rangées visibles sont montées', () => {
     await ecran.tenir({ ...rapportEssai(), remontees });
     fireEvent.press(screen.getByRole('tab', { name: /^Remontées/ }));
     const montees = () => screen.queryAllByText(/^Télésiège \d+$/).map((n) => n.props.children);
-    expect(montees()).toHaveLength(PREMIERE_FENETRE);
+    expect(montees()[0]).toBe('Télésiège 0');
+    expect(montees().length).toBeLessThan(50);
     defiler(5000 * hauteurRangee(0));
     expect(montees()).toContain('Télésiège 5005');
     expect(montees().length).toBeLessThan(30);

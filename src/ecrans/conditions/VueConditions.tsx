@@ -20,6 +20,7 @@ import { lignesHoraire } from './horaire';
 import { messageDuJour, surfaceEtHeures } from './infos';
 import { ECART, MARGE } from './mise';
 import { useApresPremiereImage } from '../commun/apresPremiereImage';
+import { memoParContenu } from '../commun/memeDocument';
 import { Onglets, type Onglet } from './Onglets';
 import { Pastille, Pastilles } from './Pastille';
 import { photosDe } from './photos';
@@ -38,20 +39,19 @@ export interface ProprietesVueConditions {
   jourSemaine?: number;
 }
 
-export function VueConditions({ rapport, onglet, onOnglet, jourSemaine }: ProprietesVueConditions) {
+/**
+ * Ce qui précède les onglets : ne dépend que du document, si bien qu'un changement d'onglet ne le
+ * redessine pas.
+ */
+const Haut = memoParContenu(function Haut({ rapport }: { rapport: RapportConditions }) {
   const { l, t } = useLangue();
-  const suite = useApresPremiereImage();
-  const { station, resume, neige, infos, pistes, remontees } = partiesRapport(rapport);
+  const { resume, neige, infos } = partiesRapport(rapport);
   const soiree = ligneSoiree(resume, t);
   const message = messageDuJour(infos, l);
   const surface = surfaceEtHeures(neige, infos, l, t);
   const terrains = terrainsParticuliers(resume, t);
-  const photos = photosDe(station);
-  const horaire = lignesHoraire(station, jourSemaine ?? new Date().getDay(), l, t);
-  const montagne = aPropos(station, resume, t);
-
   return (
-    <View style={styles.colonne}>
+    <>
       <Tuiles tuiles={tuiles(resume, neige, t)} />
       {soiree !== undefined ? <Text style={styles.soiree}>{soiree}</Text> : null}
       {message !== undefined ? (
@@ -77,6 +77,40 @@ export function VueConditions({ rapport, onglet, onOnglet, jourSemaine }: Propri
           ))}
         </Pastilles>
       ) : null}
+    </>
+  );
+});
+
+/** Sous les listes : photos, horaire et « La montagne », eux aussi hors des changements d'onglet. */
+const Bas = memoParContenu(function Bas({
+  rapport,
+  jourSemaine,
+}: {
+  rapport: RapportConditions;
+  jourSemaine: number | undefined;
+}) {
+  const { l, t } = useLangue();
+  const { station, resume } = partiesRapport(rapport);
+  const photos = photosDe(station);
+  const horaire = lignesHoraire(station, jourSemaine ?? new Date().getDay(), l, t);
+  const montagne = aPropos(station, resume, t);
+  return (
+    <>
+      {photos.length > 0 ? <BandePhotos photos={photos} /> : null}
+      {horaire !== undefined ? <CarteHoraire lignes={horaire} /> : null}
+      {montagne !== undefined ? <CarteAPropos contenu={montagne} /> : null}
+    </>
+  );
+});
+
+export function VueConditions({ rapport, onglet, onOnglet, jourSemaine }: ProprietesVueConditions) {
+  const { t } = useLangue();
+  const suite = useApresPremiereImage();
+  const { resume, pistes, remontees } = partiesRapport(rapport);
+
+  return (
+    <View style={styles.colonne}>
+      <Haut rapport={rapport} />
       <Onglets
         actif={onglet}
         onChoisir={onOnglet}
@@ -97,9 +131,7 @@ export function VueConditions({ rapport, onglet, onOnglet, jourSemaine }: Propri
         <CartesRemontees remontees={remontees} />
       )}
       {/* Sous les listes, hors du premier écran : dessinées juste après la première image. */}
-      {suite && photos.length > 0 ? <BandePhotos photos={photos} /> : null}
-      {suite && horaire !== undefined ? <CarteHoraire lignes={horaire} /> : null}
-      {suite && montagne !== undefined ? <CarteAPropos contenu={montagne} /> : null}
+      {suite ? <Bas rapport={rapport} jourSemaine={jourSemaine} /> : null}
     </View>
   );
 }

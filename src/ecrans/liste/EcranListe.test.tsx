@@ -5,7 +5,8 @@ import { LangueContext, textesPour } from '../../langue';
 import { differe, type Differe } from '../../plateforme/differe';
 import { INTERVALLE_MS, ServiceContext, type Langue, type ServiceNeige } from '../../service';
 import { EcranListe, type ProprietesEcranListe } from './EcranListe';
-import { PREMIERE_FENETRE, SURCROIT } from '../commun/fenetre';
+import { SURCROIT } from '../commun/fenetre';
+import { Dimensions } from 'react-native';
 import { HAUTEUR_LIGNE } from './LigneStation';
 
 const fr = textesPour('fr');
@@ -352,10 +353,17 @@ describe('une longue liste : seules les lignes visibles sont montées', () => {
     });
   };
 
-  test('au premier dessin, la première fenêtre ; au défilement, ce qui se voit et un surcroît', async () => {
+  test('au premier dessin, ce qui se voit ; au défilement, ce qui se voit et un surcroît', async () => {
     const { tenir } = monter();
     await tenir(longue);
-    expect(noms()).toHaveLength(PREMIERE_FENETRE);
+    // Au premier dessin, la liste mesurée en haut du contenu : ce que montre la fenêtre de l'appareil.
+    const hauteur = Dimensions.get('window').height;
+    expect(noms()).toEqual(
+      Array.from(
+        { length: Math.ceil(hauteur / HAUTEUR_LIGNE) + SURCROIT },
+        (_, i) => `Montagne ${i}`,
+      ),
+    );
     defiler(500 * HAUTEUR_LIGNE);
     const vues = Math.ceil(VUE / HAUTEUR_LIGNE);
     expect(noms()).toEqual(
