@@ -84,13 +84,13 @@ describe.each(DIALECTES)('magasin sur %s', (dialecte) => {
   test('jetons : révoqué, expiré ou inconnu ne donnent pas de compte ; révoqué admis au retrait', async () => {
     await m.creerCompte(compte('a', 'ka'));
     await m.creerJeton('j1', 'a', T0, T0 + 1000);
-    expect(await m.compteDuJeton('j1', T0)).toBe('a');
-    expect(await m.compteDuJeton('j1', T0 + 1000)).toBeUndefined();
-    expect(await m.compteDuJeton('inconnu', T0)).toBeUndefined();
+    expect((await m.compteParJeton('j1', T0))?.id).toBe('a');
+    expect((await m.compteParJeton('j1', T0 + 1000))?.id).toBeUndefined();
+    expect((await m.compteParJeton('inconnu', T0))?.id).toBeUndefined();
     await m.inscrireAppareil('tok', 'a', 'j1', 'android', T0);
     await m.revoquerJeton('j1', T0 + 1);
-    expect(await m.compteDuJeton('j1', T0 + 2)).toBeUndefined();
-    expect(await m.compteDuJeton('j1', T0 + 2, true)).toBe('a');
+    expect((await m.compteParJeton('j1', T0 + 2))?.id).toBeUndefined();
+    expect((await m.compteParJeton('j1', T0 + 2, true))?.id).toBe('a');
     // La déconnexion a retiré l'appareil inscrit sous ce jeton.
     expect(await m.tokensDuCompte('a')).toEqual([]);
   });
@@ -107,7 +107,7 @@ describe.each(DIALECTES)('magasin sur %s', (dialecte) => {
     expect(await m.reserverEnvoi('b', 's', 'neige', '2026-12-24', T0)).toBe(true);
     await m.supprimerCompte('b');
     expect(await m.compteParId('b')).toBeUndefined();
-    expect(await m.compteDuJeton('jb', T0)).toBeUndefined();
+    expect((await m.compteParJeton('jb', T0))?.id).toBeUndefined();
     expect(await m.tokensDuCompte('b')).toEqual([]);
     expect(await base.db.selectFrom('envois_alertes').selectAll().execute()).toEqual([]);
   });

@@ -289,24 +289,10 @@ export function creerMagasin(db: Kysely<BaseFrim>) {
     },
 
     /**
-     * Le compte d'un jeton valable (ni révoqué, ni expiré) ; avec `revoqueAdmis`, un jeton
-     * révoqué mais non expiré compte aussi (retrait d'un appareil juste après la déconnexion).
+     * Le compte d'un jeton valable (ni révoqué, ni expiré), lu avec lui en une requête ; avec
+     * `revoqueAdmis`, un jeton révoqué mais non expiré compte aussi (retrait d'un appareil juste
+     * après la déconnexion).
      */
-    async compteDuJeton(
-      empreinte: string,
-      maintenant: number,
-      revoqueAdmis = false,
-    ): Promise<string | undefined> {
-      let requete = db
-        .selectFrom('jetons')
-        .select('compte_id')
-        .where('empreinte', '=', empreinte)
-        .where('expire_le', '>', maintenant);
-      if (!revoqueAdmis) requete = requete.where('revoque_le', 'is', null);
-      return (await requete.executeTakeFirst())?.compte_id;
-    },
-
-    /** Le compte d'un jeton, lu avec lui en une requête (mêmes règles que `compteDuJeton`). */
     async compteParJeton(
       empreinte: string,
       maintenant: number,
