@@ -26,6 +26,12 @@ async function ouvrir(navigateur, { url, station, corps, premiers }) {
         if (location.pathname === '/') localStorage.setItem('derniere', slug);
       }, station.slug);
       await contexte.addInitScript(sonde, { vue: premiers });
+      // Sans la première lecture lancée par la page : ici, la réponse doit arriver quand l'écran
+      // est là, pour mesurer ce que coûte son arrivée (le démarrage à froid, lui, la garde).
+      await p.route(
+        (u) => u.pathname === '/premiere-lecture.js',
+        (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body: '' }),
+      );
       await p.route(
         (u) => u.pathname.startsWith('/neige-api') && u.searchParams.get('r') === 'conditions',
         (route) =>
