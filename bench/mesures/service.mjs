@@ -105,7 +105,10 @@ export async function etalonnerFils({ url, temporaire, journal }) {
   }
 }
 
-/** Une route : `tours` paires service, nu, service, nu… de `dureeS` secondes chacune. */
+/**
+ * Une route : `tours` tours de `dureeS` secondes de charge de chaque côté, en paires
+ * service-nu puis nu-service d'une demi-durée ; le rapport est la médiane des rapports des paires.
+ */
 export async function mesurerRoute({ nom, libelle, url, tours, dureeS, temporaire, journal }) {
   const nu = await serveurNuPour(url, nom, temporaire);
   try {
@@ -113,9 +116,15 @@ export async function mesurerRoute({ nom, libelle, url, tours, dureeS, temporair
     await charger(nu.adresse, CHAUFFE_S);
     const service = [];
     const nus = [];
+    // Chaque tour fait deux paires de demi-durée, dans l'ordre service-nu puis nu-service : une
+    // machine dont la charge varie ne favorise pas toujours le même, et la médiane porte sur
+    // deux fois plus de paires pour le même temps.
+    const demi = Math.max(1, dureeS / 2);
     for (let tour = 0; tour < tours; tour++) {
-      service.push(await charger(url, dureeS));
-      nus.push(await charger(nu.adresse, dureeS));
+      service.push(await charger(url, demi));
+      nus.push(await charger(nu.adresse, demi));
+      nus.push(await charger(nu.adresse, demi));
+      service.push(await charger(url, demi));
       journal(`service ${nom} : tour ${tour + 1}/${tours}`);
     }
     const rps = (s) => s.map((m) => m.rps);
