@@ -6,7 +6,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useLangue, type Textes } from '../../langue';
+import { joindreInsecables, useLangue, type Textes } from '../../langue';
 import {
   estErreurApi,
   estObjet,
@@ -188,7 +188,7 @@ export function Connecte({
         {t.monCompte}
       </Text>
       <Text style={styles.aide}>
-        {courriel} · {t.montagnesFavorites(favoris.length)}
+        {joindreInsecables([courriel, t.montagnesFavorites(favoris.length)])}
       </Text>
 
       <Carte>
