@@ -21,7 +21,7 @@ import { mesurerMemoire } from './mesures/memoire.mjs';
 import { mesurerPaquets } from './mesures/paquets.mjs';
 import { mesurerProprietes } from './mesures/proprietes.mjs';
 import { mesurerRecherche } from './mesures/recherche.mjs';
-import { CONNEXIONS, etalonnerFils, mesurerRoute } from './mesures/service.mjs';
+import { CONNEXIONS, mesurerRoute } from './mesures/service.mjs';
 import { BANC, NU, RACINE, RESULTATS, VIERGE } from './outils/chemins.mjs';
 import { exporter } from './outils/construire.mjs';
 import { cheminChromium, lancerNavigateur } from './outils/navigateur.mjs';
@@ -251,7 +251,6 @@ async function principal() {
         await arreterService(nu);
       }
       await passer('service', async () => {
-        const note = await etalonnerFils({ url: `${app.api}?r=stations`, temporaire, journal });
         const a = await mesurerRoute({
           nom: 'stations-60',
           libelle: '?r=stations, 60 montagnes',
@@ -275,7 +274,7 @@ async function principal() {
           lignes: [...a.lignes, ...b.lignes],
           brut: { a: a.brut, b: b.brut },
           echecs: [...a.echecs, ...b.echecs],
-          notes: [note],
+          notes: [...a.notes, ...b.notes],
         };
       });
       await arreterService(app);

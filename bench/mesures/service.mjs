@@ -3,8 +3,10 @@
  * 50 connexions pendant quelques secondes (autocannon), en alternance avec un serveur node:http
  * nu qui rend les mêmes octets et les mêmes en-têtes, lancé et arrêté dans le même tour.
  *
- * Les fils de charge sont choisis avant la première route : on en ajoute tant que le serveur nu
- * en tire encore plus de 10 % de requêtes, pour que ce soit lui, et non l'outil, qui plafonne.
+ * Les fils de charge sont choisis pour chaque route sur son serveur nu (la taille des réponses
+ * change tout : à 213 Kio, c'est l'outil qui plafonne avec deux fils) : le plus petit nombre qui
+ * en tire au moins 95 % du meilleur débit essayé, pour que ce soit le serveur, et non l'outil,
+ * qui plafonne.
  */
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
@@ -19,13 +21,10 @@ import { mediane, medianeDesRapports } from '../outils/stats.mjs';
 export const CONNEXIONS = 50;
 /** Les nombres de fils de charge essayés, dans l'ordre ; les 50 connexions se partagent entre eux. */
 const FILS_ESSAYES = [2, 4, 6, 8];
-const GAIN_MIN = 1.1;
+const PART_DU_MEILLEUR = 0.95;
 export const CIBLE_RAPPORT = 0.8;
 const CHAUFFE_S = 2;
-const ETALONNAGE_S = 3;
-
-/** Le nombre de fils retenu par `etalonnerFils` (2 tant qu'il n'a pas tourné). */
-let fils = 2;
+const ETALONNAGE_S = 2;
 
 /**
  * Un rapport affiché à la précision de sa cible, arrondi du côté de la cible : ce qui s'affiche
@@ -36,7 +35,7 @@ export function foisCible(v) {
   return fois(Math.floor(v * 100 + 1e-9) / 100);
 }
 
-function charger(url, dureeS, combien = fils) {
+function charger(url, dureeS, combien) {
   return borner(
     autocannon({ url, connections: CONNEXIONS, duration: dureeS, workers: combien }),
     (dureeS + 30) * 1000,
@@ -77,32 +76,14 @@ async function serveurNuPour(url, nom, temporaire) {
   return { adresse, taille: corps.length, arreter: () => arreter(enfant) };
 }
 
-/**
- * Choisit le nombre de fils de charge sur le serveur nu de `url` : le plus petit après lequel un
- * fil de plus ne rapporte plus 10 %. Rend la note qui le dit.
- */
-export async function etalonnerFils({ url, temporaire, journal }) {
-  const nu = await serveurNuPour(url, 'etalonnage', temporaire);
-  try {
-    await charger(nu.adresse, CHAUFFE_S, FILS_ESSAYES[0]);
-    const mesures = [];
-    let retenu = FILS_ESSAYES[0];
-    let meilleur = 0;
-    for (const n of FILS_ESSAYES) {
-      const { rps } = await charger(nu.adresse, ETALONNAGE_S, n);
-      mesures.push(`${n} fils : ${nombre(rps)} req/s`);
-      journal(`service : étalonnage, ${n} fils, ${nombre(rps)} req/s`);
-      if (rps < meilleur * GAIN_MIN) break;
-      if (rps > meilleur) {
-        retenu = n;
-        meilleur = rps;
-      }
-    }
-    fils = retenu;
-    return `Service : ${fils} fils de charge autocannon, choisis sur le serveur nu (${mesures.join(', ')}).`;
-  } finally {
-    await nu.arreter();
-  }
+/** Le nombre de fils de charge pour le serveur nu à `adresse`, et les débits essayés. */
+export async function etalonnerFils(adresse) {
+  await charger(adresse, CHAUFFE_S, FILS_ESSAYES[0]);
+  const debits = [];
+  for (const n of FILS_ESSAYES) debits.push((await charger(adresse, ETALONNAGE_S, n)).rps);
+  const meilleur = Math.max(...debits);
+  const i = debits.findIndex((d) => d >= PART_DU_MEILLEUR * meilleur);
+  return { fils: FILS_ESSAYES[i], debits };
 }
 
 /**
@@ -112,8 +93,11 @@ export async function etalonnerFils({ url, temporaire, journal }) {
 export async function mesurerRoute({ nom, libelle, url, tours, dureeS, temporaire, journal }) {
   const nu = await serveurNuPour(url, nom, temporaire);
   try {
-    await charger(url, CHAUFFE_S);
-    await charger(nu.adresse, CHAUFFE_S);
+    // L'étalonnage chauffe aussi le serveur nu.
+    const { fils, debits } = await etalonnerFils(nu.adresse);
+    const essais = FILS_ESSAYES.map((n, i) => `${n} : ${nombre(debits[i])}`).join(', ');
+    journal(`service ${nom} : ${fils} fils (${essais} req/s)`);
+    await charger(url, CHAUFFE_S, fils);
     const service = [];
     const nus = [];
     // Chaque tour fait deux paires de demi-durée, dans l'ordre service-nu puis nu-service : une
@@ -121,10 +105,10 @@ export async function mesurerRoute({ nom, libelle, url, tours, dureeS, temporair
     // deux fois plus de paires pour le même temps.
     const demi = Math.max(1, dureeS / 2);
     for (let tour = 0; tour < tours; tour++) {
-      service.push(await charger(url, demi));
-      nus.push(await charger(nu.adresse, demi));
-      nus.push(await charger(nu.adresse, demi));
-      service.push(await charger(url, demi));
+      service.push(await charger(url, demi, fils));
+      nus.push(await charger(nu.adresse, demi, fils));
+      nus.push(await charger(nu.adresse, demi, fils));
+      service.push(await charger(url, demi, fils));
       journal(`service ${nom} : tour ${tour + 1}/${tours}`);
     }
     const rps = (s) => s.map((m) => m.rps);
@@ -150,7 +134,10 @@ export async function mesurerRoute({ nom, libelle, url, tours, dureeS, temporair
     ];
     return {
       lignes,
-      brut: { fils, service, nu: nus },
+      brut: { fils, debits, service, nu: nus },
+      notes: [
+        `Service, ${libelle} : ${fils} fils de charge autocannon, choisis sur le serveur nu (req/s par nombre de fils : ${essais}).`,
+      ],
       echecs: incidents > 0 ? [`${nom} : ${incidents} erreurs, délais ou réponses non 2xx`] : [],
     };
   } finally {
