@@ -2,8 +2,8 @@
  * Deux passages du banc côte à côte : `node bench/outils/comparer.mjs avant.json après.json`
  * (des copies de bench/resultats/derniers.json) imprime un tableau Markdown, une ligne par
  * mesure, avant puis après : la figure, sa référence du même passage et leur rapport. Les lignes
- * vont par leur libellé, nombres et parenthèses mis de côté ; une mesure d'un seul passage a « — »
- * de l'autre côté.
+ * vont par leur libellé, nombres mis de côté ; une mesure d'un seul passage a « — » de l'autre
+ * côté.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -14,16 +14,22 @@ const TIRET = '—';
 /** Le libellé d'une mesure sans ce qui change d'un passage à l'autre (comptes, tailles). */
 export function cleMesure(banc, mesure) {
   return `${banc}|${mesure
-    .replace(/\([^)]*\)/g, '')
     .replace(/[\d.,]+/g, '#')
     .replace(/\s+/g, ' ')
     .trim()}`;
 }
 
+/** Les lignes d'un passage ; deux libellés pareils (60 et 1000 montagnes) vont par leur rang. */
 function lignesDe(passage) {
   const lignes = [];
+  const vus = new Map();
   for (const [banc, r] of Object.entries(passage.resultats)) {
-    for (const l of r?.lignes ?? []) lignes.push({ banc, ...l, cle: cleMesure(banc, l.mesure) });
+    for (const l of r?.lignes ?? []) {
+      const base = cleMesure(banc, l.mesure);
+      const rang = vus.get(base) ?? 0;
+      vus.set(base, rang + 1);
+      lignes.push({ banc, ...l, cle: `${base}#${rang}` });
+    }
   }
   return lignes;
 }

@@ -6,12 +6,13 @@ import { cleMesure, comparer } from './comparer.mjs';
 
 const passage = (version, lignes) => ({ contexte: { version }, resultats: { banc: { lignes } } });
 
-test('les mesures vont par libellé, comptes et parenthèses mis de côté', () => {
+test('les mesures vont par libellé, comptes mis de côté', () => {
   assert.equal(
     cleMesure('b', 'réponse → 5 pistes visibles (300 pistes, 35.1 Kio)'),
     cleMesure('b', 'réponse → 4 pistes visibles (300 pistes, 34.0 Kio)'),
   );
   assert.notEqual(cleMesure('b', 'p50'), cleMesure('c', 'p50'));
+  assert.notEqual(cleMesure('b', 'LCP (favorite)'), cleMesure('b', 'LCP (liste)'));
 });
 
 test('avant et après côte à côte ; une mesure d’un seul côté a « — » de l’autre', () => {
