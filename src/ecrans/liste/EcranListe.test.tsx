@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { ActivityIndicator, RefreshControl } from 'react-native';
+import { ActivityIndicator, Dimensions, RefreshControl } from 'react-native';
 
 import { LangueContext, textesPour } from '../../langue';
 import { differe, type Differe } from '../../plateforme/differe';
 import { INTERVALLE_MS, ServiceContext, type Langue, type ServiceNeige } from '../../service';
 import { EcranListe, type ProprietesEcranListe } from './EcranListe';
 import { SURCROIT } from '../commun/fenetre';
-import { Dimensions } from 'react-native';
 import { HAUTEUR_LIGNE } from './LigneStation';
 
 const fr = textesPour('fr');
