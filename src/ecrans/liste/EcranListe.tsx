@@ -3,7 +3,7 @@
  * Il lit lui-même la liste des stations, à l'ouverture puis toutes les 60 secondes, et la garde
  * à jour tant qu'il est montré ; rien de ce qu'il tient ne lui survit.
  */
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useLangue } from '../../langue';
@@ -50,7 +50,6 @@ export function EcranListe({
   const { donnee, echec, rafraichit, recharger, rafraichir } = useChargement(() =>
     service.listeStations(),
   );
-  const [recherche, setRecherche] = useState('');
   // Une réponse sans liste de stations (ou d'un autre type) ne compte pas comme une liste tenue.
   const stations: readonly unknown[] | undefined = Array.isArray(donnee) ? donnee : undefined;
   const { defilement, proprietes, contenuRef } = useDefilement();
@@ -77,8 +76,6 @@ export function EcranListe({
               echec={echec}
               favoris={favoris}
               connecte={connecte}
-              recherche={recherche}
-              onRecherche={setRecherche}
               onChoisir={onChoisir}
               onFavori={onFavori}
               onCompte={onCompte}

@@ -2,7 +2,7 @@
  * La vue de la liste des montagnes, sans chargement : les favorites, l'invitation au compte, la
  * recherche et les autres montagnes, pour une liste tenue (ou aucune encore).
  */
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useLangue } from '../../langue';
@@ -28,8 +28,6 @@ export interface ProprietesVueListe {
   echec: boolean;
   favoris: readonly string[];
   connecte: boolean;
-  recherche: string;
-  onRecherche: (texte: string) => void;
   onChoisir: (slug: string) => void;
   onFavori: (slug: string) => void;
   onCompte: () => void;
@@ -43,14 +41,14 @@ export function VueListe({
   echec,
   favoris,
   connecte,
-  recherche,
-  onRecherche,
   onChoisir,
   onFavori,
   onCompte,
   onReessayer,
 }: ProprietesVueListe) {
   const { t } = useLangue();
+  // Le texte cherché vit ici : une frappe ne redessine que cette vue, pas l'écran qui défile.
+  const [recherche, setRecherche] = useState('');
   const choisir = useRappelStable(onChoisir);
   const basculer = useRappelStable(onFavori);
 
@@ -80,7 +78,7 @@ export function VueListe({
 
       <View style={styles.espace} />
       <Etiquette>{t.toutes}</Etiquette>
-      <ChampRecherche valeur={recherche} onChange={onRecherche} libelle={t.chercher} />
+      <ChampRecherche valeur={recherche} onChange={setRecherche} libelle={t.chercher} />
 
       {tenue && autres.length === 0 && (
         <Text style={styles.aide}>{recherche !== '' ? t.aucunResultat : t.aucune}</Text>
