@@ -18,6 +18,6 @@ export type Gestionnaire = (
 ) => unknown;
 
 /** Une route de la table : un gestionnaire simple (lecture), ou une entrée décrite (compte). */
-export type Route = Gestionnaire | EntreeRoute<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+export type Route = Gestionnaire | EntreeRoute;
 
 export type TableRoutes = Readonly<Record<string, Route>>;

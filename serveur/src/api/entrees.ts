@@ -42,7 +42,8 @@ export interface EntreeRoute<C = unknown> {
   limiteDebit?: { max: number; fenetreMs: number };
   /** Statut d'une réussite (200 par défaut). */
   statut?: number;
-  traiter: (appel: AppelRoute<C>) => Promise<unknown>;
+  // En méthode : une entrée au corps précis se range dans la table comme une `EntreeRoute`.
+  traiter(appel: AppelRoute<C>): Promise<unknown>;
   /** La vérification des jetons, pour les entrées qui en veulent un. */
   authentifier?: Authentifier;
 }
