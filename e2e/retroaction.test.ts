@@ -3,7 +3,7 @@
  * par le champ de fichier, la large est ramenée à 1280 pixels par le canevas, et tout arrive dans
  * la base et le dossier du service ; service arrêté, l'envoi échoue sans rien perdre.
  */
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
