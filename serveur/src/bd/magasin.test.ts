@@ -157,7 +157,9 @@ describe.each(DIALECTES)('magasin sur %s', (dialecte) => {
   });
 
   test('ouverture de saison annoncée une seule fois par saison', async () => {
-    await m.ecrireEtatStation({ station: 's', ouverte: 0, saison: '2026-2027', annoncee: null });
+    await m.ecrireEtatsStations([
+      { station: 's', ouverte: 0, saison: '2026-2027', annoncee: null },
+    ]);
     expect(await m.annoncerOuverture('s', '2026-2027')).toBe(true);
     expect(await m.annoncerOuverture('s', '2026-2027')).toBe(false);
     expect(await m.annoncerOuverture('s', '2027-2028')).toBe(true);

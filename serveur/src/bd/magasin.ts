@@ -446,17 +446,6 @@ export function creerMagasin(db: Kysely<BaseFrim>) {
       });
     },
 
-    async ecrireEtatStation(etat: EtatStation): Promise<void> {
-      const { station, ...reste } = etat;
-      await db
-        .insertInto('etats_stations')
-        .values(etat)
-        .onConflict((oc) =>
-          oc.column('station').doUpdateSet({ ouverte: reste.ouverte, saison: reste.saison }),
-        )
-        .execute();
-    },
-
     /** Marque l'ouverture de la saison comme annoncée : vrai pour la première instance seulement. */
     async annoncerOuverture(station: string, saison: string): Promise<boolean> {
       const ligne = await db
