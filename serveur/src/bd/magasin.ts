@@ -95,29 +95,23 @@ export function creerMagasin(db: Kysely<BaseFrim>) {
       id: string,
       langue: string,
     ): Promise<boolean> {
+      // Un code neuf : ses essais et son usage repartent de zéro.
+      const code = {
+        empreinte,
+        expire_le,
+        essais: 0,
+        utilise_le: null,
+        langue,
+        cree_le: maintenant,
+      };
       return db.transaction().execute(async (tx) => {
         const pose = await tx
           .insertInto('codes')
-          .values({
-            cle_courriel: cle,
-            empreinte,
-            expire_le,
-            essais: 0,
-            utilise_le: null,
-            langue,
-            cree_le: maintenant,
-          })
+          .values({ cle_courriel: cle, ...code })
           .onConflict((oc) =>
             oc
               .column('cle_courriel')
-              .doUpdateSet({
-                empreinte,
-                expire_le,
-                essais: 0,
-                utilise_le: null,
-                langue,
-                cree_le: maintenant,
-              })
+              .doUpdateSet(code)
               .where('codes.cree_le', '<=', maintenant - intervalleMs),
           )
           .returning('cle_courriel')
