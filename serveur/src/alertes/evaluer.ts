@@ -4,6 +4,7 @@
  * membre absent ou d'un autre type n'annonce rien.
  */
 import type { RapportConditions } from '../../../src/service/documents';
+import { instantLocal, texteDate } from '../donnees/heure';
 import type { Evenement } from './textes';
 
 export const SEUIL_NEIGE_CM = 5;
@@ -63,6 +64,16 @@ export function evenements(
     }
   }
   return resultat;
+}
+
+/**
+ * Les jours des alertes, AAAA-MM-JJ : `k` jours après la date murale des montagnes à l'instant
+ * donné. Le jour change à minuit dans leur fuseau (pas en UTC) : c'est la clé de l'envoi unique
+ * et le jour qu'une alerte nomme.
+ */
+export function joursDesAlertes(date: Date, fuseau: string): (decalage: number) => string {
+  const aujourdhui = instantLocal(date, fuseau).numeroJour;
+  return (decalage) => texteDate(aujourdhui + decalage);
 }
 
 /** La saison de ski d'une date AAAA-MM-JJ : d'août à juillet, nommée par ses deux années. */

@@ -113,14 +113,14 @@ describe.each(DIALECTES)('tâche des alertes sur %s', (dialecte) => {
     for (const t of tokens) await m.inscrireAppareil(t, id, `j-${id}`, 'android', T);
   }
 
-  const tache = (etats: Record<string, Etat>, p: Passerelle) =>
+  const tache = (etats: Record<string, Etat>, p: Passerelle, t = T) =>
     creerTacheAlertes({
       magasin: m,
       passerelle: p,
       catalogue: catalogue(etats),
       fuseau: 'America/Toronto',
-      maintenant: () => new Date(T),
-      horloge: () => T,
+      maintenant: () => new Date(t),
+      horloge: () => t,
     });
 
   test('neige et froid : une fois par (compte, montagne, genre, jour), redémarrages et instances compris', async () => {
@@ -178,6 +178,146 @@ describe.each(DIALECTES)('tâche des alertes sur %s', (dialecte) => {
     etats.a.ouvert = true;
     await tache(etats, p).passer();
     expect(p.recus).toHaveLength(1);
+  });
+
+  const cles = async () =>
+    (
+      await base.db
+        .selectFrom('envois_alertes')
+        .select(['compte_id', 'station', 'genre', 'jour'])
+        .execute()
+    )
+      .map((c) => `${c.compte_id} ${c.station} ${c.genre} ${c.jour}`)
+      .sort();
+
+  // Des passages à plusieurs heures d'un même jour de Toronto, de 10 h à minuit moins une, puis
+  // au jour suivant : le froid d'aujourd'hui est envoyé une fois par jour local, la neige de
+  // demain est nommée pour le lendemain local.
+  test.each([
+    [
+      'heure normale',
+      [
+        '2026-12-24T15:00:00Z',
+        '2026-12-25T00:00:00Z',
+        '2026-12-25T02:30:00Z',
+        '2026-12-25T04:59:00Z',
+      ],
+      '2026-12-25T05:00:00Z',
+      ['2026-12-24', '2026-12-25', '2026-12-26'],
+    ],
+    [
+      'passage à l’heure d’été',
+      [
+        '2027-03-14T06:30:00Z',
+        '2027-03-14T07:30:00Z',
+        '2027-03-15T00:00:00Z',
+        '2027-03-15T03:59:00Z',
+      ],
+      '2027-03-15T04:00:00Z',
+      ['2027-03-14', '2027-03-15', '2027-03-16'],
+    ],
+    [
+      'retour à l’heure normale',
+      [
+        '2026-11-01T05:30:00Z',
+        '2026-11-01T06:30:00Z',
+        '2026-11-02T00:30:00Z',
+        '2026-11-02T04:59:00Z',
+      ],
+      '2026-11-02T05:00:00Z',
+      ['2026-11-01', '2026-11-02', '2026-11-03'],
+    ],
+  ])(
+    'le jour des alertes est celui des montagnes (%s)',
+    async (_cas, memeJour, lendemain, [j0, j1, j2]) => {
+      const etats = { a: { ...calme(), neige: [0, 6], temp: -23 } };
+      await compte('u', [1, 1, 0], ['a'], ['T1']);
+      const p = passerelle();
+      for (const instant of memeJour) {
+        await tache(etats, p, Date.parse(instant)).passer();
+      }
+      expect(await cles()).toEqual([`u a froid ${j0}`, `u a neige ${j1}`]);
+      expect(p.recus.map((r) => r.genre).sort()).toEqual(['froid', 'neige']);
+      await tache(etats, p, Date.parse(lendemain)).passer();
+      expect(await cles()).toEqual([
+        `u a froid ${j0}`,
+        `u a froid ${j1}`,
+        `u a neige ${j1}`,
+        `u a neige ${j2}`,
+      ]);
+      expect(p.recus).toHaveLength(4);
+    },
+  );
+
+  test.each([
+    ['5 cm tout juste', { neige: [5] }, ['neige']],
+    ['4,9 cm', { neige: [4.9] }, []],
+    ['−20 °C tout juste, maintenant et au minimum', { neige: [0], min: [-20], temp: -20 }, []],
+    ['−20,1 °C maintenant', { neige: [0], temp: -20.1 }, ['froid']],
+    ['minimum de −20,5 °C', { neige: [0, 0], min: [-4, -20.5] }, ['froid']],
+  ])('seuils : %s', async (_cas, meteo, genres) => {
+    await compte('u', [1, 1, 0], ['a'], ['T1']);
+    const p = passerelle();
+    await tache({ a: { ...calme(), ...meteo } }, p).passer();
+    expect(p.recus.map((r) => r.genre)).toEqual(genres);
+  });
+
+  test('un envoi qui échoue pour un compte n’arrête ni ses autres envois ni les comptes suivants', async () => {
+    const etats = { a: { ...calme(), neige: [8], temp: -25 } };
+    await compte('c1', [1, 1, 0], ['a'], ['PANNE']);
+    await compte('c2', [1, 1, 0], ['a'], ['T2']);
+    await compte('c3', [1, 0, 0], ['a'], ['T3']);
+    const recus: string[] = [];
+    const p: Passerelle = {
+      description: 'essai',
+      envoyer: async (messages, genre) => {
+        // Le service de poussée refuse le lot de neige du premier compte.
+        if (genre === 'neige' && messages.some((x) => x.to === 'PANNE')) {
+          throw new Error('service de poussée injoignable');
+        }
+        for (const x of messages) recus.push(`${genre} ${x.to}`);
+        return [];
+      },
+      arreter: () => undefined,
+    };
+    expect(await tache(etats, p).passer()).toBe(4);
+    expect(recus.sort()).toEqual(['froid PANNE', 'froid T2', 'neige T2', 'neige T3']);
+  });
+
+  test('une montagne qui ferme puis rouvre dans la saison n’ouvre pas sa saison deux fois', async () => {
+    await compte('u', [0, 0, 1], ['a', 'b'], ['T1']);
+    const p = passerelle();
+    // a : vue fermée, puis ouverte ; b : déjà ouverte la première fois qu'on la voit.
+    const etats = { a: { ...calme(), ouvert: false }, b: calme() };
+    const jour = (j: string) => Date.parse(`${j}T15:00:00Z`);
+    await tache(etats, p, jour('2026-11-20')).passer();
+    etats.a.ouvert = true;
+    await tache(etats, p, jour('2026-11-28')).passer();
+    expect(p.recus.map((r) => r.m.title)).toEqual(['Mont a ouvre sa saison']);
+    // Fermées un temps (redoux, panne), rouvertes des jours plus tard : rien.
+    for (const [j, ouvert] of [
+      ['2026-12-10', false],
+      ['2026-12-15', true],
+      ['2027-02-02', false],
+      ['2027-02-09', true],
+    ] as const) {
+      etats.a.ouvert = ouvert;
+      etats.b.ouvert = ouvert;
+      await tache(etats, p, jour(j)).passer();
+    }
+    expect(p.recus).toHaveLength(1);
+    // La saison suivante, la première ouverture est annoncée de nouveau.
+    etats.a.ouvert = false;
+    etats.b.ouvert = false;
+    await tache(etats, p, jour('2027-10-01')).passer();
+    etats.a.ouvert = true;
+    etats.b.ouvert = true;
+    await tache(etats, p, jour('2027-11-25')).passer();
+    expect(p.recus.map((r) => `${r.m.data.station} ${r.m.title}`)).toEqual([
+      'a Mont a ouvre sa saison',
+      'a Mont a ouvre sa saison',
+      'b Mont b ouvre sa saison',
+    ]);
   });
 
   test('les tokens que la passerelle dit morts sont retirés', async () => {

@@ -8,9 +8,8 @@ import type { RapportConditions } from '../../../src/service/documents';
 import type { EtatStation, Magasin } from '../bd/magasin';
 import { profilDe } from '../comptes/comptes';
 import type { Catalogue } from '../donnees/catalogue';
-import { instantLocal, texteDate } from '../donnees/heure';
 import type { MessagePoussee, Passerelle } from '../poussee/passerelle';
-import { evenements, saisonDe } from './evaluer';
+import { evenements, joursDesAlertes, saisonDe } from './evaluer';
 import { alerte, type Evenement } from './textes';
 
 export interface OptionsTache {
@@ -68,8 +67,7 @@ export function creerTacheAlertes(o: OptionsTache): Tache {
 
   async function passer(): Promise<number> {
     const date = o.maintenant();
-    const aujourdhui = instantLocal(date, o.fuseau).numeroJour;
-    const dateDu = (k: number): string => texteDate(aujourdhui + k);
+    const dateDu = joursDesAlertes(date, o.fuseau);
     const ouvrent = await ouvertures(date, saisonDe(dateDu(0)));
     const rapports = new Map<string, RapportConditions | undefined>();
     const rapport = (slug: string): RapportConditions | undefined => {
