@@ -19,6 +19,7 @@ import {
   nouveauJeton,
 } from './empreintes';
 import type { VerificateurGoogle } from './google';
+import { SLUGS_MAX } from './regles';
 
 export const DUREE_CODE_MS = 10 * 60 * 1000;
 export const ESSAIS_MAX = 5;
@@ -150,7 +151,8 @@ export function creerComptes(d: DependancesComptes) {
     favoris: string[],
     googleSub: string | null,
   ): Promise<LigneCompte> {
-    const fondus = fondreFavoris(liste(compte.favoris), favoris).slice(0, 500);
+    // Bornés comme une mise à jour : l'app renvoie ensuite la liste entière à chaque changement.
+    const fondus = fondreFavoris(liste(compte.favoris), favoris).slice(0, SLUGS_MAX);
     const champs = {
       favoris: JSON.stringify(fondus),
       ...(googleSub !== null && compte.google_sub === null ? { google_sub: googleSub } : {}),
