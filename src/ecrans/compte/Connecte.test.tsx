@@ -154,18 +154,46 @@ describe('les alertes', () => {
     expect(screen.getByRole('header')).toHaveTextContent(fr.votreCompte);
   });
 
-  test('une réponse arrivée après avoir quitté la page ne change rien', async () => {
-    const banc = await connecte();
-    fireEvent(interrupteur(fr.alerteNeige), 'valueChange', true);
-    banc.quitter();
-    await act(async () => banc.envois[0]!.reponse.rompre(new ErreurApi('non_connecte', 401)));
-    expect(banc.noyau.etat().jeton).toBe('jeton-1');
-    expect(banc.noyau.etat().profil?.alertes).toEqual({
-      neige: true,
-      froid: false,
-      ouverture: false,
-    });
-  });
+  test.each<[string, (d: Differe<unknown>) => void, Record<string, unknown>]>([
+    [
+      'un refus remet le profil d’avant',
+      (d) => d.rompre(new ErreurApi('erreur_serveur', 500)),
+      { jeton: 'jeton-1', profil: profil() },
+    ],
+    [
+      '« non_connecte » déconnecte l’app',
+      (d) => d.rompre(new ErreurApi('non_connecte', 401)),
+      { jeton: null, profil: null },
+    ],
+    [
+      'un accord fait de la réponse le profil tenu',
+      (d) => d.tenir({ profil: profil({ alertes: { neige: true }, courriel: 'jo@serveur.ca' }) }),
+      { jeton: 'jeton-1', profil: profil({ alertes: { neige: true }, courriel: 'jo@serveur.ca' }) },
+    ],
+  ])(
+    'page quittée pendant l’envoi, puis %s ; revenu, la page le montre',
+    async (_cas, issue, apres) => {
+      const banc = await connecte();
+      fireEvent(interrupteur(fr.alerteNeige), 'valueChange', true);
+      banc.quitter();
+      await act(async () => issue(banc.envois[0]!.reponse));
+      await attendre();
+      expect(banc.noyau.etat()).toMatchObject(apres);
+      expect(banc.rappels.desactiverNotifications).toHaveBeenCalledTimes(
+        apres.jeton === null ? 1 : 0,
+      );
+      banc.revenir();
+      await attendre();
+      if (apres.jeton === null) {
+        expect(screen.getByRole('header')).toHaveTextContent(fr.votreCompte);
+      } else {
+        const allumee = (apres.profil as ReturnType<typeof profil>).alertes.neige === true;
+        expect(interrupteur(fr.alerteNeige).props.on).toBe(allumee);
+        // Le texte d'erreur appartenait à la page quittée : il ne revient pas.
+        expect(screen.queryByText(fr.erreurServeur)).toBeNull();
+      }
+    },
+  );
 });
 
 describe('l’alerte d’essai', () => {
