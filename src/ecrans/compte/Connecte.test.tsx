@@ -212,6 +212,20 @@ describe('l’alerte d’essai', () => {
   });
 });
 
+test('l’alerte d’essai efface d’abord le message précédent, avant même l’activation', async () => {
+  const banc = await connecte({ alertes: { neige: true } });
+  banc.rappels.activerNotifications.mockResolvedValueOnce('refuse');
+  await act(async () => fireEvent.press(bouton(fr.alerteTestBtn)));
+  expect(screen.getByText(fr.permissionRefusee)).toBeOnTheScreen();
+  const activation = differe<'ok'>();
+  banc.rappels.activerNotifications.mockReturnValueOnce(activation.promesse);
+  await act(async () => fireEvent.press(bouton(fr.alerteTestBtn)));
+  expect(screen.queryByText(fr.permissionRefusee)).toBeNull();
+  expect(banc.service.alerteTest).not.toHaveBeenCalled();
+  await act(async () => activation.tenir('ok'));
+  expect(screen.getByText(fr.alerteTestEnvoyee)).toBeOnTheScreen();
+});
+
 describe('déconnexion et suppression', () => {
   test.each([
     ['tout va bien', false, false],
@@ -258,6 +272,27 @@ describe('déconnexion et suppression', () => {
     expect(screen.getByText(fr.erreurReseau)).toBeOnTheScreen();
     expect(screen.queryByText(fr.supprimerQ)).toBeNull();
     expect(banc.noyau.etat().jeton).toBe('jeton-1');
+  });
+
+  test('« Oui, supprimer » désactivé pendant la suppression : appuyé, rien ne repart', async () => {
+    const banc = await connecte();
+    const reponse = differe<unknown>();
+    banc.service.supprimerCompte.mockReturnValue(reponse.promesse);
+    fireEvent.press(bouton(fr.supprimerCompte));
+    const oui = bouton(fr.supprimerOui);
+    // Deux appuis dans la même image, puis un appui sur le bouton redessiné désactivé.
+    act(() => {
+      fireEvent.press(oui);
+      fireEvent.press(oui);
+    });
+    expect(bouton(fr.supprimerOui)).toBeDisabled();
+    fireEvent.press(bouton(fr.supprimerOui));
+    expect(banc.service.supprimerCompte).toHaveBeenCalledTimes(1);
+    await act(async () => reponse.rompre(new ErreurApi('reseau', 0)));
+    // Refusée, la question se ferme ; reposée, elle peut de nouveau supprimer.
+    fireEvent.press(bouton(fr.supprimerCompte));
+    await act(async () => fireEvent.press(bouton(fr.supprimerOui)));
+    expect(banc.service.supprimerCompte).toHaveBeenCalledTimes(2);
   });
 
   test('suppression acceptée : la séquence de déconnexion, favoris gardés', async () => {
