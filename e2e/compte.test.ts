@@ -34,10 +34,11 @@ test('mauvais code puis le bon : connecté, les favoris de l’appareil portés 
 
   const champ = page.getByLabel(t.entrerCode);
   await expect(champ).toBeFocused();
-  // Le navigateur peut remplir un code reçu par message ; clavier numérique, six signes au plus.
+  // Le navigateur peut remplir un code reçu par message ; clavier numérique. Aucune longueur
+  // native : elle couperait un code collé avant que ses autres signes ne partent.
   await expect(champ).toHaveAttribute('autocomplete', 'one-time-code');
   await expect(champ).toHaveAttribute('inputmode', 'numeric');
-  await expect(champ).toHaveAttribute('maxlength', '6');
+  await expect(champ).not.toHaveAttribute('maxlength');
   await champ.pressSequentially(`${faux.slice(0, 3)}-a${faux.slice(3)}`);
   await expect(page.getByText(t.erreurCode)).toBeVisible();
   await expect(champ).toHaveValue('');
@@ -64,7 +65,6 @@ test('reconnecté sur un autre appareil : les favoris du compte d’abord, puis 
   const adresse = adresseNeuve('suppr');
 
   // Un premier appareil crée le compte avec ses favoris.
-  const premierePage = Date.now();
   await appel(service.port, 'skieur-code', undefined, { courriel: adresse, langue: 'fr' });
   const code = await codeRecu(service.donnees, adresse);
   const cree = await appel(service.port, 'skieur-verifier', undefined, {
@@ -74,11 +74,10 @@ test('reconnecté sur un autre appareil : les favoris du compte d’abord, puis 
   });
   const ancienJeton = String(cree.corps.jeton);
 
-  // Celui-ci a une autre favorite ; une seule demande de code par minute et par adresse.
+  // Celui-ci a une autre favorite ; il demande son code aussitôt.
   await page.goto(url());
   const ligne = page.getByRole('group', { name: alpe!.nom, exact: true });
   await ligne.getByRole('button', { name: t.ajouterFavori, exact: true }).click();
-  await page.waitForTimeout(Math.max(0, premierePage + 61_000 - Date.now()));
 
   const jeton = await connecter(page, t, service.donnees, adresse);
   await expect(page.getByText(`${adresse} · ${t.montagnesFavorites(2)}`)).toBeVisible();

@@ -32,6 +32,13 @@ function lireBoite(donnees: string, boite: string): Record<string, unknown>[] {
     );
 }
 
+/** Les courriels partis vers cette adresse, dans l'ordre d'envoi. */
+export function courrielsVers(donnees: string, adresse: string) {
+  return lireBoite(donnees, 'courriels')
+    .filter((m) => m.a === adresse)
+    .map((m) => ({ sujet: String(m.sujet), texte: String(m.texte) }));
+}
+
 /** Le dernier code envoyé à cette adresse, attendu au plus quelques secondes. */
 export async function codeRecu(donnees: string, adresse: string, deja = 0): Promise<string> {
   let code = '';

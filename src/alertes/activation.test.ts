@@ -34,6 +34,56 @@ describe('activerNotifications', () => {
     expect(b.stockage.contenu()).toEqual({ [CLE_JETON_POUSSEE]: 'ExponentPushToken[abc]' });
   });
 
+  test.each([true, false])(
+    'le canal existe avant la lecture et la demande de la permission (déjà accordée : %p)',
+    async (accordee) => {
+      const b = banc();
+      b.notifications.reglages.permission = accordee;
+      const ordre: string[] = [];
+      const n = b.notifications;
+      const suivre = <A extends unknown[], R>(nom: string, f: (...a: A) => Promise<R>) =>
+        jest.fn((...a: A) => {
+          ordre.push(nom);
+          return f(...a);
+        });
+      const alertes = creerAlertes({
+        notifications: {
+          creerCanal: suivre('canal', n.creerCanal.bind(n)),
+          lirePermission: suivre('lire', n.lirePermission.bind(n)),
+          demanderPermission: suivre('demander', n.demanderPermission.bind(n)),
+          jetonPoussee: suivre('jeton', n.jetonPoussee.bind(n)),
+        },
+        service: b.service,
+        stockage: b.stockage,
+        idProjet: () => 'projet-1',
+      });
+      await alertes.activerNotifications('j', 'fr');
+      expect(ordre).toEqual(
+        accordee ? ['canal', 'lire', 'jeton'] : ['canal', 'lire', 'demander', 'jeton'],
+      );
+    },
+  );
+
+  test('un canal en échec : « indisponible », sans demande de permission', async () => {
+    const b = banc();
+    const demander = jest.fn(async () => true);
+    const alertes = creerAlertes({
+      notifications: {
+        ...b.notifications,
+        creerCanal: async () => {
+          throw new Error('canal');
+        },
+        lirePermission: async () => false,
+        demanderPermission: demander,
+      },
+      service: b.service,
+      stockage: b.stockage,
+      idProjet: () => 'projet-1',
+    });
+    await expect(alertes.activerNotifications('j', 'fr')).resolves.toBe('indisponible');
+    expect(demander).not.toHaveBeenCalled();
+  });
+
   test('la demande accordée inscrit l’appareil ; refusée, rien n’est appelé ni écrit', async () => {
     const accordee = banc();
     accordee.notifications.reglages.permission = false;

@@ -5,6 +5,7 @@ import type { Page } from './etat';
 import { creerNoyau, type Noyau } from './noyau';
 import { differe, type Differe } from '../plateforme/differe';
 import type { EtatAppFactice } from '../plateforme/etatApp/fake';
+import type { GoogleFactice } from '../plateforme/google/fake';
 import type { MisesAJourFactice } from '../plateforme/misesAJour/fake';
 import { photo, type PhotosFactices } from '../plateforme/photos/fake';
 import { creerStockageFactice } from '../plateforme/stockage/fake';
@@ -48,6 +49,8 @@ jest.mock('../plateforme/demarrage', () => ({
 const misesAJour = jest.requireMock<MisesAJourFactice>('../plateforme/misesAJour');
 const etatApp = jest.requireMock<EtatAppFactice>('../plateforme/etatApp');
 const photos = jest.requireMock<PhotosFactices>('../plateforme/photos');
+const google = jest.requireMock<GoogleFactice>('../plateforme/google');
+const alertes = jest.requireMock<{ activerNotifications: jest.Mock }>('../alertes');
 
 let envois: Differe<void>[] = [];
 const service = {
@@ -82,6 +85,8 @@ async function surLaPage(page: Page, protege: Record<string, string> = {}): Prom
     stockageProtege: creerStockageProtegeFactice(protege),
     service,
     premiereLangue: () => 'fr',
+    // Comme l'app : la réinscription du démarrage passe par les alertes.
+    activerNotifications: alertes.activerNotifications,
   });
   render(<Racine noyau={noyau} service={service} polices={async () => true} />);
   await waitFor(() => expect(noyau.etat().pret).toBe(true));
@@ -103,6 +108,8 @@ beforeEach(() => {
   misesAJour.journal.length = 0;
   misesAJour.definirEnAttente(false);
   photos.reinitialiser();
+  google.reglages.scenario = 'succes';
+  google.reglages.avant = null;
   envois = [];
   mockActivations = [];
 });
@@ -193,7 +200,61 @@ test('au pas du code de la connexion, la mise à jour attend ; revenu au courrie
   expect(screen.getByLabelText('Entrez le code à 6 chiffres')).toBeOnTheScreen();
   expect(screen.getByText(/ski@exemple\.ca/)).toBeOnTheScreen();
 
+  // Revenu au courriel, l'adresse reste dans son champ : elle retient encore la mise à jour.
   fireEvent.press(screen.getByText('Utiliser un autre courriel'));
+  await revenir();
+  expect(rechargements()).toBe(0);
+  expect(screen.getByLabelText('Votre courriel').props.value).toBe('ski@exemple.ca');
+  fireEvent.changeText(screen.getByLabelText('Votre courriel'), '  ');
+  await revenir();
+  expect(rechargements()).toBe(1);
+});
+
+test('une adresse tapée au pas du courriel retient la mise à jour ; effacée, elle s’applique', async () => {
+  await surLaPage('compte');
+  act(() => misesAJour.definirEnAttente(true));
+  fireEvent.changeText(screen.getByLabelText('Votre courriel'), 'ski@exe');
+  await revenir();
+  expect(rechargements()).toBe(0);
+  expect(screen.getByLabelText('Votre courriel').props.value).toBe('ski@exe');
+  fireEvent.changeText(screen.getByLabelText('Votre courriel'), '');
+  await revenir();
+  expect(rechargements()).toBe(1);
+});
+
+test('une connexion Google en cours retient la mise à jour : le choix du compte passe par l’arrière-plan', async () => {
+  const choix = differe<undefined>();
+  google.reglages.avant = () => choix.promesse;
+  google.reglages.scenario = 'annule';
+  await surLaPage('compte');
+  act(() => misesAJour.definirEnAttente(true));
+  await act(async () =>
+    fireEvent.press(screen.getByRole('button', { name: 'Continuer avec Google' })),
+  );
+  // Le sélecteur de comptes de Google envoie l'app à l'arrière-plan, puis elle revient.
+  await revenir();
+  expect(rechargements()).toBe(0);
+  await act(async () => choix.tenir(undefined));
+  await revenir();
+  expect(rechargements()).toBe(1);
+});
+
+test('la réinscription aux alertes du démarrage retient la mise à jour jusqu’à sa fin', async () => {
+  const profil = {
+    courriel: 'ski@exemple.ca',
+    favoris: [],
+    alertes: { froid: true },
+    consentements: [],
+    langue: 'fr',
+  };
+  jest.mocked(service.monProfil).mockResolvedValueOnce({ profil } as never);
+  await surLaPage('montagnes', { jeton_skieur: 'jt-1' });
+  await waitFor(() => expect(mockActivations).toHaveLength(1));
+  act(() => misesAJour.definirEnAttente(true));
+  // La fenêtre d'autorisation du système a mis l'app en arrière-plan ; elle revient sans réponse.
+  await revenir();
+  expect(rechargements()).toBe(0);
+  await act(async () => mockActivations[0]!.tenir('ok'));
   await revenir();
   expect(rechargements()).toBe(1);
 });

@@ -8,7 +8,7 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { activerNotifications, useOuvrirDepuisAlerte } from '../alertes';
+import { activerNotifications, desactiverNotifications, useOuvrirDepuisAlerte } from '../alertes';
 import { LangueContext, textesPour, type ValeurLangue } from '../langue';
 import { FournisseurClavier } from '../plateforme/clavier';
 import { masquerEcranDemarrage } from '../plateforme/demarrage';
@@ -58,7 +58,9 @@ export function Racine({
 }: ProprietesRacine) {
   // Ce que les écrans déclarent en cours retient l'application d'une mise à jour.
   const [travaux] = useState(creerTravauxEnCours);
-  useMisesAJour(travaux.enCours);
+  // Le noyau a aussi les siens (réinscription aux alertes au démarrage, déconnexion).
+  const [travailEnCours] = useState(() => () => travaux.enCours() || noyau.enCours());
+  useMisesAJour(travailEnCours);
   const etat = useSyncExternalStore(noyau.abonner, noyau.etat);
   const { l, pret, policesChargees } = etat;
 
@@ -115,6 +117,8 @@ export default function App() {
       service: serviceNeige,
       premiereLangue,
       activerNotifications,
+      desactiverNotifications,
+      deconnecterGoogle: google.deconnecter,
     });
   });
   return <Racine noyau={noyau} service={serviceNeige} polices={chargerPolices} />;

@@ -5,7 +5,7 @@
  */
 import { StyleSheet, View } from 'react-native';
 
-import { activerNotifications, desactiverNotifications } from '../alertes';
+import { activerNotifications } from '../alertes';
 import { EcranCompte } from '../ecrans/compte';
 import { EcranConditions } from '../ecrans/conditions/EcranConditions';
 import { DefilementClavier } from '../ecrans/commun/DefilementClavier';
@@ -57,12 +57,12 @@ export function ContenuPage({ etat, noyau }: { etat: EtatApp; noyau: Noyau }) {
           profil={profil}
           favoris={favoris}
           onConnecte={noyau.onConnecte}
-          onProfil={noyau.onProfil}
-          onDeconnecte={noyau.oublierCompte}
+          onAlerte={noyau.basculerAlerte}
+          onConsentement={noyau.basculerConsentement}
+          onDeconnecte={() => void noyau.deconnecter()}
           onFermer={noyau.fermerCompte}
           onRetroaction={() => noyau.allerA('retroaction')}
           activerNotifications={activerNotifications}
-          desactiverNotifications={desactiverNotifications}
         />
       );
     case 'retroaction':

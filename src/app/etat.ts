@@ -3,7 +3,16 @@
  * et les effets à lancer ensuite (écritures sur l'appareil, envois au compte). `noyau.ts` les
  * exécute ; les tests les vérifient sans React.
  */
-import { estLangue, uneAlerteActive, type Langue, type MajProfil, type Profil } from '../service';
+import {
+  alertesDuProfil,
+  consentementsDuProfil,
+  estLangue,
+  uneAlerteActive,
+  type Alertes,
+  type Langue,
+  type MajProfil,
+  type Profil,
+} from '../service';
 
 export type Page = 'montagnes' | 'conditions' | 'meteo' | 'compte' | 'retroaction';
 
@@ -39,7 +48,15 @@ export type Effet =
   | { type: 'retirer'; cle: string }
   | { type: 'ecrireJeton'; jeton: string }
   | { type: 'retirerJeton' }
-  | { type: 'majProfil'; jeton: string; corps: MajProfil; appliquer: boolean }
+  | {
+      type: 'majProfil';
+      jeton: string;
+      corps: MajProfil;
+      /** La réponse devient le profil tenu. */
+      appliquer: boolean;
+      /** Un refus remet ce profil (celui d'avant le changement) ; sans lui, un refus est ignoré. */
+      retablir?: Profil;
+    }
   | { type: 'demanderProfil'; jeton: string }
   | { type: 'activerNotifications'; jeton: string; langue: Langue };
 
@@ -171,6 +188,38 @@ export function profilDeDemarrage(etat: EtatApp, profil: Profil): Transition {
     effets.push({ type: 'majProfil', jeton: etat.jeton, corps: { favoris }, appliquer: true });
   }
   return { etat: { ...etat, profil, favoris }, effets };
+}
+
+export type NomAlerte = keyof Alertes;
+
+/**
+ * Un changement du profil fait sur la page du compte : montré à l'instant, envoyé ensuite. Le
+ * profil d'avant part avec l'envoi, pour qu'un refus le remette, quelle que soit la page montrée.
+ */
+function changerProfil(etat: EtatApp, change: Profil, corps: MajProfil): Transition {
+  if (etat.jeton === null || etat.profil === null) return { etat, effets: [] };
+  return {
+    etat: { ...etat, profil: change },
+    effets: [
+      { type: 'majProfil', jeton: etat.jeton, corps, appliquer: true, retablir: etat.profil },
+    ],
+  };
+}
+
+/** Une alerte basculée ; l'envoi porte l'enregistrement entier des trois alertes. */
+export function basculerAlerte(etat: EtatApp, nom: NomAlerte): Transition {
+  if (etat.profil === null) return { etat, effets: [] };
+  const avant = alertesDuProfil(etat.profil);
+  const alertes = { ...avant, [nom]: !avant[nom] };
+  return changerProfil(etat, { ...etat.profil, alertes }, { alertes });
+}
+
+/** Le consentement d'une montagne basculé : retiré s'il y est, sinon ajouté à la fin. */
+export function basculerConsentement(etat: EtatApp, slug: string): Transition {
+  if (etat.profil === null) return { etat, effets: [] };
+  const avant = consentementsDuProfil(etat.profil);
+  const consentements = avant.includes(slug) ? avant.filter((s) => s !== slug) : [...avant, slug];
+  return changerProfil(etat, { ...etat.profil, consentements }, { consentements });
 }
 
 export function connecter(etat: EtatApp, jeton: string, profil: Profil): Transition {

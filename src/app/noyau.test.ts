@@ -26,6 +26,8 @@ interface Banc {
   monProfil: jest.Mock;
   majProfil: jest.Mock;
   activer: jest.Mock;
+  desactiver: jest.Mock;
+  google: jest.Mock;
   /** Les réponses de majProfil, dans l'ordre des appels ; chaque test les tient ou les rompt. */
   envois: { corps: MajProfil; reponse: Differe<unknown> }[];
   reponseProfil: Differe<unknown>;
@@ -47,12 +49,16 @@ function banc({
     return reponse.promesse;
   });
   const activer = jest.fn(() => Promise.resolve('active'));
+  const desactiver = jest.fn((_jeton: string) => Promise.resolve());
+  const google = jest.fn(() => Promise.resolve());
   const dep: DependancesNoyau = {
     stockage,
     stockageProtege: protege,
     service: { monProfil, majProfil } as unknown as DependancesNoyau['service'],
     premiereLangue: () => langue,
     activerNotifications: activer,
+    desactiverNotifications: desactiver,
+    deconnecterGoogle: google,
   };
   return {
     noyau: creerNoyau(dep),
@@ -61,6 +67,8 @@ function banc({
     monProfil,
     majProfil,
     activer,
+    desactiver,
+    google,
     envois,
     reponseProfil,
   };
@@ -459,5 +467,98 @@ describe('bouton retour', () => {
 
   test('avant le démarrage, la page est « montagnes » : l’appui revient au système', () => {
     expect(banc().noyau.retour()).toBe(false);
+  });
+});
+
+describe('alertes et consentements : des opérations de l’app', () => {
+  async function connecte() {
+    const b = banc();
+    await demarre(b);
+    b.noyau.onConnecte('jt', { ...profil(['alpe']), consentements: ['baie'] });
+    return b;
+  }
+
+  test('basculer : montré à l’instant, l’enregistrement ou la liste entière envoyé', async () => {
+    const b = await connecte();
+    void b.noyau.basculerAlerte('froid');
+    expect(b.noyau.etat().profil?.alertes).toEqual({ neige: false, froid: true, ouverture: false });
+    void b.noyau.basculerAlerte('neige');
+    void b.noyau.basculerConsentement('alpe');
+    void b.noyau.basculerConsentement('baie');
+    expect(b.envois.map((e) => e.corps)).toEqual([
+      { alertes: { neige: false, froid: true, ouverture: false } },
+      { alertes: { neige: true, froid: true, ouverture: false } },
+      { consentements: ['baie', 'alpe'] },
+      { consentements: ['alpe'] },
+    ]);
+    expect(b.majProfil).toHaveBeenCalledWith('jt', expect.anything());
+  });
+
+  test.each<[string, unknown, Record<string, unknown>, boolean]>([
+    ['accord', null, { jeton: 'jt', alertes: { neige: true } }, false],
+    ['refus', new ErreurApi('reseau', 0), { jeton: 'jt', alertes: {} }, false],
+    ['non_connecte', new ErreurApi('non_connecte', 401), { jeton: null }, true],
+  ])('%s : l’issue rendue et appliquée par le noyau', async (_cas, refus, attendu, deconnecte) => {
+    const b = await connecte();
+    const issue = b.noyau.basculerAlerte('neige');
+    const reponse = { profil: { ...profil(['alpe'], { neige: true }), langue: 'fr' } };
+    if (refus === null) b.envois[0]!.reponse.tenir(reponse);
+    else b.envois[0]!.reponse.rompre(refus);
+    await expect(issue).resolves.toBe(refus);
+    await attendre();
+    const { jeton, profil: tenu } = b.noyau.etat();
+    expect(jeton).toBe(attendu.jeton);
+    if (attendu.alertes !== undefined) expect(tenu?.alertes).toEqual(attendu.alertes);
+    expect(b.desactiver).toHaveBeenCalledTimes(deconnecte ? 1 : 0);
+    expect(b.google).toHaveBeenCalledTimes(deconnecte ? 1 : 0);
+  });
+
+  test('deux refus « non_connecte » : une seule séquence de déconnexion', async () => {
+    const b = await connecte();
+    void b.noyau.basculerAlerte('neige');
+    void b.noyau.basculerConsentement('alpe');
+    b.envois[0]!.reponse.rompre(new ErreurApi('non_connecte', 401));
+    b.envois[1]!.reponse.rompre(new ErreurApi('non_connecte', 401));
+    await attendre();
+    expect(b.desactiver).toHaveBeenCalledTimes(1);
+    expect(b.noyau.etat().jeton).toBeNull();
+  });
+
+  test('un refus arrivé après une déconnexion ne remet pas de profil', async () => {
+    const b = await connecte();
+    void b.noyau.basculerAlerte('neige');
+    await b.noyau.deconnecter();
+    b.envois[0]!.reponse.rompre(new ErreurApi('reseau', 0));
+    await attendre();
+    expect(b.noyau.etat()).toMatchObject({ jeton: null, profil: null });
+  });
+
+  test('la déconnexion attend le retrait des alertes ; un magasin en panne ne l’arrête pas', async () => {
+    const b = await connecte();
+    const retrait = differe<undefined>();
+    b.desactiver.mockReturnValue(retrait.promesse);
+    const fin = b.noyau.deconnecter();
+    expect(b.noyau.enCours()).toBe(true);
+    expect(b.noyau.etat().jeton).toBe('jt');
+    retrait.rompre(new Error('magasin'));
+    await fin;
+    expect(b.noyau.etat()).toMatchObject({ jeton: null, profil: null, favoris: ['alpe'] });
+    expect(b.noyau.enCours()).toBe(false);
+    expect(b.google).toHaveBeenCalledTimes(1);
+  });
+
+  test('la réinscription du démarrage est un travail en cours jusqu’à sa fin', async () => {
+    const b = banc({ jetonProtege: 'jt' });
+    const activation = differe<string>();
+    b.activer.mockReturnValue(activation.promesse);
+    await demarre(b);
+    expect(b.noyau.enCours()).toBe(false);
+    b.reponseProfil.tenir({ profil: profil([], { froid: true }) });
+    await attendre();
+    expect(b.activer).toHaveBeenCalledTimes(1);
+    expect(b.noyau.enCours()).toBe(true);
+    activation.tenir('ok');
+    await attendre();
+    expect(b.noyau.enCours()).toBe(false);
   });
 });

@@ -12,6 +12,8 @@ import {
   type ServiceNeige,
 } from '../service';
 import {
+  basculerAlerte,
+  basculerConsentement,
   basculerFavori,
   changerLangue,
   changerPage,
@@ -30,6 +32,7 @@ import {
   type Effet,
   type EtatApp,
   type Page,
+  type NomAlerte,
   type Transition,
 } from './etat';
 
@@ -52,7 +55,14 @@ export interface DependancesNoyau {
   premiereLangue: () => string | null;
   /** Réinscrit l'appareil aux alertes ; son issue est ignorée. */
   activerNotifications?: (jeton: string, langue: Langue) => Promise<unknown>;
+  /** Retire l'inscription de l'appareil (première étape de la déconnexion) ; peut échouer. */
+  desactiverNotifications?: (jeton: string) => Promise<void>;
+  /** Se déconnecte de Google ; son échec est ignoré. */
+  deconnecterGoogle?: () => Promise<unknown>;
 }
+
+/** L'issue d'un changement du profil : null quand le service l'a pris, sinon son refus. */
+export type IssueMaj = unknown;
 
 export interface Noyau {
   etat(): EtatApp;
@@ -67,7 +77,21 @@ export interface Noyau {
   changer(): void;
   onConnecte(jeton: string, profil: Profil): void;
   onProfil(profil: Profil): void;
+  /**
+   * Bascule une alerte du profil : montrée à l'instant, envoyée, remise sur un refus et, sur
+   * « non_connecte », la déconnexion ; rend l'issue de l'envoi.
+   */
+  basculerAlerte(nom: NomAlerte): Promise<IssueMaj>;
+  /** Bascule le consentement d'une montagne, de la même façon. */
+  basculerConsentement(slug: string): Promise<IssueMaj>;
   oublierCompte(): void;
+  /**
+   * La séquence de déconnexion : retirer l'inscription aux alertes et l'attendre, se déconnecter
+   * de Google sans l'attendre, puis oublier le compte. Une seule à la fois par jeton.
+   */
+  deconnecter(): Promise<void>;
+  /** Un travail du noyau qu'un rechargement perdrait : réinscription au démarrage, déconnexion. */
+  enCours(): boolean;
   allerA(page: Page): void;
   /** Le bouton retour, lu au moment de l'appui ; vrai quand l'appui est consommé. */
   retour(): boolean;
@@ -117,17 +141,60 @@ export function creerNoyau(dep: DependancesNoyau): Noyau {
   let etat = etatInitial(langueInitiale(lirePremiereLangue(dep)));
   const abonnes = new Set<() => void>();
   let demarrage: Promise<void> | null = null;
+  let travaux = 0;
+  const deconnexions = new Map<string, Promise<void>>();
 
-  function appliquer(transition: Transition): void {
+  /** Applique la transition ; rend les issues des envois au compte qu'elle lance. */
+  function appliquer(transition: Transition): Promise<IssueMaj>[] {
     etat = transition.etat;
     for (const rappel of abonnes) rappel();
-    for (const effet of transition.effets) executer(effet);
+    const issues: Promise<IssueMaj>[] = [];
+    for (const effet of transition.effets) {
+      const issue = executer(effet);
+      if (issue !== undefined) issues.push(issue);
+    }
+    return issues;
+  }
+
+  /** Tient un travail en cours jusqu'à ce que la promesse aboutisse. */
+  function tenir<T>(promesse: Promise<T>): Promise<T> {
+    travaux += 1;
+    return promesse.finally(() => {
+      travaux -= 1;
+    });
+  }
+
+  function deconnecter(): Promise<void> {
+    const jeton = etat.jeton;
+    if (jeton === null) return Promise.resolve();
+    let enCours = deconnexions.get(jeton);
+    if (enCours === undefined) {
+      enCours = tenir(sequenceDeconnexion(jeton)).finally(() => deconnexions.delete(jeton));
+      deconnexions.set(jeton, enCours);
+    }
+    return enCours;
+  }
+
+  async function sequenceDeconnexion(jeton: string): Promise<void> {
+    try {
+      await dep.desactiverNotifications?.(jeton);
+    } catch {
+      // Un magasin en panne n'empêche pas la suite : l'utilisateur finit déconnecté sur l'appareil.
+    }
+    ignorer(dep.deconnecterGoogle?.());
+    if (toujoursConnecte(jeton)) appliquer(oublierCompte(etat));
+  }
+
+  /** Le profil changé, puis l'issue de son envoi. */
+  function changerProfil(transition: Transition): Promise<IssueMaj> {
+    return appliquer(transition)[0] ?? Promise.resolve(null);
   }
 
   /** Une réponse du compte ne vaut que pour le jeton qui l'a demandée, encore tenu. */
   const toujoursConnecte = (jeton: string) => etat.jeton === jeton;
 
-  function executer(effet: Effet): void {
+  /** Lance l'effet ; un envoi au compte rend son issue (null, ou le refus), sans jamais échouer. */
+  function executer(effet: Effet): Promise<IssueMaj> | undefined {
     switch (effet.type) {
       case 'ecrire':
         ignorer(dep.stockage.ecrire(effet.cle, effet.valeur));
@@ -143,19 +210,30 @@ export function creerNoyau(dep: DependancesNoyau): Noyau {
         ignorer(dep.stockageProtege.retirer(CLES.jeton));
         ignorer(dep.stockage.retirer(CLES.jeton));
         return;
-      case 'activerNotifications':
-        ignorer(dep.activerNotifications?.(effet.jeton, effet.langue));
+      case 'activerNotifications': {
+        // La fenêtre d'autorisation du système peut s'ouvrir : une mise à jour attend la fin.
+        const activation = dep.activerNotifications?.(effet.jeton, effet.langue);
+        if (activation !== undefined) ignorer(tenir(activation));
         return;
+      }
       case 'majProfil':
-        ignorer(
-          dep.service.majProfil(effet.jeton, effet.corps).then((reponse) => {
+        // Le seul chemin des profils que renvoie le service, quelle que soit la page montrée.
+        return dep.service.majProfil(effet.jeton, effet.corps).then(
+          (reponse) => {
             const profil = profilDe(reponse);
             if (effet.appliquer && profil && toujoursConnecte(effet.jeton)) {
               appliquer(remplacerProfil(etat, profil));
             }
-          }),
+            return null;
+          },
+          (erreur: unknown) => {
+            if (effet.retablir !== undefined && toujoursConnecte(effet.jeton)) {
+              appliquer(remplacerProfil(etat, effet.retablir));
+              if (estErreurApi(erreur) && erreur.code === 'non_connecte') void deconnecter();
+            }
+            return erreur;
+          },
         );
-        return;
       case 'demanderProfil':
         dep.service.monProfil(effet.jeton).then(
           (reponse) => {
@@ -183,7 +261,9 @@ export function creerNoyau(dep: DependancesNoyau): Noyau {
       return () => abonnes.delete(rappel);
     },
     demarrer() {
-      demarrage ??= lireCles(dep).then((lues) => appliquer(demarrer(etat, lues)));
+      demarrage ??= lireCles(dep).then((lues) => {
+        appliquer(demarrer(etat, lues));
+      });
       return demarrage;
     },
     policesPretes: () => appliquer(policesPretes(etat)),
@@ -194,8 +274,12 @@ export function creerNoyau(dep: DependancesNoyau): Noyau {
     },
     changer: () => appliquer(changerLangue(etat)),
     onConnecte: (jeton, profil) => appliquer(connecter(etat, jeton, profil)),
-    onProfil: (profil) => appliquer(remplacerProfil(etat, profil)),
-    oublierCompte: () => appliquer(oublierCompte(etat)),
+    onProfil: (profil) => void appliquer(remplacerProfil(etat, profil)),
+    basculerAlerte: (nom) => changerProfil(basculerAlerte(etat, nom)),
+    basculerConsentement: (slug) => changerProfil(basculerConsentement(etat, slug)),
+    oublierCompte: () => void appliquer(oublierCompte(etat)),
+    deconnecter,
+    enCours: () => travaux > 0,
     allerA: (page) => appliquer(changerPage(etat, page)),
     retour() {
       const page = pageApresRetour(etat.page, etat.slug);

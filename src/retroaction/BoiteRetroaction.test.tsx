@@ -166,6 +166,39 @@ describe('le bouton d’envoi', () => {
   });
 });
 
+describe('les limites des champs, tenues par les champs eux-mêmes', () => {
+  test.each([
+    ['message', 5000, champMessage],
+    ['courriel', 190, champCourriel],
+  ])('%s : au plus %d caractères, un texte plus long est coupé', async (nom, max, champ) => {
+    const { retroaction, envois } = monter();
+    ouvrir();
+    expect(champ().props.maxLength).toBe(max);
+    taper('abc');
+    fireEvent.changeText(champ(), 'x'.repeat(max));
+    expect(champ().props.value).toHaveLength(max);
+    fireEvent.changeText(champ(), `${'y'.repeat(max)}z`);
+    expect(champ().props.value).toBe('y'.repeat(max));
+    fireEvent.press(boutonEnvoyer());
+    expect(retroaction).toHaveBeenCalledTimes(1);
+    const corps = envois[0]!.corps;
+    expect(nom === 'message' ? corps.message : corps.courriel).toBe('y'.repeat(max));
+  });
+});
+
+test('deux appuis sur « Envoyer » dans la même image : un seul envoi', () => {
+  const { retroaction } = monter();
+  ouvrir();
+  taper('Écran figé');
+  const bouton = boutonEnvoyer();
+  // Dans un seul act : le second appui arrive avant que le bouton ne se redessine désactivé.
+  act(() => {
+    fireEvent.press(bouton);
+    fireEvent.press(bouton);
+  });
+  expect(retroaction).toHaveBeenCalledTimes(1);
+});
+
 describe('le corps envoyé', () => {
   test('membres dans l’ordre, texte sans blancs des bords, captures dans l’ordre de la liste', async () => {
     const { envois } = monter({ station: 'mont-a', courrielParDefaut: 'ski@exemple.ca' });

@@ -181,7 +181,9 @@ export function BoiteRetroaction({
           <TextInput
             accessibilityLabel={t.message}
             value={message}
-            onChangeText={setMessage}
+            // La limite native d'abord ; couper ici aussi tient la limite pour un texte collé
+            // ou rempli que la plateforme laisserait passer.
+            onChangeText={(texte) => setMessage(texte.slice(0, MESSAGE_MAX))}
             placeholder={t.indication[type]}
             placeholderTextColor={c.ink3}
             multiline
@@ -193,7 +195,7 @@ export function BoiteRetroaction({
           <TextInput
             accessibilityLabel={t.courriel}
             value={courriel}
-            onChangeText={setCourriel}
+            onChangeText={(texte) => setCourriel(texte.slice(0, COURRIEL_MAX))}
             placeholder={t.courriel}
             placeholderTextColor={c.ink3}
             keyboardType="email-address"

@@ -124,6 +124,19 @@ function alertesDe(valeur: unknown): Alertes {
   return alertes;
 }
 
+/** Les trois alertes d'un profil tenu, chacune vraie ou fausse ; un membre absent ou mal formé est éteint. */
+export function alertesDuProfil(profil: Profil): Required<Alertes> {
+  const a: unknown = profil.alertes;
+  const allumee = (nom: keyof Alertes) => estObjet(a) && a[nom] === true;
+  return { neige: allumee('neige'), froid: allumee('froid'), ouverture: allumee('ouverture') };
+}
+
+/** Les consentements d'un profil tenu ; ce qui n'est pas un texte est laissé de côté. */
+export function consentementsDuProfil(profil: Profil): string[] {
+  const liste: unknown = profil.consentements;
+  return Array.isArray(liste) ? liste.filter((s): s is string => typeof s === 'string') : [];
+}
+
 /**
  * Le profil d'une réponse du compte, vérifié membre à membre : null quand ce n'est pas un
  * enregistrement, ou que le courriel, les favoris (une liste de slugs) ou la langue manquent ou

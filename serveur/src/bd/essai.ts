@@ -7,6 +7,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { Client } from 'pg';
 import { ouvrirBase, type Base, type Dialecte } from './ouvrir';
 import type { BaseFrim } from './schema';
 
@@ -52,11 +54,36 @@ export function dossierTemporaire(prefixe = 'frim-essai-'): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), prefixe));
 }
 
-/** Ouvre une base neuve du dialecte demandé (PostgreSQL : le PGlite du fichier de test). */
+/**
+ * Une base neuve sur le serveur PostgreSQL de `FRIM_ESSAI_PG` (par exemple celui de Debian, lancé
+ * sur la boucle locale) : chaque appel crée la sienne, si bien que des fichiers de test lancés
+ * ensemble ne se vident pas l'un l'autre.
+ */
+async function baseSurServeur(url: string): Promise<string> {
+  const nom = `frim_essai_${randomBytes(6).toString('hex')}`;
+  const client = new Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(`CREATE DATABASE ${nom}`);
+  } finally {
+    await client.end();
+  }
+  const adresse = new URL(url);
+  adresse.pathname = `/${nom}`;
+  return adresse.toString();
+}
+
+/**
+ * Ouvre une base neuve du dialecte demandé. PostgreSQL : le serveur de `FRIM_ESSAI_PG` quand il
+ * est donné, avec un vrai pool de 10 connexions (les cas simultanés le sont vraiment) ; sinon le
+ * PGlite du fichier de test.
+ */
 export async function baseDEssai(dialecte: Dialecte): Promise<Base> {
   if (dialecte === 'sqlite') {
     return ouvrirBase({ fichier: path.join(dossierTemporaire(), 'frim.sqlite') });
   }
+  const serveur = process.env.FRIM_ESSAI_PG;
+  if (serveur) return ouvrirBase({ url: await baseSurServeur(serveur), connexions: 10 });
   return ouvrirBase({ url: await adressePglite(), connexions: 1 });
 }
 
@@ -67,6 +94,7 @@ const TABLES: readonly (keyof BaseFrim)[] = [
   'jetons',
   'etats_stations',
   'blocages',
+  'blocages_demandes',
   'demandes_code',
   'codes',
   'comptes',

@@ -3,6 +3,11 @@ import { arreterPglite, baseDEssai, DIALECTES, viderBase } from './essai';
 import type { Base } from './ouvrir';
 
 const T0 = Date.UTC(2026, 11, 24, 12);
+const LIMITES = { parHeure: 5, blocageMs: 900_000 };
+
+/** Une demande de code de l'adresse `k` à l'instant donné. */
+const demander = (m: Magasin, empreinte: string, le = T0, langue = 'fr', id = empreinte) =>
+  m.demanderCode('k', { empreinte, expire_le: le + 600_000, langue }, le, id, LIMITES);
 
 function compte(id: string, cle: string) {
   return {
@@ -43,7 +48,7 @@ describe.each(DIALECTES)('magasin sur %s', (dialecte) => {
   });
 
   test('consommer un code : une seule des vérifications simultanées gagne', async () => {
-    expect(await m.poserCode('k', 'e1', T0, T0 + 600_000, 60_000, 'd1', 'fr')).toBe(true);
+    expect(await demander(m, 'e1')).toBe('pose');
     const resultats = await Promise.all(
       Array.from({ length: 8 }, () => m.consommerCode('k', 'e1', T0 + 1000, 5)),
     );
@@ -51,25 +56,23 @@ describe.each(DIALECTES)('magasin sur %s', (dialecte) => {
     expect(await m.consommerCode('k', 'e1', T0 + 2000, 5)).toBe(false);
   });
 
-  test('poser un code : une demande par minute, même simultanées ; la suivante remplace', async () => {
-    const poses = await Promise.all(
-      Array.from({ length: 5 }, (_, i) =>
-        m.poserCode('k', `e${i}`, T0, T0 + 600_000, 60_000, `d${i}`, 'fr'),
-      ),
+  test('demandes simultanées d’une adresse : cinq posées, la sixième bloque, jamais plus', async () => {
+    const issues = await Promise.all(
+      Array.from({ length: 9 }, (_, i) => demander(m, `e${i}`, T0 + i)),
     );
-    expect(poses.filter(Boolean)).toHaveLength(1);
-    expect(await m.demandesDepuis('k', T0 - 1)).toBe(1);
-    expect(await m.poserCode('k', 'neuf', T0 + 59_999, T0 + 600_000, 60_000, 'd8', 'fr')).toBe(
-      false,
-    );
-    expect(await m.poserCode('k', 'neuf', T0 + 60_000, T0 + 660_000, 60_000, 'd9', 'en')).toBe(
-      true,
-    );
+    expect(issues.filter((x) => x === 'pose')).toHaveLength(5);
+    expect(issues.filter((x) => x === 'bloque')).toHaveLength(4);
+    // La demande de trop remet le compte à zéro ; le code posé en dernier reste celui de l'adresse.
+    expect(await m.demandesDepuis('k', 0)).toBe(0);
+    const code = await m.lireCode('k');
+    expect(issues[Number(code?.empreinte.slice(1))]).toBe('pose');
+    expect(await demander(m, 'neuf', T0 + 899_999)).toBe('bloque');
+    expect(await demander(m, 'neuf', T0 + 900_100, 'en')).toBe('pose');
     expect(await m.lireCode('k')).toMatchObject({ empreinte: 'neuf', essais: 0, langue: 'en' });
   });
 
   test('essais manqués comptés jusqu’au plafond, puis plus rien ne passe', async () => {
-    await m.poserCode('k', 'e', T0, T0 + 600_000, 60_000, 'd', 'fr');
+    await demander(m, 'e');
     const essais = [];
     for (let i = 0; i < 6; i++) essais.push(await m.compterEchec('k', 'e', 5));
     expect(essais).toEqual([1, 2, 3, 4, 5, null]);
@@ -77,7 +80,7 @@ describe.each(DIALECTES)('magasin sur %s', (dialecte) => {
   });
 
   test('un code expiré ne se consomme pas', async () => {
-    await m.poserCode('k', 'e', T0, T0 + 600_000, 60_000, 'd', 'fr');
+    await demander(m, 'e');
     expect(await m.consommerCode('k', 'e', T0 + 600_000, 5)).toBe(false);
   });
 
@@ -167,7 +170,7 @@ describe.each(DIALECTES)('magasin sur %s', (dialecte) => {
 
   test('codes, demandes et blocages passés, jetons expirés ou révoqués depuis un jour', async () => {
     await m.creerCompte(compte('a', 'ka'));
-    await m.poserCode('k', 'e', T0, T0 + 600_000, 60_000, 'd', 'fr');
+    await demander(m, 'e');
     await m.bloquer('k', T0 + 900_000);
     await m.creerJeton('vieux', 'a', T0, T0 + 1000);
     await m.creerJeton('revoque', 'a', T0, T0 + 1e10);
@@ -176,7 +179,8 @@ describe.each(DIALECTES)('magasin sur %s', (dialecte) => {
     await m.nettoyer(T0 + 2 * 60 * 60 * 1000);
     expect(await m.lireCode('k')).toBeUndefined();
     expect(await m.demandesDepuis('k', 0)).toBe(0);
-    expect(await m.blocageJusqua('k')).toBeNull();
+    expect(await m.blocageEnCours('k', T0, 900_000)).toBeNull();
+    expect(await base.db.selectFrom('blocages_demandes').selectAll().execute()).toEqual([]);
     const restants = await base.db.selectFrom('jetons').select('empreinte').execute();
     expect(restants.map((j) => j.empreinte).sort()).toEqual(['bon', 'revoque']);
     await m.nettoyer(T0 + 25 * 60 * 60 * 1000);

@@ -3,7 +3,7 @@
  * une réponse doit dire si une ligne a changé, la requête rend la ligne (`RETURNING`) : c'est ce
  * qui rend atomiques la consommation d'un code, la réservation d'un envoi ou d'une alerte d'essai.
  */
-import type { Kysely, Selectable } from 'kysely';
+import type { Kysely, Selectable, Transaction } from 'kysely';
 import type { BaseFrim, TableComptes, TableRetroactions } from './schema';
 
 export type LigneCompte = Selectable<TableComptes>;
@@ -43,6 +43,49 @@ export interface DestinataireAlertes {
   tokens: string[];
 }
 
+/** Un code neuf à poser pour une adresse. */
+export interface CodeNeuf {
+  empreinte: string;
+  expire_le: number;
+  langue: string;
+}
+
+/** Les règles des demandes de code d'une adresse. */
+export interface LimitesDemandes {
+  /** Demandes admises dans toute heure glissante. */
+  parHeure: number;
+  /** Durée du blocage que pose la demande de trop. */
+  blocageMs: number;
+}
+
+/** Issue d'une demande de code : posé (l'ancien est remplacé), ou refusé (l'ancien reste bon). */
+export type IssueDemande = 'pose' | 'bloque';
+
+type Lecteur = Kysely<BaseFrim> | Transaction<BaseFrim>;
+
+/**
+ * La fin du blocage de l'adresse dans la table donnée, s'il est en cours. Une horloge remise en
+ * arrière ne le prolonge pas : une fin plus loin que `dureeMax` est ramenée à maintenant + `dureeMax`.
+ */
+async function finDeBlocage(
+  db: Lecteur,
+  table: 'blocages' | 'blocages_demandes',
+  cle: string,
+  maintenant: number,
+  dureeMax: number,
+): Promise<number | null> {
+  const ligne = await db
+    .selectFrom(table)
+    .select('jusqua')
+    .where('cle_courriel', '=', cle)
+    .executeTakeFirst();
+  if (ligne === undefined || ligne.jusqua <= maintenant) return null;
+  if (ligne.jusqua - maintenant <= dureeMax) return ligne.jusqua;
+  const jusqua = maintenant + dureeMax;
+  await db.updateTable(table).set({ jusqua }).where('cle_courriel', '=', cle).execute();
+  return jusqua;
+}
+
 export const UNE_HEURE_MS = 60 * 60 * 1000;
 /** Appareils gardés par compte. */
 export const APPAREILS_MAX = 10;
@@ -54,13 +97,9 @@ export function creerMagasin(db: Kysely<BaseFrim>) {
 
     // --- Codes et limites par adresse -------------------------------------------------------
 
-    async blocageJusqua(cle: string): Promise<number | null> {
-      const ligne = await db
-        .selectFrom('blocages')
-        .select('jusqua')
-        .where('cle_courriel', '=', cle)
-        .executeTakeFirst();
-      return ligne?.jusqua ?? null;
+    /** Fin du blocage des vérifications de l'adresse, s'il est en cours (voir `finDeBlocage`). */
+    blocageEnCours(cle: string, maintenant: number, dureeMax: number): Promise<number | null> {
+      return finDeBlocage(db, 'blocages', cle, maintenant, dureeMax);
     },
 
     async bloquer(cle: string, jusqua: number): Promise<void> {
@@ -82,51 +121,79 @@ export function creerMagasin(db: Kysely<BaseFrim>) {
     },
 
     /**
-     * Pose un nouveau code pour l'adresse, à la place du précédent, sauf si le précédent a moins
-     * de `intervalleMs` : vrai quand le code est posé. L'écart se vérifie dans la même requête,
-     * si bien que deux demandes simultanées n'en posent qu'un.
+     * Une demande de code pour l'adresse, décidée et enregistrée d'un seul tenant : refusée tant
+     * qu'un blocage (des demandes ou des vérifications) court ; la demande de trop dans l'heure
+     * glissante pose le blocage des demandes et remet leur compte à zéro, pour qu'à la fin du
+     * blocage l'adresse ait de nouveau toutes ses demandes ; sinon le code neuf remplace le
+     * précédent (essais et usage à zéro) et la demande est comptée. Un refus ne touche pas au code
+     * déjà envoyé.
+     *
+     * La ligne du blocage des demandes de l'adresse est prise en premier, en écriture : deux
+     * demandes simultanées de la même adresse passent l'une après l'autre (verrou de ligne sur
+     * PostgreSQL, écrivain unique sur SQLite), si bien que le compte ne se dépasse jamais. Une
+     * horloge remise en arrière ne prolonge ni un blocage ni l'heure d'une demande déjà comptée.
      */
-    async poserCode(
+    async demanderCode(
       cle: string,
-      empreinte: string,
+      code: CodeNeuf,
       maintenant: number,
-      expire_le: number,
-      intervalleMs: number,
       id: string,
-      langue: string,
-    ): Promise<boolean> {
-      // Un code neuf : ses essais et son usage repartent de zéro.
-      const code = {
-        empreinte,
-        expire_le,
-        essais: 0,
-        utilise_le: null,
-        langue,
-        cree_le: maintenant,
-      };
+      limites: LimitesDemandes,
+    ): Promise<IssueDemande> {
       return db.transaction().execute(async (tx) => {
-        const pose = await tx
-          .insertInto('codes')
-          .values({ cle_courriel: cle, ...code })
+        await tx
+          .insertInto('blocages_demandes')
+          .values({ cle_courriel: cle, jusqua: 0 })
           .onConflict((oc) =>
             oc
               .column('cle_courriel')
-              .doUpdateSet(code)
-              .where('codes.cree_le', '<=', maintenant - intervalleMs),
+              .doUpdateSet((eb) => ({ jusqua: eb.ref('blocages_demandes.jusqua') })),
           )
-          .returning('cle_courriel')
-          .executeTakeFirst();
-        if (pose === undefined) return false;
+          .execute();
+        if (
+          (await finDeBlocage(tx, 'blocages_demandes', cle, maintenant, limites.blocageMs)) !==
+            null ||
+          (await finDeBlocage(tx, 'blocages', cle, maintenant, limites.blocageMs)) !== null
+        ) {
+          return 'bloque';
+        }
+        await tx
+          .updateTable('demandes_code')
+          .set({ le: maintenant })
+          .where('cle_courriel', '=', cle)
+          .where('le', '>', maintenant)
+          .execute();
         await tx
           .deleteFrom('demandes_code')
           .where('cle_courriel', '=', cle)
           .where('le', '<=', maintenant - UNE_HEURE_MS)
           .execute();
+        const { n } = await tx
+          .selectFrom('demandes_code')
+          .select((eb) => eb.fn.countAll<number | string>().as('n'))
+          .where('cle_courriel', '=', cle)
+          .executeTakeFirstOrThrow();
+        if (Number(n) >= limites.parHeure) {
+          await tx
+            .updateTable('blocages_demandes')
+            .set({ jusqua: maintenant + limites.blocageMs })
+            .where('cle_courriel', '=', cle)
+            .execute();
+          await tx.deleteFrom('demandes_code').where('cle_courriel', '=', cle).execute();
+          return 'bloque';
+        }
+        // Un code neuf : ses essais et son usage repartent de zéro.
+        const neuf = { ...code, essais: 0, utilise_le: null, cree_le: maintenant };
+        await tx
+          .insertInto('codes')
+          .values({ cle_courriel: cle, ...neuf })
+          .onConflict((oc) => oc.column('cle_courriel').doUpdateSet(neuf))
+          .execute();
         await tx
           .insertInto('demandes_code')
           .values({ id, cle_courriel: cle, le: maintenant })
           .execute();
-        return true;
+        return 'pose';
       });
     },
 
@@ -178,6 +245,7 @@ export function creerMagasin(db: Kysely<BaseFrim>) {
         .where('le', '<=', maintenant - UNE_HEURE_MS)
         .execute();
       await db.deleteFrom('blocages').where('jusqua', '<=', maintenant).execute();
+      await db.deleteFrom('blocages_demandes').where('jusqua', '<=', maintenant).execute();
       await db.deleteFrom('jetons').where('expire_le', '<=', maintenant).execute();
       // Un jeton révoqué ne sert plus qu'au retrait d'un appareil juste après la déconnexion.
       await db

@@ -110,8 +110,21 @@ async function initiale(db: Kysely<unknown>): Promise<void> {
     .execute();
 }
 
+/**
+ * Les demandes de code ont leur propre blocage : il refuse les demandes sans toucher aux
+ * vérifications du code déjà envoyé (celui des essais manqués reste dans `blocages`).
+ */
+async function blocagesDemandes(db: Kysely<unknown>): Promise<void> {
+  await db.schema
+    .createTable('blocages_demandes')
+    .addColumn('cle_courriel', 'text', (c) => c.primaryKey())
+    .addColumn('jusqua', 'bigint', (c) => c.notNull())
+    .execute();
+}
+
 export const MIGRATIONS: Readonly<Record<string, Migration>> = {
   '0001_initiale': { up: initiale },
+  '0003_blocages_demandes': { up: blocagesDemandes },
 };
 
 export const fournisseurMigrations: MigrationProvider = {

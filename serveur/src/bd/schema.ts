@@ -44,6 +44,12 @@ export interface TableBlocages {
   jusqua: number;
 }
 
+/** Le blocage des demandes de code d'une adresse (0 : aucun) ; sa ligne sert aussi de verrou. */
+export interface TableBlocagesDemandes {
+  cle_courriel: string;
+  jusqua: number;
+}
+
 export interface TableJetons {
   empreinte: string;
   compte_id: string;
@@ -96,6 +102,7 @@ export interface BaseFrim {
   codes: TableCodes;
   demandes_code: TableDemandesCode;
   blocages: TableBlocages;
+  blocages_demandes: TableBlocagesDemandes;
   jetons: TableJetons;
   appareils: TableAppareils;
   envois_alertes: TableEnvoisAlertes;

@@ -49,6 +49,8 @@ describe.each(DIALECTES)('comptes sur %s', (dialecte) => {
         expect(c?.sujet).toMatch(sujet);
         expect(c?.texte).toMatch(duree);
         expect(c?.texte.match(/\b\d{6}\b/g)).toHaveLength(1);
+        // Seul sur sa ligne, sans retrait : la ligne copiée entière est le code.
+        expect(c?.texte.split('\n')).toContain(s.code(A));
         expect(c?.html).toContain(`>${s.code(A)}<`);
         expect(`${c?.texte}${c?.html}`).not.toMatch(/https?:|href=/);
       },
@@ -107,34 +109,137 @@ describe.each(DIALECTES)('comptes sur %s', (dialecte) => {
         'code_invalide',
         'trop_de_tentatives',
       ]);
-      // Le bon code ne passe plus.
-      expect((await verifier(code)).corps.erreur).toBe('code_invalide');
+      // Bloquée, l'adresse répond « trop_de_tentatives » à chaque vérification, bon code compris.
+      expect((await verifier(code)).corps.erreur).toBe('trop_de_tentatives');
+      expect((await verifier(faux(code))).corps.erreur).toBe('trop_de_tentatives');
       s.horloge.t += BLOCAGE_MS - 1;
+      expect((await verifier(code)).corps.erreur).toBe('trop_de_tentatives');
       expect((await demander()).corps.erreur).toBe('trop_de_tentatives');
       s.horloge.t += 1;
       expect((await demander()).statut).toBe(200);
       expect((await verifier(s.code(A))).statut).toBe(200);
     });
 
-    test('une demande par minute et cinq par heure ; au-delà, 15 minutes de blocage', async () => {
-      expect((await demander()).statut).toBe(200);
-      s.horloge.t += 59_000;
-      expect(await demander()).toEqual({ statut: 429, corps: { erreur: 'trop_de_tentatives' } });
-      // Refusée dans la minute : le code envoyé reste bon.
-      const code = s.code(A);
-      for (let i = 0; i < 4; i++) {
-        s.horloge.t += 61_000;
-        expect((await demander()).statut).toBe(200);
+    // Chaque pas : la minute de l'horloge depuis T0 (une minute plus petite la remet en arrière),
+    // le geste, et la réponse attendue. « bon » est le dernier code envoyé, « ancien » celui d'avant.
+    type Geste = 'demande' | 'bon' | 'ancien' | 'faux';
+    type Attendu = 'ok' | 'code_invalide' | 'trop_de_tentatives';
+    const cinqDemandes: [number, Geste, Attendu][] = [0, 1, 2, 3, 4].map((m) => [
+      m,
+      'demande',
+      'ok',
+    ]);
+    test.each<[string, [number, Geste, Attendu][]]>([
+      [
+        'renvoi immédiat : le nouveau code remplace l’ancien',
+        [
+          [0, 'demande', 'ok'],
+          [0, 'demande', 'ok'],
+          [0, 'ancien', 'code_invalide'],
+          [0, 'bon', 'ok'],
+        ],
+      ],
+      [
+        'cinq demandes passent, la sixième bloque ; le code envoyé reste bon',
+        [...cinqDemandes, [5, 'demande', 'trop_de_tentatives'], [5, 'bon', 'ok']],
+      ],
+      [
+        'bloquée 15 minutes tout juste, puis cinq demandes de nouveau',
+        [
+          ...cinqDemandes,
+          [5, 'demande', 'trop_de_tentatives'],
+          [19.99, 'demande', 'trop_de_tentatives'],
+          ...cinqDemandes.map(([, g, a]): [number, Geste, Attendu] => [20, g, a]),
+          [20, 'demande', 'trop_de_tentatives'],
+          [20, 'bon', 'ok'],
+        ],
+      ],
+      [
+        'l’heure glisse : une demande sortie de l’heure rend sa place',
+        [
+          [0, 'demande', 'ok'],
+          [10, 'demande', 'ok'],
+          [20, 'demande', 'ok'],
+          [30, 'demande', 'ok'],
+          [40, 'demande', 'ok'],
+          [60.01, 'demande', 'ok'],
+          [61, 'demande', 'trop_de_tentatives'],
+        ],
+      ],
+      [
+        'cinq codes faux bloquent tout, bon code compris, jusqu’à la fin du blocage',
+        [
+          [0, 'demande', 'ok'],
+          [0, 'faux', 'code_invalide'],
+          [0, 'faux', 'code_invalide'],
+          [0, 'faux', 'code_invalide'],
+          [0, 'faux', 'code_invalide'],
+          [0, 'faux', 'trop_de_tentatives'],
+          [0, 'bon', 'trop_de_tentatives'],
+          [14.99, 'demande', 'trop_de_tentatives'],
+          [14.99, 'bon', 'trop_de_tentatives'],
+          [15, 'bon', 'code_invalide'],
+          [15, 'demande', 'ok'],
+          [15, 'bon', 'ok'],
+        ],
+      ],
+      [
+        'horloge remise en arrière pendant un blocage des demandes : 15 minutes au plus',
+        [
+          ...cinqDemandes,
+          [5, 'demande', 'trop_de_tentatives'],
+          [-60, 'demande', 'trop_de_tentatives'],
+          [-45.01, 'demande', 'trop_de_tentatives'],
+          [-45, 'demande', 'ok'],
+        ],
+      ],
+      [
+        'horloge remise en arrière pendant un blocage des essais : 15 minutes au plus',
+        [
+          [0, 'demande', 'ok'],
+          ...[1, 2, 3, 4].map((): [number, Geste, Attendu] => [0, 'faux', 'code_invalide']),
+          [0, 'faux', 'trop_de_tentatives'],
+          [-60, 'bon', 'trop_de_tentatives'],
+          [-45, 'demande', 'ok'],
+          [-45, 'bon', 'ok'],
+        ],
+      ],
+      [
+        'horloge remise en arrière : une demande ne compte pas plus d’une heure',
+        [
+          [0, 'demande', 'ok'],
+          [1, 'demande', 'ok'],
+          [2, 'demande', 'ok'],
+          [-60, 'demande', 'ok'],
+          [-60, 'demande', 'ok'],
+          // Une heure après la remise en arrière, les trois premières sont sorties de l'heure aussi.
+          ...cinqDemandes.map(([, g, a]): [number, Geste, Attendu] => [0.5, g, a]),
+          [0.5, 'demande', 'trop_de_tentatives'],
+        ],
+      ],
+    ])('renvois et blocages : %s', async (_cas, pas) => {
+      const codes: string[] = [];
+      for (const [minute, geste, attendu] of pas) {
+        s.horloge.t = T0 + minute * 60_000;
+        let r;
+        if (geste === 'demande') {
+          const avant = s.courriels().length;
+          r = await demander();
+          // Une demande refusée n'envoie rien.
+          expect(s.courriels()).toHaveLength(avant + (r.statut === 200 ? 1 : 0));
+          if (r.statut === 200) codes.push(s.code(A));
+        } else {
+          const bon = codes[codes.length - 1]!;
+          const code =
+            geste === 'bon' ? bon : geste === 'ancien' ? codes[codes.length - 2]! : faux(bon);
+          // Deux tirages égaux ne disent rien d'un remplacement.
+          if (geste === 'ancien' && code === bon) continue;
+          r = await verifier(code);
+        }
+        const lu = r.statut === 200 ? 'ok' : r.corps.erreur;
+        expect(`${minute} ${geste} : ${lu}`).toBe(`${minute} ${geste} : ${attendu}`);
+        expect(r.statut).toBe({ ok: 200, code_invalide: 400, trop_de_tentatives: 429 }[attendu]);
       }
-      s.horloge.t += 61_000;
-      expect((await demander()).corps.erreur).toBe('trop_de_tentatives');
-      expect((await verifier(s.code(A))).corps.erreur).toBe('trop_de_tentatives');
-      expect(s.courriels()).toHaveLength(5);
-      expect(code).toMatch(/^\d{6}$/);
-      s.horloge.t += BLOCAGE_MS;
-      expect((await demander()).corps.erreur).toBe('trop_de_tentatives'); // encore 5 dans l'heure
-      s.horloge.t += 60 * 60_000;
-      expect((await demander()).statut).toBe(200);
     });
 
     test('vérifications simultanées du bon code : un seul jeton', async () => {

@@ -23,8 +23,9 @@ import { SLUGS_MAX } from './regles';
 
 export const DUREE_CODE_MS = 10 * 60 * 1000;
 export const ESSAIS_MAX = 5;
-export const INTERVALLE_DEMANDES_MS = 60 * 1000;
+/** Demandes de code admises par adresse dans toute heure glissante ; la suivante bloque. */
 export const DEMANDES_PAR_HEURE = 5;
+/** Durée d'un blocage : celle que promet le texte « Réessayez dans 15 minutes ». */
 export const BLOCAGE_MS = 15 * 60 * 1000;
 export const DUREE_JETON_MS = 180 * 24 * 60 * 60 * 1000;
 export const INTERVALLE_ALERTE_TEST_MS = 30 * 1000;
@@ -161,27 +162,27 @@ export function creerComptes(d: DependancesComptes) {
   }
 
   return {
-    /** Envoie un code à l'adresse ; même réponse que le compte existe ou non. */
+    /**
+     * Envoie un code à l'adresse ; même réponse que le compte existe ou non. Un renvoi est admis
+     * à tout moment et remplace le code ; la sixième demande de l'heure bloque l'adresse 15
+     * minutes, et un refus laisse bon le code déjà envoyé.
+     */
     async demanderCode(courriel: string, langue: Langue): Promise<void> {
       const cle = cleCourriel(secret, courriel);
       const maintenant = horloge();
-      const bloque = await magasin.blocageJusqua(cle);
-      if (bloque !== null && bloque > maintenant) throw trop();
-      if ((await magasin.demandesDepuis(cle, maintenant - 60 * 60 * 1000)) >= DEMANDES_PAR_HEURE) {
-        await magasin.bloquer(cle, maintenant + BLOCAGE_MS);
-        throw trop();
-      }
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      const pose = await magasin.poserCode(
+      const issue = await magasin.demanderCode(
         cle,
-        empreinteCode(secret, cle, code),
+        {
+          empreinte: empreinteCode(secret, cle, code),
+          expire_le: maintenant + DUREE_CODE_MS,
+          langue,
+        },
         maintenant,
-        maintenant + DUREE_CODE_MS,
-        INTERVALLE_DEMANDES_MS,
         randomUUID(),
-        langue,
+        { parHeure: DEMANDES_PAR_HEURE, blocageMs: BLOCAGE_MS },
       );
-      if (!pose) throw trop();
+      if (issue === 'bloque') throw trop();
       await d.courrier.envoyer(courrielCode(courriel, code, langue, DUREE_CODE_MS / 60_000));
     },
 
@@ -189,11 +190,15 @@ export function creerComptes(d: DependancesComptes) {
     async verifierCode(courriel: string, code: string, favoris: string[]): Promise<Connecte> {
       const cle = cleCourriel(secret, courriel);
       const maintenant = horloge();
+      // Bloquée par ses essais manqués, l'adresse répond « trop_de_tentatives » jusqu'au bout.
+      if ((await magasin.blocageEnCours(cle, maintenant, BLOCAGE_MS)) !== null) throw trop();
       const ligne = await magasin.lireCode(cle);
-      if (ligne !== undefined && ligne.essais >= ESSAIS_MAX) throw codeInvalide();
-      const bloque = await magasin.blocageJusqua(cle);
-      if (bloque !== null && bloque > maintenant) throw trop();
-      if (ligne === undefined || ligne.utilise_le !== null || ligne.expire_le <= maintenant) {
+      if (
+        ligne === undefined ||
+        ligne.utilise_le !== null ||
+        ligne.expire_le <= maintenant ||
+        ligne.essais >= ESSAIS_MAX
+      ) {
         throw codeInvalide();
       }
       if (memesEmpreintes(empreinteCode(secret, cle, code), ligne.empreinte)) {

@@ -1,4 +1,4 @@
-/** Le courriel du code de connexion, en français ou en anglais : le code en grand, sa durée, aucun lien. */
+/** Le courriel du code de connexion, en français ou en anglais : le code seul sur sa ligne, en grand, sa durée, aucun lien. */
 import type { Langue } from '../../../src/service/profil';
 import type { Courriel } from './courrier';
 
@@ -11,7 +11,7 @@ export function courrielCode(a: string, code: string, langue: Langue, minutes: n
         '',
         'Voici votre code de connexion à frim :',
         '',
-        `    ${code}`,
+        code,
         '',
         `Il est valable ${minutes} minutes et ne sert qu’une fois.`,
         'Si vous n’avez pas demandé ce code, ignorez ce courriel : personne ne pourra se connecter sans lui.',
@@ -23,7 +23,7 @@ export function courrielCode(a: string, code: string, langue: Langue, minutes: n
         '',
         'Here is your frim sign-in code:',
         '',
-        `    ${code}`,
+        code,
         '',
         `It is valid for ${minutes} minutes and works only once.`,
         'If you did not ask for this code, ignore this email: nobody can sign in without it.',

@@ -154,18 +154,46 @@ describe('les alertes', () => {
     expect(screen.getByRole('header')).toHaveTextContent(fr.votreCompte);
   });
 
-  test('une réponse arrivée après avoir quitté la page ne change rien', async () => {
-    const banc = await connecte();
-    fireEvent(interrupteur(fr.alerteNeige), 'valueChange', true);
-    banc.quitter();
-    await act(async () => banc.envois[0]!.reponse.rompre(new ErreurApi('non_connecte', 401)));
-    expect(banc.noyau.etat().jeton).toBe('jeton-1');
-    expect(banc.noyau.etat().profil?.alertes).toEqual({
-      neige: true,
-      froid: false,
-      ouverture: false,
-    });
-  });
+  test.each<[string, (d: Differe<unknown>) => void, Record<string, unknown>]>([
+    [
+      'un refus remet le profil d’avant',
+      (d) => d.rompre(new ErreurApi('erreur_serveur', 500)),
+      { jeton: 'jeton-1', profil: profil() },
+    ],
+    [
+      '« non_connecte » déconnecte l’app',
+      (d) => d.rompre(new ErreurApi('non_connecte', 401)),
+      { jeton: null, profil: null },
+    ],
+    [
+      'un accord fait de la réponse le profil tenu',
+      (d) => d.tenir({ profil: profil({ alertes: { neige: true }, courriel: 'jo@serveur.ca' }) }),
+      { jeton: 'jeton-1', profil: profil({ alertes: { neige: true }, courriel: 'jo@serveur.ca' }) },
+    ],
+  ])(
+    'page quittée pendant l’envoi, puis %s ; revenu, la page le montre',
+    async (_cas, issue, apres) => {
+      const banc = await connecte();
+      fireEvent(interrupteur(fr.alerteNeige), 'valueChange', true);
+      banc.quitter();
+      await act(async () => issue(banc.envois[0]!.reponse));
+      await attendre();
+      expect(banc.noyau.etat()).toMatchObject(apres);
+      expect(banc.rappels.desactiverNotifications).toHaveBeenCalledTimes(
+        apres.jeton === null ? 1 : 0,
+      );
+      banc.revenir();
+      await attendre();
+      if (apres.jeton === null) {
+        expect(screen.getByRole('header')).toHaveTextContent(fr.votreCompte);
+      } else {
+        const allumee = (apres.profil as ReturnType<typeof profil>).alertes.neige === true;
+        expect(interrupteur(fr.alerteNeige).props.on).toBe(allumee);
+        // Le texte d'erreur appartenait à la page quittée : il ne revient pas.
+        expect(screen.queryByText(fr.erreurServeur)).toBeNull();
+      }
+    },
+  );
 });
 
 describe('l’alerte d’essai', () => {
@@ -182,6 +210,20 @@ describe('l’alerte d’essai', () => {
     expect(banc.service.alerteTest).toHaveBeenCalledTimes(issue === 'refuse' ? 0 : 1);
     expect(screen.getByText(texte)).toHaveStyle({ color: couleur });
   });
+});
+
+test('l’alerte d’essai efface d’abord le message précédent, avant même l’activation', async () => {
+  const banc = await connecte({ alertes: { neige: true } });
+  banc.rappels.activerNotifications.mockResolvedValueOnce('refuse');
+  await act(async () => fireEvent.press(bouton(fr.alerteTestBtn)));
+  expect(screen.getByText(fr.permissionRefusee)).toBeOnTheScreen();
+  const activation = differe<'ok'>();
+  banc.rappels.activerNotifications.mockReturnValueOnce(activation.promesse);
+  await act(async () => fireEvent.press(bouton(fr.alerteTestBtn)));
+  expect(screen.queryByText(fr.permissionRefusee)).toBeNull();
+  expect(banc.service.alerteTest).not.toHaveBeenCalled();
+  await act(async () => activation.tenir('ok'));
+  expect(screen.getByText(fr.alerteTestEnvoyee)).toBeOnTheScreen();
 });
 
 describe('déconnexion et suppression', () => {
@@ -230,6 +272,27 @@ describe('déconnexion et suppression', () => {
     expect(screen.getByText(fr.erreurReseau)).toBeOnTheScreen();
     expect(screen.queryByText(fr.supprimerQ)).toBeNull();
     expect(banc.noyau.etat().jeton).toBe('jeton-1');
+  });
+
+  test('« Oui, supprimer » désactivé pendant la suppression : appuyé, rien ne repart', async () => {
+    const banc = await connecte();
+    const reponse = differe<unknown>();
+    banc.service.supprimerCompte.mockReturnValue(reponse.promesse);
+    fireEvent.press(bouton(fr.supprimerCompte));
+    const oui = bouton(fr.supprimerOui);
+    // Deux appuis dans la même image, puis un appui sur le bouton redessiné désactivé.
+    act(() => {
+      fireEvent.press(oui);
+      fireEvent.press(oui);
+    });
+    expect(bouton(fr.supprimerOui)).toBeDisabled();
+    fireEvent.press(bouton(fr.supprimerOui));
+    expect(banc.service.supprimerCompte).toHaveBeenCalledTimes(1);
+    await act(async () => reponse.rompre(new ErreurApi('reseau', 0)));
+    // Refusée, la question se ferme ; reposée, elle peut de nouveau supprimer.
+    fireEvent.press(bouton(fr.supprimerCompte));
+    await act(async () => fireEvent.press(bouton(fr.supprimerOui)));
+    expect(banc.service.supprimerCompte).toHaveBeenCalledTimes(2);
   });
 
   test('suppression acceptée : la séquence de déconnexion, favoris gardés', async () => {

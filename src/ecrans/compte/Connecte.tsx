@@ -1,20 +1,20 @@
 /**
  * Le compte connecté : adresse et favoris, alertes et alerte d'essai, nouvelles des montagnes,
- * déconnexion et suppression. Chaque changement du profil se voit tout de suite puis part au
- * service ; un refus remet le profil d'avant.
+ * déconnexion et suppression. Chaque changement du profil est une opération de l'app : il se voit
+ * tout de suite, part au service, et un refus remet le profil d'avant même si la page a été
+ * quittée entre-temps ; l'écran n'en montre que le texte d'erreur.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { joindreInsecables, useLangue, type Textes } from '../../langue';
 import {
+  alertesDuProfil,
+  consentementsDuProfil,
   estErreurApi,
-  estObjet,
-  lireProfil,
   useService,
   type Alertes,
   type Langue,
-  type MajProfil,
   type Profil,
 } from '../../service';
 import { Carte } from '../../ui/Carte';
@@ -34,14 +34,17 @@ export interface ProprietesConnecte {
   profil: Profil;
   favoris: readonly string[];
   nomDe: (slug: string) => string;
-  onProfil: (profil: Profil) => void;
-  /** La séquence de déconnexion de l'écran du compte. */
+  /** Bascule une alerte du profil (opération de l'app) ; rend null, ou le refus du service. */
+  onAlerte: (nom: NomAlerte) => Promise<unknown>;
+  /** Bascule le consentement d'une montagne, de la même façon. */
+  onConsentement: (slug: string) => Promise<unknown>;
+  /** La séquence de déconnexion de l'app. */
   onDeconnecte: () => void;
   /** Inscrit l'appareil aux alertes ; ne rejette jamais. */
   activerNotifications: (jeton: string, langue: Langue) => Promise<ResultatActivation>;
 }
 
-type NomAlerte = keyof Alertes;
+export type NomAlerte = keyof Alertes;
 type CleMessageAlerte = CleErreur | 'permissionRefusee' | 'alerteTestEnvoyee';
 
 const ALERTES: readonly { nom: NomAlerte; cle: keyof Textes & `alerte${string}` }[] = [
@@ -49,19 +52,6 @@ const ALERTES: readonly { nom: NomAlerte; cle: keyof Textes & `alerte${string}` 
   { nom: 'froid', cle: 'alerteFroid' },
   { nom: 'ouverture', cle: 'alerteOuverture' },
 ];
-
-/** Les alertes du profil, chaque membre vrai ou faux ; un membre absent ou mal formé est éteint. */
-export function alertesDe(profil: Profil): Required<Alertes> {
-  const a: unknown = profil.alertes;
-  const allumee = (nom: NomAlerte) => estObjet(a) && a[nom] === true;
-  return { neige: allumee('neige'), froid: allumee('froid'), ouverture: allumee('ouverture') };
-}
-
-/** Les consentements du profil ; tout ce qui n'est pas un texte est laissé de côté. */
-export function consentementsDe(profil: Profil): string[] {
-  const liste: unknown = profil.consentements;
-  return Array.isArray(liste) ? liste.filter((s): s is string => typeof s === 'string') : [];
-}
 
 function messageActivation(resultat: ResultatActivation): CleMessageAlerte | null {
   if (resultat === 'refuse') return 'permissionRefusee';
@@ -74,7 +64,8 @@ export function Connecte({
   profil,
   favoris,
   nomDe,
-  onProfil,
+  onAlerte,
+  onConsentement,
   onDeconnecte,
   activerNotifications,
 }: ProprietesConnecte) {
@@ -88,33 +79,21 @@ export function Connecte({
   // Une activation peut ouvrir la fenêtre d'autorisation du système : elle est en cours jusqu'au bout.
   const [activations, setActivations] = useState(0);
   useTravailEnCours(activations > 0);
-  // Le profil tenu, à jour dès qu'un changement est montré, avant même le dessin suivant.
-  const courant = useRef(profil);
-  useEffect(() => {
-    courant.current = profil;
-  }, [profil]);
+  // Posé dans le geste même : deux appuis dans la même image ne suppriment qu'une fois.
+  const suppressionLancee = useRef(false);
 
-  const alertes = alertesDe(profil);
-  const consentements = consentementsDe(profil);
+  const alertes = alertesDuProfil(profil);
+  const consentements = consentementsDuProfil(profil);
   const uneActive = alertes.neige || alertes.froid || alertes.ouverture;
 
-  function maj(corps: MajProfil, change: Profil) {
-    const avant = courant.current;
-    courant.current = change;
-    onProfil(change);
+  /** Le texte d'un refus, tant que la page est là ; « non_connecte » a déjà déconnecté l'app. */
+  function suivre(issue: Promise<unknown>) {
     setErreur(null);
-    service.majProfil(jeton, corps).then(
-      (reponse) => {
-        const lu = estObjet(reponse) ? lireProfil(reponse.profil) : null;
-        if (vivant.current && lu !== null) onProfil(lu);
-      },
-      (e: unknown) => {
-        if (!vivant.current) return;
-        onProfil(avant);
-        if (estErreurApi(e) && e.code === 'non_connecte') onDeconnecte();
-        else setErreur(cleErreur(e));
-      },
-    );
+    void issue.then((refus) => {
+      if (refus === null || !vivant.current) return;
+      if (estErreurApi(refus) && refus.code === 'non_connecte') return;
+      setErreur(cleErreur(refus));
+    });
   }
 
   async function activer() {
@@ -127,20 +106,11 @@ export function Connecte({
   }
 
   async function basculerAlerte(nom: NomAlerte) {
-    const base = courant.current;
-    const avant = alertesDe(base);
-    const nouvelles = { ...avant, [nom]: !avant[nom] };
-    maj({ alertes: nouvelles }, { ...base, alertes: nouvelles });
-    if (!nouvelles[nom]) return;
+    const allumee = !alertes[nom];
+    suivre(onAlerte(nom));
+    if (!allumee) return;
     const resultat = await activer();
     if (vivant.current) setMessageAlerte(messageActivation(resultat));
-  }
-
-  function basculerConsentement(slug: string) {
-    const base = courant.current;
-    const avant = consentementsDe(base);
-    const liste = avant.includes(slug) ? avant.filter((s) => s !== slug) : [...avant, slug];
-    maj({ consentements: liste }, { ...base, consentements: liste });
   }
 
   async function tester() {
@@ -165,10 +135,13 @@ export function Connecte({
   }
 
   async function supprimer() {
+    if (suppressionLancee.current) return;
+    suppressionLancee.current = true;
     setSuppression(true);
     try {
       await service.supprimerCompte(jeton);
     } catch (e) {
+      suppressionLancee.current = false;
       if (!vivant.current) return;
       setErreur(cleErreur(e));
       setConfirmation(false);
@@ -241,7 +214,7 @@ export function Connecte({
                 <Interrupteur
                   libelle={texte}
                   valeur={consentements.includes(slug)}
-                  onChange={() => basculerConsentement(slug)}
+                  onChange={() => suivre(onConsentement(slug))}
                 />
               </View>
             );

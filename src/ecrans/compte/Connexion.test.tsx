@@ -56,9 +56,10 @@ describe('demande du code', () => {
     await act(async () => reponse.tenir({ ok: true }));
     expect(screen.getByText(`${en.codeEnvoye} Jo@Exemple.ca`)).toBeOnTheScreen();
     const code = champCode(en);
+    // Aucune longueur native : elle couperait un code collé avant que ses blancs ne partent.
+    expect(code.props.maxLength).toBeUndefined();
     expect(code.props).toMatchObject({
       autoFocus: true,
-      maxLength: 6,
       keyboardType: 'number-pad',
       textContentType: 'oneTimeCode',
       autoComplete: 'sms-otp',
@@ -123,6 +124,34 @@ describe('vérification du code', () => {
     expect(champCode().props.value).toBe('');
     expect(screen.getByText(`${fr.codeEnvoye} jo@exemple.ca`)).toBeOnTheScreen();
     expect(banc.noyau.etat().jeton).toBeNull();
+  });
+
+  test('tapé chiffre à chiffre : vérifié une fois, au sixième et pas avant', async () => {
+    const banc = monter();
+    await banc.demarrer();
+    await versCode(banc);
+    for (const tape of ['8', '82', '823', '8231', '82311']) {
+      fireEvent.changeText(champCode(), tape);
+      expect(champCode().props.value).toBe(tape);
+    }
+    expect(banc.service.verifierCode).not.toHaveBeenCalled();
+    fireEvent.changeText(champCode(), '823118');
+    expect(banc.service.verifierCode.mock.calls).toEqual([['jo@exemple.ca', '823118', []]]);
+  });
+
+  test.each([
+    ['la ligne du courriel, en retrait', '    823118'],
+    ['coupé en deux', '823 118'],
+    ['avec un tiret et un point', '823-118.'],
+    ['dans sa phrase', 'Votre code : 823118\n'],
+    ['plus de six chiffres', '82311845'],
+  ])('collé %s : réduit aux chiffres puis coupé à six, et vérifié', async (_cas, colle) => {
+    const banc = monter();
+    await banc.demarrer();
+    await versCode(banc);
+    fireEvent.changeText(champCode(), colle);
+    expect(champCode().props.value).toBe('823118');
+    expect(banc.service.verifierCode.mock.calls).toEqual([['jo@exemple.ca', '823118', []]]);
   });
 
   test('« renvoyer » : même adresse, code vidé ; « autre courriel » garde l’adresse', async () => {
@@ -190,6 +219,57 @@ describe('Google', () => {
     await attendre();
     expect(screen.getByText(fr.erreurReseau)).toBeOnTheScreen();
     expect(screen.queryByText(fr.googleErreur)).toBeNull();
+  });
+});
+
+describe('un bouton désactivé ne fait rien', () => {
+  test('« Recevoir mon code » et Google pendant une demande : appuyés, rien ne part', async () => {
+    const banc = monter();
+    const reponse = differe<unknown>();
+    banc.service.demanderCode.mockReturnValue(reponse.promesse);
+    await banc.demarrer();
+    fireEvent.changeText(champCourriel(), 'jo@exemple.ca');
+    fireEvent.press(bouton(fr.recevoirCode));
+    expect(bouton(fr.recevoirCode)).toBeDisabled();
+    fireEvent.press(bouton(fr.recevoirCode));
+    fireEvent(champCourriel(), 'submitEditing');
+    fireEvent.press(bouton(fr.continuerGoogle));
+    expect(banc.service.demanderCode).toHaveBeenCalledTimes(1);
+    expect(google.journal).not.toContain('connecter');
+    await act(async () => reponse.tenir({}));
+    expect(champCode()).toBeOnTheScreen();
+  });
+
+  test('Google pendant sa propre connexion : un second appui ne relance rien', async () => {
+    const fenetre = differe<undefined>();
+    google.reglages.avant = () => fenetre.promesse;
+    const banc = monter();
+    banc.service.connexionGoogle.mockResolvedValue({ jeton: 'jg', profil: profil() });
+    await banc.demarrer();
+    await act(async () => fireEvent.press(bouton(fr.continuerGoogle)));
+    expect(bouton(fr.continuerGoogle)).toBeDisabled();
+    fireEvent.press(bouton(fr.continuerGoogle));
+    fireEvent.press(bouton(fr.recevoirCode));
+    expect(google.journal.filter((e) => e === 'connecter')).toHaveLength(1);
+    expect(banc.service.demanderCode).not.toHaveBeenCalled();
+    await act(async () => fenetre.tenir(undefined));
+    expect(banc.service.connexionGoogle).toHaveBeenCalledTimes(1);
+  });
+
+  test('deux appuis dans la même image : une seule demande', async () => {
+    const banc = monter();
+    banc.service.demanderCode.mockReturnValue(new Promise(() => undefined));
+    await banc.demarrer();
+    fireEvent.changeText(champCourriel(), 'jo@exemple.ca');
+    const principal = bouton(fr.recevoirCode);
+    // Dans un seul act : le second appui arrive avant que l'écran ne se redessine désactivé.
+    act(() => {
+      fireEvent.press(principal);
+      fireEvent.press(principal);
+      fireEvent.press(bouton(fr.continuerGoogle));
+    });
+    expect(banc.service.demanderCode).toHaveBeenCalledTimes(1);
+    expect(google.journal).not.toContain('connecter');
   });
 });
 

@@ -2,7 +2,7 @@
  * La connexion : un code à six chiffres reçu par courriel, ou Google. Tout ce qu'elle tient se
  * perd quand elle s'en va (page quittée, connexion réussie).
  */
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -57,24 +57,35 @@ export function Connexion({ favoris, onConnecte, onFermer }: ProprietesConnexion
   const [etape, setEtape] = useState<Etape>('courriel');
   // Un compteur plutôt qu'un drapeau : « renvoyer » et une vérification peuvent se chevaucher.
   const [enCours, setEnCours] = useState(0);
+  // Le même compte, tenu hors du dessin : un second appui dans la même image le voit déjà.
+  const requetes = useRef(0);
   const [erreur, setErreur] = useState<CleMessage | null>(null);
   const occupe = enCours > 0;
-  // Au pas du code, l'utilisateur part lire son courriel : l'adresse et le pas doivent l'attendre.
-  useTravailEnCours(etape === 'code');
+  // Un rechargement perdrait l'adresse tapée, le pas du code (l'utilisateur part lire son
+  // courriel) ou une requête en cours (Google envoie l'app à l'arrière-plan pour choisir le compte).
+  useTravailEnCours(etape === 'code' || adresse.trim() !== '' || occupe);
 
   /** Lance une requête de la connexion : occupé pendant, puis `finir` si la page est encore là. */
   async function requete(travail: () => Promise<void>, surEchec: (e: unknown) => void) {
     setErreur(null);
+    requetes.current += 1;
     setEnCours((n) => n + 1);
     try {
       await travail();
     } catch (e) {
       if (vivant.current) surEchec(e);
     } finally {
+      requetes.current -= 1;
       if (vivant.current) setEnCours((n) => n - 1);
     }
   }
 
+  /** Le bouton principal et la touche d'envoi ne font rien pendant une requête. */
+  function recevoirCode() {
+    if (requetes.current === 0) demanderCode();
+  }
+
+  /** « Renvoyer » reste actif pendant une vérification. */
   function demanderCode() {
     setErreur(null);
     const propre = adresse.trim();
@@ -114,6 +125,7 @@ export function Connexion({ favoris, onConnecte, onFermer }: ProprietesConnexion
   }
 
   function continuerAvecGoogle() {
+    if (requetes.current > 0) return;
     void requete(
       async () => {
         await google.verifierServices();
@@ -173,7 +185,7 @@ export function Connexion({ favoris, onConnecte, onFermer }: ProprietesConnexion
             textContentType="emailAddress"
             returnKeyType="send"
             enterKeyHint="send"
-            onSubmitEditing={demanderCode}
+            onSubmitEditing={recevoirCode}
             style={styles.champ}
           />
           <Pressable
@@ -181,7 +193,7 @@ export function Connexion({ favoris, onConnecte, onFermer }: ProprietesConnexion
             accessibilityLabel={t.recevoirCode}
             accessibilityState={{ disabled: occupe, busy: occupe }}
             disabled={occupe}
-            onPress={demanderCode}
+            onPress={recevoirCode}
             style={({ pressed }) => [styles.principal, (occupe || pressed) && styles.estompe]}
           >
             {occupe ? (
@@ -208,7 +220,8 @@ export function Connexion({ favoris, onConnecte, onFermer }: ProprietesConnexion
             textContentType="oneTimeCode"
             autoComplete={AUTOREMPLISSAGE_CODE}
             importantForAutofill="yes"
-            maxLength={LONGUEUR_CODE}
+            // Pas de longueur native : elle couperait un code collé avant que ses blancs ne
+            // partent (« 823 118 » deviendrait « 82311 ») ; `chiffresDuCode` coupe à six.
             autoFocus
             style={[styles.champ, styles.code]}
           />

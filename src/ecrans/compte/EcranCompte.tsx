@@ -6,14 +6,13 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useLangue } from '../../langue';
-import * as google from '../../plateforme/google';
 import { ouvrirLien } from '../../plateforme/liens';
 import { estObjet, urlConfidentialite, useService, type Langue, type Profil } from '../../service';
 import { Carte } from '../../ui/Carte';
 import { PiedOrvane } from '../../ui/marques';
 import { c, f } from '../../ui/theme';
 import { DefilementClavier } from '../commun/DefilementClavier';
-import { Connecte, type ResultatActivation } from './Connecte';
+import { Connecte, type NomAlerte, type ResultatActivation } from './Connecte';
 import { Connexion } from './Connexion';
 import { Ligne } from './Ligne';
 import { useVivant } from './vivant';
@@ -23,15 +22,19 @@ export interface ProprietesEcranCompte {
   profil: Profil | null;
   favoris: readonly string[];
   onConnecte: (jeton: string, profil: Profil) => void;
-  onProfil: (profil: Profil) => void;
-  /** Oublie le jeton et le profil (`oublierCompte` de l'app). */
+  /** Bascule une alerte du profil (opération de l'app) ; rend null, ou le refus du service. */
+  onAlerte: (nom: NomAlerte) => Promise<unknown>;
+  /** Bascule le consentement d'une montagne (opération de l'app), de la même façon. */
+  onConsentement: (slug: string) => Promise<unknown>;
+  /**
+   * La séquence de déconnexion de l'app : retirer l'inscription aux alertes, se déconnecter de
+   * Google, oublier le jeton et le profil.
+   */
   onDeconnecte: () => void;
   onFermer: () => void;
   onRetroaction: () => void;
   /** Inscrit l'appareil aux alertes ; ne rejette jamais. */
   activerNotifications: (jeton: string, langue: Langue) => Promise<ResultatActivation>;
-  /** Retire l'inscription de l'appareil ; les pannes du magasin remontent. */
-  desactiverNotifications: (jeton: string) => Promise<void>;
 }
 
 /** Les noms des stations par slug, la première de chaque slug l'emportant. */
@@ -46,36 +49,17 @@ function nomsDe(liste: unknown): ReadonlyMap<string, string> {
   return noms;
 }
 
-/**
- * La séquence de déconnexion : retirer l'inscription aux alertes et l'attendre, se déconnecter de
- * Google sans l'attendre, puis oublier le compte. Un magasin en panne à la première étape
- * n'empêche pas la suite : l'utilisateur finit déconnecté sur l'appareil.
- */
-export async function sequenceDeconnexion(
-  jeton: string,
-  desactiver: (jeton: string) => Promise<void>,
-  oublier: () => void,
-): Promise<void> {
-  try {
-    await desactiver(jeton);
-  } catch {
-    // Le jeton de poussée reste peut-être stocké ; la prochaine inscription l'écrasera.
-  }
-  google.deconnecter().catch(() => undefined);
-  oublier();
-}
-
 export function EcranCompte({
   jeton,
   profil,
   favoris,
   onConnecte,
-  onProfil,
+  onAlerte,
+  onConsentement,
   onDeconnecte,
   onFermer,
   onRetroaction,
   activerNotifications,
-  desactiverNotifications,
 }: ProprietesEcranCompte) {
   const service = useService();
   const { l, t, changer } = useLangue();
@@ -93,10 +77,6 @@ export function EcranCompte({
 
   const nomDe = useCallback((slug: string) => noms.get(slug) ?? slug, [noms]);
 
-  const deconnecter = useCallback(() => {
-    if (jeton !== null) void sequenceDeconnexion(jeton, desactiverNotifications, onDeconnecte);
-  }, [jeton, desactiverNotifications, onDeconnecte]);
-
   return (
     <DefilementClavier style={styles.ecran} contentContainerStyle={styles.contenu}>
       {jeton !== null && profil !== null ? (
@@ -105,8 +85,9 @@ export function EcranCompte({
           profil={profil}
           favoris={favoris}
           nomDe={nomDe}
-          onProfil={onProfil}
-          onDeconnecte={deconnecter}
+          onAlerte={onAlerte}
+          onConsentement={onConsentement}
+          onDeconnecte={onDeconnecte}
           activerNotifications={activerNotifications}
         />
       ) : (

@@ -5,6 +5,7 @@ import { useSyncExternalStore } from 'react';
 
 import { creerNoyau } from '../../app/noyau';
 import { LangueContext, textesPour } from '../../langue';
+import * as google from '../../plateforme/google';
 import { creerStockageFactice } from '../../plateforme/stockage/fake';
 import { creerStockageProtegeFactice } from '../../plateforme/stockageProtege/fake';
 import { ServiceContext, type Langue, type Profil, type ServiceNeige } from '../../service';
@@ -57,18 +58,20 @@ export function monter({
     retirerAppareil: jest.fn(jamais),
     alerteTest: jest.fn(tenu({ ok: true })),
   } satisfies Partial<Record<keyof ServiceNeige, jest.Mock>>;
+  const rappels = {
+    onFermer: jest.fn(),
+    onRetroaction: jest.fn(),
+    activerNotifications: jest.fn(async (): Promise<'ok' | 'refuse' | 'indisponible'> => 'ok'),
+  };
+  const desactiverNotifications = jest.fn(async (_jeton: string): Promise<void> => undefined);
   const noyau = creerNoyau({
     stockage: creerStockageFactice({ favoris: JSON.stringify(favoris), langue: l }),
     stockageProtege: creerStockageProtegeFactice(),
     service: service as unknown as ServiceNeige,
     premiereLangue: () => l,
+    desactiverNotifications,
+    deconnecterGoogle: google.deconnecter,
   });
-  const rappels = {
-    onFermer: jest.fn(),
-    onRetroaction: jest.fn(),
-    activerNotifications: jest.fn(async (): Promise<'ok' | 'refuse' | 'indisponible'> => 'ok'),
-    desactiverNotifications: jest.fn(async () => undefined),
-  };
 
   function Page({ visible }: { visible: boolean }) {
     const etat = useSyncExternalStore(noyau.abonner, noyau.etat);
@@ -82,8 +85,9 @@ export function monter({
               profil={etat.profil}
               favoris={etat.favoris}
               onConnecte={noyau.onConnecte}
-              onProfil={noyau.onProfil}
-              onDeconnecte={noyau.oublierCompte}
+              onAlerte={noyau.basculerAlerte}
+              onConsentement={noyau.basculerConsentement}
+              onDeconnecte={() => void noyau.deconnecter()}
               {...rappels}
             />
           )}
@@ -95,7 +99,7 @@ export function monter({
   return {
     service,
     noyau,
-    rappels,
+    rappels: { ...rappels, desactiverNotifications },
     async demarrer() {
       await act(async () => {
         await noyau.demarrer();
@@ -107,6 +111,8 @@ export function monter({
         ...rendu,
         /** Quitte la page : l'écran est défait, l'app demeure. */
         quitter: () => rendu.rerender(<Page visible={false} />),
+        /** Revient à la page : un écran neuf, sur l'état que l'app tient. */
+        revenir: () => rendu.rerender(<Page visible />),
       };
     },
   };

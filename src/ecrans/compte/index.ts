@@ -1,2 +1,2 @@
-export { EcranCompte, sequenceDeconnexion, type ProprietesEcranCompte } from './EcranCompte';
+export { EcranCompte, type ProprietesEcranCompte } from './EcranCompte';
 export { messageErreur } from './messageErreur';
