@@ -14,10 +14,15 @@ function plateforme() {
   return egal ? egal.slice('--platform='.length) : null;
 }
 
+/** Un export (`expo export`) plutôt que le serveur de développement (`expo start`). */
+function estExport() {
+  return process.argv.includes('export');
+}
+
 module.exports = async () => {
   // Un export Android lancé en même temps qu'un export web (le banc) ne réécrit pas les fichiers
   // du web avec ses propres réglages.
   const p = plateforme();
-  if (p === null || p === 'web' || p === 'all') await genererWeb();
+  if (p === null || p === 'web' || p === 'all') await genererWeb({ exportWeb: estExport() });
   return getDefaultConfig(__dirname);
 };
