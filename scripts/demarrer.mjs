@@ -90,6 +90,16 @@ function parentDe(pid) {
   }
 }
 
+/** Vrai quand le processus est un shell (Linux : son nom dans /proc). */
+function estUnShell(pid) {
+  try {
+    const nom = fs.readFileSync(`/proc/${pid}/comm`, 'utf8').trim();
+    return ['sh', 'dash', 'bash', 'zsh', 'ash', 'ksh', 'busybox'].includes(nom);
+  } catch {
+    return false;
+  }
+}
+
 /**
  * npm lance le démarreur par un shell (`sh -c`), qui ne transmet pas les signaux : un SIGTERM ou un
  * SIGHUP envoyé à npm laissait le démarreur et le service vivants. Le démarreur surveille donc son
@@ -97,7 +107,10 @@ function parentDe(pid) {
  */
 function surveillerAscendance() {
   const parent = process.ppid;
-  const grandParent = process.env.npm_lifecycle_event ? parentDe(parent) : null;
+  // Seulement derrière le shell de npm : lancé autrement (`nohup`, un superviseur), le démarreur
+  // ne suit pas la vie du grand-parent.
+  const grandParent =
+    process.env.npm_lifecycle_event && estUnShell(parent) ? parentDe(parent) : null;
   const minuterie = setInterval(() => {
     const orphelin =
       process.ppid !== parent || (grandParent !== null && parentDe(parent) !== grandParent);
