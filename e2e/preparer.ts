@@ -1,6 +1,6 @@
 /**
- * Mise en place des parcours : un port libre, l'export web construit une fois pour ce port,
- * puis le service de référence qui le sert. Le processus est arrêté par son PID à la fin.
+ * Mise en place des parcours : l'export web par défaut (celui de `npm start`), construit une fois,
+ * puis le service de référence qui le sert sur un port libre. Le processus est arrêté par son PID à la fin.
  */
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -19,6 +19,16 @@ export function dossierDonneesNeuf(): string {
 export const DOSSIER_EXPORT =
   process.env.FRIM_E2E_DIST ?? path.join(RACINE, 'e2e', 'resultats', 'dist');
 
+/**
+ * L'environnement de l'export des parcours : celui de `npm start`, sans adresse d'API donnée,
+ * pour que la page parle à l'API sur sa propre origine, quelle que soit l'adresse ouverte.
+ */
+function exportParDefaut(): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
+  delete env.EXPO_PUBLIC_NEIGE_API;
+  return env;
+}
+
 export default async function preparer(): Promise<() => Promise<void>> {
   const port = await portLibre();
   const base = `http://127.0.0.1:${port}`;
@@ -36,7 +46,7 @@ export default async function preparer(): Promise<() => Promise<void>> {
       // Les variables EXPO_PUBLIC_* sont inscrites dans le bundle : un cache les garderait périmées.
       '--clear',
     ],
-    { cwd: RACINE, env: { ...process.env, CI: '1', EXPO_PUBLIC_NEIGE_API: api }, stdio: 'pipe' },
+    { cwd: RACINE, env: exportParDefaut(), stdio: 'pipe' },
   );
   if (construction.status !== 0) {
     throw new Error(`export web en échec :\n${construction.stdout}\n${construction.stderr}`);

@@ -91,20 +91,28 @@ async function genererPolices() {
       const cible = path.join(dossier, `${nom}.woff2`);
       if (!plusRecent(source, cible)) return;
       const reduite = await subsetFont(fs.readFileSync(source), texte, { targetFormat: 'woff2' });
-      fs.writeFileSync(cible, reduite);
+      // Écrite à côté puis renommée : une construction interrompue (Ctrl+C) ne laisse jamais une
+      // face tronquée, plus récente que son TTF, qui ne serait plus refaite.
+      fs.writeFileSync(`${cible}.partielle`, reduite);
+      fs.renameSync(`${cible}.partielle`, cible);
     }),
   );
 }
 
-/** L'adresse du service inscrite dans le bundle, avec la même valeur par défaut que l'app. */
-function adresseApi() {
-  return process.env.EXPO_PUBLIC_NEIGE_API || 'http://localhost:8080/neige-api/';
+/**
+ * L'adresse du service, avec la même règle que l'app (src/service/reglages.ts) : la variable
+ * donnée ; sinon, pour un export, vide (la page prend l'API sur sa propre origine) ; sinon le
+ * service local, pour le serveur de développement.
+ */
+function adresseApi(exportWeb) {
+  if (process.env.EXPO_PUBLIC_NEIGE_API) return process.env.EXPO_PUBLIC_NEIGE_API;
+  return exportWeb ? '' : 'http://localhost:8080/neige-api/';
 }
 
-function genererPremiereLecture() {
+function genererPremiereLecture(exportWeb) {
   const modele = fs.readFileSync(path.join(__dirname, 'premiere-lecture.modele.js'), 'utf8');
   const texte = modele
-    .replace("'__API__'", JSON.stringify(adresseApi()))
+    .replace("'__API__'", JSON.stringify(adresseApi(exportWeb)))
     .replace("'__FACES_CONDITIONS__'", JSON.stringify(PREMIER_ECRAN.conditions))
     .replace("'__FACES_LISTE__'", JSON.stringify(PREMIER_ECRAN.liste));
   const cible = path.join(PUBLIC, 'premiere-lecture.js');
@@ -113,9 +121,10 @@ function genererPremiereLecture() {
   }
 }
 
-async function genererWeb() {
+/** `exportWeb` : pour `expo export` (l'API à côté de la page) plutôt que le serveur de développement. */
+async function genererWeb({ exportWeb = true } = {}) {
   await genererPolices();
-  genererPremiereLecture();
+  genererPremiereLecture(exportWeb);
 }
 
 module.exports = { genererWeb, FACES, PREMIER_ECRAN, jeuLatin };

@@ -7,7 +7,8 @@
 // partent après le bundle, que le navigateur a déjà trouvé : il n'attend pas derrière elles.
 // Fait par scripts/polices-web.cjs à chaque construction : ne pas modifier ce fichier-là.
 (function () {
-  const api = '__API__';
+  // Vide : l'export est servi à côté de l'API, sur la même origine (comme dans l'app).
+  const api = '__API__' || location.origin + '/neige-api/';
   try {
     let favoris = [];
     const texte = localStorage.getItem('favoris');

@@ -5,6 +5,11 @@
 import path from 'node:path';
 import { composerService, FICHIER_SQLITE } from './composition';
 import { lireReglages } from './reglages';
+import { surveillerParent } from './surveillanceParent';
+
+// Lancé par `npm start` : la mort du démarreur arrête le service, même avant qu'il écoute.
+let quandOrphelin = (): void => process.exit(0);
+surveillerParent(process.env, () => quandOrphelin());
 
 async function demarrer(): Promise<void> {
   const reglages = lireReglages();
@@ -37,6 +42,7 @@ async function demarrer(): Promise<void> {
   };
   process.once('SIGINT', arreter);
   process.once('SIGTERM', arreter);
+  quandOrphelin = arreter;
 }
 
 demarrer().catch((erreur: unknown) => {
