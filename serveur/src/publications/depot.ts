@@ -93,7 +93,9 @@ export function creerDepotPublications(db: Kysely<BaseFrim>, garder = VERSIONS_G
         )
         .where('p.document', 'is not', null)
         .execute();
-      return lignes.filter((l): l is LignePublication & { document: string } => l.document !== null);
+      return lignes.filter(
+        (l): l is LignePublication & { document: string } => l.document !== null,
+      );
     },
 
     /**

@@ -47,7 +47,9 @@ export function lireEditeurs(texte: string | undefined): Editeur[] {
       throw new Error(`${ou} : l'empreinte doit être le SHA-256 de la clé, en hexadécimal`);
     }
     if (stations === undefined || stations === '' || reste.length > 0) {
-      throw new Error(`${ou} : les stations permises manquent (slugs séparés par des virgules, ou *)`);
+      throw new Error(
+        `${ou} : les stations permises manquent (slugs séparés par des virgules, ou *)`,
+      );
     }
     if (editeurs.some((e) => e.nom === nom)) throw new Error(`${ou} : nom donné deux fois`);
     const slugs = stations.split(',').filter((s) => s !== '');

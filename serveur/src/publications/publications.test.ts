@@ -9,6 +9,7 @@ import { serviceDEssai, type ServiceDEssai } from '../comptes/essaiService';
 import { composerService } from '../composition';
 import { reglagesPour } from '../reglages';
 import { lireEditeurs, nouvelleCle } from './editeurs';
+import { rapportOrford } from './essaiRapport';
 
 jest.setTimeout(60_000);
 afterAll(arreterPglite);
@@ -18,54 +19,6 @@ const FLUX = nouvelleCle();
 const EDITEURS = lireEditeurs(
   `orford:${ORFORD.empreinte}:mont-orford,orford-nord flux:${FLUX.empreinte}:*`,
 );
-
-/** Un rapport réel d'allure : ce qu'une station publierait un matin de décembre. */
-export function rapportOrford(neigePrevue = 2): Record<string, unknown> {
-  return {
-    station: {
-      nom: 'Mont Orford',
-      region: 'Cantons-de-l’Est',
-      logo: 'https://orford.example/logo.png',
-      etat_jour: 'ouvert',
-      maj_le: '2026-12-24 07:45',
-      horaire: { lun: ['09:00', '16:00'], sam: ['08:30', '16:00'], dim: null },
-      denivele_m: 589,
-      services: ['location', 'ecole'],
-    },
-    resume: {
-      pistes_ouvertes: 38,
-      pistes_total: 61,
-      remontees_ouvertes: 6,
-      remontees_total: 8,
-      difficultes: { vert: 10, bleu: 15, noir: 13 },
-    },
-    pistes: [
-      { id: 1, nom: 'Grande Coulée', difficulte: 'vert', ouverte: true, damee: true },
-      { id: 2, nom: 'Maxi', difficulte: 'noir', ouverte: false },
-    ],
-    remontees: [
-      { id: 'q1', nom: 'Quad du Mont-Orford', etat: 'ouverte', attente_min: 0 },
-      { id: 't1', nom: 'Télécabine', type: 'remontee', etat: 'attente', attente_min: 12 },
-    ],
-    neige: { nouvelle_24h: 4.5, base_cm: 72, surface: 'poudreuse_damee', source: 'ec' },
-    meteo: {
-      avertissements: [],
-      temp: -11,
-      refroidissement: -19,
-      jours: [
-        {
-          nom: { fr: 'Jeudi', en: 'Thursday' },
-          types: ['snow'],
-          max: -6,
-          min: -14,
-          neige_cm: neigePrevue,
-          pop: 60,
-        },
-      ],
-    },
-    infos: { message_fr: 'Bonne glisse !', message_en: 'Enjoy!' },
-  };
-}
 
 describe.each(DIALECTES)('publications (%s)', (dialecte) => {
   let s: ServiceDEssai;
@@ -188,7 +141,7 @@ describe.each(DIALECTES)('publications (%s)', (dialecte) => {
     ['une clé inconnue', nouvelleCle().cle, 'mont-orford', 401, 'editeur_inconnu'],
     ['une clé trop courte', 'abc', 'mont-orford', 401, 'editeur_inconnu'],
     ['une montagne hors de la liste de la clé', ORFORD.cle, 'sutton', 403, 'station_non_permise'],
-  ])('%s : %s', async (_cas, cle, slug, statut, code) => {
+  ])('%s', async (_cas, cle, slug, statut, code) => {
     const r = await publier(slug, rapportOrford(), cle);
     expect([r.statusCode, r.json()]).toEqual([statut, { erreur: code }]);
     expect((await conditions(slug)).statusCode).toBe(404);
@@ -269,12 +222,22 @@ describe.each(DIALECTES)('publications (%s)', (dialecte) => {
   test('la tâche des alertes lit les publications : 12 cm prévus, une poussée, une seule fois', async () => {
     const { jeton } = await s.connecter('skieuse@exemple.ca', ['mont-orford']);
     expect(
-      (await s.post('skieur-maj', { alertes: { neige: true, froid: false, ouverture: false } }, jeton))
-        .statut,
+      (
+        await s.post(
+          'skieur-maj',
+          { alertes: { neige: true, froid: false, ouverture: false } },
+          jeton,
+        )
+      ).statut,
     ).toBe(200);
     expect(
-      (await s.post('skieur-appareil', { token: 'ExponentPushToken[orford]', plateforme: 'android' }, jeton))
-        .statut,
+      (
+        await s.post(
+          'skieur-appareil',
+          { token: 'ExponentPushToken[orford]', plateforme: 'android' },
+          jeton,
+        )
+      ).statut,
     ).toBe(200);
     await publier('mont-orford', rapportOrford(2));
     expect(await s.service.tache.passer()).toBe(0);

@@ -43,7 +43,6 @@ export function lireSlug(valeur: string | undefined): string {
     valeur === '' ||
     valeur.length > SLUG_MAX ||
     valeur.trim() !== valeur ||
-    // eslint-disable-next-line no-control-regex
     /[\u0000-\u001f\u007f]/.test(valeur)
   ) {
     throw new ErreurService(400, 'station_invalide');
@@ -71,7 +70,12 @@ function refuser(reponse: FastifyReply, f: Faute): FastifyReply {
     .send({ erreur: 'document_invalide', membre: f.membre, attendu: f.attendu });
 }
 
-export function routesEditeurs({ editeurs, depot, registre, horloge }: OptionsEditeurs): TableRoutes {
+export function routesEditeurs({
+  editeurs,
+  depot,
+  registre,
+  horloge,
+}: OptionsEditeurs): TableRoutes {
   return {
     'editeur-publier': entree({
       methode: 'PUT',
