@@ -169,6 +169,30 @@ describe.each(DIALECTES)('publications (%s)', (dialecte) => {
     expect((await publier('mont-orford', '{"station":')).statusCode).toBe(400);
   });
 
+  test('chaque publication compte dans la limite de débit de son adresse', async () => {
+    const t = await autreInstance({ limitesDebit: true });
+    try {
+      const statuts: number[] = [];
+      for (let i = 0; i < 121; i++) {
+        statuts.push((await publierSur(t.app, 'mont-orford', rapportOrford())).statusCode);
+      }
+      expect(statuts.slice(0, 120).every((x) => x === 200)).toBe(true);
+      expect(statuts[120]).toBe(429);
+    } finally {
+      await t.fermer();
+    }
+  });
+
+  test('un corps qui n’est pas du JSON : 415', async () => {
+    const r = await s.service.app.inject({
+      method: 'PUT',
+      url: '/neige-api/?r=editeur-publier&station=mont-orford',
+      headers: { 'content-type': 'text/plain', authorization: `Bearer ${ORFORD.cle}` },
+      payload: JSON.stringify(rapportOrford()),
+    });
+    expect([r.statusCode, r.json()]).toEqual([415, { erreur: 'type_non_pris_en_charge' }]);
+  });
+
   test('seules les N dernières versions sont gardées', async () => {
     const t = await autreInstance({ versionsGardees: 3 });
     try {
