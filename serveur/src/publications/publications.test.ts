@@ -211,13 +211,15 @@ describe.each(DIALECTES)('publications (%s)', (dialecte) => {
     try {
       const texte = JSON.stringify(rapportOrford());
       expect((await publier('mont-orford', texte)).statusCode).toBe(200);
-      // L'autre instance relit la base à son pas ; ici, tout de suite.
-      await autre.publications.registre.rafraichir();
-      const lu = await autre.app.inject({
-        method: 'GET',
-        url: '/neige-api/?r=conditions&station=mont-orford',
-      });
-      expect(lu.body).toBe(texte);
+      // L'autre instance relit la base à son pas (ici 50 ms), sans rien savoir de la publication.
+      autre.publications.registre.demarrer(50);
+      const lire = () =>
+        autre.app.inject({ method: 'GET', url: '/neige-api/?r=conditions&station=mont-orford' });
+      const fin = Date.now() + 5000;
+      while ((await lire()).statusCode !== 200 && Date.now() < fin) {
+        await new Promise((ok) => setTimeout(ok, 20));
+      }
+      expect((await lire()).body).toBe(texte);
       const ailleurs = await autre.app.inject({ method: 'GET', url: '/neige-api/?r=stations' });
       const ici = await s.service.app.inject({ method: 'GET', url: '/neige-api/?r=stations' });
       expect(ailleurs.body).toBe(ici.body);
