@@ -193,6 +193,23 @@ describe.each(DIALECTES)('publications (%s)', (dialecte) => {
     expect([r.statusCode, r.json()]).toEqual([415, { erreur: 'type_non_pris_en_charge' }]);
   });
 
+  test('une ligne abîmée hors du service n’empêche pas de servir les autres', async () => {
+    await publier('mont-orford', rapportOrford());
+    await s.service.base.db
+      .insertInto('publications')
+      .values({
+        station: 'abimee',
+        version: 1,
+        document: '{"station":',
+        editeur: 'x',
+        publie_le: 0,
+      })
+      .execute();
+    await s.service.publications.registre.rafraichir();
+    expect((await conditions('mont-orford')).statusCode).toBe(200);
+    expect((await conditions('abimee')).statusCode).toBe(404);
+  });
+
   test('seules les N dernières versions sont gardées', async () => {
     const t = await autreInstance({ versionsGardees: 3 });
     try {

@@ -74,7 +74,13 @@ export function creerRegistre(depot: DepotPublications): Registre {
         suivantes.set(l.station, avant);
         continue;
       }
-      const rapport = JSON.parse(l.document) as RapportConditions;
+      let rapport: RapportConditions;
+      try {
+        rapport = JSON.parse(l.document) as RapportConditions;
+      } catch {
+        // Une ligne abîmée hors du service (tout document publié a été vérifié) : pas servie.
+        continue;
+      }
       suivantes.set(l.station, {
         slug: l.station,
         version: l.version,
