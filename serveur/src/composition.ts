@@ -21,6 +21,10 @@ import {
   passerelleExpo,
   type Passerelle,
 } from './poussee/passerelle';
+import { catalogueMixte } from './publications/catalogueMixte';
+import { creerDepotPublications, type DepotPublications } from './publications/depot';
+import { creerRegistre, PAS_REGISTRE_MS, type Registre } from './publications/registre';
+import { routesEditeurs } from './publications/routes';
 import type { Reglages } from './reglages';
 import { routesRetroaction } from './retroaction/retroaction';
 import { construireServeur } from './serveur';
@@ -46,6 +50,8 @@ export interface Service {
   magasin: Magasin;
   comptes: Comptes;
   tache: Tache;
+  /** Les conditions publiées par les éditeurs : leur table, et ce que cette instance en sert. */
+  publications: { depot: DepotPublications; registre: Registre };
   courrier: Courrier;
   passerelle: Passerelle;
   /** Lance les tâches de fond (alertes, nettoyage). */
@@ -88,13 +94,19 @@ export async function composerService(
     pieces.google !== undefined
       ? pieces.google
       : verificateurGoogle({ jwks: reglages.googleJwks, clients: reglages.googleClients });
-  const catalogue =
-    pieces.catalogue ??
-    creerCatalogue({
-      nombre: reglages.nombreStations,
-      graine: reglages.graine,
-      fuseau: reglages.fuseau,
-    });
+  const demo = !reglages.demo
+    ? null
+    : (pieces.catalogue ??
+      creerCatalogue({
+        nombre: reglages.nombreStations,
+        graine: reglages.graine,
+        fuseau: reglages.fuseau,
+      }));
+  // Les montagnes publiées sont lues avant la première requête : rien de servi sans elles.
+  const depot = creerDepotPublications(base.db, reglages.versionsGardees);
+  const registre = creerRegistre(depot);
+  await registre.rafraichir();
+  const catalogue = catalogueMixte(demo, registre);
 
   const comptes = creerComptes({ magasin, secret, horloge, courrier, passerelle, google });
   const authentifier = comptes.authentifier;
@@ -109,6 +121,7 @@ export async function composerService(
         horloge,
         authentifier,
       }),
+      ...routesEditeurs({ editeurs: reglages.editeurs, depot, registre, horloge }),
     },
   });
   const tache = creerTacheAlertes({
@@ -126,10 +139,12 @@ export async function composerService(
     magasin,
     comptes,
     tache,
+    publications: { depot, registre },
     courrier,
     passerelle,
     demarrerTaches: () => {
       tache.demarrer(reglages.alertesMs);
+      registre.demarrer(PAS_REGISTRE_MS);
       const menage = (): void => void magasin.nettoyer(horloge()).catch(() => undefined);
       menage();
       nettoyage = setInterval(menage, NETTOYAGE_MS);
@@ -138,6 +153,7 @@ export async function composerService(
     fermer: async () => {
       if (nettoyage !== null) clearInterval(nettoyage);
       await tache.arreter();
+      await registre.arreter();
       passerelle.arreter();
       await app.close();
       await base.fermer();

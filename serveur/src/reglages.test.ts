@@ -29,6 +29,9 @@ describe('réglages', () => {
       googleClients: [],
       alertesMs: 60000,
       limitesDebit: true,
+      demo: true,
+      editeurs: [],
+      versionsGardees: 10,
     });
     expect(DOSSIER_DONNEES_DEFAUT).toBe(path.resolve(__dirname, '..', 'donnees'));
     expect(DOSSIER_WEB_DEFAUT).toBe(path.resolve(__dirname, '..', '..', 'dist'));

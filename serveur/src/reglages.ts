@@ -3,6 +3,8 @@
  * nombre de stations). Les tests construisent les leurs avec `reglagesPour`.
  */
 import path from 'node:path';
+import { lireEditeurs, type Editeur } from './publications/editeurs';
+import { VERSIONS_GARDEES } from './publications/depot';
 
 export interface Reglages {
   /** Adresse d'écoute (HOST). */
@@ -51,6 +53,12 @@ export interface Reglages {
   alertesMs: number;
   /** Limites de débit par adresse de client (FRIM_LIMITES_IP=0 les coupe, pour les bancs). */
   limitesDebit: boolean;
+  /** Les montagnes de démonstration servies avec les publiées (FRIM_DEMO=0 : les publiées seules). */
+  demo: boolean;
+  /** Les éditeurs qui peuvent publier (FRIM_EDITEURS) ; aucun : la publication est fermée. */
+  editeurs: Editeur[];
+  /** Versions gardées par montagne publiée (FRIM_VERSIONS_GARDEES). */
+  versionsGardees: number;
 }
 
 /** Le dossier des données par défaut : `serveur/donnees`. */
@@ -130,6 +138,8 @@ export function lireReglages(
     throw new Error(`FRIM_PUSH ne connaît que « expo » : « ${push} »`);
   const limites = valeur(env, 'FRIM_LIMITES_IP') ?? '1';
   if (limites !== '0' && limites !== '1') throw new Error('FRIM_LIMITES_IP vaut 0 ou 1');
+  const demo = valeur(env, 'FRIM_DEMO') ?? '1';
+  if (demo !== '0' && demo !== '1') throw new Error('FRIM_DEMO vaut 0 ou 1');
   return {
     hote: valeur(env, 'HOST') ?? '127.0.0.1',
     port: entier(valeur(env, 'PORT') ?? '8080', 'PORT', 0, 65535),
@@ -168,6 +178,14 @@ export function lireReglages(
       .filter((c) => c !== ''),
     alertesMs: entier(valeur(env, 'FRIM_ALERTES_MS') ?? '60000', 'FRIM_ALERTES_MS', 0, 86_400_000),
     limitesDebit: limites === '1',
+    demo: demo === '1',
+    editeurs: lireEditeurs(valeur(env, 'FRIM_EDITEURS')),
+    versionsGardees: entier(
+      valeur(env, 'FRIM_VERSIONS_GARDEES') ?? String(VERSIONS_GARDEES),
+      'FRIM_VERSIONS_GARDEES',
+      1,
+      1000,
+    ),
   };
 }
 

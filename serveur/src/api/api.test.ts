@@ -157,7 +157,8 @@ describe('aiguillage et erreurs', () => {
   test.each([
     ['PUT', '/neige-api/?r=stations', 'GET, HEAD, OPTIONS, POST'],
     ['DELETE', '/neige-api?r=version', 'GET, HEAD, OPTIONS, POST'],
-    ['PATCH', '/neige-api/?r=route-ajoutee', 'GET, HEAD, OPTIONS, POST'],
+    // PUT et DELETE servent les routes des éditeurs, sur la même adresse.
+    ['PATCH', '/neige-api/?r=route-ajoutee', 'DELETE, GET, HEAD, OPTIONS, POST, PUT'],
     ['POST', '/neige-api/images/logo-0.png', 'GET, HEAD, OPTIONS'],
     ['DELETE', '/', 'GET, HEAD'],
     ['PROPFIND', '/montagnes', 'GET, HEAD'],

@@ -32,7 +32,7 @@ export interface AppelRoute<C> {
 
 export interface EntreeRoute<C = unknown> {
   readonly type: 'entree';
-  methode: 'GET' | 'POST';
+  methode: 'GET' | 'POST' | 'PUT' | 'DELETE';
   connexion: ModeConnexion;
   /** Le schéma du corps : rend le corps propre, ou lève une `ErreurService`. */
   corps: (brut: unknown) => C;
@@ -76,7 +76,7 @@ export async function executerEntree(
   contexte: ContexteApi,
 ): Promise<unknown> {
   if (requete.method !== e.methode) throw new ErreurService(405, 'methode_non_permise');
-  if (e.methode === 'POST' && !estJson(requete)) {
+  if ((e.methode === 'POST' || e.methode === 'PUT') && !estJson(requete)) {
     throw new ErreurService(415, 'type_non_pris_en_charge');
   }
   let connexion: Connexion | null = null;
@@ -86,7 +86,7 @@ export async function executerEntree(
     if (e.authentifier === undefined) throw new ErreurService(503, 'comptes_indisponibles');
     connexion = await e.authentifier(jeton, e.connexion === 'revoque_admis');
   }
-  const corps = e.corps(e.methode === 'GET' ? undefined : requete.body);
+  const corps = e.corps(e.methode === 'GET' || e.methode === 'DELETE' ? undefined : requete.body);
   const resultat = await e.traiter({ corps, connexion, requete, reponse, contexte });
   if (!reponse.sent) {
     reponse.code(e.statut ?? 200).type('application/json; charset=utf-8');

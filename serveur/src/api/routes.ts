@@ -54,5 +54,26 @@ export async function brancherApi(
       return resultat;
     },
   });
+  // PUT et DELETE : seulement les entrées qui les déclarent (les routes des éditeurs) ; une autre
+  // route dit les méthodes qu'elle admet.
+  api.route({
+    method: ['PUT', 'DELETE'],
+    url: '/',
+    bodyLimit: plusGrandCorps(table),
+    handler: (requete, reponse) => {
+      reponse.header('cache-control', 'no-store');
+      const nom = parametre(requete, 'r');
+      const route = nom === undefined ? undefined : table.get(nom);
+      if (route === undefined) throw new ErreurService(404, 'route_inconnue');
+      if (typeof route === 'function' || route.methode !== requete.method) {
+        reponse.header(
+          'allow',
+          typeof route === 'function' ? 'GET, HEAD, OPTIONS, POST' : route.methode,
+        );
+        throw new ErreurService(405, 'methode_non_permise');
+      }
+      return executerEntree(route, requete, reponse, contexte);
+    },
+  });
   brancherImages(api, contexte);
 }

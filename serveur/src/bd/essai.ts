@@ -88,6 +88,7 @@ export async function baseDEssai(dialecte: Dialecte): Promise<Base> {
 }
 
 const TABLES: readonly (keyof BaseFrim)[] = [
+  'publications',
   'retroactions',
   'envois_alertes',
   'appareils',

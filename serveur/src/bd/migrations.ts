@@ -122,9 +122,23 @@ async function blocagesDemandes(db: Kysely<unknown>): Promise<void> {
     .execute();
 }
 
+/** Les conditions publiées par les éditeurs, par montagne et par version. */
+async function publications(db: Kysely<unknown>): Promise<void> {
+  await db.schema
+    .createTable('publications')
+    .addColumn('station', 'text', (c) => c.notNull())
+    .addColumn('version', 'integer', (c) => c.notNull())
+    .addColumn('document', 'text')
+    .addColumn('editeur', 'text', (c) => c.notNull())
+    .addColumn('publie_le', 'bigint', (c) => c.notNull())
+    .addPrimaryKeyConstraint('publications_cle', ['station', 'version'])
+    .execute();
+}
+
 export const MIGRATIONS: Readonly<Record<string, Migration>> = {
   '0001_initiale': { up: initiale },
   '0003_blocages_demandes': { up: blocagesDemandes },
+  '0004_publications': { up: publications },
 };
 
 export const fournisseurMigrations: MigrationProvider = {

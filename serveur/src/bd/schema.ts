@@ -97,6 +97,20 @@ export interface TableRetroactions {
   recu_le: number;
 }
 
+/**
+ * Les versions publiées des conditions d'une montagne, les N dernières gardées. La plus haute
+ * version est l'état courant ; un document null est un retrait par l'éditeur.
+ */
+export interface TablePublications {
+  station: string;
+  version: number;
+  /** Le document tel que servi (JSON compact), ou null pour un retrait. */
+  document: string | null;
+  /** Le nom de l'éditeur (FRIM_EDITEURS), jamais sa clé. */
+  editeur: string;
+  publie_le: number;
+}
+
 export interface BaseFrim {
   comptes: TableComptes;
   codes: TableCodes;
@@ -108,4 +122,5 @@ export interface BaseFrim {
   envois_alertes: TableEnvoisAlertes;
   etats_stations: TableEtatsStations;
   retroactions: TableRetroactions;
+  publications: TablePublications;
 }
