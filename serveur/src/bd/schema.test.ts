@@ -54,7 +54,13 @@ describe.each(DIALECTES)('schéma des comptes sur %s', (dialecte) => {
   ])('second compte, %s', async (_cas, sujet, second, admis) => {
     await inserer(compte('a', 'ka', sujet));
     if (admis) await inserer(second);
-    else await expect(inserer(second)).rejects.toThrow();
+    // L'erreur de better-sqlite3 n'est pas toujours reconnue comme une Error par `toThrow`
+    // (elle hérite d'Error sans en être une) : on lit son message.
+    else
+      await expect(inserer(second)).rejects.toHaveProperty(
+        'message',
+        expect.stringMatching(/unique/i),
+      );
     const lignes = await base.db.selectFrom('comptes').select('id').execute();
     expect(lignes).toHaveLength(admis ? 2 : 1);
   });
