@@ -3,7 +3,6 @@
  * la passerelle de poussée, la vérification Google, les comptes, la rétroaction et la tâche des
  * alertes, branchés sur le serveur. Les tests remplacent chaque pièce par la leur.
  */
-import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { creerTacheAlertes, type Tache } from './alertes/tache';
@@ -23,11 +22,16 @@ import {
 } from './poussee/passerelle';
 import type { Reglages } from './reglages';
 import { routesRetroaction } from './retroaction/retroaction';
+import { restreindreDossier } from './dossierPrive';
 import { construireServeur } from './serveur';
 
 export const FICHIER_SQLITE = 'frim.sqlite';
 const NETTOYAGE_MS = 10 * 60_000;
 const DELAI_RECUS_MS = 15 * 60_000;
+/** `/pret` : la base doit répondre à une requête triviale dans ce délai. */
+export const DELAI_PRET_MS = 1000;
+/** À l'arrêt, le temps laissé aux requêtes en cours avant de couper leurs connexions. */
+export const DELAI_ARRET_MS = 10_000;
 
 export interface PiecesService {
   horloge?: () => number;
@@ -38,6 +42,8 @@ export interface PiecesService {
   passerelle?: Passerelle;
   google?: VerificateurGoogle | null;
   catalogue?: Catalogue;
+  /** Les lignes d'exploitation (pannes de la base, courriels en échec) ; par défaut la sortie d'erreur. */
+  journal?: (ligne: string) => void;
 }
 
 export interface Service {
@@ -50,7 +56,15 @@ export interface Service {
   passerelle: Passerelle;
   /** Lance les tâches de fond (alertes, nettoyage). */
   demarrerTaches(): void;
-  fermer(): Promise<void>;
+  /** L'arrêt a-t-il commencé ? (`/pret` répond alors 503) */
+  enArret(): boolean;
+  /**
+   * L'arrêt en douceur : plus de nouvelles connexions, `/pret` à 503, les requêtes en cours
+   * finissent (au plus `delaiMs`, puis leurs connexions sont coupées), les connexions gardées
+   * ouvertes sans requête sont fermées, la tâche des alertes s'arrête entre deux passages, puis
+   * la base est fermée.
+   */
+  fermer(delaiMs?: number): Promise<void>;
 }
 
 export async function composerService(
@@ -58,7 +72,8 @@ export async function composerService(
   pieces: PiecesService = {},
 ): Promise<Service> {
   const dossier = reglages.dossierDonnees;
-  fs.mkdirSync(dossier, { recursive: true, mode: 0o700 });
+  restreindreDossier(dossier);
+  const journal = pieces.journal;
   const horloge = pieces.horloge ?? Date.now;
   const fixe = reglages.maintenantFixe;
   const maintenant =
@@ -67,7 +82,10 @@ export async function composerService(
     pieces.base ??
     (await ouvrirBase(
       reglages.bd === null ? { fichier: path.join(dossier, FICHIER_SQLITE) } : { url: reglages.bd },
+      { journal },
     ));
+  // Les fichiers que la base vient de créer (journal WAL compris) : au propriétaire seul.
+  restreindreDossier(dossier);
   const magasin = creerMagasin(base.db);
   const secret = pieces.secret ?? lireSecret(dossier, reglages.secret ?? undefined);
   const courrier =
@@ -96,11 +114,22 @@ export async function composerService(
       fuseau: reglages.fuseau,
     });
 
-  const comptes = creerComptes({ magasin, secret, horloge, courrier, passerelle, google });
+  const comptes = creerComptes({
+    magasin,
+    secret,
+    horloge,
+    courrier,
+    passerelle,
+    google,
+    journal,
+    purger: () => base.purger(),
+  });
+  let arret = false;
   const authentifier = comptes.authentifier;
   const app = construireServeur(reglages, {
     maintenant,
     catalogue,
+    pret: async () => !arret && (await base.repond(DELAI_PRET_MS)),
     routes: {
       ...routesComptes(comptes),
       ...routesRetroaction({
@@ -118,6 +147,7 @@ export async function composerService(
     fuseau: reglages.fuseau,
     maintenant,
     horloge,
+    disponible: () => base.disponible(),
   });
   let nettoyage: NodeJS.Timeout | null = null;
   return {
@@ -135,11 +165,24 @@ export async function composerService(
       nettoyage = setInterval(menage, NETTOYAGE_MS);
       nettoyage.unref();
     },
-    fermer: async () => {
+    enArret: () => arret,
+    fermer: async (delaiMs = DELAI_ARRET_MS) => {
+      arret = true;
       if (nettoyage !== null) clearInterval(nettoyage);
-      await tache.arreter();
+      const tacheArretee = tache.arreter();
+      // fastify cesse d'accepter, ferme les connexions sans requête et répond « Connection:
+      // close » aux suivantes ; la voie rapide ne passe pas par lui, d'où la relance régulière.
+      const fermeture = app.close();
+      const repos = setInterval(() => app.server.closeIdleConnections(), 100);
+      const coupure = setTimeout(() => app.server.closeAllConnections(), delaiMs);
+      try {
+        await fermeture;
+      } finally {
+        clearInterval(repos);
+        clearTimeout(coupure);
+      }
+      await tacheArretee;
       passerelle.arreter();
-      await app.close();
       await base.fermer();
     },
   };

@@ -14,6 +14,7 @@ import { creerCatalogue, type Catalogue } from './donnees/catalogue';
 import { envoyerErreur, gererErreur, gererErreurClient, statutEtCode } from './erreurs';
 import { refuserAutresMethodes, suivreMethodes } from './methodes';
 import type { Reglages } from './reglages';
+import { brancherSante } from './sante';
 import { brancherSecurite } from './securite';
 import { brancherWeb, gestionnaireIntrouvable } from './web';
 
@@ -26,6 +27,8 @@ export interface Dependances {
   catalogue?: Catalogue;
   /** Délais et plafond des connexions (par défaut `LIMITES_CONNEXIONS`). */
   limites?: Partial<LimitesConnexions>;
+  /** `/pret` : le service peut-il servir ? (par défaut toujours : les documents n'ont pas de base) */
+  pret?: () => Promise<boolean>;
 }
 
 export interface LimitesConnexions {
@@ -128,6 +131,7 @@ export function construireServeur(
   app.setNotFoundHandler(
     refuserAutresMethodes(methodes, gestionnaireIntrouvable(reglages.dossierWeb)),
   );
+  brancherSante(app, { pret: dependances.pret ?? (async () => true) });
   app.register(brancherApi, {
     prefix: PREFIXE_API,
     contexte,
