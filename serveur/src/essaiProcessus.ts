@@ -66,13 +66,14 @@ export interface Issue {
   erreur?: string;
 }
 
-/** Une requête sur sa propre connexion (sans garde-en-vie). */
+/** Une requête, sur sa propre connexion ou sur celles d'`agent` (garde-en-vie). */
 export function appeler(
   port: number,
   methode: 'GET' | 'POST',
   chemin: string,
   corps?: unknown,
   delaiMs = 30_000,
+  agent: http.Agent | false = false,
 ): Promise<Issue> {
   const debut = Date.now();
   const route = chemin;
@@ -84,7 +85,7 @@ export function appeler(
         port,
         method: methode,
         path: chemin,
-        agent: false,
+        agent,
         headers: texte === undefined ? {} : { 'content-type': 'application/json' },
       },
       (reponse) => {

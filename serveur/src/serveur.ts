@@ -29,6 +29,8 @@ export interface Dependances {
   limites?: Partial<LimitesConnexions>;
   /** `/pret` : le service peut-il servir ? (par défaut toujours : les documents n'ont pas de base) */
   pret?: () => Promise<boolean>;
+  /** Vrai quand l'arrêt a commencé : chaque réponse ferme alors sa connexion. */
+  enArret?: () => boolean;
 }
 
 export interface LimitesConnexions {
@@ -72,6 +74,7 @@ export function construireServeur(
       fuseau: reglages.fuseau,
     });
   const limites = { ...LIMITES_CONNEXIONS, ...dependances.limites };
+  const enArret = dependances.enArret ?? (() => false);
   const contexte = { reglages, catalogue, maintenant };
   const routes = { ...ROUTES_DOCUMENTS, ...dependances.routes };
   let serveurHttp: http.Server | undefined;
@@ -103,6 +106,7 @@ export function construireServeur(
           ),
         },
         (requete, reponse) => {
+          if (enArret()) reponse.setHeader('connection', 'close');
           if (!voieRapide(requete, reponse)) gestionnaire(requete, reponse);
         },
       );
