@@ -7,7 +7,6 @@ import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import path from 'node:path';
 import { appeler, attendre, lancerService, retroaction, type Issue } from '../essaiProcessus';
 import { dossierTemporaire } from './essai';
