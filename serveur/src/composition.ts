@@ -3,7 +3,7 @@
  * la passerelle de poussée, la vérification Google, les comptes, la rétroaction et la tâche des
  * alertes, branchés sur le serveur. Les tests remplacent chaque pièce par la leur.
  */
-import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { creerTacheAlertes, type Tache } from './alertes/tache';
@@ -27,11 +27,19 @@ import { creerRegistre, PAS_REGISTRE_MS, type Registre } from './publications/re
 import { routesEditeurs } from './publications/routes';
 import type { Reglages } from './reglages';
 import { routesRetroaction } from './retroaction/retroaction';
+import { restreindreDossier } from './dossierPrive';
 import { construireServeur } from './serveur';
 
 export const FICHIER_SQLITE = 'frim.sqlite';
 const NETTOYAGE_MS = 10 * 60_000;
 const DELAI_RECUS_MS = 15 * 60_000;
+/** `/pret` : la base doit répondre à une requête triviale dans ce délai. */
+export const DELAI_PRET_MS = 1000;
+/** À l'arrêt, le temps laissé aux requêtes en cours avant de couper leurs connexions. */
+export const DELAI_ARRET_MS = 10_000;
+/** À l'arrêt, le répit d'une connexion acceptée pour envoyer sa requête, puis le pas des fermetures. */
+const REPIT_ARRET_MS = 500;
+const REPOS_ARRET_MS = 250;
 
 export interface PiecesService {
   horloge?: () => number;
@@ -42,6 +50,10 @@ export interface PiecesService {
   passerelle?: Passerelle;
   google?: VerificateurGoogle | null;
   catalogue?: Catalogue;
+  /** Les lignes d'exploitation (pannes de la base, courriels en échec) ; par défaut la sortie d'erreur. */
+  journal?: (ligne: string) => void;
+  /** L'écriture d'une capture de rétroaction (les tests y mettent un disque plein). */
+  ecrireCapture?: (chemin: string, octets: Buffer) => Promise<void>;
 }
 
 export interface Service {
@@ -56,7 +68,15 @@ export interface Service {
   passerelle: Passerelle;
   /** Lance les tâches de fond (alertes, nettoyage). */
   demarrerTaches(): void;
-  fermer(): Promise<void>;
+  /** L'arrêt a-t-il commencé ? (`/pret` répond alors 503) */
+  enArret(): boolean;
+  /**
+   * L'arrêt en douceur : plus de nouvelles connexions, `/pret` à 503, les requêtes en cours
+   * finissent (au plus `delaiMs`, puis leurs connexions sont coupées), les connexions gardées
+   * ouvertes sans requête sont fermées, la tâche des alertes s'arrête entre deux passages, puis
+   * la base est fermée.
+   */
+  fermer(delaiMs?: number): Promise<void>;
 }
 
 export async function composerService(
@@ -64,7 +84,8 @@ export async function composerService(
   pieces: PiecesService = {},
 ): Promise<Service> {
   const dossier = reglages.dossierDonnees;
-  fs.mkdirSync(dossier, { recursive: true, mode: 0o700 });
+  restreindreDossier(dossier);
+  const journal = pieces.journal;
   const horloge = pieces.horloge ?? Date.now;
   const fixe = reglages.maintenantFixe;
   const maintenant =
@@ -73,7 +94,10 @@ export async function composerService(
     pieces.base ??
     (await ouvrirBase(
       reglages.bd === null ? { fichier: path.join(dossier, FICHIER_SQLITE) } : { url: reglages.bd },
+      { journal },
     ));
+  // Les fichiers que la base vient de créer (journal WAL compris) : au propriétaire seul.
+  restreindreDossier(dossier);
   const magasin = creerMagasin(base.db);
   const secret = pieces.secret ?? lireSecret(dossier, reglages.secret ?? undefined);
   const courrier =
@@ -108,11 +132,23 @@ export async function composerService(
   await registre.rafraichir();
   const catalogue = catalogueMixte(demo, registre);
 
-  const comptes = creerComptes({ magasin, secret, horloge, courrier, passerelle, google });
+  const comptes = creerComptes({
+    magasin,
+    secret,
+    horloge,
+    courrier,
+    passerelle,
+    google,
+    journal,
+    purger: () => base.purger(),
+  });
+  let arret = false;
   const authentifier = comptes.authentifier;
   const app = construireServeur(reglages, {
     maintenant,
     catalogue,
+    pret: async () => !arret && (await base.repond(DELAI_PRET_MS)),
+    enArret: () => arret,
     routes: {
       ...routesComptes(comptes),
       ...routesRetroaction({
@@ -120,6 +156,7 @@ export async function composerService(
         dossier: path.join(dossier, 'retroaction'),
         horloge,
         authentifier,
+        ecrire: pieces.ecrireCapture,
       }),
       ...routesEditeurs({ editeurs: reglages.editeurs, depot, registre, horloge }),
     },
@@ -131,6 +168,7 @@ export async function composerService(
     fuseau: reglages.fuseau,
     maintenant,
     horloge,
+    disponible: () => base.disponible(),
   });
   let nettoyage: NodeJS.Timeout | null = null;
   return {
@@ -150,12 +188,39 @@ export async function composerService(
       nettoyage = setInterval(menage, NETTOYAGE_MS);
       nettoyage.unref();
     },
-    fermer: async () => {
+    enArret: () => arret,
+    fermer: async (delaiMs = DELAI_ARRET_MS) => {
+      arret = true;
       if (nettoyage !== null) clearInterval(nettoyage);
-      await tache.arreter();
+      const tacheArretee = tache.arreter();
+      const serveur = app.server;
+      if (serveur.listening) {
+        // Plus de nouvelles connexions, mais pas encore la fermeture des connexions « sans
+        // requête » de Node : une connexion tout juste acceptée dont la requête n'est pas encore
+        // lue en ferait partie, et serait coupée. Chaque réponse ferme maintenant sa connexion ;
+        // après un court répit, celles qui restent sans requête (garde-en-vie) sont fermées, et
+        // au bout du délai, tout ce qui reste.
+        const videe = new Promise<void>((ok) => {
+          net.Server.prototype.close.call(serveur, () => ok());
+        });
+        let repos: NodeJS.Timeout | undefined;
+        const repit = setTimeout(() => {
+          serveur.closeIdleConnections();
+          repos = setInterval(() => serveur.closeIdleConnections(), REPOS_ARRET_MS);
+        }, REPIT_ARRET_MS);
+        const coupure = setTimeout(() => serveur.closeAllConnections(), delaiMs);
+        try {
+          await videe;
+        } finally {
+          clearTimeout(repit);
+          clearInterval(repos);
+          clearTimeout(coupure);
+        }
+      }
+      await app.close();
+      await tacheArretee;
       await registre.arreter();
       passerelle.arreter();
-      await app.close();
       await base.fermer();
     },
   };

@@ -14,6 +14,7 @@ import { creerCatalogue, type Catalogue } from './donnees/catalogue';
 import { envoyerErreur, gererErreur, gererErreurClient, statutEtCode } from './erreurs';
 import { refuserAutresMethodes, suivreMethodes } from './methodes';
 import type { Reglages } from './reglages';
+import { brancherSante } from './sante';
 import { brancherSecurite } from './securite';
 import { brancherWeb, gestionnaireIntrouvable } from './web';
 
@@ -26,6 +27,10 @@ export interface Dependances {
   catalogue?: Catalogue;
   /** Délais et plafond des connexions (par défaut `LIMITES_CONNEXIONS`). */
   limites?: Partial<LimitesConnexions>;
+  /** `/pret` : le service peut-il servir ? (par défaut toujours : les documents n'ont pas de base) */
+  pret?: () => Promise<boolean>;
+  /** Vrai quand l'arrêt a commencé : chaque réponse ferme alors sa connexion. */
+  enArret?: () => boolean;
 }
 
 export interface LimitesConnexions {
@@ -69,6 +74,7 @@ export function construireServeur(
       fuseau: reglages.fuseau,
     });
   const limites = { ...LIMITES_CONNEXIONS, ...dependances.limites };
+  const enArret = dependances.enArret ?? (() => false);
   const contexte = { reglages, catalogue, maintenant };
   const routes = { ...ROUTES_DOCUMENTS, ...dependances.routes };
   let serveurHttp: http.Server | undefined;
@@ -100,6 +106,7 @@ export function construireServeur(
           ),
         },
         (requete, reponse) => {
+          if (enArret()) reponse.setHeader('connection', 'close');
           if (!voieRapide(requete, reponse)) gestionnaire(requete, reponse);
         },
       );
@@ -128,6 +135,7 @@ export function construireServeur(
   app.setNotFoundHandler(
     refuserAutresMethodes(methodes, gestionnaireIntrouvable(reglages.dossierWeb)),
   );
+  brancherSante(app, { pret: dependances.pret ?? (async () => true) });
   app.register(brancherApi, {
     prefix: PREFIXE_API,
     contexte,

@@ -21,6 +21,8 @@ export interface OptionsTache {
   maintenant: () => Date;
   /** L'heure réelle, pour les dates d'envoi. */
   horloge: () => number;
+  /** Faux pendant une panne de la base : le passage est sauté (par défaut toujours vrai). */
+  disponible?: () => boolean;
 }
 
 export interface Tache {
@@ -120,7 +122,7 @@ export function creerTacheAlertes(o: OptionsTache): Tache {
   let enCours: Promise<unknown> = Promise.resolve();
   let occupe = false;
   const tour = (): void => {
-    if (occupe) return;
+    if (occupe || o.disponible?.() === false) return;
     occupe = true;
     enCours = passer()
       .catch(() => 0)

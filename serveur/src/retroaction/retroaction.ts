@@ -115,7 +115,12 @@ export interface DependancesRetroaction {
   dossier: string;
   horloge: () => number;
   authentifier: Authentifier;
+  /** Écrit une capture (par défaut un fichier 0600) ; les tests y mettent un disque plein. */
+  ecrire?: (chemin: string, octets: Buffer) => Promise<void>;
 }
+
+const ecrireFichier = (chemin: string, octets: Buffer): Promise<void> =>
+  fs.writeFile(chemin, octets, { mode: 0o600, flag: 'wx' });
 
 export async function enregistrer(
   d: DependancesRetroaction,
@@ -123,13 +128,15 @@ export async function enregistrer(
   compteId: string | null,
 ): Promise<string> {
   const id = randomUUID();
-  if (r.captures.length > 0) {
-    const dossier = path.join(d.dossier, id);
-    await fs.mkdir(dossier, { recursive: true });
-    for (const c of r.captures)
-      await fs.writeFile(path.join(dossier, c.nom), c.octets, { mode: 0o600 });
-  }
+  const ecrire = d.ecrire ?? ecrireFichier;
+  // Tout ce qui est écrit est dans l'essai : une écriture, un dossier ou une ligne en échec (disque
+  // plein) ne laisse aucun fichier, entier, partiel ou vide.
   try {
+    if (r.captures.length > 0) {
+      const dossier = path.join(d.dossier, id);
+      await fs.mkdir(dossier, { recursive: true, mode: 0o700 });
+      for (const c of r.captures) await ecrire(path.join(dossier, c.nom), c.octets);
+    }
     await d.magasin.enregistrerRetroaction({
       id,
       type: r.type,
@@ -145,7 +152,7 @@ export async function enregistrer(
       recu_le: d.horloge(),
     });
   } catch (erreur) {
-    await fs.rm(path.join(d.dossier, id), { recursive: true, force: true });
+    await fs.rm(path.join(d.dossier, id), { recursive: true, force: true }).catch(() => undefined);
     throw erreur;
   }
   return id;
