@@ -7,12 +7,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { creerTacheAlertes, type Tache } from './alertes/tache';
+import { compteurBase, compteurMemoire } from './api/debit';
 import { creerMagasin, type Magasin } from './bd/magasin';
 import { ouvrirBase, type Base } from './bd/ouvrir';
 import { creerComptes, type Comptes } from './comptes/comptes';
 import { verificateurGoogle, type VerificateurGoogle } from './comptes/google';
 import { routesComptes } from './comptes/routes';
-import { lireSecret } from './comptes/secret';
+import { lireSecret, verifierSecret } from './comptes/secret';
 import { courrierBoite, courrierSmtp, type Courrier } from './courrier/courrier';
 import { creerCatalogue, type Catalogue } from './donnees/catalogue';
 import {
@@ -22,7 +23,7 @@ import {
   type Passerelle,
 } from './poussee/passerelle';
 import type { Reglages } from './reglages';
-import { routesRetroaction } from './retroaction/retroaction';
+import { routesRetroaction, verserDossierCaptures } from './retroaction/retroaction';
 import { construireServeur } from './serveur';
 
 export const FICHIER_SQLITE = 'frim.sqlite';
@@ -58,6 +59,11 @@ export async function composerService(
   pieces: PiecesService = {},
 ): Promise<Service> {
   const dossier = reglages.dossierDonnees;
+  if (reglages.bd !== null && reglages.secret === null && pieces.secret === undefined) {
+    throw new Error(
+      'FRIM_SECRET est requis avec FRIM_BD : toutes les instances d’une même base doivent partager le même secret',
+    );
+  }
   fs.mkdirSync(dossier, { recursive: true, mode: 0o700 });
   const horloge = pieces.horloge ?? Date.now;
   const fixe = reglages.maintenantFixe;
@@ -69,7 +75,17 @@ export async function composerService(
       reglages.bd === null ? { fichier: path.join(dossier, FICHIER_SQLITE) } : { url: reglages.bd },
     ));
   const magasin = creerMagasin(base.db);
-  const secret = pieces.secret ?? lireSecret(dossier, reglages.secret ?? undefined);
+  let secret: Buffer;
+  try {
+    secret = pieces.secret ?? lireSecret(dossier, reglages.secret ?? undefined);
+    // Toutes les instances d'une base ont le même secret, sinon aucune ne démarre de travers.
+    await verifierSecret(magasin.empreinteSecret, secret);
+    // Les captures d'avant, rangées en fichiers, rejoignent leur rétroaction dans la base.
+    await verserDossierCaptures(magasin, path.join(dossier, 'retroaction'));
+  } catch (erreur) {
+    if (pieces.base === undefined) await base.fermer();
+    throw erreur;
+  }
   const courrier =
     pieces.courrier ??
     (reglages.smtp === null
@@ -97,18 +113,19 @@ export async function composerService(
     });
 
   const comptes = creerComptes({ magasin, secret, horloge, courrier, passerelle, google });
-  const authentifier = comptes.authentifier;
+  // Plusieurs instances sur PostgreSQL : les limites se comptent dans la base, pour toutes.
+  const debit =
+    base.dialecte === 'postgres'
+      ? compteurBase(magasin.compter, horloge)
+      : compteurMemoire(horloge);
   const app = construireServeur(reglages, {
     maintenant,
     catalogue,
+    horloge,
+    debit,
     routes: {
       ...routesComptes(comptes),
-      ...routesRetroaction({
-        magasin,
-        dossier: path.join(dossier, 'retroaction'),
-        horloge,
-        authentifier,
-      }),
+      ...routesRetroaction({ magasin, horloge, plafondJour: reglages.retroactionParJour }),
     },
   });
   const tache = creerTacheAlertes({
@@ -118,6 +135,7 @@ export async function composerService(
     fuseau: reglages.fuseau,
     maintenant,
     horloge,
+    retroactionJours: reglages.retroactionJours,
   });
   let nettoyage: NodeJS.Timeout | null = null;
   return {

@@ -6,7 +6,7 @@ import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import type { FicheStation } from '../../src/service/documents';
-import type { TableRoutes } from './api/contexte';
+import { lecture, type TableRoutes } from './api/contexte';
 import { creerCatalogue } from './donnees/catalogue';
 import { reglagesPour } from './reglages';
 import { construireServeur, type LimitesConnexions } from './serveur';
@@ -248,7 +248,7 @@ describe('voie rapide des documents', () => {
   });
 
   test('une route de document remplacée dans la table perd la voie rapide', async () => {
-    const port = await ecouter({}, { stations: () => ({ remplacee: true }) });
+    const port = await ecouter({}, { stations: lecture(() => ({ remplacee: true })) });
     const { texte } = await echanger(
       port,
       'GET /neige-api/?r=stations HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n',

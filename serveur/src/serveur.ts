@@ -5,11 +5,13 @@
  */
 import http from 'node:http';
 import fastify, { type FastifyInstance } from 'fastify';
-import type { TableRoutes } from './api/contexte';
+import { methodesAdmises, type TableRoutes } from './api/contexte';
+import { compteurMemoire, type CompteurDebit } from './api/debit';
 import { ROUTES_DOCUMENTS } from './api/documents';
 import { adresseDuService, origineDuServeur } from './api/requete';
-import { brancherApi, PREFIXE_API } from './api/routes';
+import { brancherApi, PREFIXE_API, routeDeRequete } from './api/routes';
 import { creerVoieRapide } from './api/voieRapide';
+import { brancherCompression } from './compression';
 import { creerCatalogue, type Catalogue } from './donnees/catalogue';
 import { envoyerErreur, gererErreur, gererErreurClient, statutEtCode } from './erreurs';
 import { refuserAutresMethodes, suivreMethodes } from './methodes';
@@ -26,6 +28,10 @@ export interface Dependances {
   catalogue?: Catalogue;
   /** Délais et plafond des connexions (par défaut `LIMITES_CONNEXIONS`). */
   limites?: Partial<LimitesConnexions>;
+  /** L'heure réelle du service (celle des fenêtres des limites de débit) ; par défaut `Date.now`. */
+  horloge?: () => number;
+  /** Les compteurs des limites de débit ; par défaut en mémoire, à l'horloge du service. */
+  debit?: CompteurDebit;
 }
 
 export interface LimitesConnexions {
@@ -71,6 +77,8 @@ export function construireServeur(
   const limites = { ...LIMITES_CONNEXIONS, ...dependances.limites };
   const contexte = { reglages, catalogue, maintenant };
   const routes = { ...ROUTES_DOCUMENTS, ...dependances.routes };
+  const table = new Map(Object.entries(routes));
+  const debit = dependances.debit ?? compteurMemoire(dependances.horloge ?? Date.now);
   let serveurHttp: http.Server | undefined;
   // Le serveur HTTP existe dès `fastify()` : avant la première requête. Une route de document
   // remplacée dans la table perd sa voie rapide.
@@ -84,6 +92,10 @@ export function construireServeur(
   );
   const app = fastify({
     logger: false,
+    // Derrière les mandataires nommés, l'adresse du client est celle qu'ils transmettent
+    // (X-Forwarded-For) ; sans eux, ces en-têtes ne comptent pas : un client n'y choisit pas son
+    // adresse.
+    trustProxy: reglages.proxies.length > 0 ? reglages.proxies : false,
     bodyLimit: LIMITE_CORPS_OCTETS,
     // Le serveur HTTP, ses délais et son plafond ; les deux documents publics y prennent la voie
     // rapide, tout le reste passe par fastify.
@@ -125,13 +137,24 @@ export function construireServeur(
     prefixeApi: PREFIXE_API,
     origineImages: (requete) => adresseDuService(requete, reglages),
   });
+  brancherCompression(app);
   app.setNotFoundHandler(
-    refuserAutresMethodes(methodes, gestionnaireIntrouvable(reglages.dossierWeb)),
+    refuserAutresMethodes(
+      methodes,
+      gestionnaireIntrouvable(reglages.dossierWeb),
+      (requete, chemin) => {
+        // L'aiguillage de l'API : les méthodes de la route nommée, s'il la connaît.
+        if (chemin !== PREFIXE_API && chemin !== `${PREFIXE_API}/`) return undefined;
+        const route = routeDeRequete(table, requete);
+        return route === undefined ? undefined : methodesAdmises(route);
+      },
+    ),
   );
   app.register(brancherApi, {
     prefix: PREFIXE_API,
     contexte,
     routes,
+    debit,
   });
   app.register(brancherWeb, { dossierWeb: reglages.dossierWeb });
   return app;

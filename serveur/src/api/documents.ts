@@ -5,7 +5,7 @@
 import { createHash } from 'node:crypto';
 import { ErreurService } from '../erreurs';
 import { pageConfidentialite } from './confidentialite';
-import type { Gestionnaire, TableRoutes } from './contexte';
+import { lecture, type Gestionnaire, type TableRoutes } from './contexte';
 import { adresseDuService, parametre } from './requete';
 
 /** Le document de la route « version » : une entrée par app, et les pages de téléchargement. */
@@ -70,4 +70,9 @@ const confidentialite: Gestionnaire = (requete, reponse, { reglages }) => {
 };
 
 /** Les routes de lecture, par nom de route. */
-export const ROUTES_DOCUMENTS: TableRoutes = { stations, conditions, version, confidentialite };
+export const ROUTES_DOCUMENTS: TableRoutes = {
+  stations: lecture(stations),
+  conditions: lecture(conditions),
+  version: lecture(version),
+  confidentialite: lecture(confidentialite),
+};

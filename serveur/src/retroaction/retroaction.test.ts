@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { arreterPglite, DIALECTES } from '../bd/essai';
 import { serviceDEssai, type ServiceDEssai } from '../comptes/essaiService';
-import { CAPTURE_MAX_OCTETS, estJpeg } from './retroaction';
+import { CAPTURE_MAX_OCTETS, CORPS_MAX_OCTETS, estJpeg, MESSAGE_MAX } from './retroaction';
 
 // PGlite démarre dans son processus : plus d'une seconde, davantage sur une machine chargée.
 jest.setTimeout(30_000);
@@ -52,7 +52,11 @@ describe.each(DIALECTES)('rétroaction sur %s', (dialecte) => {
   afterAll(() => s.fermer());
   beforeEach(() => s.vider());
 
-  test('sans jeton : 201, la ligne en base et les captures en fichiers', async () => {
+  /** Aucun fichier de rétroaction dans le dossier de données : tout est dans la base. */
+  const rienSurLeDisque = () =>
+    expect(fs.existsSync(path.join(s.dossier, 'retroaction'))).toBe(false);
+
+  test('201 : la ligne et ses captures dans la base, dans l’ordre, rien sur le disque', async () => {
     const r = await s.post(
       'retroaction',
       corps({ captures: [capture(0), capture(1, jpeg(2048))] }),
@@ -66,18 +70,33 @@ describe.each(DIALECTES)('rétroaction sur %s', (dialecte) => {
       station: 'mont-blanc',
       plateforme: 'android 35',
     });
-    const dossier = path.join(s.dossier, 'retroaction', r.corps.id);
-    expect(fs.readdirSync(dossier).sort()).toEqual(JSON.parse(ligne?.captures ?? '[]'));
-    expect(fs.readFileSync(path.join(dossier, capture(1).nom))).toEqual(jpeg(2048));
+    expect(await s.service.magasin.capturesRetroaction(r.corps.id)).toEqual([
+      { nom: capture(0).nom, octets: jpeg() },
+      { nom: capture(1).nom, octets: jpeg(2048) },
+    ]);
+    rienSurLeDisque();
   });
 
-  test('avec un jeton : rattachée au compte, détachée quand il est supprimé', async () => {
-    const { jeton } = await s.connecter('skieur@exemple.ca');
+  test.each([
+    ['valable', true],
+    ['inconnu', false],
+  ])('un jeton %s est ignoré : jamais liée à un compte', async (_cas, valable) => {
+    const jeton = valable ? (await s.connecter('skieur@exemple.ca')).jeton : 'a'.repeat(43);
     const r = await s.post('retroaction', corps(), jeton);
     expect(r.statut).toBe(201);
-    expect((await s.service.magasin.retroaction(r.corps.id))?.compte_id).not.toBeNull();
-    await s.post('skieur-supprimer', {}, jeton);
     expect((await s.service.magasin.retroaction(r.corps.id))?.compte_id).toBeNull();
+  });
+
+  test('trois captures à la plus grande taille tiennent dans le corps admis', async () => {
+    const captures = [0, 1, 2].map((i) => capture(i, jpeg(CAPTURE_MAX_OCTETS)));
+    const texte = JSON.stringify(corps({ message: 'é'.repeat(MESSAGE_MAX), captures }));
+    expect(Buffer.byteLength(texte)).toBeGreaterThan(8 * 1024 * 1024);
+    expect(Buffer.byteLength(texte)).toBeLessThanOrEqual(CORPS_MAX_OCTETS);
+    const r = await s.post('retroaction', JSON.parse(texte));
+    expect(r.statut).toBe(201);
+    const gardees = await s.service.magasin.capturesRetroaction(r.corps.id);
+    expect(gardees.map((c) => c.octets.length)).toEqual([1, 2, 3].map(() => CAPTURE_MAX_OCTETS));
+    rienSurLeDisque();
   });
 
   const grosJpeg = jpeg(CAPTURE_MAX_OCTETS + 1);
@@ -108,7 +127,7 @@ describe.each(DIALECTES)('rétroaction sur %s', (dialecte) => {
     expect(await s.service.base.db.selectFrom('retroactions').selectAll().execute()).toEqual([]);
   });
 
-  test('2 Mo tout juste passent ; un corps de plus de 8 Mo : 413 avec un code', async () => {
+  test('2 Mo tout juste passent ; un corps plus grand que l’admis : 413 avec un code', async () => {
     const juste = await s.post(
       'retroaction',
       corps({ captures: [capture(0, jpeg(CAPTURE_MAX_OCTETS))] }),
@@ -116,7 +135,7 @@ describe.each(DIALECTES)('rétroaction sur %s', (dialecte) => {
     expect(juste.statut).toBe(201);
     const trop = await s.post(
       'retroaction',
-      corps({ message: 'x'.repeat(3000), remplissage: 'y'.repeat(8 * 1024 * 1024) }),
+      corps({ message: 'x'.repeat(3000), remplissage: 'y'.repeat(CORPS_MAX_OCTETS) }),
     );
     expect(trop).toEqual({ statut: 413, corps: { erreur: 'corps_trop_grand' } });
   });
