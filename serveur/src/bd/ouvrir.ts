@@ -60,17 +60,19 @@ function dialecteSqlite(fichier: string): SqliteDialect {
 /** Ouvre la base et la met au schéma le plus récent. */
 export async function ouvrirBase(source: SourceBase): Promise<Base> {
   const dialecte: Dialecte = 'fichier' in source ? 'sqlite' : 'postgres';
+  let pool: Pool | null = null;
+  if (!('fichier' in source)) {
+    pool = new Pool({ connectionString: source.url, max: source.connexions ?? 10, types: typesPg });
+    // Une connexion au repos coupée par le serveur (redémarrage, pg_terminate_backend, délai
+    // d'inactivité) : le pool l'a déjà retirée et en ouvrira une autre ; sans écouteur, le
+    // processus entier s'arrêterait.
+    pool.on('error', () => undefined);
+  }
   const db = new Kysely<BaseFrim>({
     dialect:
-      'fichier' in source
-        ? dialecteSqlite(source.fichier)
-        : new PostgresDialect({
-            pool: new Pool({
-              connectionString: source.url,
-              max: source.connexions ?? 10,
-              types: typesPg,
-            }),
-          }),
+      pool === null
+        ? dialecteSqlite((source as { fichier: string }).fichier)
+        : new PostgresDialect({ pool }),
   });
   const migrateur = new Migrator({ db, provider: fournisseurMigrations });
   const { error } = await migrateur.migrateToLatest();
