@@ -7,7 +7,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { creerTacheAlertes, type Tache } from './alertes/tache';
+import type { TableRoutes } from './api/contexte';
 import { compteurBase, compteurMemoire } from './api/debit';
+import { ROUTES_DOCUMENTS } from './api/documents';
 import { creerMagasin, type Magasin } from './bd/magasin';
 import { ouvrirBase, type Base } from './bd/ouvrir';
 import { creerComptes, type Comptes } from './comptes/comptes';
@@ -43,6 +45,8 @@ export interface PiecesService {
 
 export interface Service {
   app: FastifyInstance;
+  /** La table des routes de l'API, documents compris. */
+  routes: TableRoutes;
   base: Base;
   magasin: Magasin;
   comptes: Comptes;
@@ -118,16 +122,12 @@ export async function composerService(
     base.dialecte === 'postgres'
       ? compteurBase(magasin.compter, horloge)
       : compteurMemoire(horloge);
-  const app = construireServeur(reglages, {
-    maintenant,
-    catalogue,
-    horloge,
-    debit,
-    routes: {
-      ...routesComptes(comptes),
-      ...routesRetroaction({ magasin, horloge, plafondJour: reglages.retroactionParJour }),
-    },
-  });
+  const routes: TableRoutes = {
+    ...ROUTES_DOCUMENTS,
+    ...routesComptes(comptes),
+    ...routesRetroaction({ magasin, horloge, plafondJour: reglages.retroactionParJour }),
+  };
+  const app = construireServeur(reglages, { maintenant, catalogue, horloge, debit, routes });
   const tache = creerTacheAlertes({
     magasin,
     passerelle,
@@ -140,6 +140,7 @@ export async function composerService(
   let nettoyage: NodeJS.Timeout | null = null;
   return {
     app,
+    routes,
     base,
     magasin,
     comptes,

@@ -242,6 +242,21 @@ export function lireReglages(
   };
 }
 
+/** La base des réglages seule (FRIM_BD, FRIM_DONNEES), pour les commandes des opérateurs. */
+export function lireSourceBase(env: Environnement = process.env): {
+  bd: string | null;
+  dossierDonnees: string;
+} {
+  const bd = valeur(env, 'FRIM_BD') ?? null;
+  if (bd !== null && !/^postgres(?:ql)?:\/\//.test(bd)) {
+    throw new Error('FRIM_BD doit être une adresse postgres://… (sans elle : SQLite)');
+  }
+  return {
+    bd,
+    dossierDonnees: path.resolve(valeur(env, 'FRIM_DONNEES') ?? DOSSIER_DONNEES_DEFAUT),
+  };
+}
+
 /** Les réglages par défaut, modifiés par `partiel` : pour les tests, sans lire l'environnement. */
 export function reglagesPour(partiel: Partial<Reglages> = {}): Reglages {
   return { ...lireReglages({}, []), ...partiel };

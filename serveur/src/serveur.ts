@@ -16,7 +16,7 @@ import { creerCatalogue, type Catalogue } from './donnees/catalogue';
 import { envoyerErreur, gererErreur, gererErreurClient, statutEtCode } from './erreurs';
 import { refuserAutresMethodes, suivreMethodes } from './methodes';
 import type { Reglages } from './reglages';
-import { brancherSecurite } from './securite';
+import { brancherSecurite, poserEntetesStricts } from './securite';
 import { brancherWeb, gestionnaireIntrouvable } from './web';
 
 export interface Dependances {
@@ -124,10 +124,11 @@ export function construireServeur(
     clientErrorHandler: gererErreurClient,
     // Pendant l'arrêt, les requêtes déjà arrivées sont servies plutôt qu'un 503 d'une autre forme.
     return503OnClosing: false,
-    // Erreurs survenues avant l'aiguillage (adresse mal encodée…) : même forme JSON que les autres.
+    // Erreurs survenues avant l'aiguillage (adresse mal encodée…) : même forme JSON et mêmes
+    // en-têtes de sécurité que les autres, que les crochets ne poseraient pas ici.
     frameworkErrors: (erreur, _requete, reponse) => {
       const { statut, code } = statutEtCode(erreur);
-      envoyerErreur(reponse, statut, code);
+      envoyerErreur(poserEntetesStricts(reponse), statut, code);
     },
   });
   app.setErrorHandler(gererErreur);

@@ -42,6 +42,15 @@ export async function brancherApi(
   api: FastifyInstance,
   { contexte, routes, debit }: OptionsApi,
 ): Promise<void> {
+  // Une demande préalable sans origine ou sans méthode n'en est pas une : refusée sous la forme
+  // JSON des autres erreurs, avant que CORS ne la refuse en texte.
+  api.addHook('onRequest', async (requete) => {
+    if (requete.method !== 'OPTIONS') return;
+    const { origin, 'access-control-request-method': methode } = requete.headers;
+    if (origin === undefined || methode === undefined) {
+      throw new ErreurService(400, 'requete_invalide');
+    }
+  });
   // CORS pour les origines admises (le serveur de développement Expo, un hôte de l'export web),
   // sur l'API seulement.
   await api.register(cors, {
