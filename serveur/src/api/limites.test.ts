@@ -31,7 +31,12 @@ describe.each(DIALECTES)('limites de débit sur %s', (dialecte) => {
     s = await serviceDEssai(dialecte, { limitesDebit: true });
   });
   afterAll(() => s.fermer());
-  beforeEach(() => s.vider());
+  // Les compteurs en mémoire survivent à la base vidée : chaque test part un jour plus tard.
+  let jour = 0;
+  beforeEach(async () => {
+    await s.vider();
+    s.horloge.t += ++jour * 86_400_000;
+  });
 
   const statut = async (o: InjectOptions): Promise<number> =>
     (await s.service.app.inject(o)).statusCode;
@@ -119,7 +124,11 @@ describe.each(DIALECTES)('derrière un mandataire de confiance, sur %s', (dialec
     s = await serviceDEssai(dialecte, { limitesDebit: true, proxies: ['127.0.0.1', '::1'] });
   });
   afterAll(() => s.fermer());
-  beforeEach(() => s.vider());
+  let jour = 0;
+  beforeEach(async () => {
+    await s.vider();
+    s.horloge.t += ++jour * 86_400_000;
+  });
 
   const par = (client: string, mandataire = '127.0.0.1') =>
     s.service.app.inject({
