@@ -3,7 +3,6 @@
  * la passerelle de poussée, la vérification Google, les comptes, la rétroaction et la tâche des
  * alertes, branchés sur le serveur. Les tests remplacent chaque pièce par la leur.
  */
-import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { creerTacheAlertes, type Tache } from './alertes/tache';
@@ -26,11 +25,16 @@ import {
 } from './poussee/passerelle';
 import type { Reglages } from './reglages';
 import { routesRetroaction, verserDossierCaptures } from './retroaction/retroaction';
+import { restreindreDossier } from './dossierPrive';
 import { construireServeur } from './serveur';
 
 export const FICHIER_SQLITE = 'frim.sqlite';
 const NETTOYAGE_MS = 10 * 60_000;
 const DELAI_RECUS_MS = 15 * 60_000;
+/** `/pret` : la base doit répondre à une requête triviale dans ce délai. */
+export const DELAI_PRET_MS = 1000;
+/** À l'arrêt, le temps laissé aux requêtes en cours avant de couper leurs connexions. */
+export const DELAI_ARRET_MS = 10_000;
 
 export interface PiecesService {
   horloge?: () => number;
@@ -41,6 +45,8 @@ export interface PiecesService {
   passerelle?: Passerelle;
   google?: VerificateurGoogle | null;
   catalogue?: Catalogue;
+  /** Les lignes d'exploitation (pannes de la base, courriels en échec) ; par défaut la sortie d'erreur. */
+  journal?: (ligne: string) => void;
 }
 
 export interface Service {
@@ -55,7 +61,15 @@ export interface Service {
   passerelle: Passerelle;
   /** Lance les tâches de fond (alertes, nettoyage). */
   demarrerTaches(): void;
-  fermer(): Promise<void>;
+  /** L'arrêt a-t-il commencé ? (`/pret` répond alors 503) */
+  enArret(): boolean;
+  /**
+   * L'arrêt en douceur : plus de nouvelles connexions, `/pret` à 503, les requêtes en cours
+   * finissent (au plus `delaiMs`, puis leurs connexions sont coupées), les connexions gardées
+   * ouvertes sans requête sont fermées, la tâche des alertes s'arrête entre deux passages, puis
+   * la base est fermée.
+   */
+  fermer(delaiMs?: number): Promise<void>;
 }
 
 export async function composerService(
@@ -68,7 +82,8 @@ export async function composerService(
       'FRIM_SECRET est requis avec FRIM_BD : toutes les instances d’une même base doivent partager le même secret',
     );
   }
-  fs.mkdirSync(dossier, { recursive: true, mode: 0o700 });
+  restreindreDossier(dossier);
+  const journal = pieces.journal;
   const horloge = pieces.horloge ?? Date.now;
   const fixe = reglages.maintenantFixe;
   const maintenant =
@@ -77,7 +92,10 @@ export async function composerService(
     pieces.base ??
     (await ouvrirBase(
       reglages.bd === null ? { fichier: path.join(dossier, FICHIER_SQLITE) } : { url: reglages.bd },
+      { journal },
     ));
+  // Les fichiers que la base vient de créer (journal WAL compris) : au propriétaire seul.
+  restreindreDossier(dossier);
   const magasin = creerMagasin(base.db);
   let secret: Buffer;
   try {
@@ -116,18 +134,33 @@ export async function composerService(
       fuseau: reglages.fuseau,
     });
 
-  const comptes = creerComptes({ magasin, secret, horloge, courrier, passerelle, google });
+  const comptes = creerComptes({
+    magasin,
+    secret,
+    horloge,
+    courrier,
+    passerelle,
+    google,
+    journal,
+    purger: () => base.purger(),
+  });
+  let arret = false;
   // Plusieurs instances sur PostgreSQL : les limites se comptent dans la base, pour toutes.
   const debit =
-    base.dialecte === 'postgres'
-      ? compteurBase(magasin.compter, horloge)
-      : compteurMemoire(horloge);
+    base.dialecte === 'postgres' ? compteurBase(magasin.compter, horloge) : compteurMemoire(horloge);
   const routes: TableRoutes = {
     ...ROUTES_DOCUMENTS,
     ...routesComptes(comptes),
     ...routesRetroaction({ magasin, horloge, plafondJour: reglages.retroactionParJour }),
   };
-  const app = construireServeur(reglages, { maintenant, catalogue, horloge, debit, routes });
+  const app = construireServeur(reglages, {
+    maintenant,
+    catalogue,
+    horloge,
+    debit,
+    routes,
+    pret: async () => !arret && (await base.repond(DELAI_PRET_MS)),
+  });
   const tache = creerTacheAlertes({
     magasin,
     passerelle,
@@ -136,6 +169,7 @@ export async function composerService(
     maintenant,
     horloge,
     retroactionJours: reglages.retroactionJours,
+    disponible: () => base.disponible(),
   });
   let nettoyage: NodeJS.Timeout | null = null;
   return {
@@ -154,11 +188,24 @@ export async function composerService(
       nettoyage = setInterval(menage, NETTOYAGE_MS);
       nettoyage.unref();
     },
-    fermer: async () => {
+    enArret: () => arret,
+    fermer: async (delaiMs = DELAI_ARRET_MS) => {
+      arret = true;
       if (nettoyage !== null) clearInterval(nettoyage);
-      await tache.arreter();
+      const tacheArretee = tache.arreter();
+      // fastify cesse d'accepter, ferme les connexions sans requête et répond « Connection:
+      // close » aux suivantes ; la voie rapide ne passe pas par lui, d'où la relance régulière.
+      const fermeture = app.close();
+      const repos = setInterval(() => app.server.closeIdleConnections(), 100);
+      const coupure = setTimeout(() => app.server.closeAllConnections(), delaiMs);
+      try {
+        await fermeture;
+      } finally {
+        clearInterval(repos);
+        clearTimeout(coupure);
+      }
+      await tacheArretee;
       passerelle.arreter();
-      await app.close();
       await base.fermer();
     },
   };

@@ -4,6 +4,7 @@
  */
 import type { Socket } from 'node:net';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { naturePanne } from './bd/pannes';
 import { POLITIQUE_STRICTE } from './securite';
 
 /** Une erreur voulue : un statut HTTP et un code court en minuscules. */
@@ -27,9 +28,16 @@ const CODES_PAR_STATUT: Readonly<Record<number, string>> = {
   431: 'entetes_trop_grands',
 };
 
-/** Le statut et le code d'une erreur quelconque : les erreurs de requête gardent leur statut 4xx. */
+/**
+ * Le statut et le code d'une erreur quelconque : les erreurs de requête gardent leur statut 4xx ;
+ * une base injoignable donne 503 `base_indisponible`, un stockage plein (disque, quota, erreur
+ * d'écriture, de la base comme des fichiers) 507 `stockage_plein`.
+ */
 export function statutEtCode(erreur: unknown): { statut: number; code: string } {
   if (erreur instanceof ErreurService) return { statut: erreur.statut, code: erreur.code };
+  const panne = naturePanne(erreur);
+  if (panne === 'indisponible') return { statut: 503, code: 'base_indisponible' };
+  if (panne === 'stockage') return { statut: 507, code: 'stockage_plein' };
   const statut = (erreur as { statusCode?: unknown } | null)?.statusCode;
   if (typeof statut === 'number' && Number.isInteger(statut) && statut >= 400 && statut < 500) {
     return { statut, code: CODES_PAR_STATUT[statut] ?? 'requete_invalide' };

@@ -16,6 +16,7 @@ import { creerCatalogue, type Catalogue } from './donnees/catalogue';
 import { envoyerErreur, gererErreur, gererErreurClient, statutEtCode } from './erreurs';
 import { refuserAutresMethodes, suivreMethodes } from './methodes';
 import type { Reglages } from './reglages';
+import { brancherSante } from './sante';
 import { brancherSecurite, poserEntetesStricts } from './securite';
 import { brancherWeb, gestionnaireIntrouvable } from './web';
 
@@ -32,6 +33,8 @@ export interface Dependances {
   horloge?: () => number;
   /** Les compteurs des limites de débit ; par défaut en mémoire, à l'horloge du service. */
   debit?: CompteurDebit;
+  /** `/pret` : le service peut-il servir ? (par défaut toujours : les documents n'ont pas de base) */
+  pret?: () => Promise<boolean>;
 }
 
 export interface LimitesConnexions {
@@ -151,6 +154,7 @@ export function construireServeur(
       },
     ),
   );
+  brancherSante(app, { pret: dependances.pret ?? (async () => true) });
   app.register(brancherApi, {
     prefix: PREFIXE_API,
     contexte,

@@ -24,6 +24,8 @@ export interface OptionsTache {
   horloge: () => number;
   /** Jours de conservation de la rétroaction ; plus vieille, elle est effacée à chaque passage. */
   retroactionJours?: number;
+  /** Faux pendant une panne de la base : le passage est sauté (par défaut toujours vrai). */
+  disponible?: () => boolean;
 }
 
 export interface Tache {
@@ -127,7 +129,7 @@ export function creerTacheAlertes(o: OptionsTache): Tache {
   let enCours: Promise<unknown> = Promise.resolve();
   let occupe = false;
   const tour = (): void => {
-    if (occupe) return;
+    if (occupe || o.disponible?.() === false) return;
     occupe = true;
     enCours = passer()
       .catch(() => 0)

@@ -211,6 +211,21 @@ export function creerMagasin(db: Kysely<BaseFrim>) {
       });
     },
 
+    /**
+     * Retire un code posé dont le courriel n'est pas parti : le code (s'il est encore celui-là)
+     * et sa demande, qui ne compte donc pas contre l'adresse.
+     */
+    async retirerCode(cle: string, empreinte: string, demandeId: string): Promise<void> {
+      await db.transaction().execute(async (tx) => {
+        await tx
+          .deleteFrom('codes')
+          .where('cle_courriel', '=', cle)
+          .where('empreinte', '=', empreinte)
+          .execute();
+        await tx.deleteFrom('demandes_code').where('id', '=', demandeId).execute();
+      });
+    },
+
     async lireCode(cle: string): Promise<LigneCode | undefined> {
       return db
         .selectFrom('codes')

@@ -1,11 +1,27 @@
 /**
  * Ouverture de la base : un fichier SQLite (par défaut) ou PostgreSQL (`FRIM_BD=postgres://…`),
  * derrière la même interface Kysely ; les migrations sont jouées avant de rendre la base.
+ *
+ * PostgreSQL peut partir et revenir (redémarrage, bascule, connexion coupée par un délai
+ * d'inactivité) : les connexions perdues sont écartées et remplacées, chaque attente est bornée,
+ * et tant que la base ne répond plus, les requêtes échouent aussitôt (`base_indisponible`) au lieu
+ * d'attendre ; une sonde guette son retour. Une ligne sur la console au début et à la fin de
+ * chaque panne, jamais une par requête.
  */
 import Database, { type Statement } from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
-import { Pool, types } from 'pg';
+import {
+  Kysely,
+  Migrator,
+  PostgresDialect,
+  SqliteDialect,
+  sql,
+  type PostgresPool,
+  type PostgresPoolClient,
+  type SqliteDatabase,
+} from 'kysely';
+import { Client, Pool, types, type PoolClient } from 'pg';
 import { fournisseurMigrations } from './migrations';
+import { baseInjoignable, naturePanne } from './pannes';
 import type { BaseFrim } from './schema';
 
 export type Dialecte = 'sqlite' | 'postgres';
@@ -13,12 +29,55 @@ export type Dialecte = 'sqlite' | 'postgres';
 export interface Base {
   db: Kysely<BaseFrim>;
   dialecte: Dialecte;
+  /** Faux pendant une panne constatée de la base, jusqu'à ce que la sonde la voie revenir. */
+  disponible(): boolean;
+  /** La base répond-elle à une requête triviale dans le délai ? */
+  repond(delaiMs: number): Promise<boolean>;
+  /**
+   * Après un effacement (un compte supprimé) : SQLite reporte son journal WAL dans le fichier et
+   * le tronque, pour que les données effacées quittent le disque aussitôt.
+   */
+  purger(): Promise<void>;
   fermer(): Promise<void>;
 }
 
 export type SourceBase =
   | { fichier: string }
   | { url: string; /** Connexions du pool (1 pour PGlite). */ connexions?: number };
+
+export interface OptionsBase {
+  /** Une ligne d'exploitation (début et fin d'une panne) ; par défaut la sortie d'erreur. */
+  journal?: (ligne: string) => void;
+  /** Délais (par défaut `DELAIS_BASE`). */
+  delais?: Partial<DelaisBase>;
+}
+
+export interface DelaisBase {
+  /** Obtenir une connexion, poignée de main comprise. */
+  connexionMs: number;
+  /** Une instruction : `statement_timeout` du serveur et délai de lecture du pilote. */
+  instructionMs: number;
+  /** Pas de la sonde pendant une panne. */
+  sondeMs: number;
+  /** SQLite : attente d'un verrou tenu par un autre processus. */
+  verrouSqliteMs: number;
+}
+
+export const DELAIS_BASE: DelaisBase = {
+  connexionMs: 5_000,
+  instructionMs: 10_000,
+  sondeMs: 500,
+  verrouSqliteMs: 5_000,
+};
+
+/** L'erreur rendue sans attendre pendant une panne constatée. */
+export class BaseIndisponible extends Error {
+  readonly code = 'BASE_INDISPONIBLE';
+  constructor() {
+    super('base de données indisponible');
+    this.name = 'BaseIndisponible';
+  }
+}
 
 /** Les entiers 64 bits (nos instants) lus en nombres plutôt qu'en textes. */
 const OID_INT8 = 20;
@@ -31,24 +90,54 @@ const typesPg = {
 
 const INSTRUCTIONS_MAX = 256;
 
-function dialecteSqlite(fichier: string): SqliteDialect {
+function journalParDefaut(ligne: string): void {
+  process.stderr.write(`frim : ${ligne}\n`);
+}
+
+/** Un fichier SQLite abîmé n'est pas servi : le service refuse de démarrer, et dit quoi faire. */
+function verifierFichier(bd: Database.Database, fichier: string): void {
+  let resultat: unknown;
+  try {
+    resultat = bd.pragma('quick_check', { simple: true });
+  } catch (erreur) {
+    resultat = erreur instanceof Error ? erreur.message : String(erreur);
+  }
+  if (resultat !== 'ok') {
+    bd.close();
+    throw new Error(
+      `le fichier de base ${fichier} est abîmé (quick_check : ${String(resultat)}). ` +
+        'Arrêtez le service, mettez ce fichier de côté avec ses fichiers -wal et -shm, puis ' +
+        'restaurez une sauvegarde (ou récupérez ce qui peut l’être : sqlite3 <fichier> ".recover").',
+    );
+  }
+}
+
+function ouvrirSqlite(fichier: string, delais: DelaisBase): SqliteDialect {
   const bd = new Database(fichier);
+  try {
+    bd.pragma(`busy_timeout = ${Math.round(delais.verrouSqliteMs)}`);
+    verifierFichier(bd, fichier);
+  } catch (erreur) {
+    if (bd.open) bd.close();
+    throw erreur;
+  }
   bd.pragma('journal_mode = WAL');
   // Une écriture confirmée survit à l'arrêt brutal du processus comme de la machine.
   bd.pragma('synchronous = FULL');
   bd.pragma('foreign_keys = ON');
-  bd.pragma('busy_timeout = 5000');
+  // Ce qui est effacé (un compte supprimé) est écrasé de zéros, pas seulement marqué libre.
+  bd.pragma('secure_delete = ON');
   // Les requêtes du magasin sont toujours les mêmes textes : chacune est préparée une fois.
   // Kysely n'utilise la connexion que pour une requête à la fois, si bien qu'une instruction
   // préparée n'est jamais lue par deux requêtes ensemble.
   const preparees = new Map<string, Statement>();
   const base: SqliteDatabase = {
-    prepare: (sql) => {
-      let instruction = preparees.get(sql);
+    prepare: (texte) => {
+      let instruction = preparees.get(texte);
       if (instruction === undefined) {
         if (preparees.size >= INSTRUCTIONS_MAX) preparees.clear();
-        instruction = bd.prepare(sql);
-        preparees.set(sql, instruction);
+        instruction = bd.prepare(texte);
+        preparees.set(texte, instruction);
       }
       return instruction;
     },
@@ -57,28 +146,195 @@ function dialecteSqlite(fichier: string): SqliteDialect {
   return new SqliteDialect({ database: base });
 }
 
-/** Ouvre la base et la met au schéma le plus récent. */
-export async function ouvrirBase(source: SourceBase): Promise<Base> {
-  const dialecte: Dialecte = 'fichier' in source ? 'sqlite' : 'postgres';
-  let pool: Pool | null = null;
-  if (!('fichier' in source)) {
-    pool = new Pool({ connectionString: source.url, max: source.connexions ?? 10, types: typesPg });
-    // Une connexion au repos coupée par le serveur (redémarrage, pg_terminate_backend, délai
-    // d'inactivité) : le pool l'a déjà retirée et en ouvrira une autre ; sans écouteur, le
-    // processus entier s'arrêterait.
-    pool.on('error', () => undefined);
-  }
-  const db = new Kysely<BaseFrim>({
-    dialect:
-      pool === null
-        ? dialecteSqlite((source as { fichier: string }).fichier)
-        : new PostgresDialect({ pool }),
+interface Suivi {
+  disponible(): boolean;
+  /** Une erreur rencontrée : si elle dit la base injoignable, la panne commence. */
+  constater(erreur: unknown): void;
+  fermer(): void;
+}
+
+/**
+ * L'état de la base : disponible, ou en panne depuis un instant ; pendant la panne, la sonde
+ * essaie une requête triviale à chaque pas et la déclare revenue au premier succès.
+ */
+function suivreDisponibilite(
+  sonder: () => Promise<boolean>,
+  journal: (ligne: string) => void,
+  pasMs: number,
+): Suivi {
+  let panneDepuis: number | null = null;
+  let minuterie: NodeJS.Timeout | null = null;
+  let ferme = false;
+  const programmer = (): void => {
+    if (ferme) return;
+    minuterie = setTimeout(() => {
+      minuterie = null;
+      sonder().then(
+        (ok) => {
+          if (ok && panneDepuis !== null) {
+            const duree = ((Date.now() - panneDepuis) / 1000).toFixed(1);
+            panneDepuis = null;
+            journal(`base de données de retour (panne de ${duree} s)`);
+          } else if (panneDepuis !== null) {
+            programmer();
+          }
+        },
+        () => programmer(),
+      );
+    }, pasMs);
+    minuterie.unref();
+  };
+  return {
+    disponible: () => panneDepuis === null,
+    constater: (erreur) => {
+      if (ferme || panneDepuis !== null || !baseInjoignable(erreur)) return;
+      panneDepuis = Date.now();
+      const raison = erreur instanceof Error ? erreur.message : String(erreur);
+      journal(`base de données injoignable (${raison}) : réponses 503 jusqu'à son retour`);
+      programmer();
+    },
+    fermer: () => {
+      ferme = true;
+      if (minuterie !== null) clearTimeout(minuterie);
+    },
+  };
+}
+
+/** Une requête triviale sur une connexion à part, bornée : la base répond-elle ? */
+async function sonderPostgres(url: string, delaiMs: number): Promise<boolean> {
+  const client = new Client({
+    connectionString: url,
+    connectionTimeoutMillis: delaiMs,
+    query_timeout: delaiMs,
+    statement_timeout: delaiMs,
   });
+  client.on('error', () => undefined);
+  try {
+    await client.connect();
+    await client.query('SELECT 1');
+    return true;
+  } catch {
+    return false;
+  } finally {
+    client.end().catch(() => undefined);
+  }
+}
+
+type ClientSuivi = PoolClient & { perdue?: boolean };
+
+/**
+ * Le pool de `pg` avec ses écouteurs : une connexion au repos coupée par le serveur est retirée
+ * par le pool (sans écouteur, le processus s'arrêterait) ; une connexion prêtée qui tombe ou
+ * reste sans réponse est rendue « cassée » et fermée au lieu de revenir au pool.
+ */
+function poolSuivi(
+  url: string,
+  connexions: number,
+  delais: DelaisBase,
+  suivi: () => Suivi,
+): { pool: PostgresPool; fin: () => Promise<void> } {
+  const pool = new Pool({
+    connectionString: url,
+    max: connexions,
+    types: typesPg,
+    connectionTimeoutMillis: delais.connexionMs,
+    query_timeout: delais.instructionMs,
+    statement_timeout: delais.instructionMs,
+    keepAlive: true,
+  });
+  pool.on('error', () => undefined);
+  pool.on('connect', (client: ClientSuivi) => {
+    client.on('error', () => {
+      client.perdue = true;
+    });
+    const query = client.query.bind(client) as (...args: unknown[]) => unknown;
+    (client as unknown as { query: (...args: unknown[]) => unknown }).query = (...args) => {
+      const r = query(...args);
+      if (r instanceof Promise) {
+        r.catch((erreur: unknown) => {
+          if (naturePanne(erreur) === 'indisponible') client.perdue = true;
+          suivi().constater(erreur);
+        });
+      }
+      return r;
+    };
+  });
+  const connect = async (): Promise<PostgresPoolClient> => {
+    if (!suivi().disponible()) throw new BaseIndisponible();
+    let client: ClientSuivi;
+    try {
+      client = (await pool.connect()) as ClientSuivi;
+    } catch (erreur) {
+      suivi().constater(erreur);
+      throw erreur;
+    }
+    const liberer = client.release.bind(client);
+    return {
+      query: client.query.bind(client) as PostgresPoolClient['query'],
+      release: () => liberer(client.perdue === true ? new Error('connexion perdue') : undefined),
+    };
+  };
+  return { pool: { connect, end: () => pool.end() }, fin: () => pool.end() };
+}
+
+/** Ouvre la base et la met au schéma le plus récent. */
+export async function ouvrirBase(source: SourceBase, options: OptionsBase = {}): Promise<Base> {
+  const delais = { ...DELAIS_BASE, ...options.delais };
+  const journal = options.journal ?? journalParDefaut;
+  const dialecte: Dialecte = 'fichier' in source ? 'sqlite' : 'postgres';
+  let suivi: Suivi = {
+    disponible: () => true,
+    constater: () => undefined,
+    fermer: () => undefined,
+  };
+  let db: Kysely<BaseFrim>;
+  if ('fichier' in source) {
+    db = new Kysely<BaseFrim>({ dialect: ouvrirSqlite(source.fichier, delais) });
+  } else {
+    const url = source.url;
+    suivi = suivreDisponibilite(
+      () => sonderPostgres(url, Math.min(delais.connexionMs, 1000)),
+      journal,
+      delais.sondeMs,
+    );
+    const { pool } = poolSuivi(url, source.connexions ?? 10, delais, () => suivi);
+    db = new Kysely<BaseFrim>({ dialect: new PostgresDialect({ pool }) });
+  }
+  const fermer = async (): Promise<void> => {
+    suivi.fermer();
+    await db.destroy();
+  };
   const migrateur = new Migrator({ db, provider: fournisseurMigrations });
   const { error } = await migrateur.migrateToLatest();
   if (error !== undefined) {
-    await db.destroy();
+    await fermer();
     throw error instanceof Error ? error : new Error('migration de la base en échec');
   }
-  return { db, dialecte, fermer: () => db.destroy() };
+  return {
+    db,
+    dialecte,
+    disponible: () => suivi.disponible(),
+    repond: async (delaiMs) => {
+      if (!suivi.disponible()) return false;
+      let minuterie: NodeJS.Timeout | undefined;
+      const delai = new Promise<boolean>((ok) => {
+        minuterie = setTimeout(() => ok(false), delaiMs);
+      });
+      try {
+        return await Promise.race([
+          sql`SELECT 1`.execute(db).then(
+            () => true,
+            () => false,
+          ),
+          delai,
+        ]);
+      } finally {
+        clearTimeout(minuterie);
+      }
+    },
+    purger: async () => {
+      if (dialecte === 'sqlite') await sql`PRAGMA wal_checkpoint(TRUNCATE)`.execute(db);
+    },
+    fermer,
+  };
 }

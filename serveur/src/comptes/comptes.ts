@@ -36,6 +36,10 @@ export interface DependancesComptes {
   courrier: Courrier;
   passerelle: Passerelle;
   google: VerificateurGoogle | null;
+  /** Une ligne d'exploitation (un envoi de courriel en échec) ; par défaut la sortie d'erreur. */
+  journal?: (ligne: string) => void;
+  /** Après la suppression d'un compte : la base efface ses traces du disque (`Base.purger`). */
+  purger?: () => Promise<void>;
 }
 
 /** Ce qu'une route connectée sait du demandeur. */
@@ -98,8 +102,21 @@ export interface MajProfil {
   consentements?: string[];
 }
 
+/**
+ * La raison d'un envoi en échec, sans rien du courriel : le code d'erreur du transport et la
+ * réponse SMTP en chiffres (le message d'un serveur peut citer l'adresse).
+ */
+export function raisonEnvoi(erreur: unknown): string {
+  const e = erreur as { code?: unknown; responseCode?: unknown } | null;
+  const morceaux: string[] = [];
+  if (typeof e?.code === 'string' && /^[A-Z0-9_]{1,40}$/.test(e.code)) morceaux.push(e.code);
+  if (typeof e?.responseCode === 'number') morceaux.push(`SMTP ${e.responseCode}`);
+  return morceaux.length === 0 ? 'erreur inconnue' : morceaux.join(', ');
+}
+
 export function creerComptes(d: DependancesComptes) {
   const { magasin, secret, horloge } = d;
+  const journal = d.journal ?? ((ligne: string) => void process.stderr.write(`frim : ${ligne}\n`));
 
   async function ouvrirSession(compte: LigneCompte): Promise<Connecte> {
     const jeton = nouveauJeton();
@@ -170,17 +187,26 @@ export function creerComptes(d: DependancesComptes) {
         throw trop();
       }
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      const empreinte = empreinteCode(secret, cle, code);
+      const demande = randomUUID();
       const pose = await magasin.poserCode(
         cle,
-        empreinteCode(secret, cle, code),
+        empreinte,
         maintenant,
         maintenant + DUREE_CODE_MS,
         INTERVALLE_DEMANDES_MS,
-        randomUUID(),
+        demande,
         langue,
       );
       if (!pose) throw trop();
-      await d.courrier.envoyer(courrielCode(courriel, code, langue, DUREE_CODE_MS / 60_000));
+      try {
+        await d.courrier.envoyer(courrielCode(courriel, code, langue, DUREE_CODE_MS / 60_000));
+      } catch (erreur) {
+        // Le code n'est jamais parti : il est retiré et la demande ne compte pas.
+        journal(`envoi d'un courriel de code en échec (${raisonEnvoi(erreur)})`);
+        await magasin.retirerCode(cle, empreinte, demande);
+        throw new ErreurService(503, 'courriel_indisponible');
+      }
     },
 
     /** Vérifie le code ; le bon code, encore valable, ouvre une session une seule fois. */
@@ -255,6 +281,8 @@ export function creerComptes(d: DependancesComptes) {
 
     async supprimer({ compteId }: Connexion): Promise<void> {
       await magasin.supprimerCompte(compteId);
+      // L'adresse quitte aussi le journal de la base, pas seulement ses tables.
+      await d.purger?.().catch(() => undefined);
     },
 
     async inscrireAppareil(c: Connexion, token: string, plateforme: string): Promise<void> {

@@ -52,7 +52,12 @@ export function verificateurGoogle({
       }));
     } catch (erreur) {
       // Les clés injoignables ne sont pas la faute du jeton.
-      if (erreur instanceof errors.JWKSTimeout || erreur instanceof errors.JWKSInvalid) {
+      // Une réponse autre que 200 (5xx, 404…) est une `JOSEError` de base, sans sous-classe.
+      if (
+        erreur instanceof errors.JWKSTimeout ||
+        erreur instanceof errors.JWKSInvalid ||
+        (erreur instanceof errors.JOSEError && erreur.constructor === errors.JOSEError)
+      ) {
         throw new ErreurService(503, 'google_indisponible');
       }
       if (erreur instanceof errors.JOSEError) throw refuse();
