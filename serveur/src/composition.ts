@@ -147,7 +147,9 @@ export async function composerService(
   let arret = false;
   // Plusieurs instances sur PostgreSQL : les limites se comptent dans la base, pour toutes.
   const debit =
-    base.dialecte === 'postgres' ? compteurBase(magasin.compter, horloge) : compteurMemoire(horloge);
+    base.dialecte === 'postgres'
+      ? compteurBase(magasin.compter, horloge)
+      : compteurMemoire(horloge);
   const routes: TableRoutes = {
     ...ROUTES_DOCUMENTS,
     ...routesComptes(comptes),
