@@ -281,6 +281,21 @@ describe('route « confidentialite »', () => {
     },
   );
 
+  test.each([
+    ['', 'Nous les gardons 45 jours au plus', 'jamais rattachés à votre compte'],
+    ['&l=en', 'We keep them for 45 days at most', 'never linked to your account'],
+  ])(
+    '?r=confidentialite%s : la rétroaction, gardée la durée réglée, jamais liée au compte',
+    async (suffixe, duree, compte) => {
+      const page = (
+        await serveur({ retroactionJours: 45 }).inject(`/neige-api/?r=confidentialite${suffixe}`)
+      ).body;
+      expect(page).toContain(duree);
+      expect(page).toContain(compte);
+      expect(page).not.toContain('{jours}');
+    },
+  );
+
   test('le site des réglages est échappé', async () => {
     const app = serveur({ site: 'https://a.example/?x="><b>&y' });
     const page = (await app.inject('/neige-api/?r=confidentialite')).body;

@@ -61,7 +61,11 @@ function politiqueDePage(page: string): string {
 }
 
 const confidentialite: Gestionnaire = (requete, reponse, { reglages }) => {
-  const page = pageConfidentialite(parametre(requete, 'l') === 'en' ? 'en' : 'fr', reglages.site);
+  const page = pageConfidentialite(
+    parametre(requete, 'l') === 'en' ? 'en' : 'fr',
+    reglages.site,
+    reglages.retroactionJours,
+  );
   return reponse
     .type('text/html; charset=utf-8')
     .header('cache-control', 'no-cache')
