@@ -3,6 +3,7 @@
  * la passerelle de poussée, la vérification Google, les comptes, la rétroaction et la tâche des
  * alertes, branchés sur le serveur. Les tests remplacent chaque pièce par la leur.
  */
+import net from 'node:net';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { creerTacheAlertes, type Tache } from './alertes/tache';
@@ -35,6 +36,9 @@ const DELAI_RECUS_MS = 15 * 60_000;
 export const DELAI_PRET_MS = 1000;
 /** À l'arrêt, le temps laissé aux requêtes en cours avant de couper leurs connexions. */
 export const DELAI_ARRET_MS = 10_000;
+/** À l'arrêt, le répit d'une connexion acceptée pour envoyer sa requête, puis le pas des fermetures. */
+const REPIT_ARRET_MS = 500;
+const REPOS_ARRET_MS = 250;
 
 export interface PiecesService {
   horloge?: () => number;
@@ -162,6 +166,7 @@ export async function composerService(
     debit,
     routes,
     pret: async () => !arret && (await base.repond(DELAI_PRET_MS)),
+    enArret: () => arret,
   });
   const tache = creerTacheAlertes({
     magasin,
@@ -195,17 +200,31 @@ export async function composerService(
       arret = true;
       if (nettoyage !== null) clearInterval(nettoyage);
       const tacheArretee = tache.arreter();
-      // fastify cesse d'accepter, ferme les connexions sans requête et répond « Connection:
-      // close » aux suivantes ; la voie rapide ne passe pas par lui, d'où la relance régulière.
-      const fermeture = app.close();
-      const repos = setInterval(() => app.server.closeIdleConnections(), 100);
-      const coupure = setTimeout(() => app.server.closeAllConnections(), delaiMs);
-      try {
-        await fermeture;
-      } finally {
-        clearInterval(repos);
-        clearTimeout(coupure);
+      const serveur = app.server;
+      if (serveur.listening) {
+        // Plus de nouvelles connexions, mais pas encore la fermeture des connexions « sans
+        // requête » de Node : une connexion tout juste acceptée dont la requête n'est pas encore
+        // lue en ferait partie, et serait coupée. Chaque réponse ferme maintenant sa connexion ;
+        // après un court répit, celles qui restent sans requête (garde-en-vie) sont fermées, et
+        // au bout du délai, tout ce qui reste.
+        const videe = new Promise<void>((ok) => {
+          net.Server.prototype.close.call(serveur, () => ok());
+        });
+        let repos: NodeJS.Timeout | undefined;
+        const repit = setTimeout(() => {
+          serveur.closeIdleConnections();
+          repos = setInterval(() => serveur.closeIdleConnections(), REPOS_ARRET_MS);
+        }, REPIT_ARRET_MS);
+        const coupure = setTimeout(() => serveur.closeAllConnections(), delaiMs);
+        try {
+          await videe;
+        } finally {
+          clearTimeout(repit);
+          clearInterval(repos);
+          clearTimeout(coupure);
+        }
       }
+      await app.close();
       await tacheArretee;
       passerelle.arreter();
       await base.fermer();

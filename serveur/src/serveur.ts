@@ -35,6 +35,8 @@ export interface Dependances {
   debit?: CompteurDebit;
   /** `/pret` : le service peut-il servir ? (par défaut toujours : les documents n'ont pas de base) */
   pret?: () => Promise<boolean>;
+  /** Vrai quand l'arrêt a commencé : chaque réponse ferme alors sa connexion. */
+  enArret?: () => boolean;
 }
 
 export interface LimitesConnexions {
@@ -78,6 +80,7 @@ export function construireServeur(
       fuseau: reglages.fuseau,
     });
   const limites = { ...LIMITES_CONNEXIONS, ...dependances.limites };
+  const enArret = dependances.enArret ?? (() => false);
   const contexte = { reglages, catalogue, maintenant };
   const routes = { ...ROUTES_DOCUMENTS, ...dependances.routes };
   const table = new Map(Object.entries(routes));
@@ -115,6 +118,7 @@ export function construireServeur(
           ),
         },
         (requete, reponse) => {
+          if (enArret()) reponse.setHeader('connection', 'close');
           if (!voieRapide(requete, reponse)) gestionnaire(requete, reponse);
         },
       );

@@ -123,6 +123,36 @@ describe.each(DIALECTES)('tâche des alertes sur %s', (dialecte) => {
       horloge: () => T,
     });
 
+  test('base en panne : la tâche saute ses passages sans toucher au magasin, puis reprend', async () => {
+    await compte('u', [1, 0, 0], ['a'], ['T1']);
+    const p = passerelle();
+    let disponible = false;
+    let lectures = 0;
+    const espion = new Proxy(m, {
+      get: (cible, nom, recepteur) => {
+        lectures += 1;
+        return Reflect.get(cible, nom, recepteur);
+      },
+    });
+    const t = creerTacheAlertes({
+      magasin: espion,
+      passerelle: p,
+      catalogue: catalogue({ a: { ...calme(), neige: [0, 7, 9] } }),
+      fuseau: 'America/Toronto',
+      maintenant: () => new Date(T),
+      horloge: () => T,
+      disponible: () => disponible,
+    });
+    t.demarrer(20);
+    await new Promise((ok) => setTimeout(ok, 120));
+    expect(lectures).toBe(0);
+    disponible = true;
+    await new Promise((ok) => setTimeout(ok, 200));
+    await t.arreter();
+    expect(lectures).toBeGreaterThan(0);
+    expect(p.recus.length).toBeGreaterThan(0);
+  });
+
   test('neige et froid : une fois par (compte, montagne, genre, jour), redémarrages et instances compris', async () => {
     const etats = { a: { ...calme(), neige: [0, 7, 9] }, b: { ...calme(), temp: -22 }, c: calme() };
     await compte('u', [1, 1, 0], ['a', 'b', 'c'], ['T1', 'T2']);

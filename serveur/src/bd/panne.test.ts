@@ -1,28 +1,20 @@
 /**
  * Panne brutale : le service est tué (SIGKILL) au milieu d'une rafale d'écritures, relancé sur
- * le même fichier ; chaque écriture confirmée doit y être, et le fichier rester sain.
+ * le même fichier ; chaque écriture confirmée doit y être, et le fichier rester sain. Arrêt
+ * normal (SIGTERM) au milieu d'écritures : les requêtes en cours finissent, rien n'est coupé.
  */
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
+import http from 'node:http';
 import path from 'node:path';
+import { appeler, attendre, lancerService, retroaction, type Issue } from '../essaiProcessus';
 import { dossierTemporaire } from './essai';
+import { portLibre } from './postgresEssai';
 
 jest.setTimeout(30_000);
 
 const RACINE = path.resolve(__dirname, '..', '..', '..');
-
-function portLibre(): Promise<number> {
-  return new Promise((ok, ko) => {
-    const s = net.createServer();
-    s.on('error', ko);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as net.AddressInfo;
-      s.close(() => ok(port));
-    });
-  });
-}
 
 /** Tout ce que les services lancés ont écrit sur leur console. */
 const console_: string[] = [];
@@ -132,4 +124,79 @@ test('SIGKILL pendant une rafale : toute écriture confirmée survit, le fichier
     process.kill(relance.pid as number, 'SIGTERM');
     await arret2;
   }
+});
+
+test('SIGTERM pendant 32 écrivains : chaque requête acceptée a sa réponse, chaque 201 est en base', async () => {
+  const dossier = dossierTemporaire('frim-arret-');
+  const service = await lancerService({ FRIM_DONNEES: dossier }, await portLibre());
+  const issues: Issue[] = [];
+  let arrete = false;
+  // Chaque écrivain garde sa connexion ouverte, comme l'app : la requête en cours au signal finit,
+  // la suivante ouvre une connexion que le service n'accepte plus.
+  const agents: http.Agent[] = [];
+  // Les écrivains qui n'ont jamais eu de réponse : leur connexion n'a pas été acceptée par le
+  // service (file d'attente du noyau, machine chargée) ; ils ne disent rien de l'arrêt.
+  const jamaisServis = new Set<number>();
+  const ecrivain = async (n: number): Promise<void> => {
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    agents.push(agent);
+    for (let k = 0; ; k++) {
+      const i = await appeler(
+        service.port,
+        'POST',
+        '/neige-api/?r=retroaction',
+        retroaction(`écrivain ${n}, message ${k}`),
+        30_000,
+        agent,
+      );
+      if (k === 0 && i.statut === undefined) {
+        jamaisServis.add(n);
+        return;
+      }
+      issues.push(i);
+      if (i.erreur === 'ECONNREFUSED' || (arrete && i.erreur !== undefined)) return;
+    }
+  };
+  // Une connexion gardée ouverte sans requête ne retient pas l'arrêt.
+  const garde = new http.Agent({ keepAlive: true });
+  await new Promise<void>((ok, ko) => {
+    http
+      .get({ host: '127.0.0.1', port: service.port, path: '/sante', agent: garde }, (r) => {
+        r.resume();
+        r.on('end', ok);
+      })
+      .on('error', ko);
+  });
+  const ecrivains = Array.from({ length: 32 }, (_, n) => ecrivain(n));
+  // Chaque écrivain a sa connexion et écrit à plein régime.
+  const ecrits = (): number => issues.filter((i) => i.statut === 201).length;
+  while (ecrits() < 200) await attendre(20);
+  const signal = Date.now();
+  service.processus.kill('SIGTERM');
+  arrete = true;
+  const code = await service.fini;
+  const dureeArret = Date.now() - signal;
+  await Promise.all(ecrivains);
+  garde.destroy();
+  for (const a of agents) a.destroy();
+
+  expect(code).toBe(0);
+  expect(jamaisServis.size).toBeLessThan(4);
+  expect(dureeArret).toBeLessThan(5000);
+  expect(service.console()).toContain('frim : arrêté');
+  // Aucune connexion coupée : une réponse, ou une connexion refusée après l'arrêt.
+  expect(issues.filter((i) => i.erreur !== undefined && i.erreur !== 'ECONNREFUSED')).toEqual([]);
+  const acceptees = issues.filter((i) => i.statut !== undefined);
+  expect(acceptees.every((i) => i.statut === 201)).toBe(true);
+  const confirmes = acceptees.map((i) => (i.corps as { id: string }).id);
+  expect(confirmes.length).toBeGreaterThan(32);
+  // Des écritures étaient en cours au signal : elles ont fini.
+  expect(acceptees.some((i) => i.debut < signal && i.fin > signal)).toBe(true);
+
+  const bd = new Database(path.join(dossier, 'frim.sqlite'), { readonly: true });
+  const ids = new Set(
+    (bd.prepare('SELECT id FROM retroactions').all() as { id: string }[]).map((l) => l.id),
+  );
+  bd.close();
+  expect(confirmes.filter((id) => !ids.has(id))).toEqual([]);
 });

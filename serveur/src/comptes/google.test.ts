@@ -145,3 +145,24 @@ test('sans identifiant de client configuré ou clés injoignables : google_indis
     code: 'google_indisponible',
   });
 });
+
+test.each([500, 502, 503, 404])(
+  'les clés répondent %d : un jeton valable donne google_indisponible, pas google_invalide',
+  async (statut) => {
+    const enPanne = http.createServer((_req, res) => {
+      res.writeHead(statut, { 'content-type': 'text/plain' });
+      res.end('panne');
+    });
+    await new Promise<void>((ok) => enPanne.listen(0, '127.0.0.1', ok));
+    try {
+      const adresse = `http://127.0.0.1:${(enPanne.address() as AddressInfo).port}/certs`;
+      const verifier = verificateurGoogle({ jwks: adresse, clients: [CLIENT] });
+      await expect(verifier(await idToken())).rejects.toMatchObject({
+        statut: 503,
+        code: 'google_indisponible',
+      });
+    } finally {
+      await new Promise((ok) => enPanne.close(ok));
+    }
+  },
+);
