@@ -190,7 +190,15 @@ export async function composerService(
     passerelle,
     demarrerTaches: () => {
       tache.demarrer(reglages.alertesMs);
-      const menage = (): void => void magasin.nettoyer(horloge()).catch(() => undefined);
+      // La conservation de la rétroaction passe aussi ici : sans tâche des alertes
+      // (FRIM_ALERTES_MS=0), la vieille rétroaction s'efface encore.
+      const menage = (): void =>
+        void magasin
+          .nettoyer(horloge())
+          .then(() =>
+            magasin.effacerRetroactionsAvant(horloge() - reglages.retroactionJours * 86_400_000),
+          )
+          .catch(() => undefined);
       menage();
       nettoyage = setInterval(menage, NETTOYAGE_MS);
       nettoyage.unref();

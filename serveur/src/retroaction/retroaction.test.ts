@@ -222,6 +222,18 @@ describe.each(DIALECTES)('rétroaction bornée sur %s', (dialecte) => {
     expect(await captures()).toEqual([{ retroaction_id: recente.corps.id }]);
   });
 
+  test('sans tâche des alertes (FRIM_ALERTES_MS=0), le ménage du service efface aussi la vieille rétroaction', async () => {
+    await s.post('retroaction', corps({ captures: [capture(0)] }));
+    s.horloge.t = T0 + 31 * 86_400_000;
+    // Le service d'essai n'a pas de tâche des alertes : seul le ménage tourne.
+    s.service.demarrerTaches();
+    for (let i = 0; i < 100 && (await lignes()).length > 0; i++) {
+      await new Promise((ok) => setTimeout(ok, 20));
+    }
+    expect(await lignes()).toEqual([]);
+    expect(await captures()).toEqual([]);
+  });
+
   test('une écriture en échec (disque plein) : 507, ni ligne, ni capture, ni compte du jour', async () => {
     panne.active = true;
     expect(await s.post('retroaction', corps({ captures: [capture(0), capture(1)] }))).toEqual({
