@@ -144,11 +144,14 @@ describe.each(DIALECTES)('tâche des alertes sur %s', (dialecte) => {
       disponible: () => disponible,
     });
     t.demarrer(20);
-    await new Promise((ok) => setTimeout(ok, 120));
-    expect(lectures).toBe(0);
-    disponible = true;
-    await new Promise((ok) => setTimeout(ok, 200));
-    await t.arreter();
+    try {
+      await new Promise((ok) => setTimeout(ok, 120));
+      expect(lectures).toBe(0);
+      disponible = true;
+      await new Promise((ok) => setTimeout(ok, 200));
+    } finally {
+      await t.arreter();
+    }
     expect(lectures).toBeGreaterThan(0);
     expect(p.recus.length).toBeGreaterThan(0);
   });

@@ -38,18 +38,19 @@ describe.each(DIALECTES)('magasin sur %s', (dialecte) => {
   beforeEach(() => viderBase(base));
 
   // Sur un vrai serveur, les cas « simultanés » le sont vraiment : plusieurs connexions à la fois.
-  const plusieursConnexions = dialecte === 'postgres' && sourcePostgresEssai() !== 'pglite';
-  (plusieursConnexions ? test : test.skip)(
-    'sur un vrai serveur, les requêtes simultanées passent par plusieurs connexions',
-    async () => {
-      const pids = await Promise.all(
-        Array.from({ length: 6 }, () =>
-          sql<{ pid: number }>`SELECT pg_backend_pid() AS pid, pg_sleep(0.2)`.execute(base.db),
-        ),
-      );
-      expect(new Set(pids.map((r) => r.rows[0]?.pid)).size).toBeGreaterThan(1);
-    },
-  );
+  const plusieursConnexions = sourcePostgresEssai() !== 'pglite';
+  if (dialecte === 'postgres')
+    (plusieursConnexions ? test : test.skip)(
+      'sur un vrai serveur, les requêtes simultanées passent par plusieurs connexions',
+      async () => {
+        const pids = await Promise.all(
+          Array.from({ length: 6 }, () =>
+            sql<{ pid: number }>`SELECT pg_backend_pid() AS pid, pg_sleep(0.2)`.execute(base.db),
+          ),
+        );
+        expect(new Set(pids.map((r) => r.rows[0]?.pid)).size).toBeGreaterThan(1);
+      },
+    );
 
   test('les instants de 64 bits reviennent en nombres', async () => {
     expect(base.dialecte).toBe(dialecte);

@@ -70,6 +70,8 @@ export const DELAIS_BASE: DelaisBase = {
   verrouSqliteMs: 5_000,
 };
 
+const MARGE_LECTURE_MS = 500;
+
 /** L'erreur rendue sans attendre pendant une panne constatée. */
 export class BaseIndisponible extends Error {
   readonly code = 'BASE_INDISPONIBLE';
@@ -250,8 +252,10 @@ function poolSuivi(
     max: connexions,
     types: typesPg,
     connectionTimeoutMillis: delais.connexionMs,
-    query_timeout: delais.instructionMs,
     statement_timeout: delais.instructionMs,
+    // Le délai du pilote juste après celui du serveur : une instruction lente est annulée par le
+    // serveur (une erreur ordinaire) ; seul un serveur qui ne répond plus du tout atteint celui-ci.
+    query_timeout: delais.instructionMs + MARGE_LECTURE_MS,
     keepAlive: true,
   });
   pool.on('error', () => undefined);

@@ -219,6 +219,9 @@ decrire('pannes de PostgreSQL sous charge', () => {
     expect(sortie).not.toMatch(/\n\s+at /);
     expect(sortie).not.toMatch(/Unhandled|BoundPool/);
 
+    // La charge arrêtée d'abord : une écriture confirmée après la lecture ne serait pas vue.
+    charge = false;
+    await chargeFinie;
     const client = new Client({ connectionString: url });
     await client.connect();
     const { rows } = await client.query<{ id: string }>('SELECT id FROM retroactions');
