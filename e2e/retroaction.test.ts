@@ -112,6 +112,23 @@ function lignesDu(donnees: string, message: string): LigneRetroaction[] {
   }
 }
 
+/** Les captures d'une rétroaction, gardées dans la base avec elle, dans l'ordre de l'envoi. */
+function capturesDe(donnees: string, id: string): { nom: string; octets: Buffer }[] {
+  const bd = new Database(path.join(donnees, 'frim.sqlite'), {
+    readonly: true,
+    fileMustExist: true,
+  });
+  try {
+    return bd
+      .prepare(
+        'SELECT nom, octets FROM captures_retroaction WHERE retroaction_id = ? ORDER BY rang',
+      )
+      .all(id) as { nom: string; octets: Buffer }[];
+  } finally {
+    bd.close();
+  }
+}
+
 test('un bogue avec deux captures arrive au service ; service arrêté, l’envoi échoue sans rien perdre', async ({
   page,
   serviceDedie,
@@ -172,9 +189,11 @@ test('un bogue avec deux captures arrive au service ; service arrêté, l’envo
   const noms = JSON.parse(ligne!.captures) as string[];
   expect(noms).toHaveLength(2);
   noms.forEach((nom, i) => expect(nom).toMatch(new RegExp(`^capture-\\d{13}-${i}\\.jpg$`)));
-  const tailles = noms.map((nom) =>
-    tailleJpeg(fs.readFileSync(path.join(service.donnees, 'retroaction', String(ligne!.id), nom))),
-  );
+  // Les captures sont dans la base, rien sur le disque du service.
+  const gardees = capturesDe(service.donnees, String(ligne!.id));
+  expect(gardees.map((c) => c.nom)).toEqual(noms);
+  expect(fs.existsSync(path.join(service.donnees, 'retroaction'))).toBe(false);
+  const tailles = gardees.map((c) => tailleJpeg(c.octets));
   expect(tailles).toEqual([
     { largeur: 1280, hauteur: 960 },
     { largeur: 800, hauteur: 600 },

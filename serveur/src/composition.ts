@@ -7,12 +7,15 @@ import net from 'node:net';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { creerTacheAlertes, type Tache } from './alertes/tache';
+import type { TableRoutes } from './api/contexte';
+import { compteurBase, compteurMemoire } from './api/debit';
+import { ROUTES_DOCUMENTS } from './api/documents';
 import { creerMagasin, type Magasin } from './bd/magasin';
 import { ouvrirBase, type Base } from './bd/ouvrir';
 import { creerComptes, type Comptes } from './comptes/comptes';
 import { verificateurGoogle, type VerificateurGoogle } from './comptes/google';
 import { routesComptes } from './comptes/routes';
-import { lireSecret } from './comptes/secret';
+import { lireSecret, verifierSecret } from './comptes/secret';
 import { courrierBoite, courrierSmtp, type Courrier } from './courrier/courrier';
 import { creerCatalogue, type Catalogue } from './donnees/catalogue';
 import {
@@ -26,7 +29,7 @@ import { creerDepotPublications, type DepotPublications } from './publications/d
 import { creerRegistre, PAS_REGISTRE_MS, type Registre } from './publications/registre';
 import { routesEditeurs } from './publications/routes';
 import type { Reglages } from './reglages';
-import { routesRetroaction } from './retroaction/retroaction';
+import { routesRetroaction, verserDossierCaptures } from './retroaction/retroaction';
 import { restreindreDossier } from './dossierPrive';
 import { construireServeur } from './serveur';
 
@@ -52,12 +55,12 @@ export interface PiecesService {
   catalogue?: Catalogue;
   /** Les lignes d'exploitation (pannes de la base, courriels en échec) ; par défaut la sortie d'erreur. */
   journal?: (ligne: string) => void;
-  /** L'écriture d'une capture de rétroaction (les tests y mettent un disque plein). */
-  ecrireCapture?: (chemin: string, octets: Buffer) => Promise<void>;
 }
 
 export interface Service {
   app: FastifyInstance;
+  /** La table des routes de l'API, documents compris. */
+  routes: TableRoutes;
   base: Base;
   magasin: Magasin;
   comptes: Comptes;
@@ -84,6 +87,11 @@ export async function composerService(
   pieces: PiecesService = {},
 ): Promise<Service> {
   const dossier = reglages.dossierDonnees;
+  if (reglages.bd !== null && reglages.secret === null && pieces.secret === undefined) {
+    throw new Error(
+      'FRIM_SECRET est requis avec FRIM_BD : toutes les instances d’une même base doivent partager le même secret',
+    );
+  }
   restreindreDossier(dossier);
   const journal = pieces.journal;
   const horloge = pieces.horloge ?? Date.now;
@@ -99,7 +107,17 @@ export async function composerService(
   // Les fichiers que la base vient de créer (journal WAL compris) : au propriétaire seul.
   restreindreDossier(dossier);
   const magasin = creerMagasin(base.db);
-  const secret = pieces.secret ?? lireSecret(dossier, reglages.secret ?? undefined);
+  let secret: Buffer;
+  try {
+    secret = pieces.secret ?? lireSecret(dossier, reglages.secret ?? undefined);
+    // Toutes les instances d'une base ont le même secret, sinon aucune ne démarre de travers.
+    await verifierSecret(magasin.empreinteSecret, secret);
+    // Les captures d'avant, rangées en fichiers, rejoignent leur rétroaction dans la base.
+    await verserDossierCaptures(magasin, path.join(dossier, 'retroaction'));
+  } catch (erreur) {
+    if (pieces.base === undefined) await base.fermer();
+    throw erreur;
+  }
   const courrier =
     pieces.courrier ??
     (reglages.smtp === null
@@ -143,23 +161,25 @@ export async function composerService(
     purger: () => base.purger(),
   });
   let arret = false;
-  const authentifier = comptes.authentifier;
+  // Plusieurs instances sur PostgreSQL : les limites se comptent dans la base, pour toutes.
+  const debit =
+    base.dialecte === 'postgres'
+      ? compteurBase(magasin.compter, horloge)
+      : compteurMemoire(horloge);
+  const routes: TableRoutes = {
+    ...ROUTES_DOCUMENTS,
+    ...routesComptes(comptes),
+    ...routesRetroaction({ magasin, horloge, plafondJour: reglages.retroactionParJour }),
+    ...routesEditeurs({ editeurs: reglages.editeurs, depot, registre, horloge }),
+  };
   const app = construireServeur(reglages, {
     maintenant,
     catalogue,
+    horloge,
+    debit,
+    routes,
     pret: async () => !arret && (await base.repond(DELAI_PRET_MS)),
     enArret: () => arret,
-    routes: {
-      ...routesComptes(comptes),
-      ...routesRetroaction({
-        magasin,
-        dossier: path.join(dossier, 'retroaction'),
-        horloge,
-        authentifier,
-        ecrire: pieces.ecrireCapture,
-      }),
-      ...routesEditeurs({ editeurs: reglages.editeurs, depot, registre, horloge }),
-    },
   });
   const tache = creerTacheAlertes({
     magasin,
@@ -168,11 +188,13 @@ export async function composerService(
     fuseau: reglages.fuseau,
     maintenant,
     horloge,
+    retroactionJours: reglages.retroactionJours,
     disponible: () => base.disponible(),
   });
   let nettoyage: NodeJS.Timeout | null = null;
   return {
     app,
+    routes,
     base,
     magasin,
     comptes,
@@ -183,7 +205,15 @@ export async function composerService(
     demarrerTaches: () => {
       tache.demarrer(reglages.alertesMs);
       registre.demarrer(PAS_REGISTRE_MS);
-      const menage = (): void => void magasin.nettoyer(horloge()).catch(() => undefined);
+      // La conservation de la rétroaction passe aussi ici : sans tâche des alertes
+      // (FRIM_ALERTES_MS=0), la vieille rétroaction s'efface encore.
+      const menage = (): void =>
+        void magasin
+          .nettoyer(horloge())
+          .then(() =>
+            magasin.effacerRetroactionsAvant(horloge() - reglages.retroactionJours * 86_400_000),
+          )
+          .catch(() => undefined);
       menage();
       nettoyage = setInterval(menage, NETTOYAGE_MS);
       nettoyage.unref();

@@ -6,7 +6,7 @@ import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import type { FicheStation } from '../../src/service/documents';
-import type { TableRoutes } from './api/contexte';
+import { lecture, type TableRoutes } from './api/contexte';
 import { creerCatalogue } from './donnees/catalogue';
 import { reglagesPour } from './reglages';
 import { construireServeur, type LimitesConnexions } from './serveur';
@@ -55,7 +55,8 @@ function echanger(
     goutte,
     pasMs = 100,
     limiteMs = 5000,
-  }: { goutte?: string; pasMs?: number; limiteMs?: number } = {},
+    binaire = false,
+  }: { goutte?: string; pasMs?: number; limiteMs?: number; binaire?: boolean } = {},
 ): Promise<Echange> {
   return new Promise((resoudre, rejeter) => {
     const depart = Date.now();
@@ -73,7 +74,8 @@ function echanger(
       clearInterval(minuterie);
       resoudre({ texte, dureeMs: Date.now() - depart });
     };
-    socket.setEncoding('utf8');
+    // En binaire, un octet par caractère : un corps compressé se compare tel quel.
+    socket.setEncoding(binaire ? 'latin1' : 'utf8');
     socket.on('data', (morceau: string) => {
       texte += morceau;
     });
@@ -229,6 +231,16 @@ describe('voie rapide des documents', () => {
     ['un encodage invalide', '/neige-api/?r=conditions&station=%E9', {}],
     ['un ordre différent', `/neige-api/?station=${slug}&r=conditions`, {}],
     ['une requête CORS', '/neige-api/?r=stations', { origin: 'http://localhost:8081' }],
+    // Compressés : les mêmes octets et les mêmes en-têtes.
+    ['la liste en br', '/neige-api/?r=stations', { 'accept-encoding': 'gzip, deflate, br' }],
+    ['la liste en gzip', '/neige-api/?r=stations', { 'accept-encoding': 'gzip' }],
+    [
+      'des conditions en br',
+      `/neige-api/?r=conditions&station=${slug}`,
+      { 'accept-encoding': 'br' },
+    ],
+    ['la liste, br refusé', '/neige-api/?r=stations', { 'accept-encoding': 'br;q=0, gzip;q=0.5' }],
+    ['la liste, rien admis', '/neige-api/?r=stations', { 'accept-encoding': 'identity' }],
   ])('%s : la même réponse que par fastify', async (_cas, url, entetes: Record<string, string>) => {
     const port = await ecouter();
     const app = ouverts[ouverts.length - 1] as FastifyInstance;
@@ -236,11 +248,12 @@ describe('voie rapide des documents', () => {
     const { texte } = await echanger(
       port,
       `GET ${url} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n${lignes.join('')}Connection: close\r\n\r\n`,
+      { binaire: true },
     );
     const attendu = await app.inject({ url, headers: entetes });
     const recu = brut(texte);
     expect(recu.statut).toBe(attendu.statusCode);
-    expect(recu.corps).toBe(attendu.body);
+    expect(recu.corps).toBe(attendu.rawPayload.toString('latin1'));
     const { date: _d, connection: _c, ...autres } = attendu.headers;
     expect(recu.entetes).toEqual(
       Object.fromEntries(Object.entries(autres).map(([k, v]) => [k, String(v)])),
@@ -248,7 +261,7 @@ describe('voie rapide des documents', () => {
   });
 
   test('une route de document remplacée dans la table perd la voie rapide', async () => {
-    const port = await ecouter({}, { stations: () => ({ remplacee: true }) });
+    const port = await ecouter({}, { stations: lecture(() => ({ remplacee: true })) });
     const { texte } = await echanger(
       port,
       'GET /neige-api/?r=stations HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n',

@@ -60,15 +60,17 @@ export function suivreMethodes(app: FastifyInstance): SuiviMethodes {
 
 /**
  * Le gestionnaire des requêtes sans route : 405 quand le chemin répond à d'autres méthodes,
- * sinon `suite` (l'export web ou le 404 JSON).
+ * sinon `suite` (l'export web ou le 404 JSON). `preciser` donne les méthodes d'une requête plus
+ * finement que son chemin (la route nommée dans la requête de l'API), ou undefined.
  */
 export function refuserAutresMethodes(
   suivi: SuiviMethodes,
   suite: (requete: FastifyRequest, reponse: FastifyReply) => FastifyReply,
+  preciser: (requete: FastifyRequest, chemin: string) => string[] | undefined = () => undefined,
 ) {
   return (requete: FastifyRequest, reponse: FastifyReply): FastifyReply => {
     const chemin = requete.url.split('?')[0] ?? '/';
-    const admises = suivi.admises(chemin);
+    const admises = preciser(requete, chemin) ?? suivi.admises(chemin);
     if (admises.length > 0 && !admises.includes(requete.method)) {
       reponse.header('allow', admises.join(', '));
       return envoyerErreur(reponse, 405, 'methode_non_permise');

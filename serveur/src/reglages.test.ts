@@ -9,7 +9,8 @@ describe('réglages', () => {
       hote: '127.0.0.1',
       port: 8080,
       dossierWeb: DOSSIER_WEB_DEFAUT,
-      origineDev: 'http://localhost:8081',
+      origines: ['http://localhost:8081'],
+      proxies: [],
       versionPubliee: '0.1.0',
       site: 'https://orvane.example',
       pages: { fr: 'https://orvane.example/frim', en: 'https://orvane.example/en/frim' },
@@ -32,6 +33,8 @@ describe('réglages', () => {
       demo: true,
       editeurs: [],
       versionsGardees: 10,
+      retroactionJours: 365,
+      retroactionParJour: 2000,
     });
     expect(DOSSIER_DONNEES_DEFAUT).toBe(path.resolve(__dirname, '..', 'donnees'));
     expect(DOSSIER_WEB_DEFAUT).toBe(path.resolve(__dirname, '..', '..', 'dist'));
@@ -43,7 +46,12 @@ describe('réglages', () => {
         HOST: '0.0.0.0',
         PORT: '9090',
         FRIM_WEB: 'web',
-        FRIM_ORIGINE_DEV: 'http://192.168.1.5:8081/',
+        FRIM_ORIGINES: 'http://192.168.1.5:8081/, https://frim.example',
+        FRIM_PROXIES: '127.0.0.1, 10.0.0.0/8,::1, fd00::/8',
+        FRIM_BD: 'postgres://frim@bd.interne/frim',
+        FRIM_SECRET: 'x'.repeat(32),
+        FRIM_RETROACTION_JOURS: '30',
+        FRIM_RETROACTION_PAR_JOUR: '50',
         FRIM_VERSION_PUBLIEE: '2.0.0',
         EXPO_PUBLIC_SITE: 'https://site.example/',
         NEIGE_STATIONS: '250',
@@ -58,7 +66,11 @@ describe('réglages', () => {
       hote: '0.0.0.0',
       port: 9090,
       dossierWeb: path.resolve('web'),
-      origineDev: 'http://192.168.1.5:8081',
+      origines: ['http://192.168.1.5:8081', 'https://frim.example'],
+      proxies: ['127.0.0.1', '10.0.0.0/8', '::1', 'fd00::/8'],
+      bd: 'postgres://frim@bd.interne/frim',
+      retroactionJours: 30,
+      retroactionParJour: 50,
       versionPubliee: '2.0.0',
       site: 'https://site.example',
       pages: { fr: 'https://site.example/frim', en: 'https://site.example/en/frim' },
@@ -68,6 +80,10 @@ describe('réglages', () => {
       urlPublique: 'https://neige.example',
     });
     expect(r.maintenantFixe?.toISOString()).toBe('2027-01-09T14:00:00.000Z');
+    // L'ancien réglage de l'origine unique sert encore de valeur par défaut.
+    expect(lireReglages({ FRIM_ORIGINE_DEV: 'http://10.0.0.2:8081' }, []).origines).toEqual([
+      'http://10.0.0.2:8081',
+    ]);
   });
 
   test.each([
@@ -87,6 +103,13 @@ describe('réglages', () => {
     [{ FRIM_MAINTENANT: 'demain' }, /FRIM_MAINTENANT/],
     [{ NEIGE_FUSEAU: 'Lune/Mer-de-la-Tranquillité' }, /NEIGE_FUSEAU/],
     [{ FRIM_BD: 'mysql://x' }, /FRIM_BD/],
+    [{ FRIM_BD: 'postgres://bd/frim' }, /FRIM_SECRET est requis avec FRIM_BD/],
+    [{ FRIM_PROXIES: '10.0.0.0/33' }, /FRIM_PROXIES/],
+    [{ FRIM_PROXIES: 'mandataire.interne' }, /FRIM_PROXIES/],
+    [{ FRIM_ORIGINES: 'https://frim.example/app' }, /FRIM_ORIGINES/],
+    [{ FRIM_ORIGINES: 'frim.example' }, /FRIM_ORIGINES/],
+    [{ FRIM_RETROACTION_JOURS: '0' }, /FRIM_RETROACTION_JOURS/],
+    [{ FRIM_RETROACTION_PAR_JOUR: 'beaucoup' }, /FRIM_RETROACTION_PAR_JOUR/],
     [{ FRIM_SMTP: 'http://x' }, /FRIM_SMTP/],
     [{ FRIM_PUSH: 'fcm' }, /FRIM_PUSH/],
     [{ FRIM_LIMITES_IP: 'non' }, /FRIM_LIMITES_IP/],

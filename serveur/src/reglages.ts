@@ -2,6 +2,7 @@
  * Réglages du service, lus une fois dans l'environnement (et dans la ligne de commande pour le
  * nombre de stations). Les tests construisent les leurs avec `reglagesPour`.
  */
+import net from 'node:net';
 import path from 'node:path';
 import { lireEditeurs, type Editeur } from './publications/editeurs';
 import { VERSIONS_GARDEES } from './publications/depot';
@@ -13,8 +14,16 @@ export interface Reglages {
   port: number;
   /** Dossier de l'export web servi à « / » (FRIM_WEB). */
   dossierWeb: string;
-  /** Origine du serveur de développement Expo, seule admise par CORS sur l'API (FRIM_ORIGINE_DEV). */
-  origineDev: string;
+  /**
+   * Origines admises par CORS sur l'API (FRIM_ORIGINES, séparées par des virgules) : par défaut le
+   * serveur de développement Expo (FRIM_ORIGINE_DEV, ou http://localhost:8081).
+   */
+  origines: string[];
+  /**
+   * Mandataires de confiance (FRIM_PROXIES : adresses ou plages CIDR, séparées par des virgules) :
+   * leur en-tête X-Forwarded-For donne l'adresse du client. Vide : les en-têtes de relais sont ignorés.
+   */
+  proxies: string[];
   /** Dernière version publiée de l'app, annoncée par la route « version » (FRIM_VERSION_PUBLIEE). */
   versionPubliee: string;
   /** Site du fabricant, sans « / » final (EXPO_PUBLIC_SITE). */
@@ -59,6 +68,10 @@ export interface Reglages {
   editeurs: Editeur[];
   /** Versions gardées par montagne publiée (FRIM_VERSIONS_GARDEES). */
   versionsGardees: number;
+  /** Jours de conservation de la rétroaction (FRIM_RETROACTION_JOURS) ; au-delà, la tâche l'efface. */
+  retroactionJours: number;
+  /** Messages de rétroaction reçus par jour (UTC), toutes adresses confondues (FRIM_RETROACTION_PAR_JOUR). */
+  retroactionParJour: number;
 }
 
 /** Le dossier des données par défaut : `serveur/donnees`. */
@@ -91,6 +104,43 @@ function entier(texte: string, nom: string, min: number, max: number): number {
 
 function sansBarreFinale(url: string): string {
   return url.replace(/\/+$/, '');
+}
+
+/** Une liste séparée par des virgules, sans les éléments vides. */
+function liste(texte: string | undefined): string[] {
+  return (texte ?? '')
+    .split(',')
+    .map((e) => e.trim())
+    .filter((e) => e !== '');
+}
+
+/** Une origine (schéma, hôte, port) : `https://app.example`, sans chemin ni barre finale. */
+function origine(texte: string, nom: string): string {
+  const propre = sansBarreFinale(texte);
+  let url: URL | undefined;
+  try {
+    url = new URL(propre);
+  } catch {
+    url = undefined;
+  }
+  if (url === undefined || !/^https?:$/.test(url.protocol) || url.origin !== propre) {
+    throw new Error(`${nom} attend des origines http(s)://hôte[:port], sans chemin : « ${texte} »`);
+  }
+  return propre;
+}
+
+/** Une adresse IP ou une plage CIDR (`10.0.0.0/8`, `fd00::/8`). */
+function adresseOuPlage(texte: string): string {
+  const [adresse = '', masque, reste] = texte.split('/');
+  const version = net.isIP(adresse);
+  const max = version === 6 ? 128 : 32;
+  const masqueBon =
+    masque === undefined ||
+    (/^\d{1,3}$/.test(masque) && Number(masque) <= max && reste === undefined);
+  if (version === 0 || !masqueBon) {
+    throw new Error(`FRIM_PROXIES attend des adresses IP ou des plages CIDR : « ${texte} »`);
+  }
+  return texte;
 }
 
 /** Valeur de l'option `--stations N` ou `--stations=N` de la ligne de commande. */
@@ -136,6 +186,12 @@ export function lireReglages(
   const push = valeur(env, 'FRIM_PUSH') ?? null;
   if (push !== null && push !== 'expo')
     throw new Error(`FRIM_PUSH ne connaît que « expo » : « ${push} »`);
+  const secret = valeur(env, 'FRIM_SECRET') ?? null;
+  if (bd !== null && secret === null) {
+    throw new Error(
+      'FRIM_SECRET est requis avec FRIM_BD : toutes les instances d’une même base doivent partager le même secret',
+    );
+  }
   const limites = valeur(env, 'FRIM_LIMITES_IP') ?? '1';
   if (limites !== '0' && limites !== '1') throw new Error('FRIM_LIMITES_IP vaut 0 ou 1');
   const demo = valeur(env, 'FRIM_DEMO') ?? '1';
@@ -144,7 +200,10 @@ export function lireReglages(
     hote: valeur(env, 'HOST') ?? '127.0.0.1',
     port: entier(valeur(env, 'PORT') ?? '8080', 'PORT', 0, 65535),
     dossierWeb: path.resolve(valeur(env, 'FRIM_WEB') ?? DOSSIER_WEB_DEFAUT),
-    origineDev: sansBarreFinale(valeur(env, 'FRIM_ORIGINE_DEV') ?? 'http://localhost:8081'),
+    origines: liste(
+      valeur(env, 'FRIM_ORIGINES') ?? valeur(env, 'FRIM_ORIGINE_DEV') ?? 'http://localhost:8081',
+    ).map((o) => origine(o, 'FRIM_ORIGINES')),
+    proxies: liste(valeur(env, 'FRIM_PROXIES')).map(adresseOuPlage),
     versionPubliee: valeur(env, 'FRIM_VERSION_PUBLIEE') ?? '0.1.0',
     site,
     pages: {
@@ -166,7 +225,7 @@ export function lireReglages(
     maintenantFixe,
     dossierDonnees: path.resolve(valeur(env, 'FRIM_DONNEES') ?? DOSSIER_DONNEES_DEFAUT),
     bd,
-    secret: valeur(env, 'FRIM_SECRET') ?? null,
+    secret,
     smtp,
     expediteur: valeur(env, 'FRIM_EXPEDITEUR') ?? 'frim <frim@orvane.example>',
     push,
@@ -186,6 +245,33 @@ export function lireReglages(
       1,
       1000,
     ),
+    retroactionJours: entier(
+      valeur(env, 'FRIM_RETROACTION_JOURS') ?? '365',
+      'FRIM_RETROACTION_JOURS',
+      1,
+      36_500,
+    ),
+    retroactionParJour: entier(
+      valeur(env, 'FRIM_RETROACTION_PAR_JOUR') ?? '2000',
+      'FRIM_RETROACTION_PAR_JOUR',
+      1,
+      10_000_000,
+    ),
+  };
+}
+
+/** La base des réglages seule (FRIM_BD, FRIM_DONNEES), pour les commandes des opérateurs. */
+export function lireSourceBase(env: Environnement = process.env): {
+  bd: string | null;
+  dossierDonnees: string;
+} {
+  const bd = valeur(env, 'FRIM_BD') ?? null;
+  if (bd !== null && !/^postgres(?:ql)?:\/\//.test(bd)) {
+    throw new Error('FRIM_BD doit être une adresse postgres://… (sans elle : SQLite)');
+  }
+  return {
+    bd,
+    dossierDonnees: path.resolve(valeur(env, 'FRIM_DONNEES') ?? DOSSIER_DONNEES_DEFAUT),
   };
 }
 

@@ -32,6 +32,17 @@ export function politiqueApp(origineImages: string): string {
   ].join('; ');
 }
 
+/**
+ * Les en-têtes de sécurité d'une réponse qui n'est pas une page de l'app, posés à la main là où
+ * les crochets de fastify ne passent pas (erreurs survenues avant l'aiguillage).
+ */
+export function poserEntetesStricts(reponse: FastifyReply): FastifyReply {
+  return reponse
+    .header('x-content-type-options', 'nosniff')
+    .header('referrer-policy', 'no-referrer')
+    .header('content-security-policy', POLITIQUE_STRICTE);
+}
+
 /** Une page HTML de l'app web (hors de l'API). */
 function pageDeLApp(reponse: FastifyReply, prefixeApi: string, url: string): boolean {
   const type = reponse.getHeader('content-type');

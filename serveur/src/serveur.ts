@@ -5,17 +5,19 @@
  */
 import http from 'node:http';
 import fastify, { type FastifyInstance } from 'fastify';
-import type { TableRoutes } from './api/contexte';
+import { methodesAdmises, type TableRoutes } from './api/contexte';
+import { compteurMemoire, type CompteurDebit } from './api/debit';
 import { ROUTES_DOCUMENTS } from './api/documents';
 import { adresseDuService, origineDuServeur } from './api/requete';
-import { brancherApi, PREFIXE_API } from './api/routes';
+import { brancherApi, PREFIXE_API, routeDeRequete } from './api/routes';
 import { creerVoieRapide } from './api/voieRapide';
+import { brancherCompression } from './compression';
 import { creerCatalogue, type Catalogue } from './donnees/catalogue';
 import { envoyerErreur, gererErreur, gererErreurClient, statutEtCode } from './erreurs';
 import { refuserAutresMethodes, suivreMethodes } from './methodes';
 import type { Reglages } from './reglages';
 import { brancherSante } from './sante';
-import { brancherSecurite } from './securite';
+import { brancherSecurite, poserEntetesStricts } from './securite';
 import { brancherWeb, gestionnaireIntrouvable } from './web';
 
 export interface Dependances {
@@ -27,6 +29,10 @@ export interface Dependances {
   catalogue?: Catalogue;
   /** Délais et plafond des connexions (par défaut `LIMITES_CONNEXIONS`). */
   limites?: Partial<LimitesConnexions>;
+  /** L'heure réelle du service (celle des fenêtres des limites de débit) ; par défaut `Date.now`. */
+  horloge?: () => number;
+  /** Les compteurs des limites de débit ; par défaut en mémoire, à l'horloge du service. */
+  debit?: CompteurDebit;
   /** `/pret` : le service peut-il servir ? (par défaut toujours : les documents n'ont pas de base) */
   pret?: () => Promise<boolean>;
   /** Vrai quand l'arrêt a commencé : chaque réponse ferme alors sa connexion. */
@@ -77,6 +83,8 @@ export function construireServeur(
   const enArret = dependances.enArret ?? (() => false);
   const contexte = { reglages, catalogue, maintenant };
   const routes = { ...ROUTES_DOCUMENTS, ...dependances.routes };
+  const table = new Map(Object.entries(routes));
+  const debit = dependances.debit ?? compteurMemoire(dependances.horloge ?? Date.now);
   let serveurHttp: http.Server | undefined;
   // Le serveur HTTP existe dès `fastify()` : avant la première requête. Une route de document
   // remplacée dans la table perd sa voie rapide.
@@ -90,6 +98,10 @@ export function construireServeur(
   );
   const app = fastify({
     logger: false,
+    // Derrière les mandataires nommés, l'adresse du client est celle qu'ils transmettent
+    // (X-Forwarded-For) ; sans eux, ces en-têtes ne comptent pas : un client n'y choisit pas son
+    // adresse.
+    trustProxy: reglages.proxies.length > 0 ? reglages.proxies : false,
     bodyLimit: LIMITE_CORPS_OCTETS,
     // Le serveur HTTP, ses délais et son plafond ; les deux documents publics y prennent la voie
     // rapide, tout le reste passe par fastify.
@@ -119,10 +131,11 @@ export function construireServeur(
     clientErrorHandler: gererErreurClient,
     // Pendant l'arrêt, les requêtes déjà arrivées sont servies plutôt qu'un 503 d'une autre forme.
     return503OnClosing: false,
-    // Erreurs survenues avant l'aiguillage (adresse mal encodée…) : même forme JSON que les autres.
+    // Erreurs survenues avant l'aiguillage (adresse mal encodée…) : même forme JSON et mêmes
+    // en-têtes de sécurité que les autres, que les crochets ne poseraient pas ici.
     frameworkErrors: (erreur, _requete, reponse) => {
       const { statut, code } = statutEtCode(erreur);
-      envoyerErreur(reponse, statut, code);
+      envoyerErreur(poserEntetesStricts(reponse), statut, code);
     },
   });
   app.setErrorHandler(gererErreur);
@@ -132,14 +145,25 @@ export function construireServeur(
     prefixeApi: PREFIXE_API,
     origineImages: (requete) => adresseDuService(requete, reglages),
   });
+  brancherCompression(app);
   app.setNotFoundHandler(
-    refuserAutresMethodes(methodes, gestionnaireIntrouvable(reglages.dossierWeb)),
+    refuserAutresMethodes(
+      methodes,
+      gestionnaireIntrouvable(reglages.dossierWeb),
+      (requete, chemin) => {
+        // L'aiguillage de l'API : les méthodes de la route nommée, s'il la connaît.
+        if (chemin !== PREFIXE_API && chemin !== `${PREFIXE_API}/`) return undefined;
+        const route = routeDeRequete(table, requete);
+        return route === undefined ? undefined : methodesAdmises(route);
+      },
+    ),
   );
   brancherSante(app, { pret: dependances.pret ?? (async () => true) });
   app.register(brancherApi, {
     prefix: PREFIXE_API,
     contexte,
     routes,
+    debit,
   });
   app.register(brancherWeb, { dossierWeb: reglages.dossierWeb });
   return app;

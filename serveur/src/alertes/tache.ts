@@ -19,8 +19,10 @@ export interface OptionsTache {
   fuseau: string;
   /** L'instant des documents. */
   maintenant: () => Date;
-  /** L'heure réelle, pour les dates d'envoi. */
+  /** L'heure réelle, pour les dates d'envoi et la conservation de la rétroaction. */
   horloge: () => number;
+  /** Jours de conservation de la rétroaction ; plus vieille, elle est effacée à chaque passage. */
+  retroactionJours?: number;
   /** Faux pendant une panne de la base : le passage est sauté (par défaut toujours vrai). */
   disponible?: () => boolean;
 }
@@ -68,6 +70,9 @@ export function creerTacheAlertes(o: OptionsTache): Tache {
   }
 
   async function passer(): Promise<number> {
+    if (o.retroactionJours !== undefined) {
+      await magasin.effacerRetroactionsAvant(o.horloge() - o.retroactionJours * 86_400_000);
+    }
     const date = o.maintenant();
     const dateDu = joursDesAlertes(date, o.fuseau);
     const ouvrent = await ouvertures(date, saisonDe(dateDu(0)));

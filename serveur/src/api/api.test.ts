@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { FicheStation, RapportConditions } from '../../../src/service/documents';
 import { creerCatalogue } from '../donnees/catalogue';
+import { lecture } from './contexte';
 import { dessinerLogo } from '../images/dessins';
 import { ErreurService } from '../erreurs';
 import { SIGNATURE_PNG } from '../images/png';
@@ -51,15 +52,16 @@ describe('route « stations »', () => {
     expect((await stations(serveur())).map((s) => s.slug)).toEqual(liste.map((s) => s.slug));
   });
 
-  test('POST est accepté comme GET (même aiguillage que les routes du compte)', async () => {
+  test('POST : 405, la route de lecture ne répond qu’à GET', async () => {
     const app = serveur();
     const reponse = await app.inject({
       method: 'POST',
       url: '/neige-api/?r=stations',
       payload: {},
     });
-    expect(reponse.statusCode).toBe(200);
-    expect((reponse.json() as { stations: unknown[] }).stations).toHaveLength(60);
+    expect(reponse.statusCode).toBe(405);
+    expect(reponse.headers.allow).toBe('GET, HEAD, OPTIONS');
+    expect(reponse.json()).toEqual({ erreur: 'methode_non_permise' });
   });
 });
 
@@ -155,15 +157,15 @@ describe('aiguillage et erreurs', () => {
   });
 
   test.each([
-    ['PUT', '/neige-api/?r=stations', 'GET, HEAD, OPTIONS, POST'],
-    ['DELETE', '/neige-api?r=version', 'GET, HEAD, OPTIONS, POST'],
-    // PUT et DELETE servent les routes des éditeurs, sur la même adresse.
-    ['PATCH', '/neige-api/?r=route-ajoutee', 'DELETE, GET, HEAD, OPTIONS, POST, PUT'],
+    ['PUT', '/neige-api/?r=stations', 'GET, HEAD, OPTIONS'],
+    ['DELETE', '/neige-api?r=version', 'GET, HEAD, OPTIONS'],
+    ['PATCH', '/neige-api/?r=route-ajoutee', 'GET, HEAD, OPTIONS'],
+    ['PUT', '/neige-api/?r=route-ajoutee', 'GET, HEAD, OPTIONS'],
     ['POST', '/neige-api/images/logo-0.png', 'GET, HEAD, OPTIONS'],
     ['DELETE', '/', 'GET, HEAD'],
     ['PROPFIND', '/montagnes', 'GET, HEAD'],
   ] as const)('%s %s : 405 et les méthodes admises', async (method, url, admises) => {
-    const app = serveur({}, { routes: { 'route-ajoutee': () => ({ ok: true }) } });
+    const app = serveur({}, { routes: { 'route-ajoutee': lecture(() => ({ ok: true })) } });
     const reponse = await app.inject({ method, url });
     expect(reponse.statusCode).toBe(405);
     expect(reponse.headers.allow).toBe(admises);
@@ -171,11 +173,22 @@ describe('aiguillage et erreurs', () => {
     expect(reponse.json()).toEqual({ erreur: 'methode_non_permise' });
   });
 
-  test('une route ajoutée à la table répond par GET et par POST, comme les autres', async () => {
-    const app = serveur({}, { routes: { 'route-ajoutee': () => ({ ok: true }) } });
-    for (const method of ['GET', 'POST'] as const) {
-      const reponse = await app.inject({ method, url: '/neige-api/?r=route-ajoutee' });
-      expect(reponse.json()).toEqual({ ok: true });
+  test('une route ajoutée à la table répond par sa seule méthode, comme les autres', async () => {
+    const app = serveur(
+      {},
+      {
+        routes: {
+          lue: lecture(() => ({ ok: 'GET' })),
+          postee: lecture(() => ({ ok: 'POST' }), 'POST'),
+        },
+      },
+    );
+    for (const [method, route] of [
+      ['GET', 'lue'],
+      ['POST', 'postee'],
+    ] as const) {
+      const reponse = await app.inject({ method, url: `/neige-api/?r=${route}` });
+      expect(reponse.json()).toEqual({ ok: method });
     }
   });
 
@@ -193,7 +206,7 @@ describe('aiguillage et erreurs', () => {
     ],
     ['une promesse rejetée', () => Promise.reject(new TypeError('clé secrète absente'))],
   ])('%s dans une route : 500 erreur_serveur, sans trace ni détail', async (_cas, boum) => {
-    const app = serveur({}, { routes: { boum } });
+    const app = serveur({}, { routes: { boum: lecture(boum) } });
     const reponse = await app.inject('/neige-api/?r=boum');
     expect(reponse.statusCode).toBe(500);
     expect(reponse.headers['content-type']).toBe('application/json; charset=utf-8');
@@ -205,9 +218,9 @@ describe('aiguillage et erreurs', () => {
       {},
       {
         routes: {
-          refus: () => {
+          refus: lecture(() => {
             throw new ErreurService(401, 'non_connecte');
-          },
+          }),
         },
       },
     );
@@ -265,6 +278,21 @@ describe('route « confidentialite »', () => {
       expect(page).toContain(courriel);
       expect(page).toContain(suppression);
       expect(page).not.toMatch(/<script/i);
+    },
+  );
+
+  test.each([
+    ['', 'Nous les gardons 45 jours au plus', 'jamais rattachés à votre compte'],
+    ['&l=en', 'We keep them for 45 days at most', 'never linked to your account'],
+  ])(
+    '?r=confidentialite%s : la rétroaction, gardée la durée réglée, jamais liée au compte',
+    async (suffixe, duree, compte) => {
+      const page = (
+        await serveur({ retroactionJours: 45 }).inject(`/neige-api/?r=confidentialite${suffixe}`)
+      ).body;
+      expect(page).toContain(duree);
+      expect(page).toContain(compte);
+      expect(page).not.toContain('{jours}');
     },
   );
 

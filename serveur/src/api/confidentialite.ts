@@ -73,7 +73,7 @@ const CONTENUS: Record<LanguePage, Contenu> = {
       {
         titre: 'Suggestions et bogues',
         paragraphes: [
-          'Quand vous écrivez à l’équipe, nous recevons votre message, son type (suggestion ou bogue), les captures d’écran que vous joignez, votre adresse courriel si vous en donnez une, la version de l’app et du système, la langue et la montagne affichée. Nous les gardons le temps de traiter votre message. Il n’est pas rattaché à votre compte.',
+          'Quand vous écrivez à l’équipe, nous recevons votre message, son type (suggestion ou bogue), les captures d’écran que vous joignez, votre adresse courriel si vous en donnez une, la version de l’app et du système, la langue et la montagne affichée. Nous les gardons {jours} jours au plus, puis ils sont effacés. Ils ne sont jamais rattachés à votre compte, même si vous êtes connecté.',
         ],
       },
       {
@@ -143,7 +143,7 @@ const CONTENUS: Record<LanguePage, Contenu> = {
       {
         titre: 'Suggestions and bugs',
         paragraphes: [
-          'When you write to the team, we receive your message, its type (suggestion or bug), the screenshots you attach, your email address if you give one, the app and system versions, the language and the mountain on screen. We keep them while we handle your message. It is not linked to your account.',
+          'When you write to the team, we receive your message, its type (suggestion or bug), the screenshots you attach, your email address if you give one, the app and system versions, the language and the mountain on screen. We keep them for {jours} days at most, then they are erased. They are never linked to your account, even when you are signed in.',
         ],
       },
       {
@@ -186,9 +186,15 @@ const STYLE = `
 `;
 
 /** La page complète, en HTML ; `site` est l'adresse du site du fabricant. */
-export function pageConfidentialite(langue: LanguePage, site: string): string {
+export function pageConfidentialite(
+  langue: LanguePage,
+  site: string,
+  joursRetroaction: number,
+): string {
   const c = CONTENUS[langue];
-  const e = echapperHtml;
+  // La durée de conservation de la rétroaction est celle du réglage du service.
+  const e = (texte: string): string =>
+    echapperHtml(texte.replace('{jours}', String(joursRetroaction)));
   const sections = c.sections
     .map((s) => {
       const paragraphes = (s.paragraphes ?? []).map((p) => `    <p>${e(p)}</p>`).join('\n');

@@ -17,7 +17,30 @@ export type Gestionnaire = (
   contexte: ContexteApi,
 ) => unknown;
 
-/** Une route de la table : un gestionnaire simple (lecture), ou une entrée décrite (compte). */
-export type Route = Gestionnaire | EntreeRoute;
+/** Une route de lecture : sa méthode et son gestionnaire. */
+export interface RouteLecture {
+  readonly type: 'lecture';
+  methode: 'GET' | 'POST';
+  traiter: Gestionnaire;
+}
+
+/** Une route de lecture, par GET sauf mention contraire. */
+export function lecture(traiter: Gestionnaire, methode: 'GET' | 'POST' = 'GET'): RouteLecture {
+  return { type: 'lecture', methode, traiter };
+}
+
+/** Une route de la table : une lecture, ou une entrée décrite (compte, rétroaction). */
+export type Route = RouteLecture | EntreeRoute;
+
+/** Les méthodes auxquelles répond une route, en ordre alphabétique : celles de « Allow ». */
+export function methodesAdmises(route: Route): string[] {
+  // GET répond aussi à HEAD ; l'API entière répond aux demandes préalables de CORS.
+  return route.methode === 'GET' ? ['GET', 'HEAD', 'OPTIONS'] : [route.methode, 'OPTIONS'].sort();
+}
+
+/** Vrai si la route répond à cette méthode. */
+export function routeAdmet(route: Route, methode: string): boolean {
+  return methode === route.methode || (route.methode === 'GET' && methode === 'HEAD');
+}
 
 export type TableRoutes = Readonly<Record<string, Route>>;

@@ -5,7 +5,7 @@
 import { createHash } from 'node:crypto';
 import { ErreurService } from '../erreurs';
 import { pageConfidentialite } from './confidentialite';
-import type { Gestionnaire, TableRoutes } from './contexte';
+import { lecture, type Gestionnaire, type TableRoutes } from './contexte';
 import { adresseDuService, parametre } from './requete';
 
 /** Le document de la route « version » : une entrée par app, et les pages de téléchargement. */
@@ -61,7 +61,11 @@ function politiqueDePage(page: string): string {
 }
 
 const confidentialite: Gestionnaire = (requete, reponse, { reglages }) => {
-  const page = pageConfidentialite(parametre(requete, 'l') === 'en' ? 'en' : 'fr', reglages.site);
+  const page = pageConfidentialite(
+    parametre(requete, 'l') === 'en' ? 'en' : 'fr',
+    reglages.site,
+    reglages.retroactionJours,
+  );
   return reponse
     .type('text/html; charset=utf-8')
     .header('cache-control', 'no-cache')
@@ -70,4 +74,9 @@ const confidentialite: Gestionnaire = (requete, reponse, { reglages }) => {
 };
 
 /** Les routes de lecture, par nom de route. */
-export const ROUTES_DOCUMENTS: TableRoutes = { stations, conditions, version, confidentialite };
+export const ROUTES_DOCUMENTS: TableRoutes = {
+  stations: lecture(stations),
+  conditions: lecture(conditions),
+  version: lecture(version),
+  confidentialite: lecture(confidentialite),
+};

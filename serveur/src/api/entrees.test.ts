@@ -101,7 +101,8 @@ describe('limites de débit par adresse de client', () => {
   test('au-delà du plafond de la route : 429 trop_de_demandes ; les lectures ne sont pas limitées', async () => {
     const codes: number[] = [];
     for (let i = 0; i < 32; i++) {
-      s.horloge.t += 61_000;
+      // Le plafond de la route tient sur sa fenêtre de 10 minutes, à l'horloge du service.
+      s.horloge.t += 1_000;
       codes.push(
         (await s.post('skieur-code', { courriel: `x${i}@exemple.ca`, langue: 'fr' })).statut,
       );

@@ -75,7 +75,10 @@ export async function executerEntree(
   reponse: FastifyReply,
   contexte: ContexteApi,
 ): Promise<unknown> {
-  if (requete.method !== e.methode) throw new ErreurService(405, 'methode_non_permise');
+  // GET répond aussi à HEAD (la réponse, sans son corps).
+  if (requete.method !== e.methode && !(e.methode === 'GET' && requete.method === 'HEAD')) {
+    throw new ErreurService(405, 'methode_non_permise');
+  }
   if ((e.methode === 'POST' || e.methode === 'PUT') && !estJson(requete)) {
     throw new ErreurService(415, 'type_non_pris_en_charge');
   }

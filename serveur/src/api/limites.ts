@@ -1,14 +1,14 @@
 /**
- * Les limites de la table des routes : le débit par adresse de client (`@fastify/rate-limit`,
- * fenêtre et plafond propres à chaque entrée) et la taille du corps propre à chaque route,
+ * Les limites de la table des routes : le débit par adresse de client (fenêtre et plafond propres
+ * à chaque entrée, chaque route comptée à part) et la taille du corps propre à chaque route,
  * toutes servies par la même adresse `/neige-api/`.
  */
-import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Transform } from 'node:stream';
 import { ErreurService } from '../erreurs';
 import type { Route } from './contexte';
-import { LIMITE_CORPS_DEFAUT } from './entrees';
+import { cleAdresse, type CompteurDebit } from './debit';
+import { LIMITE_CORPS_DEFAUT, type EntreeRoute } from './entrees';
 
 /** Le nom de la route demandée, ou undefined (le gestionnaire dira pourquoi). */
 function nomDeRoute(requete: FastifyRequest): string | undefined {
@@ -17,9 +17,9 @@ function nomDeRoute(requete: FastifyRequest): string | undefined {
 }
 
 function limiteCorps(route: Route | undefined): number {
-  return route === undefined || typeof route === 'function'
-    ? LIMITE_CORPS_DEFAUT
-    : (route.limiteCorps ?? LIMITE_CORPS_DEFAUT);
+  return route?.type === 'entree'
+    ? (route.limiteCorps ?? LIMITE_CORPS_DEFAUT)
+    : LIMITE_CORPS_DEFAUT;
 }
 
 /** La plus grande taille de corps de la table : celle que fastify applique à l'adresse commune. */
@@ -32,12 +32,12 @@ const tropGrand = (): ErreurService => new ErreurService(413, 'corps_trop_grand'
 export async function brancherLimites(
   api: FastifyInstance,
   table: ReadonlyMap<string, Route>,
-  debitActif: boolean,
+  debit: CompteurDebit | null,
 ): Promise<void> {
-  const entree = (requete: FastifyRequest) => {
+  const entree = (requete: FastifyRequest): EntreeRoute | undefined => {
     const nom = nomDeRoute(requete);
     const route = nom === undefined ? undefined : table.get(nom);
-    return route === undefined || typeof route === 'function' ? undefined : route;
+    return route?.type === 'entree' ? route : undefined;
   };
 
   // Le corps de chaque route a sa taille : annoncée trop grande, refusée avant lecture ;
@@ -62,17 +62,23 @@ export async function brancherLimites(
     return flux.pipe(compteur);
   });
 
-  const avecDebit = [...table.values()].some(
-    (r) => typeof r !== 'function' && r.limiteDebit !== undefined,
-  );
-  if (!debitActif || !avecDebit) return;
-  await api.register(rateLimit, {
-    global: true,
-    // Les lectures de documents ne sont pas limitées ; chaque entrée compte à part.
-    allowList: (requete) => entree(requete)?.limiteDebit === undefined,
-    keyGenerator: (requete) => `${nomDeRoute(requete) ?? ''}|${requete.ip}`,
-    max: (requete) => entree(requete)?.limiteDebit?.max ?? 1,
-    timeWindow: (requete) => entree(requete)?.limiteDebit?.fenetreMs ?? 60_000,
-    errorResponseBuilder: () => new ErreurService(429, 'trop_de_demandes'),
+  if (debit === null) return;
+  // Avant la lecture du corps : une requête de trop ne coûte pas son corps. Les lectures de
+  // documents ne sont pas limitées ; chaque route compte à part, par adresse de client (vue à
+  // travers les mandataires de confiance, IPv6 par /64).
+  api.addHook('onRequest', async (requete, reponse) => {
+    const e = entree(requete);
+    const limite = e?.limiteDebit;
+    if (e === undefined || limite === undefined || requete.method !== e.methode) return;
+    const cle = `${nomDeRoute(requete) ?? ''}|${cleAdresse(requete.ip)}`;
+    const { n, finLe } = await debit.compter(cle, limite.fenetreMs);
+    const resteS = Math.max(0, Math.ceil((finLe - debit.maintenant()) / 1000));
+    reponse.header('x-ratelimit-limit', limite.max);
+    reponse.header('x-ratelimit-remaining', Math.max(0, limite.max - n));
+    reponse.header('x-ratelimit-reset', resteS);
+    if (n > limite.max) {
+      reponse.header('retry-after', resteS);
+      throw new ErreurService(429, 'trop_de_demandes');
+    }
   });
 }

@@ -6,7 +6,14 @@
 import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
 import { ErreurService } from '../erreurs';
-import type { ContexteApi, TableRoutes } from './contexte';
+import {
+  methodesAdmises,
+  routeAdmet,
+  type ContexteApi,
+  type Route,
+  type TableRoutes,
+} from './contexte';
+import type { CompteurDebit } from './debit';
 import { brancherLimites, plusGrandCorps } from './limites';
 import { executerEntree } from './entrees';
 import { brancherImages } from './images';
@@ -17,25 +24,48 @@ export const PREFIXE_API = '/neige-api';
 export interface OptionsApi {
   contexte: ContexteApi;
   routes: TableRoutes;
+  /** Les compteurs des limites de débit ; null : pas de limite. */
+  debit: CompteurDebit | null;
+}
+
+/** La route nommée par la clé « r » d'une requête de l'API, ou undefined. */
+export function routeDeRequete(
+  table: ReadonlyMap<string, Route>,
+  requete: { query: unknown },
+): Route | undefined {
+  const nom = (requete.query as Record<string, unknown> | undefined)?.r;
+  return typeof nom === 'string' ? table.get(nom) : undefined;
 }
 
 /** Le greffon de l'API, à enregistrer sous le préfixe `/neige-api` : CORS, aiguillage, images. */
 export async function brancherApi(
   api: FastifyInstance,
-  { contexte, routes }: OptionsApi,
+  { contexte, routes, debit }: OptionsApi,
 ): Promise<void> {
-  // CORS pour le serveur de développement Expo, sur l'API seulement.
+  // Une demande préalable sans origine ou sans méthode n'en est pas une : refusée sous la forme
+  // JSON des autres erreurs, avant que CORS ne la refuse en texte.
+  api.addHook('onRequest', async (requete) => {
+    if (requete.method !== 'OPTIONS') return;
+    const { origin, 'access-control-request-method': methode } = requete.headers;
+    if (origin === undefined || methode === undefined) {
+      throw new ErreurService(400, 'requete_invalide');
+    }
+  });
+  // CORS pour les origines admises (le serveur de développement Expo, un hôte de l'export web),
+  // sur l'API seulement.
   await api.register(cors, {
-    origin: [contexte.reglages.origineDev],
+    origin: contexte.reglages.origines,
     methods: ['GET', 'POST'],
     allowedHeaders: ['Content-Type', 'Authorization'],
     maxAge: 600,
   });
   const table = new Map(Object.entries(routes));
   // Débit par adresse de client et taille de corps propres à chaque entrée de la table.
-  await brancherLimites(api, table, contexte.reglages.limitesDebit);
+  await brancherLimites(api, table, contexte.reglages.limitesDebit ? debit : null);
+  // PUT et DELETE servent les entrées qui les déclarent (les routes des éditeurs) ; toute autre
+  // route dit les méthodes qu'elle admet.
   api.route({
-    method: ['GET', 'POST'],
+    method: ['GET', 'POST', 'PUT', 'DELETE'],
     url: '/',
     bodyLimit: plusGrandCorps(table),
     // Un gestionnaire synchrone : une route qui rend sa réponse tout de suite part sans détour par
@@ -43,36 +73,17 @@ export async function brancherApi(
     handler: (requete, reponse) => {
       reponse.header('cache-control', 'no-store');
       const nom = parametre(requete, 'r');
-      const gestionnaire = nom === undefined ? undefined : table.get(nom);
-      if (gestionnaire === undefined) throw new ErreurService(404, 'route_inconnue');
-      if (typeof gestionnaire !== 'function') {
-        return executerEntree(gestionnaire, requete, reponse, contexte);
+      const route = nom === undefined ? undefined : table.get(nom);
+      if (route === undefined) throw new ErreurService(404, 'route_inconnue');
+      if (!routeAdmet(route, requete.method)) {
+        reponse.header('allow', methodesAdmises(route).join(', '));
+        throw new ErreurService(405, 'methode_non_permise');
       }
-      const resultat = gestionnaire(requete, reponse, contexte);
+      if (route.type === 'entree') return executerEntree(route, requete, reponse, contexte);
+      const resultat = route.traiter(requete, reponse, contexte);
       // Comme d'une fonction async : une route qui ne rend ni n'envoie rien répond vide.
       if (resultat === undefined && !reponse.sent) reponse.send();
       return resultat;
-    },
-  });
-  // PUT et DELETE : seulement les entrées qui les déclarent (les routes des éditeurs) ; une autre
-  // route dit les méthodes qu'elle admet.
-  api.route({
-    method: ['PUT', 'DELETE'],
-    url: '/',
-    bodyLimit: plusGrandCorps(table),
-    handler: (requete, reponse) => {
-      reponse.header('cache-control', 'no-store');
-      const nom = parametre(requete, 'r');
-      const route = nom === undefined ? undefined : table.get(nom);
-      if (route === undefined) throw new ErreurService(404, 'route_inconnue');
-      if (typeof route === 'function' || route.methode !== requete.method) {
-        reponse.header(
-          'allow',
-          typeof route === 'function' ? 'GET, HEAD, OPTIONS, POST' : route.methode,
-        );
-        throw new ErreurService(405, 'methode_non_permise');
-      }
-      return executerEntree(route, requete, reponse, contexte);
     },
   });
   brancherImages(api, contexte);

@@ -2,7 +2,7 @@
  * La voie rapide des deux documents publics, les requêtes les plus nombreuses du service :
  * `GET /neige-api/?r=stations` et `GET /neige-api/?r=conditions&station=<slug>`, sous leur forme
  * exacte, sans en-tête Origin. Elles partent du serveur HTTP avec les octets gardés pour la
- * minute et les mêmes en-têtes que par fastify, sans passer par l'aiguillage, les crochets ni la
+ * minute (compressés une fois, comme par fastify) et les mêmes en-têtes que par fastify, sans passer par l'aiguillage, les crochets ni la
  * sérialisation du cadriciel.
  *
  * Toute autre requête (autre méthode, autre forme d'adresse, paramètre répété ou mal encodé,
@@ -10,6 +10,7 @@
  * ou l'erreur qui convient. Les tests comparent les deux chemins en-tête par en-tête.
  */
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import { corpsJson, type Codage } from '../compression';
 import { POLITIQUE_STRICTE } from '../securite';
 import type { ContexteApi } from './contexte';
 
@@ -18,15 +19,22 @@ const PREFIXES = ['/neige-api/?', '/neige-api?'] as const;
 const STATIONS = 'r=stations';
 const CONDITIONS = 'r=conditions&station=';
 
-/** Les en-têtes d'un document de l'API, tels que fastify les pose (CORS, cache, sécurité). */
-export function entetesDocument(longueur: number): OutgoingHttpHeaders {
+/**
+ * Les en-têtes d'un document de l'API, tels que fastify les pose (CORS, cache, sécurité,
+ * compression).
+ */
+export function entetesDocument(
+  longueur: number,
+  codage: Codage | null = null,
+): OutgoingHttpHeaders {
   return {
-    vary: 'Origin',
+    vary: 'Origin, Accept-Encoding',
     'cache-control': 'no-store',
     'content-type': TYPE_JSON,
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'no-referrer',
     'content-security-policy': POLITIQUE_STRICTE,
+    ...(codage === null ? {} : { 'content-encoding': codage }),
     'content-length': longueur,
   };
 }
@@ -78,8 +86,10 @@ export function creerVoieRapide(
       return false;
     }
     if (octets === undefined) return false;
-    reponse.writeHead(200, entetesDocument(octets.length));
-    reponse.end(octets);
+    // Les octets compressés sont gardés avec le document de la minute : compressés une fois.
+    const envoi = corpsJson(octets, requete.headers['accept-encoding']);
+    reponse.writeHead(200, entetesDocument(envoi.octets.length, envoi.codage));
+    reponse.end(envoi.octets);
     return true;
   };
 }

@@ -167,7 +167,10 @@ export async function baseDEssai(dialecte: Dialecte): Promise<Base> {
 
 const TABLES: readonly (keyof BaseFrim)[] = [
   'publications',
+  'captures_retroaction',
   'retroactions',
+  'compteurs',
+  'parametres_base',
   'envois_alertes',
   'appareils',
   'jetons',

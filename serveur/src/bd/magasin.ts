@@ -4,6 +4,7 @@
  * qui rend atomiques la consommation d'un code, la réservation d'un envoi ou d'une alerte d'essai.
  */
 import type { Kysely, Selectable, Transaction } from 'kysely';
+import { ErreurService } from '../erreurs';
 import type { BaseFrim, TableComptes, TableRetroactions } from './schema';
 
 export type LigneCompte = Selectable<TableComptes>;
@@ -86,14 +87,94 @@ async function finDeBlocage(
   return jusqua;
 }
 
+/** Une rétroaction telle qu'écrite et lue : sa ligne, sans le compte qu'elle ne porte jamais. */
+export type LigneRetroaction = Omit<Selectable<TableRetroactions>, 'compte_id'>;
+
+/** Une capture de rétroaction gardée en base. */
+export interface CaptureGardee {
+  nom: string;
+  octets: Buffer;
+}
+
+/** Un compteur partagé après son incrément : sa valeur et l'instant où il repart de zéro. */
+export interface Compte {
+  n: number;
+  expire_le: number;
+}
+
 export const UNE_HEURE_MS = 60 * 60 * 1000;
 /** Appareils gardés par compte. */
 export const APPAREILS_MAX = 10;
 const UN_JOUR_MS = 24 * UNE_HEURE_MS;
 
+/**
+ * Ajoute un au compteur `cle` ; un compteur échu (ou neuf) repart de un jusqu'à `expireSiNeuf`.
+ * Une seule requête : deux instances qui comptent en même temps voient deux valeurs distinctes.
+ */
+async function incrementer(
+  db: Kysely<BaseFrim> | Transaction<BaseFrim>,
+  cle: string,
+  maintenant: number,
+  expireSiNeuf: number,
+): Promise<Compte> {
+  const ligne = await db
+    .insertInto('compteurs')
+    .values({ cle, n: 1, expire_le: expireSiNeuf })
+    .onConflict((oc) =>
+      oc.column('cle').doUpdateSet((eb) => ({
+        n: eb
+          .case()
+          .when('compteurs.expire_le', '<=', maintenant)
+          .then(1)
+          .else(eb('compteurs.n', '+', 1))
+          .end(),
+        expire_le: eb
+          .case()
+          .when('compteurs.expire_le', '<=', maintenant)
+          .then(expireSiNeuf)
+          .else(eb.ref('compteurs.expire_le'))
+          .end(),
+      })),
+    )
+    .returning(['n', 'expire_le'])
+    .executeTakeFirstOrThrow();
+  return { n: Number(ligne.n), expire_le: Number(ligne.expire_le) };
+}
+
+/** Le début du jour UTC suivant `instant`. */
+function demainUtc(instant: number): number {
+  const d = new Date(instant);
+  return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate() + 1);
+}
+
 export function creerMagasin(db: Kysely<BaseFrim>) {
   return {
     db,
+
+    // --- Réglages de la base et compteurs partagés ----------------------------------------------
+
+    /**
+     * L'empreinte du secret gardée par la base : celle-ci si la base n'en a pas encore ; sinon
+     * celle déjà gardée, que l'appelant compare à la sienne.
+     */
+    async empreinteSecret(empreinte: string): Promise<string> {
+      await db
+        .insertInto('parametres_base')
+        .values({ nom: 'empreinte_secret', valeur: empreinte })
+        .onConflict((oc) => oc.column('nom').doNothing())
+        .execute();
+      const ligne = await db
+        .selectFrom('parametres_base')
+        .select('valeur')
+        .where('nom', '=', 'empreinte_secret')
+        .executeTakeFirstOrThrow();
+      return ligne.valeur;
+    },
+
+    /** Compte une requête sous `cle` dans une fenêtre de `fenetreMs` qui s'ouvre à la première. */
+    compter(cle: string, maintenant: number, fenetreMs: number): Promise<Compte> {
+      return incrementer(db, cle, maintenant, maintenant + fenetreMs);
+    },
 
     // --- Codes et limites par adresse -------------------------------------------------------
 
@@ -261,6 +342,7 @@ export function creerMagasin(db: Kysely<BaseFrim>) {
         .execute();
       await db.deleteFrom('blocages').where('jusqua', '<=', maintenant).execute();
       await db.deleteFrom('blocages_demandes').where('jusqua', '<=', maintenant).execute();
+      await db.deleteFrom('compteurs').where('expire_le', '<=', maintenant).execute();
       await db.deleteFrom('jetons').where('expire_le', '<=', maintenant).execute();
       // Un jeton révoqué ne sert plus qu'au retrait d'un appareil juste après la déconnexion.
       await db
@@ -537,12 +619,112 @@ export function creerMagasin(db: Kysely<BaseFrim>) {
 
     // --- Rétroaction ---------------------------------------------------------------------------
 
-    async enregistrerRetroaction(ligne: Selectable<TableRetroactions>): Promise<void> {
-      await db.insertInto('retroactions').values(ligne).execute();
+    /**
+     * Écrit la rétroaction et ses captures en une transaction : tout ou rien. Au-delà de
+     * `plafondJour` messages le même jour UTC (toutes instances confondues), rien n'est écrit et
+     * l'appel lève 429.
+     */
+    async enregistrerRetroaction(
+      ligne: LigneRetroaction,
+      captures: readonly CaptureGardee[],
+      plafondJour: number,
+    ): Promise<void> {
+      await db.transaction().execute(async (tx) => {
+        const jour = new Date(ligne.recu_le).toISOString().slice(0, 10);
+        const { n } = await incrementer(
+          tx,
+          `retroaction-jour|${jour}`,
+          ligne.recu_le,
+          demainUtc(ligne.recu_le),
+        );
+        if (n > plafondJour) throw new ErreurService(429, 'trop_de_demandes');
+        await tx
+          .insertInto('retroactions')
+          .values({ ...ligne, compte_id: null })
+          .execute();
+        for (const [rang, c] of captures.entries()) {
+          await tx
+            .insertInto('captures_retroaction')
+            .values({ retroaction_id: ligne.id, rang, nom: c.nom, octets: c.octets })
+            .execute();
+        }
+      });
     },
 
     async retroaction(id: string): Promise<Selectable<TableRetroactions> | undefined> {
       return db.selectFrom('retroactions').selectAll().where('id', '=', id).executeTakeFirst();
+    },
+
+    /** Les captures d'une rétroaction, dans l'ordre de l'envoi. */
+    async capturesRetroaction(id: string): Promise<CaptureGardee[]> {
+      const lignes = await db
+        .selectFrom('captures_retroaction')
+        .select(['nom', 'octets'])
+        .where('retroaction_id', '=', id)
+        .orderBy('rang')
+        .execute();
+      return lignes.map((l) => ({ nom: l.nom, octets: Buffer.from(l.octets) }));
+    },
+
+    /** Les rétroactions, la plus récente d'abord, avec le nombre et le poids de leurs captures. */
+    async listeRetroactions(): Promise<
+      (Selectable<TableRetroactions> & { nombre: number; octets: number })[]
+    > {
+      const lignes = await db
+        .selectFrom('retroactions')
+        .leftJoin('captures_retroaction', 'captures_retroaction.retroaction_id', 'retroactions.id')
+        .selectAll('retroactions')
+        .select((eb) => [
+          eb.fn.count<number | string>('captures_retroaction.rang').as('nombre'),
+          eb.fn
+            .coalesce(
+              eb.fn.sum<number | string>(eb.fn('length', ['captures_retroaction.octets'])),
+              eb.lit(0),
+            )
+            .as('octets'),
+        ])
+        .groupBy('retroactions.id')
+        .orderBy('retroactions.recu_le', 'desc')
+        .orderBy('retroactions.id')
+        .execute();
+      return lignes.map((l) => ({ ...l, nombre: Number(l.nombre), octets: Number(l.octets) }));
+    },
+
+    /** Ajoute les captures d'une rétroaction qui n'en a pas encore en base ; vrai si ajoutées. */
+    async importerCaptures(id: string, captures: readonly CaptureGardee[]): Promise<boolean> {
+      return db.transaction().execute(async (tx) => {
+        const deja = await tx
+          .selectFrom('captures_retroaction')
+          .select('rang')
+          .where('retroaction_id', '=', id)
+          .executeTakeFirst();
+        if (deja !== undefined) return false;
+        for (const [rang, c] of captures.entries()) {
+          await tx
+            .insertInto('captures_retroaction')
+            .values({ retroaction_id: id, rang, nom: c.nom, octets: c.octets })
+            .execute();
+        }
+        return true;
+      });
+    },
+
+    /** Efface en une transaction les rétroactions reçues avant `avant`, captures comprises. */
+    async effacerRetroactionsAvant(avant: number): Promise<number> {
+      return db.transaction().execute(async (tx) => {
+        await tx
+          .deleteFrom('captures_retroaction')
+          .where('retroaction_id', 'in', (eb) =>
+            eb.selectFrom('retroactions').select('id').where('recu_le', '<', avant),
+          )
+          .execute();
+        const effacees = await tx
+          .deleteFrom('retroactions')
+          .where('recu_le', '<', avant)
+          .returning('id')
+          .execute();
+        return effacees.length;
+      });
     },
   };
 }

@@ -2,7 +2,7 @@
  * Le schéma en migrations numérotées, jouées au démarrage : une migration publiée ne change
  * plus, la suivante s'ajoute sous le numéro d'après. Les mêmes pour SQLite et PostgreSQL.
  */
-import type { Kysely, Migration, MigrationProvider } from 'kysely';
+import { PostgresAdapter, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 
 async function initiale(db: Kysely<unknown>): Promise<void> {
   await db.schema
@@ -135,8 +135,46 @@ async function publications(db: Kysely<unknown>): Promise<void> {
     .execute();
 }
 
+/**
+ * Plusieurs instances sur une base : l'empreinte du secret commun, les compteurs des limites
+ * partagés, les captures de la rétroaction dans la base (BLOB sur SQLite, bytea sur PostgreSQL),
+ * et une rétroaction jamais rattachée à un compte.
+ */
+async function plusieursInstances(db: Kysely<unknown>): Promise<void> {
+  const postgres = db.getExecutor().adapter instanceof PostgresAdapter;
+  await db.schema
+    .createTable('parametres_base')
+    .addColumn('nom', 'text', (c) => c.primaryKey())
+    .addColumn('valeur', 'text', (c) => c.notNull())
+    .execute();
+
+  await db.schema
+    .createTable('compteurs')
+    .addColumn('cle', 'text', (c) => c.primaryKey())
+    .addColumn('n', 'integer', (c) => c.notNull())
+    .addColumn('expire_le', 'bigint', (c) => c.notNull())
+    .execute();
+  await db.schema.createIndex('compteurs_expire').on('compteurs').column('expire_le').execute();
+
+  await db.schema
+    .createTable('captures_retroaction')
+    .addColumn('retroaction_id', 'text', (c) =>
+      c.notNull().references('retroactions.id').onDelete('cascade'),
+    )
+    .addColumn('rang', 'integer', (c) => c.notNull())
+    .addColumn('nom', 'text', (c) => c.notNull())
+    .addColumn('octets', postgres ? sql`bytea` : sql`blob`, (c) => c.notNull())
+    .addPrimaryKeyConstraint('captures_retroaction_cle', ['retroaction_id', 'rang'])
+    .execute();
+  await db.schema.createIndex('retroactions_recu').on('retroactions').column('recu_le').execute();
+
+  // La page de confidentialité le promet : une rétroaction n'est liée à aucun compte.
+  await sql`update retroactions set compte_id = null where compte_id is not null`.execute(db);
+}
+
 export const MIGRATIONS: Readonly<Record<string, Migration>> = {
   '0001_initiale': { up: initiale },
+  '0002_plusieurs_instances': { up: plusieursInstances },
   '0003_blocages_demandes': { up: blocagesDemandes },
   '0004_publications': { up: publications },
 };

@@ -133,8 +133,20 @@ function ouvrirSqlite(fichier: string, delais: DelaisBase): SqliteDialect {
   // Kysely n'utilise la connexion que pour une requête à la fois, si bien qu'une instruction
   // préparée n'est jamais lue par deux requêtes ensemble.
   const preparees = new Map<string, Statement>();
+  // Sur un disque plein (SQLITE_FULL, SQLITE_IOERR…), SQLite annule lui-même la transaction : le
+  // ROLLBACK que Kysely envoie ensuite n'a plus rien à annuler et lèverait son erreur à la place
+  // de la vraie, qui doit rester celle que voit l'appelant (507 stockage_plein).
+  const rienAAnnuler = {
+    reader: false,
+    run: () => ({ changes: 0, lastInsertRowid: 0 }),
+    all: () => [],
+    iterate: () => [][Symbol.iterator](),
+  };
   const base: SqliteDatabase = {
     prepare: (texte) => {
+      if (texte === 'rollback' && !bd.inTransaction) {
+        return rienAAnnuler as unknown as ReturnType<SqliteDatabase['prepare']>;
+      }
       let instruction = preparees.get(texte);
       if (instruction === undefined) {
         if (preparees.size >= INSTRUCTIONS_MAX) preparees.clear();

@@ -137,6 +137,8 @@ test('SIGTERM pendant 32 écrivains : chaque requête acceptée a sa réponse, c
   // Les écrivains qui n'ont jamais eu de réponse : leur connexion n'a pas été acceptée par le
   // service (file d'attente du noyau, machine chargée) ; ils ne disent rien de l'arrêt.
   const jamaisServis = new Set<number>();
+  // Ceux qui ont eu au moins une réponse : le signal attend qu'ils le soient tous.
+  const servis = new Set<number>();
   const ecrivain = async (n: number): Promise<void> => {
     const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
     agents.push(agent);
@@ -154,6 +156,7 @@ test('SIGTERM pendant 32 écrivains : chaque requête acceptée a sa réponse, c
         return;
       }
       issues.push(i);
+      if (i.statut !== undefined) servis.add(n);
       if (i.erreur === 'ECONNREFUSED' || (arrete && i.erreur !== undefined)) return;
     }
   };
@@ -170,7 +173,9 @@ test('SIGTERM pendant 32 écrivains : chaque requête acceptée a sa réponse, c
   const ecrivains = Array.from({ length: 32 }, (_, n) => ecrivain(n));
   // Chaque écrivain a sa connexion et écrit à plein régime.
   const ecrits = (): number => issues.filter((i) => i.statut === 201).length;
-  while (ecrits() < 200) await attendre(20);
+  // Sur une machine chargée, une connexion peut rester longtemps dans la file du noyau : le signal
+  // part quand chaque écrivain a été servi au moins une fois et que 200 écritures sont faites.
+  while (ecrits() < 200 || servis.size < 32) await attendre(20);
   const signal = Date.now();
   service.processus.kill('SIGTERM');
   arrete = true;
@@ -181,7 +186,7 @@ test('SIGTERM pendant 32 écrivains : chaque requête acceptée a sa réponse, c
   for (const a of agents) a.destroy();
 
   expect(code).toBe(0);
-  expect(jamaisServis.size).toBeLessThan(4);
+  expect(jamaisServis.size).toBe(0);
   expect(dureeArret).toBeLessThan(5000);
   expect(service.console()).toContain('frim : arrêté');
   // Aucune connexion coupée : une réponse, ou une connexion refusée après l'arrêt.

@@ -8,6 +8,7 @@
  *
  * `FRIM_TABLEAU_PANNES=<fichier>` y écrit le tableau mesuré (panne, réponses vues, retour).
  */
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
 import { Client } from 'pg';
@@ -81,7 +82,12 @@ decrire('pannes de PostgreSQL sous charge', () => {
     pg = await demarrerPostgresEssai();
     url = await pg.nouvelleBase();
     service = await lancerService(
-      { FRIM_BD: url, FRIM_DONNEES: dossierTemporaire('frim-pannepg-'), FRIM_ALERTES_MS: '1000' },
+      {
+        FRIM_BD: url,
+        FRIM_SECRET: randomBytes(32).toString('hex'),
+        FRIM_DONNEES: dossierTemporaire('frim-pannepg-'),
+        FRIM_ALERTES_MS: '1000',
+      },
       await portLibre(),
     );
     chargeFinie = Promise.all([ecrivain(), ecrivain(), ecrivain(), lecteur()]);
@@ -236,6 +242,8 @@ test('démarrage face à une adresse qui accepte TCP sans jamais répondre : sor
       lancerService(
         {
           FRIM_BD: `postgres://frim@127.0.0.1:${port}/frim`,
+          // Avec FRIM_BD, le secret commun est exigé avant même d'essayer la base.
+          FRIM_SECRET: randomBytes(32).toString('hex'),
           FRIM_DONNEES: dossierTemporaire('frim-muet-'),
         },
         await portLibre(),

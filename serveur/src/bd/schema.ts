@@ -92,7 +92,9 @@ export interface TableRetroactions {
   plateforme: string;
   langue: string;
   station: string;
+  /** Jamais rempli : une rétroaction n'est liée à aucun compte (colonne gardée pour les anciennes bases). */
   compte_id: string | null;
+  /** Les noms des captures, en JSON ; leurs octets sont dans `captures_retroaction`. */
   captures: string;
   recu_le: number;
 }
@@ -111,6 +113,26 @@ export interface TablePublications {
   publie_le: number;
 }
 
+/** Réglages gardés par la base elle-même : l'empreinte du secret commun. */
+export interface TableParametresBase {
+  nom: string;
+  valeur: string;
+}
+
+/** Les compteurs des limites de débit et du plafond journalier, partagés par les instances. */
+export interface TableCompteurs {
+  cle: string;
+  n: number;
+  expire_le: number;
+}
+
+export interface TableCapturesRetroaction {
+  retroaction_id: string;
+  rang: number;
+  nom: string;
+  octets: Buffer;
+}
+
 export interface BaseFrim {
   comptes: TableComptes;
   codes: TableCodes;
@@ -123,4 +145,7 @@ export interface BaseFrim {
   etats_stations: TableEtatsStations;
   retroactions: TableRetroactions;
   publications: TablePublications;
+  captures_retroaction: TableCapturesRetroaction;
+  compteurs: TableCompteurs;
+  parametres_base: TableParametresBase;
 }

@@ -45,7 +45,7 @@ export async function serviceDEssai(
 ): Promise<ServiceDEssai> {
   const dossier = dossierTemporaire();
   const horloge = { t: T0 };
-  const base = await baseDEssai(dialecte);
+  const base = pieces.base ?? (await baseDEssai(dialecte));
   await viderBase(base);
   const service = await composerService(
     reglagesPour({ dossierDonnees: dossier, limitesDebit: false, alertesMs: 0, ...reglages }),

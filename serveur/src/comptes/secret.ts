@@ -3,7 +3,7 @@
  * secret tiré une fois dans le dossier de données (fichier `secret`, lisible par son seul
  * propriétaire). Jamais de valeur par défaut écrite dans le code.
  */
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -34,4 +34,32 @@ export function lireSecret(dossier: string, donne: string | undefined): Buffer {
     throw erreur;
   }
   return secret;
+}
+
+/** Le libellé fixe dont l'HMAC par le secret fait l'empreinte gardée en base. */
+const LIBELLE_EMPREINTE = 'frim : empreinte du secret commun des instances';
+
+/** L'empreinte du secret : un HMAC d'un libellé fixe, qui ne révèle pas le secret. */
+export function empreinteDuSecret(secret: Buffer): string {
+  return createHmac('sha256', secret).update(LIBELLE_EMPREINTE).digest('hex');
+}
+
+/**
+ * Vérifie que le secret est celui de la base : la première instance y pose l'empreinte du sien,
+ * les suivantes doivent avoir le même, sinon le démarrage s'arrête (des codes demandés à une
+ * instance seraient refusés par l'autre, une adresse aurait deux comptes).
+ */
+export async function verifierSecret(
+  gardee: (empreinte: string) => Promise<string>,
+  secret: Buffer,
+): Promise<void> {
+  const mienne = empreinteDuSecret(secret);
+  const deLaBase = await gardee(mienne);
+  const a = Buffer.from(mienne, 'utf8');
+  const b = Buffer.from(deLaBase, 'utf8');
+  if (a.length !== b.length || !timingSafeEqual(a, b)) {
+    throw new Error(
+      'FRIM_SECRET ne correspond pas à celui de la base : chaque instance d’une même base doit avoir le même secret',
+    );
+  }
 }

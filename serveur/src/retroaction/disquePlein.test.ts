@@ -1,11 +1,10 @@
 /**
- * Disque plein pendant une rétroaction avec captures : rien n'est laissé derrière (ni fichier
- * partiel, ni fichier vide, ni dossier, ni ligne), la réponse le dit (507 `stockage_plein`), et
- * l'envoi suivant passe une fois la place revenue. Les deux pannes : l'écriture d'une capture, et
- * la base elle-même pleine (SQLite à son nombre de pages maximal).
+ * Disque plein pendant une rétroaction avec captures : rien n'est laissé derrière (ni ligne, ni
+ * capture, ni fichier), la réponse le dit (507 `stockage_plein`), et l'envoi suivant passe une fois
+ * la place revenue. Les captures sont dans la base avec leur ligne : la base pleine (SQLite à son
+ * nombre de pages maximal) pendant l'écriture des captures, et avant même la ligne.
  */
 import fs from 'node:fs';
-import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { sql } from 'kysely';
 import { serviceDEssai, type ServiceDEssai } from '../comptes/essaiService';
@@ -40,57 +39,59 @@ function contenu(dossier: string): string[] {
 
 describe('rétroaction sur un disque plein', () => {
   let s: ServiceDEssai;
-  let place = 0;
   const dossierCaptures = () => path.join(s.dossier, 'retroaction');
 
   beforeAll(async () => {
-    // Un disque qui n'a plus que `place` octets : la capture qui ne tient pas est écrite en
-    // partie, puis ENOSPC, comme le ferait le système.
-    const ecrire = async (chemin: string, octets: Buffer): Promise<void> => {
-      if (octets.length <= place) {
-        place -= octets.length;
-        return writeFile(chemin, octets, { mode: 0o600, flag: 'wx' });
-      }
-      await writeFile(chemin, octets.subarray(0, place), { mode: 0o600, flag: 'wx' });
-      place = 0;
-      throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
-    };
-    s = await serviceDEssai('sqlite', {}, { ecrireCapture: ecrire });
+    s = await serviceDEssai('sqlite');
   });
   afterAll(() => s.fermer());
+  beforeEach(() => s.vider());
 
   const envoyer = (message = corps.message) => s.post('retroaction', { ...corps, message });
+  const lignes = () => s.service.magasin.db.selectFrom('retroactions').selectAll().execute();
+  const captures = () =>
+    s.service.magasin.db.selectFrom('captures_retroaction').select('nom').execute();
 
-  test('une capture qui ne tient pas : 507, rien de laissé ; la place revenue, 201', async () => {
-    place = 70_000; // la première capture tient, la deuxième est coupée
+  /** La base ne peut plus grandir que de `pages` pages ; rend de quoi lever la borne. */
+  async function borner(pages: number): Promise<() => Promise<void>> {
+    const db = s.service.magasin.db;
+    await sql`VACUUM`.execute(db);
+    const { page_count } = (await sql<{ page_count: number }>`PRAGMA page_count`.execute(db))
+      .rows[0]!;
+    await sql.raw(`PRAGMA max_page_count = ${page_count + pages}`).execute(db);
+    return async () => {
+      await sql.raw('PRAGMA max_page_count = 1073741823').execute(db);
+    };
+  }
+
+  test('les captures ne tiennent pas : 507, ni ligne ni capture ; la place revenue, 201', async () => {
+    // Quelques pages : la ligne tient, pas les trois captures de 50 ko.
+    const lever = await borner(8);
     const r = await envoyer();
+    await lever();
     expect(r.statut).toBe(507);
     expect(r.corps).toEqual({ erreur: 'stockage_plein' });
-    expect(contenu(dossierCaptures())).toEqual([]);
-    expect(await s.service.magasin.db.selectFrom('retroactions').selectAll().execute()).toEqual([]);
+    expect(await lignes()).toEqual([]);
+    expect(await captures()).toEqual([]);
 
-    place = 10_000_000;
     const apres = await envoyer();
     expect(apres.statut).toBe(201);
     const { id } = apres.corps as { id: string };
-    expect(contenu(dossierCaptures())).toHaveLength(4);
-    expect(fs.statSync(path.join(dossierCaptures(), id, corps.captures[2]!.nom)).size).toBe(50_000);
+    const gardees = await s.service.magasin.capturesRetroaction(id);
+    expect(gardees.map((c) => c.octets.length)).toEqual([50_000, 50_000, 50_000]);
+    expect(contenu(dossierCaptures())).toEqual([]);
   });
 
-  test('la base pleine (SQLITE_FULL) : 507, les captures déjà écrites retirées', async () => {
-    await s.vider();
-    fs.rmSync(dossierCaptures(), { recursive: true, force: true });
-    place = 10_000_000;
-    const db = s.service.magasin.db;
+  test('la base pleine dès la ligne (SQLITE_FULL) : 507, rien d’écrit', async () => {
     // Plus une page libre dans le fichier, et pas le droit d'en ajouter.
-    await sql`VACUUM`.execute(db);
-    const pages = (await sql<{ page_count: number }>`PRAGMA page_count`.execute(db)).rows[0]!;
-    await sql.raw(`PRAGMA max_page_count = ${pages.page_count}`).execute(db);
+    const lever = await borner(0);
     // Un long message remplit la dernière page libre.
     const r = await envoyer('x'.repeat(5000));
-    await sql.raw('PRAGMA max_page_count = 1073741823').execute(db);
+    await lever();
     expect(r.statut).toBe(507);
     expect(r.corps).toEqual({ erreur: 'stockage_plein' });
+    expect(await lignes()).toEqual([]);
+    expect(await captures()).toEqual([]);
     expect(contenu(dossierCaptures())).toEqual([]);
 
     expect((await envoyer('x'.repeat(5000))).statut).toBe(201);

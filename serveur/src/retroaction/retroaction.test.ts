@@ -1,8 +1,16 @@
+import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { arreterPglite, DIALECTES } from '../bd/essai';
-import { serviceDEssai, type ServiceDEssai } from '../comptes/essaiService';
-import { CAPTURE_MAX_OCTETS, estJpeg } from './retroaction';
+import { promisify } from 'node:util';
+import { InsertQueryNode, type KyselyPlugin } from 'kysely';
+import { arreterPglite, baseDEssai, DIALECTES, dossierTemporaire } from '../bd/essai';
+import { serviceDEssai, T0, type ServiceDEssai } from '../comptes/essaiService';
+import { composerService } from '../composition';
+import { reglagesPour } from '../reglages';
+import { executerCommande } from './commande';
+import { CAPTURE_MAX_OCTETS, CORPS_MAX_OCTETS, estJpeg, MESSAGE_MAX } from './retroaction';
+
+const execFileAsync = promisify(execFile);
 
 // PGlite démarre dans son processus : plus d'une seconde, davantage sur une machine chargée.
 jest.setTimeout(30_000);
@@ -52,7 +60,11 @@ describe.each(DIALECTES)('rétroaction sur %s', (dialecte) => {
   afterAll(() => s.fermer());
   beforeEach(() => s.vider());
 
-  test('sans jeton : 201, la ligne en base et les captures en fichiers', async () => {
+  /** Aucun fichier de rétroaction dans le dossier de données : tout est dans la base. */
+  const rienSurLeDisque = () =>
+    expect(fs.existsSync(path.join(s.dossier, 'retroaction'))).toBe(false);
+
+  test('201 : la ligne et ses captures dans la base, dans l’ordre, rien sur le disque', async () => {
     const r = await s.post(
       'retroaction',
       corps({ captures: [capture(0), capture(1, jpeg(2048))] }),
@@ -66,18 +78,33 @@ describe.each(DIALECTES)('rétroaction sur %s', (dialecte) => {
       station: 'mont-blanc',
       plateforme: 'android 35',
     });
-    const dossier = path.join(s.dossier, 'retroaction', r.corps.id);
-    expect(fs.readdirSync(dossier).sort()).toEqual(JSON.parse(ligne?.captures ?? '[]'));
-    expect(fs.readFileSync(path.join(dossier, capture(1).nom))).toEqual(jpeg(2048));
+    expect(await s.service.magasin.capturesRetroaction(r.corps.id)).toEqual([
+      { nom: capture(0).nom, octets: jpeg() },
+      { nom: capture(1).nom, octets: jpeg(2048) },
+    ]);
+    rienSurLeDisque();
   });
 
-  test('avec un jeton : rattachée au compte, détachée quand il est supprimé', async () => {
-    const { jeton } = await s.connecter('skieur@exemple.ca');
+  test.each([
+    ['valable', true],
+    ['inconnu', false],
+  ])('un jeton %s est ignoré : jamais liée à un compte', async (_cas, valable) => {
+    const jeton = valable ? (await s.connecter('skieur@exemple.ca')).jeton : 'a'.repeat(43);
     const r = await s.post('retroaction', corps(), jeton);
     expect(r.statut).toBe(201);
-    expect((await s.service.magasin.retroaction(r.corps.id))?.compte_id).not.toBeNull();
-    await s.post('skieur-supprimer', {}, jeton);
     expect((await s.service.magasin.retroaction(r.corps.id))?.compte_id).toBeNull();
+  });
+
+  test('trois captures à la plus grande taille tiennent dans le corps admis', async () => {
+    const captures = [0, 1, 2].map((i) => capture(i, jpeg(CAPTURE_MAX_OCTETS)));
+    const texte = JSON.stringify(corps({ message: 'é'.repeat(MESSAGE_MAX), captures }));
+    expect(Buffer.byteLength(texte)).toBeGreaterThan(8 * 1024 * 1024);
+    expect(Buffer.byteLength(texte)).toBeLessThanOrEqual(CORPS_MAX_OCTETS);
+    const r = await s.post('retroaction', JSON.parse(texte));
+    expect(r.statut).toBe(201);
+    const gardees = await s.service.magasin.capturesRetroaction(r.corps.id);
+    expect(gardees.map((c) => c.octets.length)).toEqual([1, 2, 3].map(() => CAPTURE_MAX_OCTETS));
+    rienSurLeDisque();
   });
 
   const grosJpeg = jpeg(CAPTURE_MAX_OCTETS + 1);
@@ -108,7 +135,7 @@ describe.each(DIALECTES)('rétroaction sur %s', (dialecte) => {
     expect(await s.service.base.db.selectFrom('retroactions').selectAll().execute()).toEqual([]);
   });
 
-  test('2 Mo tout juste passent ; un corps de plus de 8 Mo : 413 avec un code', async () => {
+  test('2 Mo tout juste passent ; un corps plus grand que l’admis : 413 avec un code', async () => {
     const juste = await s.post(
       'retroaction',
       corps({ captures: [capture(0, jpeg(CAPTURE_MAX_OCTETS))] }),
@@ -116,7 +143,7 @@ describe.each(DIALECTES)('rétroaction sur %s', (dialecte) => {
     expect(juste.statut).toBe(201);
     const trop = await s.post(
       'retroaction',
-      corps({ message: 'x'.repeat(3000), remplissage: 'y'.repeat(8 * 1024 * 1024) }),
+      corps({ message: 'x'.repeat(3000), remplissage: 'y'.repeat(CORPS_MAX_OCTETS) }),
     );
     expect(trop).toEqual({ statut: 413, corps: { erreur: 'corps_trop_grand' } });
   });
@@ -128,5 +155,188 @@ describe.each(DIALECTES)('rétroaction sur %s', (dialecte) => {
       x: 'y'.repeat(1024 * 1024),
     });
     expect(r).toEqual({ statut: 413, corps: { erreur: 'corps_trop_grand' } });
+  });
+});
+
+describe.each(DIALECTES)('rétroaction bornée sur %s', (dialecte) => {
+  let s: ServiceDEssai;
+  /** Vrai : la prochaine écriture d'une capture échoue comme sur un disque plein. */
+  const panne = { active: false };
+  const disquePlein: KyselyPlugin = {
+    transformQuery({ node }) {
+      if (
+        panne.active &&
+        InsertQueryNode.is(node) &&
+        node.into?.table.identifier.name === 'captures_retroaction'
+      ) {
+        throw Object.assign(new Error('disque plein'), {
+          code: dialecte === 'sqlite' ? 'SQLITE_FULL' : '53100',
+        });
+      }
+      return node;
+    },
+    transformResult: ({ result }) => Promise.resolve(result),
+  };
+  beforeAll(async () => {
+    const base = await baseDEssai(dialecte);
+    s = await serviceDEssai(
+      dialecte,
+      { retroactionParJour: 3, retroactionJours: 30 },
+      { base: { ...base, db: base.db.withPlugin(disquePlein) } },
+    );
+  });
+  afterAll(() => s.fermer());
+  beforeEach(async () => {
+    panne.active = false;
+    await s.vider();
+  });
+
+  const lignes = () => s.service.base.db.selectFrom('retroactions').select('id').execute();
+  const captures = () =>
+    s.service.base.db.selectFrom('captures_retroaction').select('retroaction_id').execute();
+
+  test('plafond du jour : 429 au-delà, rien d’écrit ; le jour UTC suivant repart', async () => {
+    s.horloge.t = Date.UTC(2026, 11, 24, 23, 0);
+    for (let i = 0; i < 3; i++) expect((await s.post('retroaction', corps())).statut).toBe(201);
+    expect(await s.post('retroaction', corps({ captures: [capture()] }))).toEqual({
+      statut: 429,
+      corps: { erreur: 'trop_de_demandes' },
+    });
+    expect(await lignes()).toHaveLength(3);
+    expect(await captures()).toHaveLength(0);
+    s.horloge.t = Date.UTC(2026, 11, 25, 0, 0);
+    expect((await s.post('retroaction', corps())).statut).toBe(201);
+  });
+
+  test('conservation : la tâche des alertes efface la rétroaction plus vieille, captures comprises', async () => {
+    const vieille = await s.post('retroaction', corps({ captures: [capture(0), capture(1)] }));
+    s.horloge.t += 20 * 86_400_000;
+    const recente = await s.post('retroaction', corps({ captures: [capture(0)] }));
+    s.horloge.t = T0 + 30 * 86_400_000 - 1;
+    await s.service.tache.passer();
+    expect(await lignes()).toHaveLength(2);
+    s.horloge.t = T0 + 30 * 86_400_000 + 1;
+    await s.service.tache.passer();
+    expect((await lignes()).map((l) => l.id)).toEqual([recente.corps.id]);
+    expect(await s.service.magasin.capturesRetroaction(vieille.corps.id)).toEqual([]);
+    expect(await captures()).toEqual([{ retroaction_id: recente.corps.id }]);
+  });
+
+  test('sans tâche des alertes (FRIM_ALERTES_MS=0), le ménage du service efface aussi la vieille rétroaction', async () => {
+    await s.post('retroaction', corps({ captures: [capture(0)] }));
+    s.horloge.t = T0 + 31 * 86_400_000;
+    // Le service d'essai n'a pas de tâche des alertes : seul le ménage tourne.
+    s.service.demarrerTaches();
+    for (let i = 0; i < 100 && (await lignes()).length > 0; i++) {
+      await new Promise((ok) => setTimeout(ok, 20));
+    }
+    expect(await lignes()).toEqual([]);
+    expect(await captures()).toEqual([]);
+  });
+
+  test('une écriture en échec (disque plein) : 507, ni ligne, ni capture, ni compte du jour', async () => {
+    panne.active = true;
+    expect(await s.post('retroaction', corps({ captures: [capture(0), capture(1)] }))).toEqual({
+      statut: 507,
+      corps: { erreur: 'stockage_plein' },
+    });
+    expect(await lignes()).toEqual([]);
+    expect(await captures()).toEqual([]);
+    expect(fs.existsSync(path.join(s.dossier, 'retroaction'))).toBe(false);
+    panne.active = false;
+    // Le message refusé n'a pas compté : les trois du jour restent permis.
+    for (let i = 0; i < 3; i++) expect((await s.post('retroaction', corps())).statut).toBe(201);
+  });
+});
+
+describe('les captures d’avant, rangées en fichiers', () => {
+  test('versées dans la base au démarrage, le dossier retiré ; la commande les lit', async () => {
+    const dossier = dossierTemporaire();
+    const reglages = reglagesPour({ dossierDonnees: dossier, alertesMs: 0 });
+    // Une première version : une ligne et ses fichiers, comme les écrivait le service d'avant.
+    const avant = await composerService(reglages, { google: null });
+    const id = '0b6f3a52-6e77-4c1e-9a51-3f1f3c2b9d10';
+    await avant.base.db
+      .insertInto('retroactions')
+      .values({
+        id,
+        type: 'suggestion',
+        message: 'Une carte des pistes\u001b[2J plus grande',
+        courriel: 'skieur@exemple.ca',
+        app: 'frim',
+        version: '0.1.0',
+        plateforme: 'android 35',
+        langue: 'fr',
+        station: 'mont-blanc',
+        compte_id: null,
+        captures: JSON.stringify([capture(0).nom, capture(1).nom]),
+        recu_le: T0,
+      })
+      .execute();
+    await avant.fermer();
+    const ici = path.join(dossier, 'retroaction', id);
+    fs.mkdirSync(ici, { recursive: true });
+    fs.writeFileSync(path.join(ici, capture(0).nom), jpeg(100));
+    fs.writeFileSync(path.join(ici, capture(1).nom), jpeg(200));
+    // Une écriture d'avant qui avait échoué : des fichiers sans ligne.
+    const orphelin = path.join(dossier, 'retroaction', '1c1c1c1c-2d2d-4e4e-8f8f-909090909090');
+    fs.mkdirSync(orphelin);
+    fs.writeFileSync(path.join(orphelin, capture(0).nom), jpeg());
+
+    const apres = await composerService(reglages, { google: null });
+    try {
+      expect(await apres.magasin.capturesRetroaction(id)).toEqual([
+        { nom: capture(0).nom, octets: jpeg(100) },
+        { nom: capture(1).nom, octets: jpeg(200) },
+      ]);
+      expect(fs.existsSync(path.join(dossier, 'retroaction'))).toBe(false);
+
+      const sorties = { ecrit: [] as string[], erreurs: [] as string[] };
+      const lire = async (...args: string[]) => {
+        sorties.ecrit = [];
+        sorties.erreurs = [];
+        const code = await executerCommande(args, apres.magasin, {
+          ecrire: (t) => sorties.ecrit.push(t),
+          erreur: (t) => sorties.erreurs.push(t),
+        });
+        return { code, ...sorties };
+      };
+      const liste = await lire('liste');
+      expect(liste.code).toBe(0);
+      expect(liste.ecrit).toHaveLength(1);
+      expect(liste.ecrit[0]).toContain(id);
+      expect(liste.ecrit[0]).toContain('2 captures');
+      // Une séquence du terminal venue du message s'écrit en clair, sans agir.
+      expect(liste.ecrit[0]).not.toContain('\u001b');
+      expect(liste.ecrit[0]).toContain('\\u001b[2J');
+      const montre = await lire('montrer', id);
+      expect(montre.ecrit.join('\n')).toContain('skieur@exemple.ca');
+      expect(montre.ecrit.join('\n')).toContain(`${capture(1).nom} (1 Kio)`);
+      expect(await lire('montrer', 'inconnu')).toMatchObject({ code: 1 });
+      const sortie = dossierTemporaire('frim-export-');
+      expect((await lire('exporter', sortie)).code).toBe(0);
+      expect(fs.readFileSync(path.join(sortie, id, capture(1).nom))).toEqual(jpeg(200));
+      expect(
+        JSON.parse(fs.readFileSync(path.join(sortie, id, 'retroaction.json'), 'utf8')),
+      ).toMatchObject({
+        id,
+        type: 'suggestion',
+        captures: [capture(0).nom, capture(1).nom],
+      });
+      expect((await lire('effacer')).code).toBe(2);
+    } finally {
+      await apres.fermer();
+    }
+
+    // La commande telle que l'opérateur la lance, sur la même base.
+    const { stdout } = await execFileAsync(
+      'npm',
+      ['run', '--silent', 'retroaction', '-w', 'serveur', '--', 'liste'],
+      {
+        cwd: path.resolve(__dirname, '..', '..', '..'),
+        env: { ...process.env, FRIM_DONNEES: dossier, FRIM_BD: '' },
+      },
+    );
+    expect(stdout).toContain(id);
   });
 });

@@ -1,13 +1,14 @@
 /**
  * La rétroaction : un message « suggestion » ou « bogue », avec au plus trois captures JPEG.
- * Le corps est vérifié membre par membre ; la ligne va en base, les images dans
- * `retroaction/<id>/` du dossier de données.
+ * Le corps est vérifié membre par membre ; la ligne et ses captures vont en base ensemble, en une
+ * transaction, si bien que toutes les instances voient la même rétroaction. Elle n'est jamais
+ * liée à un compte : un jeton envoyé avec elle est ignoré.
  */
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { TableRoutes } from '../api/contexte';
-import { entree, type Authentifier } from '../api/entrees';
+import { entree } from '../api/entrees';
 import type { Magasin } from '../bd/magasin';
 import { ErreurService } from '../erreurs';
 import { invalide, objetAvec } from '../comptes/regles';
@@ -17,8 +18,15 @@ export const MESSAGE_MAX = 5000;
 export const COURRIEL_MAX = 190;
 export const CAPTURES_MAX = 3;
 export const CAPTURE_MAX_OCTETS = 2 * 1024 * 1024;
-/** Trois captures de 2 Mo en base64, et le reste : 8 Mo de corps au plus. */
-export const CORPS_MAX_OCTETS = 8 * 1024 * 1024;
+/** La longueur en base64 d'une capture de la plus grande taille admise. */
+export const CAPTURE_MAX_BASE64 = Math.ceil(CAPTURE_MAX_OCTETS / 3) * 4;
+/**
+ * Trois captures à la plus grande taille, en base64, et le reste du corps : le message (5000
+ * caractères, jusqu'à 6 octets chacun une fois échappés en JSON), les textes courts et les noms.
+ */
+export const CORPS_MAX_OCTETS = CAPTURES_MAX * CAPTURE_MAX_BASE64 + 64 * 1024;
+/** Jours de conservation par défaut (FRIM_RETROACTION_JOURS). */
+export const RETROACTION_JOURS_DEFAUT = 365;
 const COURT_MAX = 100;
 
 const NOM_CAPTURE = /^capture-\d{1,16}-[0-2]\.jpg$/;
@@ -112,32 +120,16 @@ export function lireRetroaction(brut: unknown): Retroaction {
 
 export interface DependancesRetroaction {
   magasin: Magasin;
-  dossier: string;
   horloge: () => number;
-  authentifier: Authentifier;
-  /** Écrit une capture (par défaut un fichier 0600) ; les tests y mettent un disque plein. */
-  ecrire?: (chemin: string, octets: Buffer) => Promise<void>;
+  /** Messages admis par jour UTC, toutes adresses et instances confondues. */
+  plafondJour: number;
 }
 
-const ecrireFichier = (chemin: string, octets: Buffer): Promise<void> =>
-  fs.writeFile(chemin, octets, { mode: 0o600, flag: 'wx' });
-
-export async function enregistrer(
-  d: DependancesRetroaction,
-  r: Retroaction,
-  compteId: string | null,
-): Promise<string> {
+/** Écrit la rétroaction et ses captures (tout ou rien) ; rend son identifiant. */
+export async function enregistrer(d: DependancesRetroaction, r: Retroaction): Promise<string> {
   const id = randomUUID();
-  const ecrire = d.ecrire ?? ecrireFichier;
-  // Tout ce qui est écrit est dans l'essai : une écriture, un dossier ou une ligne en échec (disque
-  // plein) ne laisse aucun fichier, entier, partiel ou vide.
-  try {
-    if (r.captures.length > 0) {
-      const dossier = path.join(d.dossier, id);
-      await fs.mkdir(dossier, { recursive: true, mode: 0o700 });
-      for (const c of r.captures) await ecrire(path.join(dossier, c.nom), c.octets);
-    }
-    await d.magasin.enregistrerRetroaction({
+  await d.magasin.enregistrerRetroaction(
+    {
       id,
       type: r.type,
       message: r.message,
@@ -147,14 +139,12 @@ export async function enregistrer(
       plateforme: r.plateforme,
       langue: r.langue,
       station: r.station,
-      compte_id: compteId,
       captures: JSON.stringify(r.captures.map((c) => c.nom)),
       recu_le: d.horloge(),
-    });
-  } catch (erreur) {
-    await fs.rm(path.join(d.dossier, id), { recursive: true, force: true }).catch(() => undefined);
-    throw erreur;
-  }
+    },
+    r.captures,
+    d.plafondJour,
+  );
   return id;
 }
 
@@ -162,16 +152,57 @@ export function routesRetroaction(d: DependancesRetroaction): TableRoutes {
   return {
     retroaction: entree({
       methode: 'POST',
-      connexion: 'facultative',
-      authentifier: d.authentifier,
+      // Jamais liée à un compte : l'en-tête Authorization n'est pas lu.
+      connexion: 'aucune',
       limiteCorps: CORPS_MAX_OCTETS,
       limiteDebit: { max: 10, fenetreMs: 10 * 60_000 },
       statut: 201,
       corps: lireRetroaction,
-      traiter: async ({ corps, connexion }) => {
+      traiter: async ({ corps }) => {
         if (corps === undefined) throw new ErreurService(400, 'requete_invalide');
-        return { id: await enregistrer(d, corps, connexion?.compteId ?? null) };
+        return { id: await enregistrer(d, corps) };
       },
     }),
   };
+}
+
+const ID_RETROACTION = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+
+/**
+ * Les captures d'avant, rangées dans le dossier `retroaction/<id>/` : versées dans la base avec
+ * leur rétroaction, puis le dossier s'en va. Un dossier sans ligne (une écriture qui avait échoué)
+ * part sans rien verser. Rend le nombre de rétroactions dont les captures ont été versées.
+ */
+export async function verserDossierCaptures(magasin: Magasin, dossier: string): Promise<number> {
+  let noms: string[];
+  try {
+    noms = await fs.readdir(dossier);
+  } catch (erreur) {
+    if ((erreur as NodeJS.ErrnoException).code === 'ENOENT') return 0;
+    throw erreur;
+  }
+  let versees = 0;
+  for (const id of noms) {
+    const ici = path.join(dossier, id);
+    if (!ID_RETROACTION.test(id)) continue;
+    const ligne = await magasin.retroaction(id);
+    if (ligne !== undefined) {
+      const attendus = (JSON.parse(ligne.captures) as unknown[]).filter(
+        (n): n is string => typeof n === 'string' && NOM_CAPTURE.test(n),
+      );
+      const captures = [];
+      for (const nom of attendus) {
+        try {
+          captures.push({ nom, octets: await fs.readFile(path.join(ici, nom)) });
+        } catch (erreur) {
+          if ((erreur as NodeJS.ErrnoException).code !== 'ENOENT') throw erreur;
+        }
+      }
+      if (await magasin.importerCaptures(id, captures)) versees += 1;
+    }
+    await fs.rm(ici, { recursive: true, force: true });
+  }
+  // Le dossier ne garde plus que ce qui n'était pas à lui : il part s'il est vide.
+  await fs.rmdir(dossier).catch(() => undefined);
+  return versees;
 }

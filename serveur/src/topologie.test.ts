@@ -1,0 +1,513 @@
+/**
+ * Une vraie topologie, sur la boucle locale et bornée dans le temps : HAProxy (celui de Debian)
+ * devant deux instances du service, lancées comme en production (`node --import tsx`), sur un
+ * même serveur PostgreSQL. Chaque client se connecte au mandataire depuis sa propre adresse de
+ * boucle locale (127.0.0.x) ; le mandataire la transmet par X-Forwarded-For et les instances ne
+ * font confiance qu'à lui (FRIM_PROXIES=127.0.0.1).
+ *
+ * L'en-tête X-Instance (a ou b) mène une requête à une instance précise ; sans lui, le mandataire
+ * répartit entre les deux, vérifie `/pret` et rejoue une requête dont la connexion a échoué.
+ */
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { Pool } from 'pg';
+import {
+  adressePostgres,
+  arreterBasesEssai,
+  dossierTemporaire,
+  sourcePostgresEssai,
+} from './bd/essai';
+import { portLibre } from './bd/postgresEssai';
+
+jest.setTimeout(120_000);
+
+const RACINE_SERVEUR = path.resolve(__dirname, '..');
+const SECRET = randomBytes(32).toString('hex');
+
+interface Reponse {
+  statut: number;
+  corps: any; // eslint-disable-line @typescript-eslint/no-explicit-any -- réponses JSON quelconques
+}
+
+/** Une requête au mandataire depuis l'adresse `client` ; une panne de connexion rend statut 0. */
+function appeler(
+  port: number,
+  client: string,
+  methode: 'GET' | 'POST',
+  chemin: string,
+  { corps, jeton, instance }: { corps?: unknown; jeton?: string; instance?: 'a' | 'b' } = {},
+): Promise<Reponse> {
+  const texte = corps === undefined ? undefined : JSON.stringify(corps);
+  return new Promise((ok) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        localAddress: client,
+        method: methode,
+        path: chemin,
+        agent: false,
+        timeout: 10_000,
+        headers: {
+          ...(texte === undefined
+            ? {}
+            : { 'content-type': 'application/json', 'content-length': Buffer.byteLength(texte) }),
+          ...(jeton === undefined ? {} : { authorization: `Bearer ${jeton}` }),
+          ...(instance === undefined ? {} : { 'x-instance': instance }),
+        },
+      },
+      (res) => {
+        const morceaux: Buffer[] = [];
+        res.on('data', (m: Buffer) => morceaux.push(m));
+        res.on('end', () => {
+          const brut = Buffer.concat(morceaux).toString('utf8');
+          let lu: unknown = brut;
+          try {
+            lu = JSON.parse(brut);
+          } catch {
+            // Un corps qui n'est pas du JSON (page d'erreur du mandataire) reste en texte.
+          }
+          ok({ statut: res.statusCode ?? 0, corps: lu });
+        });
+        res.on('error', () => ok({ statut: 0, corps: null }));
+      },
+    );
+    req.on('timeout', () => req.destroy(new Error('délai')));
+    req.on('error', () => ok({ statut: 0, corps: null }));
+    req.end(texte);
+  });
+}
+
+interface Instance {
+  nom: 'a' | 'b';
+  port: number;
+  dossier: string;
+  processus: ChildProcess | null;
+}
+
+function lancer(instance: Instance, bd: string): Promise<void> {
+  const processus = spawn(process.execPath, ['--import', 'tsx', 'src/index.ts'], {
+    cwd: RACINE_SERVEUR,
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(instance.port),
+      FRIM_BD: bd,
+      FRIM_SECRET: SECRET,
+      FRIM_PROXIES: '127.0.0.1',
+      FRIM_DONNEES: instance.dossier,
+      FRIM_WEB: '/dossier/absent',
+      NEIGE_STATIONS: '12',
+      FRIM_ALERTES_MS: '300',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  instance.processus = processus;
+  return new Promise((ok, ko) => {
+    let lu = '';
+    const garde = setTimeout(
+      () => ko(new Error(`instance ${instance.nom} muette : ${lu}`)),
+      30_000,
+    );
+    const lire = (m: Buffer): void => {
+      lu += m.toString('utf8');
+      if (lu.includes('frim : http://')) {
+        clearTimeout(garde);
+        ok();
+      }
+    };
+    processus.stdout?.on('data', lire);
+    processus.stderr?.on('data', lire);
+    processus.once('exit', (code) => {
+      clearTimeout(garde);
+      ko(new Error(`instance ${instance.nom} arrêtée (${String(code)}) : ${lu}`));
+    });
+  });
+}
+
+/** Arrête l'instance par ce signal et attend sa fin. */
+function arreter(instance: Instance, signal: NodeJS.Signals): Promise<number | null> {
+  const p = instance.processus;
+  instance.processus = null;
+  if (p === null || p.exitCode !== null || p.pid === undefined) return Promise.resolve(null);
+  const fin = new Promise<number | null>((ok) => p.once('exit', (code) => ok(code)));
+  p.kill(signal);
+  return fin;
+}
+
+function configuration(port: number, stats: number, a: number, b: number): string {
+  return `global
+  maxconn 4000
+
+defaults
+  mode http
+  timeout connect 1s
+  timeout client 15s
+  timeout server 15s
+  option forwardfor
+  option http-server-close
+  option redispatch
+  retries 3
+  retry-on conn-failure empty-response
+
+frontend entree
+  bind 127.0.0.1:${port}
+  use_backend seule_a if { req.hdr(x-instance) -m str a }
+  use_backend seule_b if { req.hdr(x-instance) -m str b }
+  default_backend les_deux
+
+backend les_deux
+  balance roundrobin
+  option httpchk GET /pret
+  http-check expect status 200
+  default-server inter 200ms fall 1 rise 2
+  server a 127.0.0.1:${a} check
+  server b 127.0.0.1:${b} check
+
+backend seule_a
+  server a 127.0.0.1:${a}
+
+backend seule_b
+  server b 127.0.0.1:${b}
+
+listen stats
+  bind 127.0.0.1:${stats}
+  stats enable
+  stats uri /stats
+`;
+}
+
+/** Les compteurs du mandataire pour une ligne de ses statistiques (CSV). */
+async function statistiques(port: number): Promise<Record<string, Record<string, string>>> {
+  const r = await appeler(port, '127.0.0.1', 'GET', '/stats;csv');
+  const [tete = '', ...lignes] = String(r.corps).trim().split('\n');
+  const noms = tete.replace(/^# /, '').split(',');
+  const parLigne: Record<string, Record<string, string>> = {};
+  for (const l of lignes) {
+    const valeurs = l.split(',');
+    const ligne = Object.fromEntries(noms.map((n, i) => [n, valeurs[i] ?? '']));
+    parLigne[`${ligne.pxname}/${ligne.svname}`] = ligne;
+  }
+  return parLigne;
+}
+
+const attendre = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
+
+/** Les messages déposés dans une boîte d'envoi (un fichier JSON par message). */
+function boite(dossier: string): Record<string, unknown>[] {
+  if (!fs.existsSync(dossier)) return [];
+  return fs
+    .readdirSync(dossier)
+    .filter((n) => n.endsWith('.json') && !n.startsWith('.'))
+    .map((n) => JSON.parse(fs.readFileSync(path.join(dossier, n), 'utf8')));
+}
+
+describe('HAProxy devant deux instances sur un PostgreSQL', () => {
+  let bd: string;
+  let pool: Pool;
+  let mandataire: ChildProcess;
+  let port: number;
+  let portStats: number;
+  const instances: Instance[] = [];
+  const rapport: Record<string, unknown> = {};
+
+  const code = (adresse: string): string => {
+    const courriels = instances
+      .flatMap((i) => boite(path.join(i.dossier, 'courriels')))
+      .filter((c) => String(c.a).toLowerCase() === adresse.toLowerCase())
+      .sort((x, y) => String(x.date ?? '').localeCompare(String(y.date ?? '')));
+    const m = /\b(\d{6})\b/.exec(String(courriels[courriels.length - 1]?.texte ?? ''));
+    if (m === null) throw new Error(`aucun code pour ${adresse}`);
+    return m[1] as string;
+  };
+
+  /** Demande un code par `par`, le vérifie par `verifie` : le jeton. */
+  const connecter = async (
+    client: string,
+    adresse: string,
+    par: 'a' | 'b' | undefined,
+    verifie: 'a' | 'b' | undefined,
+  ): Promise<string> => {
+    const d = await appeler(port, client, 'POST', '/neige-api/?r=skieur-code', {
+      corps: { courriel: adresse, langue: 'fr' },
+      instance: par,
+    });
+    expect(d.statut).toBe(200);
+    const v = await appeler(port, client, 'POST', '/neige-api/?r=skieur-verifier', {
+      corps: { courriel: adresse, code: code(adresse) },
+      instance: verifie,
+    });
+    expect(v.statut).toBe(200);
+    return v.corps.jeton as string;
+  };
+
+  beforeAll(async () => {
+    if (sourcePostgresEssai() === 'pglite') {
+      throw new Error(
+        'la topologie veut un vrai serveur PostgreSQL (FRIM_ESSAI_PG, paquet postgresql)',
+      );
+    }
+    let haproxy: string;
+    try {
+      haproxy = execFileSync('sh', ['-c', 'command -v haproxy'], { encoding: 'utf8' }).trim();
+    } catch {
+      throw new Error('la topologie veut HAProxy (paquet haproxy de Debian)');
+    }
+    bd = await adressePostgres();
+    pool = new Pool({ connectionString: bd, max: 2 });
+    pool.on('error', () => undefined);
+    for (const nom of ['a', 'b'] as const) {
+      instances.push({
+        nom,
+        port: await portLibre(),
+        dossier: dossierTemporaire(`frim-${nom}-`),
+        processus: null,
+      });
+    }
+    // Les deux ensemble : les migrations se jouent une fois, sous le verrou de la base.
+    await Promise.all(instances.map((i) => lancer(i, bd)));
+    port = await portLibre();
+    portStats = await portLibre();
+    const fichier = path.join(dossierTemporaire('frim-haproxy-'), 'haproxy.cfg');
+    const [a, b] = instances as [Instance, Instance];
+    fs.writeFileSync(fichier, configuration(port, portStats, a.port, b.port));
+    mandataire = spawn(haproxy, ['-db', '-f', fichier], { stdio: ['ignore', 'ignore', 'pipe'] });
+    let journal = '';
+    mandataire.stderr?.on('data', (m: Buffer) => {
+      journal += m.toString('utf8');
+    });
+    const limite = Date.now() + 10_000;
+    for (;;) {
+      const r = await appeler(port, '127.0.0.1', 'GET', '/pret');
+      if (r.statut === 200) break;
+      if (Date.now() > limite || mandataire.exitCode !== null) {
+        throw new Error(`HAProxy ne répond pas : ${journal}`);
+      }
+      await attendre(100);
+    }
+  });
+
+  afterAll(async () => {
+    await Promise.all(instances.map((i) => arreter(i, 'SIGKILL')));
+    if (mandataire?.pid !== undefined && mandataire.exitCode === null) {
+      const fin = new Promise((ok) => mandataire.once('exit', ok));
+      mandataire.kill('SIGTERM');
+      await fin;
+    }
+    await pool?.end();
+    await arreterBasesEssai();
+    // Les chiffres de la topologie, pour la note de clôture.
+    process.stdout.write(`topologie : ${JSON.stringify(rapport)}\n`);
+  });
+
+  test('(a) un code demandé à A se vérifie par B ; une adresse, un compte', async () => {
+    const jeton = await connecter('127.0.0.2', 'skieuse@exemple.ca', 'a', 'b');
+    for (const instance of ['a', 'b'] as const) {
+      const moi = await appeler(port, '127.0.0.2', 'GET', '/neige-api/?r=skieur-moi', {
+        jeton,
+        instance,
+      });
+      expect(moi.statut).toBe(200);
+      expect(moi.corps.profil.courriel).toBe('skieuse@exemple.ca');
+    }
+    // Dans l'autre sens, une autre adresse : B envoie le code, A le vérifie.
+    await connecter('127.0.0.2', 'skieur@exemple.ca', 'b', 'a');
+    // Les deux instances calculent la même clé d'adresse : un compte par adresse.
+    const n = await pool.query(
+      'select lower(courriel) as courriel, count(*)::int as n from comptes group by 1 order by 1',
+    );
+    expect(n.rows).toEqual([
+      { courriel: 'skieur@exemple.ca', n: 1 },
+      { courriel: 'skieuse@exemple.ca', n: 1 },
+    ]);
+  });
+
+  test('(b) deux clients ont chacun leur limite ; celle d’un client tient sur les deux instances', async () => {
+    const demande = (client: string, instance: 'a' | 'b', autres: Record<string, string> = {}) =>
+      appeler(port, client, 'POST', '/neige-api/?r=skieur-code', {
+        corps: {},
+        instance,
+        ...autres,
+      });
+    const statuts: number[] = [];
+    // Le plafond de la route est de 30 par fenêtre : 15 par A, 15 par B.
+    for (let i = 0; i < 30; i++)
+      statuts.push((await demande('127.0.0.3', i % 2 ? 'a' : 'b')).statut);
+    expect(statuts.every((s) => s === 400)).toBe(true);
+    expect((await demande('127.0.0.3', 'a')).statut).toBe(429);
+    expect((await demande('127.0.0.3', 'b')).statut).toBe(429);
+    // Un autre client, derrière le même mandataire : sa première requête passe.
+    expect((await demande('127.0.0.4', 'a')).statut).toBe(400);
+    expect((await demande('127.0.0.4', 'b')).statut).toBe(400);
+  });
+
+  test('(c) la tâche des alertes tourne sur les deux instances : aucune alerte en double', async () => {
+    const jeton = await connecter('127.0.0.5', 'alertes@exemple.ca', 'a', 'b');
+    const liste = await appeler(port, '127.0.0.5', 'GET', '/neige-api/?r=stations');
+    const slugs = (liste.corps.stations as { slug: string }[]).map((s) => s.slug);
+    const appareil = await appeler(port, '127.0.0.5', 'POST', '/neige-api/?r=skieur-appareil', {
+      corps: { token: 'ExponentPushToken[topologie-1]', plateforme: 'android' },
+      jeton,
+      instance: 'a',
+    });
+    expect(appareil.statut).toBe(200);
+    const maj = await appeler(port, '127.0.0.5', 'POST', '/neige-api/?r=skieur-maj', {
+      corps: { favoris: slugs, alertes: { neige: true, froid: true, ouverture: true } },
+      jeton,
+      instance: 'b',
+    });
+    expect(maj.statut).toBe(200);
+    // Chaque instance passe toutes les 300 ms : plusieurs passages chacune.
+    await attendre(2_500);
+    const parInstance = instances.map(
+      (i) =>
+        boite(path.join(i.dossier, 'poussees')).filter(
+          (m) => m.to === 'ExponentPushToken[topologie-1]',
+        ).length,
+    );
+    const messages = instances.flatMap((i) => boite(path.join(i.dossier, 'poussees')));
+    const cles = messages
+      .filter((m) => m.to === 'ExponentPushToken[topologie-1]')
+      .map((m) => JSON.stringify([m.genre, m.title, m.body, m.data]));
+    rapport.alertes = { envoyees: cles.length, parInstance };
+    expect(cles.length).toBeGreaterThan(0);
+    expect(new Set(cles).size).toBe(cles.length);
+  });
+
+  test('(d) sous charge, une instance tuée (SIGKILL), une arrêtée (SIGTERM) : aucune écriture confirmée perdue', async () => {
+    const [a, b] = instances as [Instance, Instance];
+    const liste = await appeler(port, '127.0.0.1', 'GET', '/neige-api/?r=stations');
+    const slugs = (liste.corps.stations as { slug: string }[]).map((s) => s.slug);
+    const CLIENTS = 12;
+    const comptes: { client: string; jeton: string }[] = [];
+    for (let k = 0; k < CLIENTS; k++) {
+      const client = `127.0.1.${k + 1}`;
+      comptes.push({
+        client,
+        jeton: await connecter(client, `charge${k}@exemple.ca`, undefined, undefined),
+      });
+    }
+    /** L'état écrit au rang `n` : les montagnes des bits de n. */
+    const etat = (n: number) => slugs.filter((_s, i) => (n >> i) & 1);
+    const bilan = {
+      requetes: 0,
+      confirmees: 0,
+      erreursClient: 0,
+      statuts: {} as Record<string, number>,
+    };
+    const retroactions: string[] = [];
+    const suivi = comptes.map(() => ({ confirme: -1, douteux: [] as number[] }));
+    let fin = false;
+    const boucle = async (k: number): Promise<void> => {
+      const { client, jeton } = comptes[k]!;
+      for (let n = 1; !fin; n++) {
+        const ecriture = n % 6 === 0 ? 'retroaction' : 'maj';
+        const r =
+          ecriture === 'maj'
+            ? await appeler(port, client, 'POST', '/neige-api/?r=skieur-maj', {
+                corps: { favoris: etat(n % 4096) },
+                jeton,
+              })
+            : await appeler(port, client, 'POST', '/neige-api/?r=retroaction', {
+                corps: {
+                  type: 'suggestion',
+                  message: `charge ${k} ${n}`,
+                  app: 'frim',
+                  version: '0.1.0',
+                  plateforme: 'android 35',
+                  langue: 'fr',
+                },
+              });
+        bilan.requetes += 1;
+        bilan.statuts[r.statut] = (bilan.statuts[r.statut] ?? 0) + 1;
+        if (ecriture === 'maj') {
+          if (r.statut === 200) {
+            bilan.confirmees += 1;
+            suivi[k]!.confirme = n % 4096;
+            suivi[k]!.douteux = [];
+          } else {
+            // Sans réponse : peut-être écrite, peut-être pas.
+            suivi[k]!.douteux.push(n % 4096);
+          }
+        } else if (r.statut === 201) {
+          bilan.confirmees += 1;
+          retroactions.push(r.corps.id as string);
+        }
+        if (r.statut === 0 || r.statut >= 500) bilan.erreursClient += 1;
+      }
+    };
+    const depart = Date.now();
+    const charge = Promise.all(comptes.map((_c, k) => boucle(k)));
+    const temps: Record<string, number> = {};
+    await attendre(1_500);
+    temps.sigkillA = Date.now() - depart;
+    expect(await arreter(a, 'SIGKILL')).toBeNull();
+    await attendre(1_500);
+    await lancer(a, bd);
+    temps.aRelancee = Date.now() - depart;
+    await attendre(1_500);
+    temps.sigtermB = Date.now() - depart;
+    const codeB = await arreter(b, 'SIGTERM');
+    temps.bArretee = Date.now() - depart;
+    expect(codeB).toBe(0);
+    await lancer(b, bd);
+    temps.bRelancee = Date.now() - depart;
+    await attendre(1_500);
+    fin = true;
+    await charge;
+    temps.fin = Date.now() - depart;
+
+    // Après les relances, tout répond, par chacune des instances.
+    for (const instance of ['a', 'b'] as const) {
+      expect((await appeler(port, '127.0.0.1', 'GET', '/pret', { instance })).statut).toBe(200);
+      expect(
+        (await appeler(port, '127.0.0.1', 'GET', '/neige-api/?r=version', { instance })).statut,
+      ).toBe(200);
+    }
+    // Chaque rétroaction confirmée est dans la base.
+    const gardees = new Set(
+      (await pool.query('select id from retroactions')).rows.map((l: { id: string }) => l.id),
+    );
+    expect(retroactions.filter((id) => !gardees.has(id))).toEqual([]);
+    // Une requête rejouée par le mandataire après une réponse perdue peut s'écrire deux fois.
+    const doubles = await pool.query(
+      "select count(*)::int as n from (select message from retroactions where message like 'charge %' group by message having count(*) > 1) d",
+    );
+    // Chaque compte garde sa dernière écriture confirmée, ou une écriture sans réponse d'après.
+    for (const [k, { client, jeton }] of comptes.entries()) {
+      const moi = await appeler(port, client, 'GET', '/neige-api/?r=skieur-moi', { jeton });
+      expect(moi.statut).toBe(200);
+      const { confirme, douteux } = suivi[k]!;
+      const permis = [confirme, ...douteux].map((n) => JSON.stringify(etat(n)));
+      expect(permis).toContain(JSON.stringify(moi.corps.profil.favoris));
+    }
+    const stats = await statistiques(portStats);
+    const ligne = (nom: string) => stats[nom] ?? {};
+    const chiffres = (l: Record<string, string>) => ({
+      requetes: l.stot,
+      reponses5xx: l.hrsp_5xx,
+      erreursConnexion: l.econ,
+      erreursReponse: l.eresp,
+      rejouees: l.wretr,
+      redirigees: l.wredis,
+      etat: l.status,
+    });
+    rapport.charge = {
+      dureeMs: temps.fin,
+      temps,
+      clients: CLIENTS,
+      ...bilan,
+      retroactionsConfirmees: retroactions.length,
+      retroactionsEnDouble: doubles.rows[0].n,
+      mandataire: {
+        les_deux: chiffres(ligne('les_deux/BACKEND')),
+        a: chiffres(ligne('les_deux/a')),
+        b: chiffres(ligne('les_deux/b')),
+      },
+    };
+    expect(bilan.confirmees).toBeGreaterThan(100);
+  });
+});
