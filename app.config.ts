@@ -12,6 +12,18 @@ import {
 } from 'expo/config-plugins';
 
 const VERSION = '0.1.0';
+
+/** Les faces embarquées sur Android, chacune sous son nom de famille (src/plateforme/polices). */
+export const POLICES_ANDROID = [
+  'Inter_400Regular',
+  'Inter_500Medium',
+  'Inter_600SemiBold',
+  'SpaceGrotesk_600SemiBold',
+  'SpaceGrotesk_700Bold',
+  'IBMPlexMono_400Regular',
+  'IBMPlexMono_500Medium',
+  'AllertaStencil_400Regular',
+].map((nom) => `./assets/polices/${nom}.ttf`);
 const PAQUET = 'ca.orvane.frim';
 
 /** Les réglages de construction, lus dans l'environnement (variables de la machine ou du profil EAS). */
@@ -422,7 +434,9 @@ export function creerConfig(env: Environnement, racine: string = __dirname): Exp
         'expo-splash-screen',
         { backgroundColor: '#0b1520', image: './assets/ecran-accueil.png', imageWidth: 200 },
       ],
-      'expo-font',
+      // Les huit faces réduites au latin (scripts/polices-android.mjs), embarquées dans le binaire
+      // sous leur nom de famille : l'app ne les charge pas au démarrage.
+      ['expo-font', { android: { fonts: POLICES_ANDROID } }],
       'expo-asset',
       'expo-localization',
       'expo-system-ui',

@@ -417,6 +417,18 @@ describe.each([
     }
   });
 
+  test('polices : les huit faces réduites au latin, embarquées sous leur nom de famille', () => {
+    const dossier = path.join(principal(projet()), 'assets/fonts');
+    const embarquees = fs.readdirSync(dossier).sort();
+    expect(embarquees).toEqual(fs.readdirSync(path.join(RACINE, 'assets/polices')).sort());
+    expect(embarquees).toContain('Inter_400Regular.ttf');
+    for (const fichier of embarquees) {
+      expect(fs.readFileSync(path.join(dossier, fichier))).toEqual(
+        fs.readFileSync(path.join(RACINE, 'assets/polices', fichier)),
+      );
+    }
+  });
+
   test('R8 et réduction des ressources en publication ; bord à bord', () => {
     const proprietes = fs.readFileSync(path.join(projet(), 'android/gradle.properties'), 'utf8');
     expect(proprietes).toMatch(/^android\.enableMinifyInReleaseBuilds=true$/m);
@@ -505,4 +517,8 @@ test('le bundle Android est du bytecode Hermes', () => {
   expect(octets.length).toBeGreaterThan(500 * 1024);
   const metadonnees = JSON.parse(fs.readFileSync(path.join(bundle, 'metadata.json'), 'utf8'));
   expect(metadonnees.fileMetadata.android.bundle).toBe(`_expo/static/js/android/${fichiers[0]}`);
+  // Les polices sont dans le binaire : le bundle n'en porte aucune.
+  const types = (metadonnees.fileMetadata.android.assets as { ext: string }[]).map((a) => a.ext);
+  expect(types.length).toBeGreaterThan(0);
+  expect(types.filter((ext) => ext === 'ttf' || ext === 'otf')).toEqual([]);
 });
