@@ -251,7 +251,8 @@ const SIGNATURE_PUBLIEE = `
             // Clé d'envoi de Google Play : ${CLE_ENVOI.join(', ')} (voir le README).
             def magasin = System.getenv('FRIM_UPLOAD_KEYSTORE')
             if (magasin) {
-                storeFile new File(magasin).isAbsolute() ? file(magasin) : rootProject.file("../\${magasin}")
+                // Un chemin relatif part de la racine du dépôt, où la génération a lieu.
+                storeFile(new File(magasin).isAbsolute() ? file(magasin) : rootProject.file("../\${magasin}"))
                 storePassword System.getenv('FRIM_UPLOAD_KEYSTORE_PASSWORD')
                 keyAlias System.getenv('FRIM_UPLOAD_KEY_ALIAS')
                 keyPassword System.getenv('FRIM_UPLOAD_KEY_PASSWORD')
