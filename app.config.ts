@@ -6,11 +6,24 @@ import {
   AndroidConfig,
   type ConfigPlugin,
   withAndroidManifest,
+  withAppBuildGradle,
   withDangerousMod,
   withGradleProperties,
 } from 'expo/config-plugins';
 
 const VERSION = '0.1.0';
+
+/** Les faces embarquées sur Android, chacune sous son nom de famille (src/plateforme/polices). */
+export const POLICES_ANDROID = [
+  'Inter_400Regular',
+  'Inter_500Medium',
+  'Inter_600SemiBold',
+  'SpaceGrotesk_600SemiBold',
+  'SpaceGrotesk_700Bold',
+  'IBMPlexMono_400Regular',
+  'IBMPlexMono_500Medium',
+  'AllertaStencil_400Regular',
+].map((nom) => `./assets/polices/${nom}.ttf`);
 const PAQUET = 'ca.orvane.frim';
 
 /** Les réglages de construction, lus dans l'environnement (variables de la machine ou du profil EAS). */
@@ -198,13 +211,11 @@ export const PERMISSIONS = [
   'android.permission.POST_NOTIFICATIONS',
 ];
 
-// Sauvegarde du système : les préférences (sauf le stockage protégé, dont la clé reste dans le
-// trousseau de l'appareil et ne se restaure pas) et la base du stockage simple (favoris, langue,
-// dernière montagne), pour qu'un nouveau téléphone les retrouve. Le jeton n'est que dans le
-// stockage protégé.
-const REGLES = `<include domain="sharedpref" path="."/>
-    <exclude domain="sharedpref" path="SecureStore.xml"/>
-    <include domain="database" path="RKStorage"/>`;
+// Sauvegarde du système : seulement la base du stockage simple de l'app (favoris, langue, dernière
+// montagne), pour qu'un nouveau téléphone les retrouve. Rien des préférences partagées : celles des
+// bibliothèques n'ont pas à suivre l'utilisateur, et le stockage protégé (le jeton) garde sa clé
+// dans le trousseau de l'appareil, qui ne se restaure pas.
+const REGLES = `<include domain="database" path="RKStorage"/>`;
 const SAUVEGARDE = `<?xml version="1.0" encoding="utf-8"?>
 <!-- Android 11 et avant -->
 <full-backup-content>
@@ -223,8 +234,104 @@ const EXTRACTION = `<?xml version="1.0" encoding="utf-8"?>
 </data-extraction-rules>
 `;
 
-/** Règles de sauvegarde, trafic en clair refusé hors débogage, R8 et réduction des ressources. */
-const avecAndroidPublie: ConfigPlugin = (config) => {
+/**
+ * La clé d'envoi de Google Play d'une construction locale, lue par Gradle dans l'environnement au
+ * moment de la construction : rien de secret n'est écrit dans le projet généré. Sur EAS, le script
+ * d'EAS (eas-build.gradle) remplit cette même config de signature avec la clé qu'il garde.
+ */
+export const CLE_ENVOI = [
+  'FRIM_UPLOAD_KEYSTORE',
+  'FRIM_UPLOAD_KEYSTORE_PASSWORD',
+  'FRIM_UPLOAD_KEY_ALIAS',
+  'FRIM_UPLOAD_KEY_PASSWORD',
+] as const;
+
+const SIGNATURE_PUBLIEE = `
+        release {
+            // Clé d'envoi de Google Play : ${CLE_ENVOI.join(', ')} (voir le README).
+            def magasin = System.getenv('FRIM_UPLOAD_KEYSTORE')
+            if (magasin) {
+                // Un chemin relatif part de la racine du dépôt, où la génération a lieu.
+                storeFile(new File(magasin).isAbsolute() ? file(magasin) : rootProject.file("../\${magasin}"))
+                storePassword System.getenv('FRIM_UPLOAD_KEYSTORE_PASSWORD')
+                keyAlias System.getenv('FRIM_UPLOAD_KEY_ALIAS')
+                keyPassword System.getenv('FRIM_UPLOAD_KEY_PASSWORD')
+            }
+        }`;
+
+/**
+ * Les fautes de la clé d'envoi d'une version publiée construite hors d'EAS : sans elle, Gradle
+ * signerait avec la clé de débogage, que Google Play refuse.
+ */
+export function fautesCleEnvoi(env: Environnement, racine: string): string[] {
+  if (!estPublication(env.FRIM_RELEASE) || valeur(env, 'EAS_BUILD') === 'true') return [];
+  const manquants = CLE_ENVOI.filter((nom) => !valeur(env, nom));
+  const fautes = manquants.map((nom) => `${nom} manque (clé d'envoi de Google Play)`);
+  const magasin = valeur(env, 'FRIM_UPLOAD_KEYSTORE');
+  if (magasin && !fs.existsSync(path.resolve(racine, magasin))) {
+    fautes.push(`FRIM_UPLOAD_KEYSTORE ne désigne aucun fichier : ${magasin}`);
+  }
+  return fautes;
+}
+
+/** Remplace `avant` par `apres` dans un fichier généré, ou arrête : le modèle a changé. */
+function remplacer(texte: string, avant: string | RegExp, apres: string, quoi: string): string {
+  const nouveau = texte.replace(avant, apres);
+  if (nouveau === texte && !texte.includes(apres)) {
+    throw new Error(`app/build.gradle : ${quoi} introuvable, le modèle du projet a changé`);
+  }
+  return nouveau;
+}
+
+/**
+ * Réduction optimisée par R8 (proguard-android.txt porte -dontoptimize, que la prochaine version
+ * du greffon Android de Gradle refuse) et une config de signature de publication qui n'est jamais
+ * celle de débogage.
+ */
+const avecGradlePublie: ConfigPlugin<Environnement> = (config, env) =>
+  withAppBuildGradle(config, (mod) => {
+    const fautes = fautesCleEnvoi(env, mod.modRequest.projectRoot);
+    if (fautes.length > 0) {
+      throw new Error(`Signature refusée (version publiée hors d'EAS) :\n- ${fautes.join('\n- ')}`);
+    }
+    let gradle = mod.modResults.contents;
+    gradle = remplacer(
+      gradle,
+      'getDefaultProguardFile("proguard-android.txt")',
+      'getDefaultProguardFile("proguard-android-optimize.txt")',
+      'la règle ProGuard par défaut',
+    );
+    if (!gradle.includes("System.getenv('FRIM_UPLOAD_KEYSTORE')")) {
+      gradle = remplacer(
+        gradle,
+        /(signingConfigs \{\n\s+debug \{[^}]*\})/,
+        `$1${SIGNATURE_PUBLIEE}`,
+        'la config de signature de débogage',
+      );
+    }
+    gradle = remplacer(
+      gradle,
+      /release \{\n(?:\s*\/\/.*\n)*(\s*)signingConfig signingConfigs\.debug/,
+      'release {\n$1// Jamais la clé de débogage, que Google Play refuse.\n$1signingConfig signingConfigs.release',
+      'la signature du type de construction « release »',
+    );
+    mod.modResults.contents = gradle;
+    return mod;
+  });
+
+/** Le schéma du client de développement (exp+<slug>), que seules les constructions de débogage ouvrent. */
+function estSchemaDeveloppement(filtre: AndroidConfig.Manifest.ManifestIntentFilter): boolean {
+  return (filtre.data ?? []).some((d) => d.$?.['android:scheme']?.startsWith('exp+'));
+}
+
+/** Les manifestes des variantes de débogage, où le client de développement a son schéma. */
+const VARIANTES_DEBOGAGE = ['debug', 'debugOptimized'];
+
+/**
+ * Règles de sauvegarde, trafic en clair refusé hors débogage, R8 et réduction des ressources, et
+ * le schéma du client de développement sorti des manifestes de publication.
+ */
+const avecAndroidPublie: ConfigPlugin<Environnement> = (config, env) => {
   config = withDangerousMod(config, [
     'android',
     (mod) => {
@@ -235,7 +342,27 @@ const avecAndroidPublie: ConfigPlugin = (config) => {
       return mod;
     },
   ]);
-  config = withAndroidManifest(config, (mod) => {
+  config = avecGradlePublie(config, env);
+  config = withAndroidManifest(config, async (mod) => {
+    // Le schéma du client de développement passe du manifeste principal à ceux du débogage.
+    const activite = AndroidConfig.Manifest.getMainActivityOrThrow(mod.modResults);
+    const filtres = activite['intent-filter'] ?? [];
+    const developpement = filtres.filter(estSchemaDeveloppement);
+    activite['intent-filter'] = filtres.filter((f) => !estSchemaDeveloppement(f));
+    if (developpement.length > 0) {
+      const src = path.join(mod.modRequest.platformProjectRoot, 'app/src');
+      for (const variante of VARIANTES_DEBOGAGE) {
+        const fichier = path.join(src, variante, 'AndroidManifest.xml');
+        if (!fs.existsSync(fichier)) continue;
+        const document = await AndroidConfig.Manifest.readAndroidManifestAsync(fichier);
+        const application = document.manifest.application?.[0];
+        if (!application) continue;
+        application.activity = [
+          { $: { 'android:name': activite.$['android:name'] }, 'intent-filter': developpement },
+        ];
+        await AndroidConfig.Manifest.writeAndroidManifestAsync(fichier, document);
+      }
+    }
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
     application.$['android:allowBackup'] = 'true';
     application.$['android:fullBackupContent'] = '@xml/frim_sauvegarde';
@@ -308,7 +435,9 @@ export function creerConfig(env: Environnement, racine: string = __dirname): Exp
         'expo-splash-screen',
         { backgroundColor: '#0b1520', image: './assets/ecran-accueil.png', imageWidth: 200 },
       ],
-      'expo-font',
+      // Les huit faces réduites au latin (scripts/polices-android.mjs), embarquées dans le binaire
+      // sous leur nom de famille : l'app ne les charge pas au démarrage.
+      ['expo-font', { android: { fonts: POLICES_ANDROID } }],
       'expo-asset',
       'expo-localization',
       'expo-system-ui',
@@ -326,7 +455,7 @@ export function creerConfig(env: Environnement, racine: string = __dirname): Exp
       eas: { projectId: reglages.projetEas },
     },
   };
-  return avecAndroidPublie(config);
+  return avecAndroidPublie(config, env);
 }
 
 export default creerConfig(process.env);

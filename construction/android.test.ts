@@ -11,6 +11,8 @@ import { promisify } from 'node:util';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
+import { fautesIcone, lirePng, type RegleIcone } from './png';
+
 const executer = promisify(execFile);
 const RACINE = path.resolve(__dirname, '..');
 const EXPO = path.join(RACINE, 'node_modules', '.bin', 'expo');
@@ -34,20 +36,29 @@ const PUBLIEE = {
   FRIM_UPDATES_URL: 'HTTPS://maj.orvane.ca/frim',
   FRIM_UPDATES_CERTIFICAT: './certificat.pem',
 };
+/** La clé d'envoi de Google Play d'une construction locale. */
+const CLE_ENVOI = {
+  FRIM_UPLOAD_KEYSTORE: './cle-envoi.jks',
+  FRIM_UPLOAD_KEYSTORE_PASSWORD: 'essai-magasin',
+  FRIM_UPLOAD_KEY_ALIAS: 'envoi',
+  FRIM_UPLOAD_KEY_PASSWORD: 'essai-cle',
+};
 
 /** L'environnement de la machine sans aucun réglage de construction, plus ceux donnés. */
 function environnement(reglages: Record<string, string> = {}): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
   for (const nom of Object.keys(env)) {
-    if (nom.startsWith('FRIM_') || nom.startsWith('EXPO_PUBLIC_')) delete env[nom];
+    if (nom.startsWith('FRIM_') || nom.startsWith('EXPO_PUBLIC_') || nom.startsWith('EAS_')) {
+      delete env[nom];
+    }
   }
   return { ...env, ...reglages };
 }
 
 let temporaire: string;
-const projets = { dev: '', publie: '' };
+const projets = { dev: '', publie: '', eas: '' };
 let bundle: string;
-let refus: { publication: string; misesAJour: string };
+let refus: { publication: string; misesAJour: string; signature: string };
 
 /** Une copie de ce que lit la génération native, avec les modules du dépôt. */
 function copier(nom: string): string {
@@ -68,6 +79,17 @@ async function generer(dossier: string, env: NodeJS.ProcessEnv) {
   });
 }
 
+/** La génération doit échouer : son message d'erreur. */
+async function genereRefuse(dossier: string, env: NodeJS.ProcessEnv): Promise<string> {
+  try {
+    await generer(dossier, env);
+  } catch (erreur) {
+    const { stderr, stdout } = erreur as { stderr: string; stdout: string };
+    return `${stdout}\n${stderr}`;
+  }
+  throw new Error(`projet généré sans refus dans ${dossier}`);
+}
+
 /** La config lue avec ces réglages doit échouer : son message d'erreur. */
 async function refuse(dossier: string, reglages: Record<string, string>): Promise<string> {
   try {
@@ -86,37 +108,44 @@ beforeAll(async () => {
   temporaire = fs.mkdtempSync(path.join(os.tmpdir(), 'frim-android-'));
   projets.dev = copier('dev');
   projets.publie = copier('publie');
-  fs.writeFileSync(
-    path.join(projets.publie, 'google-services.json'),
-    JSON.stringify({
-      project_info: { project_number: '1', project_id: 'frim-essai' },
-      client: [
-        {
-          client_info: {
-            mobilesdk_app_id: '1:1:android:1',
-            android_client_info: { package_name: 'ca.orvane.frim' },
-          },
-          api_key: [{ current_key: 'essai' }],
+  projets.eas = copier('eas');
+  const sansCle = copier('sans-cle');
+  const googleServices = JSON.stringify({
+    project_info: { project_number: '1', project_id: 'frim-essai' },
+    client: [
+      {
+        client_info: {
+          mobilesdk_app_id: '1:1:android:1',
+          android_client_info: { package_name: 'ca.orvane.frim' },
         },
-      ],
-      configuration_version: '1',
-    }),
-  );
-  fs.writeFileSync(path.join(projets.publie, 'certificat.pem'), PEM);
+        api_key: [{ current_key: 'essai' }],
+      },
+    ],
+    configuration_version: '1',
+  });
+  for (const dossier of [projets.publie, projets.eas, sansCle]) {
+    fs.writeFileSync(path.join(dossier, 'google-services.json'), googleServices);
+    fs.writeFileSync(path.join(dossier, 'certificat.pem'), PEM);
+  }
+  fs.writeFileSync(path.join(projets.publie, 'cle-envoi.jks'), 'magasin de clés d’essai');
   bundle = path.join(temporaire, 'export');
 
-  const [publication, misesAJour] = await Promise.all([
+  const [publication, misesAJour, signature] = await Promise.all([
     refuse(projets.dev, { FRIM_RELEASE: 'true' }),
     refuse(projets.dev, { FRIM_UPDATES_URL: 'http://maj.orvane.ca/frim' }),
+    // Une version publiée construite ici sans la clé d'envoi : jamais signée avec la clé de débogage.
+    genereRefuse(sansCle, environnement({ ...PUBLIEE, FRIM_UPLOAD_KEY_ALIAS: 'envoi' })),
     generer(projets.dev, environnement()),
-    generer(projets.publie, environnement(PUBLIEE)),
+    generer(projets.publie, environnement({ ...PUBLIEE, ...CLE_ENVOI })),
+    // Sur EAS, la clé vient d'EAS : rien à donner.
+    generer(projets.eas, environnement({ ...PUBLIEE, EAS_BUILD: 'true' })),
     executer(EXPO, ['export', '--platform', 'android', '--output-dir', bundle, '--source-maps'], {
       cwd: RACINE,
       env: environnement(),
       maxBuffer: 64 * 1024 * 1024,
     }),
   ]);
-  refus = { publication, misesAJour };
+  refus = { publication, misesAJour, signature };
 }, 280_000);
 
 afterAll(() => {
@@ -193,7 +222,9 @@ describe.each([
 ] as const)('projet généré (%s)', (_nom, cle) => {
   const projet = () => projets[cle];
 
-  test('permissions : exactement celles attendues, bibliothèques comprises', async () => {
+  // Seuls les manifestes des paquets JS liés à l'app sont fusionnés ici ; ceux des bibliothèques de
+  // Maven (Firebase, AndroidX) ne le sont que par Gradle, sur une machine qui a le SDK (README).
+  test('permissions : exactement celles attendues, manifestes des paquets JS compris', async () => {
     const { finales, retirees, bibliotheques } = await permissionsFusionnees(projet());
     // La fusion voit bien les bibliothèques qui demandent appareil photo, stockage ou réveil.
     expect(bibliotheques.some((f) => f.includes('expo-image-picker'))).toBe(true);
@@ -294,7 +325,7 @@ describe.each([
     expect(publication).toBe(false);
   });
 
-  test('sauvegarde : stockage simple inclus, stockage protégé exclu', async () => {
+  test('sauvegarde : seulement la base du stockage simple', async () => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(await manifeste(projet()));
     expect(application.$).toMatchObject({
       'android:allowBackup': 'true',
@@ -329,9 +360,72 @@ describe.each([
       extraction.match(/<device-transfer>([^]*)<\/device-transfer>/)![1]!,
     ];
     for (const regles of sections) {
-      expect(regles).toContain(`<include domain="database" path="${base}"/>`);
-      expect(regles).toContain('<include domain="sharedpref" path="."/>');
-      expect(regles).toContain(`<exclude domain="sharedpref" path="${protege}.xml"/>`);
+      // La base du stockage simple, et rien d'autre : aucune préférence partagée, ni celles des
+      // bibliothèques ni le stockage protégé.
+      expect([...regles.matchAll(/<(include|exclude)\b[^>]*>/g)].map(([r]) => r)).toEqual([
+        `<include domain="database" path="${base}"/>`,
+      ]);
+      expect(regles).not.toContain(protege);
+    }
+  });
+
+  test('R8 optimisé : proguard-android-optimize.txt, jamais proguard-android.txt', () => {
+    const gradle = fs.readFileSync(path.join(projet(), 'android/app/build.gradle'), 'utf8');
+    expect(gradle).toContain('getDefaultProguardFile("proguard-android-optimize.txt")');
+    expect(gradle).not.toContain('proguard-android.txt');
+  });
+
+  test('publication jamais signée avec la clé de débogage', () => {
+    const gradle = fs.readFileSync(path.join(projet(), 'android/app/build.gradle'), 'utf8');
+    const types = gradle.slice(gradle.indexOf('buildTypes {'));
+    const debut = types.indexOf('release {');
+    const publication = types.slice(debut, types.indexOf('}', debut));
+    expect(publication).toMatch(/signingConfig signingConfigs\.release\n/);
+    expect(publication).not.toContain('signingConfigs.debug');
+    // La clé d'envoi est lue par Gradle dans l'environnement ; aucun secret dans le projet.
+    for (const nom of Object.keys(CLE_ENVOI)) expect(gradle).toContain(`System.getenv('${nom}')`);
+    expect(gradle).not.toContain(CLE_ENVOI.FRIM_UPLOAD_KEY_PASSWORD);
+  });
+
+  test('le schéma du client de développement seulement dans les manifestes de débogage', async () => {
+    const schemas = (document: { manifest: Record<string, unknown> }) =>
+      JSON.stringify(document).match(/exp\+[\w-]+/g) ?? [];
+    expect(schemas(await manifeste(projet()))).toEqual([]);
+    for (const variante of ['debug', 'debugOptimized']) {
+      const document = await AndroidConfig.Manifest.readAndroidManifestAsync(
+        path.join(projet(), 'android/app/src', variante, 'AndroidManifest.xml'),
+      );
+      expect(schemas(document)).toEqual(['exp+frim']);
+    }
+  });
+
+  test('icônes générées : silhouettes blanches, premier plan dans la zone sûre', () => {
+    const res = path.join(principal(projet()), 'res');
+    const regles: [string, RegleIcone][] = [
+      ['drawable-%/notification_icon.png', 'silhouette'],
+      ['mipmap-%/ic_launcher_monochrome.webp', 'silhouette'],
+      ['mipmap-%/ic_launcher_monochrome.webp', 'premier-plan'],
+      ['mipmap-%/ic_launcher_foreground.webp', 'premier-plan'],
+    ];
+    for (const densite of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      for (const [modele, regle] of regles) {
+        const fichier = modele.replace('%', densite);
+        // Expo écrit ces images en PNG, quel que soit leur suffixe.
+        const image = lirePng(fs.readFileSync(path.join(res, fichier)));
+        expect([fichier, fautesIcone(image, regle)]).toEqual([fichier, []]);
+      }
+    }
+  });
+
+  test('polices : les huit faces réduites au latin, embarquées sous leur nom de famille', () => {
+    const dossier = path.join(principal(projet()), 'assets/fonts');
+    const embarquees = fs.readdirSync(dossier).sort();
+    expect(embarquees).toEqual(fs.readdirSync(path.join(RACINE, 'assets/polices')).sort());
+    expect(embarquees).toContain('Inter_400Regular.ttf');
+    for (const fichier of embarquees) {
+      expect(fs.readFileSync(path.join(dossier, fichier))).toEqual(
+        fs.readFileSync(path.join(RACINE, 'assets/polices', fichier)),
+      );
     }
   });
 
@@ -390,6 +484,27 @@ describe('réglages propres à chaque construction', () => {
     expect(refus.misesAJour).toMatch(/FRIM_UPDATES_URL doit être une adresse https/);
     expect(refus.misesAJour).toMatch(/sans FRIM_UPDATES_CERTIFICAT/);
   });
+
+  test('une version publiée hors d’EAS sans clé d’envoi : génération refusée', () => {
+    expect(refus.signature).toMatch(/Signature refusée \(version publiée hors d'EAS\)/);
+    for (const nom of [
+      'FRIM_UPLOAD_KEYSTORE',
+      'FRIM_UPLOAD_KEYSTORE_PASSWORD',
+      'FRIM_UPLOAD_KEY_PASSWORD',
+    ]) {
+      expect(refus.signature).toContain(`${nom} manque`);
+    }
+    expect(refus.signature).not.toContain('FRIM_UPLOAD_KEY_ALIAS manque');
+  });
+
+  test('sur EAS, sans clé d’envoi : projet généré, signature de publication laissée à EAS', () => {
+    const gradle = fs.readFileSync(path.join(projets.eas, 'android/app/build.gradle'), 'utf8');
+    // Le script d'EAS remplit signingConfigs.release avec sa clé quand EAS_BUILD est posé.
+    expect(gradle).toMatch(
+      /buildTypes \{[^]*release \{[^}]*signingConfig signingConfigs\.release\n/,
+    );
+    expect(gradle).toContain('proguard-android-optimize.txt');
+  });
 });
 
 test('le bundle Android est du bytecode Hermes', () => {
@@ -402,4 +517,8 @@ test('le bundle Android est du bytecode Hermes', () => {
   expect(octets.length).toBeGreaterThan(500 * 1024);
   const metadonnees = JSON.parse(fs.readFileSync(path.join(bundle, 'metadata.json'), 'utf8'));
   expect(metadonnees.fileMetadata.android.bundle).toBe(`_expo/static/js/android/${fichiers[0]}`);
+  // Les polices sont dans le binaire : le bundle n'en porte aucune.
+  const types = (metadonnees.fileMetadata.android.assets as { ext: string }[]).map((a) => a.ext);
+  expect(types.length).toBeGreaterThan(0);
+  expect(types.filter((ext) => ext === 'ttf' || ext === 'otf')).toEqual([]);
 });

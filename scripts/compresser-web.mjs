@@ -1,11 +1,15 @@
 // Compresse l'export web une fois pour toutes, après `expo export` : à côté de chaque fichier
 // compressible, un `.br` (brotli, qualité maximale) et un `.gz` (gzip 9), que le service de
-// référence envoie à la place de l'original aux navigateurs qui les acceptent.
+// référence envoie à la place de l'original aux navigateurs qui les acceptent. Lancé en commande,
+// il écrit d'abord le travailleur de service de l'export (scripts/travailleur-web.mjs), qui liste
+// les fichiers tels qu'ils sont alors.
 // Usage : node scripts/compresser-web.mjs <dossier de l'export>
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
+
+import { ecrireTravailleur } from './travailleur-web.mjs';
 
 /** Les types qui gagnent à être compressés ; les images et les WOFF2 le sont déjà. */
 const COMPRESSIBLES = new Set([
@@ -82,6 +86,10 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     console.error('usage : node scripts/compresser-web.mjs <dossier de l’export web>');
     process.exit(2);
   }
+  const travailleur = ecrireTravailleur(dossier);
+  console.log(
+    `frim : travailleur de service ${travailleur.version}, ${travailleur.fichiers.length} fichiers gardés hors ligne`,
+  );
   const bilan = compresserExport(dossier);
   const brut = bilan.reduce((s, b) => s + b.brut, 0);
   const br = bilan.reduce((s, b) => s + b.br, 0);

@@ -13,6 +13,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 export const POLITIQUE_STRICTE =
   "default-src 'none'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'";
 
+/**
+ * La politique du travailleur de service de l'export : elle régit ses propres requêtes, qui ne
+ * vont qu'aux fichiers de l'export, sur cette origine.
+ */
+export const CHEMIN_TRAVAILLEUR = '/sw.js';
+export const POLITIQUE_TRAVAILLEUR =
+  "default-src 'none'; connect-src 'self'; frame-ancestors 'none'";
+
 /** La politique des pages de l'app web, pour des images servies depuis `origineImages`. */
 export function politiqueApp(origineImages: string): string {
   const images = origineImages === '' ? '' : ` ${origineImages}`;
@@ -24,7 +32,8 @@ export function politiqueApp(origineImages: string): string {
     "font-src 'self' data:",
     `connect-src 'self'${images}`,
     "manifest-src 'self'",
-    "worker-src 'none'",
+    // Le travailleur de service de l'export (sw.js, à la racine), et lui seul.
+    "worker-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'self'",
@@ -70,7 +79,8 @@ export function brancherSecurite(
     // Une route qui pose sa propre politique (la page de confidentialité) la garde.
     if (!reponse.hasHeader('content-security-policy')) {
       let politique = POLITIQUE_STRICTE;
-      if (pageDeLApp(reponse, prefixeApi, requete.url)) {
+      if (requete.url.split('?')[0] === CHEMIN_TRAVAILLEUR) politique = POLITIQUE_TRAVAILLEUR;
+      else if (pageDeLApp(reponse, prefixeApi, requete.url)) {
         const origine = origineImages(requete);
         politique = politiques.get(origine) ?? politiqueApp(origine);
         politiques.set(origine, politique);

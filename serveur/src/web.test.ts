@@ -149,6 +149,7 @@ describe('en-têtes de sécurité', () => {
     ['un 405', 'POST', '/montagnes', HTML, 'stricte'],
     ['une image', 'GET', '/neige-api/images/logo-0.png', {}, 'stricte'],
     ['la page de confidentialité', 'GET', '/neige-api/?r=confidentialite', {}, 'page'],
+    ['le travailleur de service', 'GET', '/sw.js', {}, 'travailleur'],
   ] as const)('%s', async (_cas, method, url, headers, genre) => {
     const reponse = await serveur(dossier).inject({ method, url, headers });
     expect(reponse.headers).toMatchObject(APP);
@@ -159,6 +160,12 @@ describe('en-têtes de sécurité', () => {
       expect(csp).toMatch(/(^|; )script-src 'self'(;|$)/);
       expect(csp).toContain("img-src 'self' data: blob: http://127.0.0.1:8080");
       expect(csp).toContain("object-src 'none'");
+      expect(csp).toContain("worker-src 'self'");
+    } else if (genre === 'travailleur') {
+      // Ses propres requêtes : les fichiers de l'export, sur cette origine, rien d'autre.
+      expect(reponse.statusCode).toBe(200);
+      expect(reponse.headers['cache-control']).toBe('no-cache');
+      expect(csp).toBe("default-src 'none'; connect-src 'self'; frame-ancestors 'none'");
     } else if (genre === 'stricte') {
       expect(csp).toMatch(/^default-src 'none'/);
     } else {

@@ -1,6 +1,13 @@
 import { creerService, adresseConfidentialite, type ServiceNeige } from './client';
+import { DELAIS, type Delais } from './delai';
 import { ErreurApi, estErreurApi } from './erreur';
-import { adresseSansReponse, demarrerServeurTest, type ServeurTest } from '../test/serveurHttp';
+import type { CorpsRetroaction } from './retroaction';
+import {
+  adresseSansReponse,
+  demarrerServeurTest,
+  type Reponse,
+  type ServeurTest,
+} from '../test/serveurHttp';
 
 let serveur: ServeurTest;
 let service: ServiceNeige;
@@ -255,6 +262,147 @@ describe('appel : réponses et erreurs', () => {
     expect(echec).toMatchObject({ code: 'reseau', statut: 0, message: 'reseau' });
   });
 });
+
+describe('délais : une requête sans réponse échoue comme un échec du réseau', () => {
+  const COURTS: Delais = { document: 150, compte: 250, envoi: 350 };
+  const RETRO: CorpsRetroaction = {
+    type: 'bogue',
+    message: 'm',
+    courriel: '',
+    app: '0.1.0',
+    version: '1',
+    plateforme: 'android',
+    langue: 'fr',
+    station: '',
+    captures: [],
+  };
+  type Genre = keyof Delais;
+  // nom, appel, genre de délai, échec attendu : « reseau » (ErreurApi) ou « transport » (TypeError)
+  const APPELS: [string, (s: ServiceNeige) => Promise<unknown>, Genre, 'reseau' | 'transport'][] = [
+    ['listeStations', (s) => s.listeStations(), 'document', 'transport'],
+    ['conditions', (s) => s.conditions('mont-a'), 'document', 'transport'],
+    ['version', (s) => s.version(), 'document', 'transport'],
+    ['monProfil', (s) => s.monProfil('jt'), 'compte', 'reseau'],
+    ['demanderCode', (s) => s.demanderCode('a@b.ca', 'fr'), 'compte', 'reseau'],
+    ['retroaction', (s) => s.retroaction(RETRO, 'jt'), 'envoi', 'transport'],
+  ];
+
+  function verifierEchec(echec: unknown, attendu: 'reseau' | 'transport') {
+    if (attendu === 'reseau') {
+      expect(echec).toBeInstanceOf(ErreurApi);
+      expect(echec).toMatchObject({ code: 'reseau', statut: 0 });
+    } else {
+      // Comme un échec du transport : un TypeError, jamais une ErreurApi ni un statut.
+      expect(echec).toBeInstanceOf(TypeError);
+      expect(estErreurApi(echec)).toBe(false);
+    }
+  }
+
+  const courts = () => creerService({ api: serveur.api, fetch, delais: COURTS });
+
+  test.each(
+    APPELS.flatMap(([nom, faire, genre, attendu]) =>
+      // La rétroaction ne lit pas le corps : ses en-têtes suffisent à réussir.
+      (genre === 'envoi' ? (['jamais'] as const) : (['jamais', 'en-tetes'] as const)).map(
+        (cale) => [nom, cale, faire, genre, attendu] as const,
+      ),
+    ),
+  )(
+    '%s, réponse qui cale (%s) : échec à son délai, connexion fermée',
+    async (_n, cale, faire, genre, attendu) => {
+      serveur.repondre({ statut: 200, corps: '{"stations":[]}', cale });
+      const debut = Date.now();
+      const echec: unknown = await faire(courts()).then(
+        () => 'réussi',
+        (e: unknown) => e,
+      );
+      const duree = Date.now() - debut;
+      verifierEchec(echec, attendu);
+      expect(duree).toBeGreaterThanOrEqual(COURTS[genre] - 5);
+      expect(duree).toBeLessThan(COURTS[genre] + 1_000);
+      // La requête interrompue ferme sa connexion : aucune prise ne reste ouverte à chaque reprise.
+      await attendre(() => serveur.enSuspens() === 0);
+    },
+  );
+
+  test.each(APPELS)(
+    '%s : une réponse arrivée après le délai ne change rien',
+    async (_nom, faire, genre, attendu) => {
+      const reponse: Reponse = { statut: 200, corps: '{"stations":[],"profil":{}}' };
+      serveur.repondre({ ...reponse, apresMs: COURTS[genre] + 150 });
+      // Un fetch qui ne suit pas le signal (la première lecture lancée par la page web) : la
+      // réponse arrive bel et bien, après le délai.
+      let arrivees = 0;
+      const sourd: typeof fetch = (entree, init) =>
+        fetch(entree, { ...init, signal: undefined }).then((r) => {
+          arrivees += 1;
+          return r;
+        });
+      const service = creerService({ api: serveur.api, fetch: sourd, delais: COURTS });
+      const issues: unknown[] = [];
+      const promesse = faire(service).then(
+        (v) => issues.push(['succès', v]),
+        (e: unknown) => issues.push(e),
+      );
+      await promesse;
+      await attendre(() => arrivees === 1);
+      await new Promise((ok) => setTimeout(ok, 50));
+      expect(issues).toHaveLength(1);
+      verifierEchec(issues[0], attendu);
+    },
+  );
+
+  test('une réponse avant le délai passe, et le délai ne se déclenche plus ensuite', async () => {
+    serveur.repondre({ statut: 200, corps: '{"stations":[{"slug":"a"}]}', apresMs: 30 });
+    await expect(courts().listeStations()).resolves.toEqual([{ slug: 'a' }]);
+    await new Promise((ok) => setTimeout(ok, COURTS.document + 50));
+  });
+
+  describe('délais par défaut', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test.each(APPELS)(
+      '%s : en attente juste avant son délai, en échec à son délai',
+      async (_nom, faire, genre, attendu) => {
+        // Un transport qui ne répond jamais et n'échoue que quand le signal l'interrompt.
+        const signaux: AbortSignal[] = [];
+        const muet: typeof fetch = (_entree, init) =>
+          new Promise((_ok, echouer) => {
+            const signal = init!.signal!;
+            signaux.push(signal);
+            signal.addEventListener('abort', () =>
+              echouer(new DOMException('interrompu', 'AbortError')),
+            );
+          });
+        const issues: unknown[] = [];
+        void faire(creerService({ api: 'http://h/neige-api/', fetch: muet })).then(
+          () => issues.push('succès'),
+          (e: unknown) => issues.push(e),
+        );
+        await jest.advanceTimersByTimeAsync(DELAIS[genre] - 1);
+        expect(issues).toEqual([]);
+        expect(signaux[0]!.aborted).toBe(false);
+        await jest.advanceTimersByTimeAsync(1);
+        expect(signaux[0]!.aborted).toBe(true);
+        expect(issues).toHaveLength(1);
+        verifierEchec(issues[0], attendu);
+      },
+    );
+
+    test('documents 15 s, comptes 20 s, rétroaction 60 s', () => {
+      expect(DELAIS).toEqual({ document: 15_000, compte: 20_000, envoi: 60_000 });
+    });
+  });
+});
+
+async function attendre(condition: () => boolean, ms = 2_000) {
+  const fin = Date.now() + ms;
+  while (!condition()) {
+    if (Date.now() > fin) throw new Error('condition jamais remplie');
+    await new Promise((ok) => setTimeout(ok, 10));
+  }
+}
 
 test.each([
   ['fr', 'http://h/neige-api/?r=confidentialite'],

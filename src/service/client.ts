@@ -1,7 +1,9 @@
 /**
  * Client du service de neige. Sans état : ni cache, ni jeton gardé, ni file, ni nouvel essai.
  * Une requête va à `api` + "?r=" + la route ; seule la station de la route des conditions est encodée.
+ * Chaque requête a son délai (./delai.ts), passé lequel elle échoue comme un échec du réseau.
  */
+import { delaisDe, sousDelai, type Delais } from './delai';
 import type { FicheStation, RapportConditions } from './documents';
 import { ErreurApi } from './erreur';
 import { estObjet } from './lecture';
@@ -12,6 +14,8 @@ export interface ConfigClient {
   /** Adresse de base, terminée par « / ». */
   api: string;
   fetch: typeof fetch;
+  /** Délais des requêtes, en millisecondes ; ceux de DELAIS par défaut. */
+  delais?: Partial<Delais>;
 }
 
 export interface OptionsAppel {
@@ -74,15 +78,23 @@ async function corpsOuNull(reponse: Response): Promise<unknown> {
 }
 
 /** Les deux formes de requête sur une adresse de base. */
-export function creerRequetes({ api, fetch: envoyer }: ConfigClient) {
-  /** Lecture d'un document : GET sans en-têtes ; un statut d'échec échoue sans lire le corps. */
-  async function lire(route: string): Promise<unknown> {
-    const reponse = await envoyer(`${api}?r=${route}`);
-    if (!succes(reponse.status)) {
-      reponse.body?.cancel().catch(() => undefined);
-      throw new Error(String(reponse.status));
-    }
-    return (await reponse.json()) as unknown;
+export function creerRequetes(config: ConfigClient) {
+  const { api, fetch: envoyer } = config;
+  const delais = delaisDe(config);
+
+  /**
+   * Lecture d'un document : GET sans en-têtes ; un statut d'échec échoue sans lire le corps. Ses
+   * seules options sont le signal du délai (la page web peut l'avoir déjà lancée, src/service/index.ts).
+   */
+  function lire(route: string): Promise<unknown> {
+    return sousDelai(delais.document, async (signal) => {
+      const reponse = await envoyer(`${api}?r=${route}`, { signal });
+      if (!succes(reponse.status)) {
+        reponse.body?.cancel().catch(() => undefined);
+        throw new Error(String(reponse.status));
+      }
+      return (await reponse.json()) as unknown;
+    });
   }
 
   /** Appel de compte : le corps est lu avant le statut, pour prendre le code d'une réponse d'erreur. */
@@ -90,26 +102,32 @@ export function creerRequetes({ api, fetch: envoyer }: ConfigClient) {
     const entetes: Record<string, string> = {};
     if (jeton) entetes.Authorization = `Bearer ${jeton}`;
     if (corps !== undefined) entetes['Content-Type'] = 'application/json';
-    let reponse: Response;
     try {
-      reponse = await envoyer(`${api}?r=${route}`, {
-        method: corps !== undefined ? 'POST' : 'GET',
-        headers: entetes,
-        body: corps !== undefined ? JSON.stringify(corps) : undefined,
+      // Le délai couvre la réponse et son corps : passé le délai, aucune réponse n'est venue.
+      return await sousDelai(delais.compte, async (signal) => {
+        const reponse = await envoyer(`${api}?r=${route}`, {
+          method: corps !== undefined ? 'POST' : 'GET',
+          headers: entetes,
+          body: corps !== undefined ? JSON.stringify(corps) : undefined,
+          signal,
+        });
+        const lu = await corpsOuNull(reponse);
+        if (succes(reponse.status)) return lu;
+        const code = estObjet(lu) && typeof lu.erreur === 'string' ? lu.erreur : 'erreur_serveur';
+        throw new ErreurApi(code, reponse.status);
       });
-    } catch {
+    } catch (erreur) {
+      if (erreur instanceof ErreurApi) throw erreur;
       throw new ErreurApi('reseau', 0);
     }
-    const lu = await corpsOuNull(reponse);
-    if (succes(reponse.status)) return lu;
-    const code = estObjet(lu) && typeof lu.erreur === 'string' ? lu.erreur : 'erreur_serveur';
-    throw new ErreurApi(code, reponse.status);
   }
 
   /** Lecture du document de version : le corps compte, quel que soit le statut. */
-  async function lireVersion(): Promise<unknown> {
-    const reponse = await envoyer(`${api}?r=version`);
-    return (await reponse.json()) as unknown;
+  function lireVersion(): Promise<unknown> {
+    return sousDelai(delais.document, async (signal) => {
+      const reponse = await envoyer(`${api}?r=version`, { signal });
+      return (await reponse.json()) as unknown;
+    });
   }
 
   return { lire, appel, lireVersion };

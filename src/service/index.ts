@@ -5,6 +5,7 @@ import { API } from './reglages';
 import type { Langue } from './profil';
 
 export * from './client';
+export { DELAIS, DelaiDepasse, type Delais } from './delai';
 export * from './documents';
 export * from './erreur';
 export * from './lecture';
@@ -16,11 +17,21 @@ export { ServiceContext, useService } from './contexte';
 /** Le service de neige à l'adresse fixée à la construction. */
 export const serviceNeige = creerService({
   api: API,
-  // Lu à chaque appel : l'environnement peut remplacer fetch (polyfill, tests). Une lecture sans
-  // options peut déjà avoir été lancée par la page web, pendant le chargement du bundle.
+  // Lu à chaque appel : l'environnement peut remplacer fetch (polyfill, tests). Une lecture nue
+  // (un GET dont la seule option est le signal du délai) peut déjà avoir été lancée par la page
+  // web, pendant le chargement du bundle ; son délai la borne tout de même.
   fetch: (entree, init) =>
-    (init === undefined && prendrePremiereLecture(String(entree))) || fetch(entree, init),
+    (estLectureNue(init) && prendrePremiereLecture(String(entree))) || fetch(entree, init),
 });
+
+function estLectureNue(init: RequestInit | undefined): boolean {
+  return (
+    init === undefined ||
+    Object.keys(init).every(
+      (cle) => cle === 'signal' || init[cle as keyof RequestInit] === undefined,
+    )
+  );
+}
 
 /** Adresse de la page de confidentialité dans la langue donnée. */
 export function urlConfidentialite(l: Langue): string {

@@ -16,6 +16,12 @@ export interface Reponse {
   statut?: number;
   corps?: string;
   type?: string;
+  /**
+   * Une réponse qui cale : « jamais », rien n'est répondu ; « en-tetes », le statut et les en-têtes
+   * partent, puis le corps ne vient jamais. Une réponse en retard part après `apresMs`.
+   */
+  cale?: 'jamais' | 'en-tetes';
+  apresMs?: number;
 }
 
 export interface ServeurTest {
@@ -23,13 +29,19 @@ export interface ServeurTest {
   api: string;
   requetes: RequeteRecue[];
   repondre(reponse: Reponse | ((requete: RequeteRecue) => Reponse)): void;
+  /** Les requêtes restées sans réponse complète dont la connexion est encore ouverte. */
+  enSuspens(): number;
   fermer(): Promise<void>;
 }
 
 export async function demarrerServeurTest(): Promise<ServeurTest> {
   const requetes: RequeteRecue[] = [];
   let reponse: Reponse | ((requete: RequeteRecue) => Reponse) = { statut: 200, corps: '{}' };
+  // Un client qui interrompt sa requête ferme sa connexion : la réponse inachevée se ferme.
+  const suspens = new Set<http.ServerResponse>();
   const serveur = http.createServer((req, res) => {
+    suspens.add(res);
+    res.on('close', () => suspens.delete(res));
     const morceaux: Buffer[] = [];
     req.on('data', (m: Buffer) => morceaux.push(m));
     req.on('end', () => {
@@ -41,10 +53,18 @@ export async function demarrerServeurTest(): Promise<ServeurTest> {
       };
       requetes.push(recue);
       const r = typeof reponse === 'function' ? reponse(recue) : reponse;
-      res.writeHead(r.statut ?? 200, { 'Content-Type': r.type ?? 'application/json' });
-      res.end(r.corps ?? '');
+      if (r.cale === 'jamais') return;
+      const envoyer = () => {
+        if (res.destroyed) return;
+        res.writeHead(r.statut ?? 200, { 'Content-Type': r.type ?? 'application/json' });
+        if (r.cale === 'en-tetes') res.write((r.corps ?? '').slice(0, 1));
+        else res.end(r.corps ?? '');
+      };
+      if (r.apresMs) setTimeout(envoyer, r.apresMs);
+      else envoyer();
     });
   });
+
   await new Promise<void>((ok) => serveur.listen(0, '127.0.0.1', ok));
   const { port } = serveur.address() as AddressInfo;
   return {
@@ -53,6 +73,7 @@ export async function demarrerServeurTest(): Promise<ServeurTest> {
     repondre(r) {
       reponse = r;
     },
+    enSuspens: () => suspens.size,
     fermer: () =>
       new Promise<void>((ok) => {
         serveur.closeAllConnections();

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { loadAsync } from 'expo-font';
 
 import { chargerPolices, FACES } from './index';
@@ -16,38 +19,19 @@ const NOMS = [
   'AllertaStencil_400Regular',
 ];
 
-describe('chargerPolices', () => {
-  beforeEach(() => charger.mockReset());
-
-  test('charge les huit faces, chacune sous son nom, et répond vrai', async () => {
-    charger.mockResolvedValue(undefined);
-
+describe('polices embarquées', () => {
+  test('rien à charger au démarrage : prêtes tout de suite, sans lecture de fichier', async () => {
     await expect(chargerPolices()).resolves.toBe(true);
-
-    expect(Object.keys(FACES).sort()).toEqual([...NOMS].sort());
-    expect(charger.mock.calls.map(([nom]) => nom).sort()).toEqual([...NOMS].sort());
-    for (const [nom, fichier] of charger.mock.calls) {
-      expect(fichier).toBe(FACES[nom as keyof typeof FACES]);
-      expect(fichier).toBeDefined();
-    }
+    expect(charger).not.toHaveBeenCalled();
   });
 
-  test.each([
-    ['rejette', () => Promise.reject(new Error('fichier illisible'))],
-    [
-      'lève sur le coup',
-      () => {
-        throw new Error('module natif absent');
-      },
-    ],
-  ])(
-    'répond faux sans rejeter quand une face %s, et charge quand même les autres',
-    async (_, echec) => {
-      charger.mockResolvedValue(undefined);
-      charger.mockImplementationOnce(echec as typeof loadAsync);
-
-      await expect(chargerPolices()).resolves.toBe(false);
-      expect(charger).toHaveBeenCalledTimes(NOMS.length);
-    },
-  );
+  test('les huit faces, chacune dans le TTF réduit que le binaire embarque sous son nom', () => {
+    expect(Object.keys(FACES).sort()).toEqual([...NOMS].sort());
+    for (const [nom, fichier] of Object.entries(FACES)) {
+      // Android trouve une famille par le nom de son fichier dans assets/fonts.
+      expect(fichier).toBe(`fonts/${nom}.ttf`);
+      const source = path.resolve(__dirname, '../../../assets/polices', `${nom}.ttf`);
+      expect(fs.existsSync(source)).toBe(true);
+    }
+  });
 });

@@ -1,0 +1,173 @@
+/**
+ * L'app web sans réseau : une première visite garde l'export (le travailleur de service) ; sans
+ * réseau, la page rechargée s'ouvre et la liste montre son erreur de réseau ; le réseau revenu,
+ * les données. Un nouvel export servi : la visite suivante lance la nouvelle version, et c'est
+ * elle, entière, qui s'ouvre ensuite sans réseau.
+ *
+ * Un export et un service à soi : le parcours change l'export servi. L'export est construit pour
+ * l'adresse de ce service-ci (l'API y est inscrite), sur un port libre.
+ */
+import { expect, test, type Page } from '@playwright/test';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { attendreServeur, portLibre, RACINE } from './outils';
+import { dossierDonneesNeuf } from './preparer';
+import { stations, textesDu } from './textes';
+
+let base: string;
+let dossier: string;
+let service: ChildProcess | null = null;
+
+function lancer(commande: string[], env: Record<string, string> = {}) {
+  const fait = spawnSync(process.execPath, commande, {
+    cwd: RACINE,
+    env: { ...process.env, CI: '1', ...env },
+    encoding: 'utf8',
+  });
+  if (fait.status !== 0) throw new Error(`${commande.join(' ')} :\n${fait.stdout}\n${fait.stderr}`);
+  return fait.stdout;
+}
+
+/** Termine l'export comme la construction : travailleur de service, puis compression. */
+function terminerExport(): string {
+  const sortie = lancer([path.join(RACINE, 'scripts', 'compresser-web.mjs'), dossier]);
+  return /travailleur de service (\w+)/.exec(sortie)![1]!;
+}
+
+test.beforeAll(async ({ browserName: _navigateur }, info) => {
+  info.setTimeout(240_000);
+  const port = await portLibre();
+  base = `http://127.0.0.1:${port}`;
+  dossier = fs.mkdtempSync(path.join(RACINE, 'e2e', 'resultats', 'dist-hors-ligne-'));
+  lancer(
+    [
+      path.join(RACINE, 'node_modules', 'expo', 'bin', 'cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      dossier,
+      '--clear',
+    ],
+    { EXPO_PUBLIC_NEIGE_API: `${base}/neige-api/` },
+  );
+  terminerExport();
+  service = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(RACINE, 'serveur', 'src', 'index.ts')],
+    {
+      cwd: RACINE,
+      env: {
+        ...process.env,
+        HOST: '127.0.0.1',
+        PORT: String(port),
+        FRIM_WEB: dossier,
+        FRIM_DONNEES: dossierDonneesNeuf(),
+      },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  await attendreServeur(`${base}/neige-api/?r=stations`);
+});
+
+test.afterAll(async () => {
+  if (service?.pid !== undefined && service.exitCode === null) {
+    const fini = new Promise((ok) => service!.once('exit', ok));
+    process.kill(service.pid, 'SIGTERM');
+    await fini;
+  }
+  if (dossier) fs.rmSync(dossier, { recursive: true, force: true });
+});
+
+/**
+ * Un nouvel export : le bundle change (une marque de version à la fin), donc son nom à
+ * empreinte aussi ; l'ancien n'est plus servi. Rend la version du nouveau travailleur.
+ */
+function nouvelExport(marque: string): string {
+  const web = path.join(dossier, '_expo', 'static', 'js', 'web');
+  const ancien = fs.readdirSync(web).find((f) => /^index-[0-9a-f]{32}\.js$/.test(f))!;
+  const texte = `${fs.readFileSync(path.join(web, ancien), 'utf8')}\nglobalThis.__frimExport = ${JSON.stringify(marque)};\n`;
+  const nouveau = `index-${crypto.createHash('md5').update(texte).digest('hex')}.js`;
+  fs.writeFileSync(path.join(web, nouveau), texte);
+  for (const f of fs.readdirSync(web)) if (f.startsWith(ancien)) fs.rmSync(path.join(web, f));
+  const index = path.join(dossier, 'index.html');
+  fs.writeFileSync(index, fs.readFileSync(index, 'utf8').replace(ancien, nouveau));
+  return terminerExport();
+}
+
+/** Le travailleur actif a fini d'installer la version donnée, et rien n'attend derrière lui. */
+async function versionInstallee(page: Page, version: string) {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async (nom) => {
+          const inscription = await navigator.serviceWorker.getRegistration();
+          return (
+            (await caches.has(nom)) &&
+            Boolean(inscription?.active) &&
+            !inscription?.installing &&
+            !inscription?.waiting
+          );
+        }, `frim-${version}`),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+}
+
+test('sans réseau : la page s’ouvre, la liste dit son erreur ; un nouvel export prend la visite suivante', async ({
+  page,
+  context,
+}, info) => {
+  test.setTimeout(90_000);
+  const t = textesDu(info);
+  const [station] = await stations();
+  const erreur = page.getByRole('button', { name: `${t.erreur} ${t.reessayer}` });
+  const ligne = page.getByRole('button', { name: station!.nom, exact: true });
+  const marqueDeLaPage = () =>
+    page.evaluate(() => (globalThis as { __frimExport?: string }).__frimExport ?? null);
+
+  await page.goto(base);
+  await expect(ligne).toBeVisible();
+  const premiere = fs
+    .readFileSync(path.join(dossier, 'sw.js'), 'utf8')
+    .match(/const VERSION = "(\w+)"/)![1]!;
+  await versionInstallee(page, premiere);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: t.mesMontagnes })).toBeVisible();
+  await expect(erreur).toBeVisible();
+  await context.setOffline(false);
+  await erreur.click();
+  await expect(ligne).toBeVisible();
+  await expect(erreur).toHaveCount(0);
+
+  // Un nouvel export est servi : la visite suivante, en ligne, lance la nouvelle version.
+  const seconde = nouvelExport('B');
+  expect(seconde).not.toBe(premiere);
+  await page.reload();
+  await expect(ligne).toBeVisible();
+  expect(await marqueDeLaPage()).toBe('B');
+  await versionInstallee(page, seconde);
+
+  // Sans réseau, c'est la nouvelle version entière qui s'ouvre.
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: t.mesMontagnes })).toBeVisible();
+  await expect(erreur).toBeVisible();
+  expect(await marqueDeLaPage()).toBe('B');
+  // Le travailleur ne garde jamais rien de l'API.
+  const gardees = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const nom of await caches.keys()) {
+      for (const r of await (await caches.open(nom)).keys()) urls.push(r.url);
+    }
+    return urls;
+  });
+  expect(gardees.length).toBeGreaterThan(5);
+  expect(gardees.filter((u) => u.includes('neige-api'))).toEqual([]);
+  await context.setOffline(false);
+});

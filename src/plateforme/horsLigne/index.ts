@@ -1,0 +1,4 @@
+import type { HorsLigneApi } from './types';
+
+// Sur l'appareil, le binaire porte déjà ses scripts : rien à garder.
+export const preparerHorsLigne = (() => undefined) satisfies HorsLigneApi['preparerHorsLigne'];
