@@ -50,7 +50,7 @@ export function CartePistes({ pistes }: { pistes: Partial<Piste>[] }) {
     [pistes, t],
   );
   return (
-    <Carte style={styles.carte}>
+    <Carte style={styles.carte} testID="carte-pistes">
       <ListeFenetree
         hauteurs={hauteurs}
         rangee={(i) => <LignePiste piste={pistes[i]!} premiere={i === 0} t={t} />}

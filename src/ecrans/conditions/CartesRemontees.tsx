@@ -59,7 +59,7 @@ function CarteGroupe({ groupe, etiquetes }: { groupe: Groupe; etiquetes: boolean
     [entrees, l, t],
   );
   return (
-    <Carte style={[styles.carte, etiquetes && styles.carteEtiquetee]}>
+    <Carte style={[styles.carte, etiquetes && styles.carteEtiquetee]} testID="carte-remontees">
       {etiquetes ? <Etiquette>{libelleGroupe(groupe.groupe, t)}</Etiquette> : null}
       <ListeFenetree
         hauteurs={hauteurs}

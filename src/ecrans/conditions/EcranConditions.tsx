@@ -91,6 +91,7 @@ function EcranStation({ slug, vue, favori, onFavori, onAlerte, avis }: Propriete
         contentContainerStyle={styles.contenu}
         refreshControl={rafraichissement(rafraichit, rafraichir)}
         {...proprietes}
+        testID="defilement-conditions"
       >
         <DefilementContext.Provider value={defilement}>
           {/* Le contenu défilé : les listes fenêtrées y mesurent leur place. */}

@@ -55,13 +55,13 @@ const Haut = memoParContenu(function Haut({ rapport }: { rapport: RapportConditi
       <Tuiles tuiles={tuiles(resume, neige, t)} />
       {soiree !== undefined ? <Text style={styles.soiree}>{soiree}</Text> : null}
       {message !== undefined ? (
-        <Carte>
+        <Carte testID="carte-message">
           <Etiquette>{t.message}</Etiquette>
           <Text style={styles.message}>{message}</Text>
         </Carte>
       ) : null}
       {surface !== undefined ? (
-        <Carte style={styles.carteSurface}>
+        <Carte style={styles.carteSurface} testID="carte-surface">
           {surface.surface !== undefined ? (
             <Text style={styles.surface}>{surface.surface}</Text>
           ) : null}

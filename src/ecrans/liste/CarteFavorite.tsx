@@ -58,6 +58,7 @@ export const CarteFavorite = memo(function CarteFavorite({
             </View>
             {pastille && (
               <View
+                testID="pastille-etat"
                 style={[
                   styles.pastille,
                   { borderColor: pastille.couleur, backgroundColor: pastille.fond },

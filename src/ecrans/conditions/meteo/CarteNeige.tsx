@@ -10,7 +10,7 @@ import { rangsNeige } from './textesMeteo';
 
 export function CarteNeige({ neige, t }: { neige: Partial<Neige>; t: Textes }) {
   return (
-    <Carte>
+    <Carte testID="carte-neige">
       <Etiquette>{t.neigeMontagne}</Etiquette>
       {rangsNeige(neige, t).map((rang, i) => (
         <View key={rang.cle} style={[styles.rang, i > 0 && styles.filet]}>
