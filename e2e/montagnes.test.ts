@@ -1,5 +1,5 @@
 import { expect, test } from './serviceDedie';
-import { api, stations, textesDu, url } from './textes';
+import { boutonStation, api, stations, textesDu, url } from './textes';
 
 /** Samedi 26 décembre 2026 : 8 h et 13 h à la montagne (America/Toronto). */
 const MATIN = '2026-12-26T13:00:00Z';
@@ -81,7 +81,7 @@ test('une montagne : en-tête, tuiles, onglets pistes et remontées, météo san
   await page.goto(url());
   // La liste ne monte ses lignes qu'au défilement : la recherche amène la station en tête.
   await page.getByPlaceholder(t.chercher).fill(station.nom);
-  await page.getByRole('button', { name: station.nom, exact: true }).click();
+  await page.getByRole('button', { name: boutonStation(station.nom) }).click();
 
   await expect(page.getByText(station.doc.station.nom, { exact: true })).toBeVisible();
   await expect(page.getByText(`${t.majLe} : `, { exact: false })).toBeVisible();
@@ -147,7 +147,7 @@ test('service arrêté : le document tenu reste ; la liste montre l’erreur, pu
   const station = (await stations())[0]!;
   await page.clock.install();
   await page.goto(url());
-  await page.getByRole('button', { name: station.nom, exact: true }).click();
+  await page.getByRole('button', { name: boutonStation(station.nom) }).click();
   const nom = page.getByText(station.nom, { exact: true });
   await expect(nom).toBeVisible();
 
@@ -163,6 +163,6 @@ test('service arrêté : le document tenu reste ; la liste montre l’erreur, pu
   await expect(erreur).toBeVisible();
   await service.relancer();
   await erreur.click();
-  await expect(page.getByRole('button', { name: station.nom, exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: boutonStation(station.nom) })).toBeVisible();
   await expect(erreur).toHaveCount(0);
 });

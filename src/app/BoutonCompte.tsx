@@ -37,7 +37,10 @@ export function BoutonCompte({ profil, actif, onPress }: Proprietes) {
       ]}
     >
       {connecte ? (
-        <Text style={styles.initiales}>{initialesCourriel(profil.courriel)}</Text>
+        // Les initiales illustrent le bouton : son nom est « Mon compte ».
+        <Text style={styles.initiales} aria-hidden>
+          {initialesCourriel(profil.courriel)}
+        </Text>
       ) : (
         <Icone nom="utilisateur" taille={20} couleur={actif ? c.accent : c.ink2} />
       )}

@@ -154,7 +154,10 @@ export function Connexion({ favoris, onConnecte, onFermer }: ProprietesConnexion
             onPress={continuerAvecGoogle}
             style={({ pressed }) => [styles.google, (occupe || pressed) && styles.estompe]}
           >
-            <Text style={styles.g}>G</Text>
+            {/* Le « G » est la marque de Google : le nom du bouton dit le reste. */}
+            <Text style={styles.g} aria-hidden>
+              G
+            </Text>
             <Text style={styles.googleTexte}>{t.continuerGoogle}</Text>
           </Pressable>
           <Text style={styles.ou}>{t.ou}</Text>

@@ -12,21 +12,35 @@ export interface ProprietesLigne {
   droite?: ReactNode;
   /** Un trait au-dessus de la rangée (toutes celles d'une carte sauf la première). */
   trait?: boolean;
+  /** Le texte que montre `droite`, ajouté au nom d'accessibilité de la rangée. */
+  libelleDroite?: string;
   /** Couleur de l'icône et du titre ; sinon `ink2` et `ink`. */
   couleur?: ColorValue;
 }
 
-export function Ligne({ icone, titre, onPress, droite, trait, couleur }: ProprietesLigne) {
+export function Ligne({
+  icone,
+  titre,
+  onPress,
+  droite,
+  libelleDroite,
+  trait,
+  couleur,
+}: ProprietesLigne) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={titre}
+      accessibilityLabel={libelleDroite !== undefined ? `${titre}, ${libelleDroite}` : titre}
       onPress={onPress}
       style={({ pressed }) => [styles.ligne, trait && styles.trait, pressed && styles.appuyee]}
     >
       <Icone nom={icone} taille={20} couleur={couleur ?? c.ink2} />
       <Text style={[styles.titre, { color: couleur ?? c.ink }]}>{titre}</Text>
-      {droite ?? <Text style={styles.signe}>›</Text>}
+      {droite ?? (
+        <Text style={styles.signe} aria-hidden>
+          ›
+        </Text>
+      )}
     </Pressable>
   );
 }

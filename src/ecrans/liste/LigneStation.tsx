@@ -12,6 +12,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BoutonEtoile } from '../../ui/BoutonEtoile';
 import { groupeNomme } from '../../ui/groupe';
 import { c, f } from '../../ui/theme';
+import { libelleBouton } from './textes';
 
 /** La hauteur d'une ligne, filet de séparation compris. */
 export const HAUTEUR_LIGNE = 64;
@@ -40,7 +41,7 @@ export const LigneStation = memo(function LigneStation({
     <View {...groupeNomme(nom)} style={[styles.ligne, !premiere && styles.separee]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={nom}
+        accessibilityLabel={libelleBouton(nom, resume)}
         onPress={() => onChoisir(slug)}
         style={({ pressed }) => [styles.zone, pressed && styles.appuyee]}
       >

@@ -20,7 +20,8 @@ export function PiedOrvane({ l }: { l: Langue }) {
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={fr ? 'Solutions de Montagne Orvane' : 'Orvane Mountain Solutions'}
+      // Ce que le pied montre, dans l'ordre : « Propulsé par », la marque, l'adresse du site.
+      accessibilityLabel={`${fr ? 'Propulsé par Solutions de Montagne Orvane' : 'Powered by Orvane Mountain Solutions'}, ${HOTE}`}
       onPress={() => ouvrirLien(pageDuSite(SITE, l))}
       style={({ pressed }) => [styles.pied, pressed && styles.appuye]}
     >
@@ -34,7 +35,9 @@ export function PiedOrvane({ l }: { l: Langue }) {
       </View>
       <View style={styles.lien}>
         <Text style={styles.hote}>{HOTE}</Text>
-        <Text style={styles.fleche}>↗</Text>
+        <Text style={styles.fleche} aria-hidden>
+          ↗
+        </Text>
       </View>
     </Pressable>
   );

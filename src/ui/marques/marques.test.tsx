@@ -54,14 +54,14 @@ describe('PiedOrvane', () => {
   test.each([
     [
       'fr',
-      'Solutions de Montagne Orvane',
+      'Propulsé par Solutions de Montagne Orvane, orvane.example',
       'Propulsé par',
       ['Solutions de Montagne', 'Orvane'],
       SITE,
     ],
     [
       'en',
-      'Orvane Mountain Solutions',
+      'Powered by Orvane Mountain Solutions, orvane.example',
       'Powered by',
       ['Orvane', 'Mountain Solutions'],
       `${SITE}en/`,
@@ -87,7 +87,7 @@ describe('PiedOrvane', () => {
       const hote = screen.getByText(hoteDuSite(SITE));
       expect(hote).toHaveTextContent('orvane.example');
       expect(style(hote)).toMatchObject({ color: c.accent, fontFamily: f.textMed, fontSize: 14 });
-      expect(screen.getByText('↗')).toBeOnTheScreen();
+      expect(screen.getByText('↗', { includeHiddenElements: true })).toBeOnTheScreen();
 
       fireEvent.press(lien);
       expect(ouvrirLien).toHaveBeenCalledTimes(1);
