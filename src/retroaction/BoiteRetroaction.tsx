@@ -142,7 +142,7 @@ export function BoiteRetroaction({
       <View accessibilityRole="header" {...titrePage()}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${t.titre} ${t.aide}`}
+          // Sans libellé : il se nomme de son titre et de son texte d'aide.
           aria-expanded={ouverte}
           onPress={basculer}
           style={styles.entete}

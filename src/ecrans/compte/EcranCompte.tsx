@@ -120,7 +120,6 @@ export function EcranCompte({
             icone="langue"
             titre={t.langue}
             onPress={changer}
-            libelleDroite="FR · EN"
             droite={
               <Text style={styles.langues}>
                 <Text style={{ color: l === 'fr' ? c.accent : c.ink3 }}>FR</Text>

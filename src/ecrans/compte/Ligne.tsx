@@ -12,25 +12,16 @@ export interface ProprietesLigne {
   droite?: ReactNode;
   /** Un trait au-dessus de la rangée (toutes celles d'une carte sauf la première). */
   trait?: boolean;
-  /** Le texte que montre `droite`, ajouté au nom d'accessibilité de la rangée. */
-  libelleDroite?: string;
   /** Couleur de l'icône et du titre ; sinon `ink2` et `ink`. */
   couleur?: ColorValue;
 }
 
-export function Ligne({
-  icone,
-  titre,
-  onPress,
-  droite,
-  libelleDroite,
-  trait,
-  couleur,
-}: ProprietesLigne) {
+export function Ligne({ icone, titre, onPress, droite, trait, couleur }: ProprietesLigne) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={libelleDroite !== undefined ? `${titre}, ${libelleDroite}` : titre}
+      // Le titre nomme la rangée ; avec une partie droite, elle se nomme de tout ce qu'elle montre.
+      accessibilityLabel={droite === undefined ? titre : undefined}
       onPress={onPress}
       style={({ pressed }) => [styles.ligne, trait && styles.trait, pressed && styles.appuyee]}
     >

@@ -85,9 +85,7 @@ test('l’attente, puis le document : en-tête et vue des conditions', async () 
   expect(screen.getByText('LAURENTIDES')).toHaveStyle({ color: c.accent });
   expect(screen.getByText(/^OUVERT\sAUJOURD’HUI$/)).toHaveStyle({ color: c.ok });
   expect(screen.getByRole('tab', { name: 'Pistes 2/3' })).toBeSelected();
-  expect(
-    screen.getByRole('link', { name: /^Propulsé par Solutions de Montagne Orvane/ }),
-  ).toBeOnTheScreen();
+  expect(screen.getByRole('link', { name: /Propulsé par/ })).toBeOnTheScreen();
 });
 
 test('l’état du jour autre qu’ouvert est orange', async () => {

@@ -14,7 +14,7 @@ import { groupeNomme } from '../../ui/groupe';
 import { useLargeurParUnite } from '../../ui/largeurTexte';
 import { LogoMontagne } from '../../ui/LogoMontagne';
 import { c, f, r } from '../../ui/theme';
-import { libelleBouton, logoStation, nomStation, pastilleEtat, resumeFavori } from './textes';
+import { logoStation, nomStation, pastilleEtat, resumeFavori } from './textes';
 
 /** Le nom, en 17, réduit jusqu'à 13 pour tenir sur sa ligne plutôt que coupé. */
 const NOM = { taille: 17, min: 13 };
@@ -51,11 +51,7 @@ export const CarteFavorite = memo(function CarteFavorite({
       <Carte style={styles.carte}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={libelleBouton(
-            nom,
-            `${resume.pistes}${resume.neige ?? ''}`,
-            pastille?.texte,
-          )}
+          // Sans libellé : le bouton se nomme de ce qu'il montre (nom, résumé, état du jour).
           onPress={() => onChoisir(station.slug)}
           onPressIn={() => setAppuyee(true)}
           onPressOut={() => setAppuyee(false)}

@@ -12,7 +12,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BoutonEtoile } from '../../ui/BoutonEtoile';
 import { groupeNomme } from '../../ui/groupe';
 import { c, f } from '../../ui/theme';
-import { libelleBouton } from './textes';
 
 /** La hauteur d'une ligne, filet de séparation compris. */
 export const HAUTEUR_LIGNE = 64;
@@ -41,7 +40,7 @@ export const LigneStation = memo(function LigneStation({
     <View {...groupeNomme(nom)} style={[styles.ligne, !premiere && styles.separee]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={libelleBouton(nom, resume)}
+        // Sans libellé : le bouton se nomme de ce qu'il montre (nom, puis résumé).
         onPress={() => onChoisir(slug)}
         style={({ pressed }) => [styles.zone, pressed && styles.appuyee]}
       >

@@ -73,12 +73,3 @@ export function pastilleEtat(
     fond: douzePourcent(c.orange),
   };
 }
-
-/**
- * Le nom d'accessibilité du bouton d'une montagne : ce qu'il montre, dans l'ordre (le nom, puis
- * le résumé, puis l'état du jour), pour que le lecteur d'écran dise les chiffres que la carte
- * affiche et qu'une commande vocale trouve le bouton par son texte.
- */
-export function libelleBouton(nom: string, ...parties: (string | undefined)[]): string {
-  return [nom, ...parties].filter((p): p is string => p !== undefined && p !== '').join(', ');
-}

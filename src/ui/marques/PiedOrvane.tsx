@@ -20,8 +20,7 @@ export function PiedOrvane({ l }: { l: Langue }) {
   return (
     <Pressable
       accessibilityRole="link"
-      // Ce que le pied montre, dans l'ordre : « Propulsé par », la marque, l'adresse du site.
-      accessibilityLabel={`${fr ? 'Propulsé par Solutions de Montagne Orvane' : 'Powered by Orvane Mountain Solutions'}, ${HOTE}`}
+      // Sans libellé : le lien se nomme de ce qu'il montre (« Propulsé par », la marque, le site).
       onPress={() => ouvrirLien(pageDuSite(SITE, l))}
       style={({ pressed }) => [styles.pied, pressed && styles.appuye]}
     >

@@ -52,20 +52,8 @@ describe('BadgeBeta', () => {
 
 describe('PiedOrvane', () => {
   test.each([
-    [
-      'fr',
-      'Propulsé par Solutions de Montagne Orvane, orvane.example',
-      'Propulsé par',
-      ['Solutions de Montagne', 'Orvane'],
-      SITE,
-    ],
-    [
-      'en',
-      'Powered by Orvane Mountain Solutions, orvane.example',
-      'Powered by',
-      ['Orvane', 'Mountain Solutions'],
-      `${SITE}en/`,
-    ],
+    ['fr', /Propulsé par/, 'Propulsé par', ['Solutions de Montagne', 'Orvane'], SITE],
+    ['en', /Powered by/, 'Powered by', ['Orvane', 'Mountain Solutions'], `${SITE}en/`],
   ] as const)(
     '%s : libellé, textes, ordre de la marque et page ouverte',
     (l, libelle, propulse, lignes, page) => {
