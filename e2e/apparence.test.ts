@@ -234,18 +234,48 @@ for (const taille of TAILLES) {
 
           // Toute la vue des conditions, puis les pistes et les remontées d'un bout à l'autre.
           noter(s, 'conditions', await fautesDeLecture(defilement, regles));
+          // Le document tel que le service le sert : chaque piste et remontée est vue en chemin.
+          const doc = (await (
+            await fetch(`${api()}?r=conditions&station=${encodeURIComponent(s.slug)}`)
+          ).json()) as {
+            pistes?: { nom?: unknown }[];
+            remontees?: { nom?: unknown; type?: unknown }[];
+          };
+          const nomsDe = (liste: { nom?: unknown }[] | undefined) =>
+            new Set(
+              (liste ?? [])
+                .map((e) => e.nom)
+                .filter((n): n is string => typeof n === 'string' && n !== ''),
+            );
+          const vusPistes = new Set<string>();
           const pistes = page.getByTestId('carte-pistes');
           if ((await pistes.count()) > 0)
-            noter(s, 'pistes', await fautesEnDefilant(page, defilement, pistes, regles));
+            noter(s, 'pistes', await fautesEnDefilant(page, defilement, pistes, regles, vusPistes));
+          for (const nom of nomsDe(doc.pistes))
+            if (!vusPistes.has(nom)) noter(s, 'pistes', [`jamais montrée : ${nom}`]);
           await capturer(page.locator('body'), l, `conditions-${numero}`);
           await page.getByRole('tab', { name: new RegExp(`^${t.remontees}`) }).click();
           const remontees = page.getByTestId('carte-remontees');
+          const vusRemontees = new Set<string>();
+          const montrables = (doc.remontees ?? []).filter(
+            (r) =>
+              r.type === undefined ||
+              r.type === null ||
+              r.type === 'remontee' ||
+              r.type === 'rando',
+          );
           if ((await remontees.count()) > 0) {
             for (const carte of await remontees.all())
-              noter(s, 'remontées', await fautesEnDefilant(page, defilement, carte, regles));
+              noter(
+                s,
+                'remontées',
+                await fautesEnDefilant(page, defilement, carte, regles, vusRemontees),
+              );
             await remontees.first().scrollIntoViewIfNeeded();
             await capturer(page.locator('body'), l, `remontees-${numero}`);
           }
+          for (const nom of nomsDe(montrables))
+            if (!vusRemontees.has(nom)) noter(s, 'remontées', [`jamais montrée : ${nom}`]);
           if (large) noter(s, 'colonne', await fautesDeColonne(page, 'conditions'));
 
           await page.getByRole('tab', { name: t.navMeteo }).click();

@@ -160,6 +160,8 @@ export async function fautesEnDefilant(
   defilement: Locator,
   racine: Locator,
   regles: Regles,
+  /** Reçoit les noms des rangées vues en chemin (`[data-testid="nom-rangee"]`). */
+  vus?: Set<string>,
 ): Promise<string[]> {
   const fautes = new Set<string>();
   const bornes = async () =>
@@ -182,6 +184,12 @@ export async function fautesEnDefilant(
     await page.waitForTimeout(50);
     await deuxImages(page);
     for (const f of await fautesDeLecture(racine, regles)) fautes.add(f);
+    if (vus !== undefined) {
+      const noms = await racine
+        .locator('[data-testid="nom-rangee"]')
+        .evaluateAll((els) => els.map((e) => e.textContent ?? ''));
+      for (const nom of noms) vus.add(nom);
+    }
     const { fin, vue } = await bornes();
     if (atteint < y - 1 || y + vue >= fin) break;
     y += vue;

@@ -38,7 +38,9 @@ const LignePiste = memo(function LignePiste({
     <Rangee premiere={premiere}>
       <SymboleDifficulte d={difficulteDe(piste)} />
       <View style={styles.noms}>
-        <Text style={styles.nom}>{nom}</Text>
+        <Text style={styles.nom} testID="nom-rangee">
+          {nom}
+        </Text>
         {sousLigne !== undefined ? <Text style={styles.sousLigne}>{sousLigne}</Text> : null}
       </View>
       <Etat couleur={etat.couleur} texte={etat.texte} />

@@ -41,7 +41,9 @@ const LigneRemontee = memo(function LigneRemontee({
   return (
     <Rangee premiere={premiere}>
       <View style={styles.noms}>
-        <Text style={styles.nom}>{nom}</Text>
+        <Text style={styles.nom} testID="nom-rangee">
+          {nom}
+        </Text>
         {petites.map((ligne, i) => (
           <Text key={i} style={styles.sousLigne}>
             {ligne}
