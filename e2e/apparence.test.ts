@@ -326,6 +326,7 @@ for (const taille of TAILLES) {
       await lire('retroaction-suggestion');
       await page.getByRole('radio').nth(1).click();
       await lire('retroaction-bogue');
+      consigner(info, fautes);
       expect(fautes).toEqual([]);
     });
   });
