@@ -175,8 +175,9 @@ export async function fautesEnDefilant(
     );
   const { debut } = await bornes();
   for (let y = Math.max(0, debut - 40), pas = 0; pas < 300; pas++) {
+    // scrollTop, pas scrollTo : react-native-web remplace scrollTo par celui de ScrollView (y, x).
     const atteint = await defilement.evaluate((d, y) => {
-      d.scrollTo(0, y);
+      d.scrollTop = y;
       return d.scrollTop;
     }, y);
     await deuxImages(page);
@@ -194,6 +195,8 @@ export async function fautesEnDefilant(
     if (atteint < y - 1 || y + vue >= fin) break;
     y += vue;
   }
-  await defilement.evaluate((d) => d.scrollTo(0, 0));
+  await defilement.evaluate((d) => {
+    d.scrollTop = 0;
+  });
   return [...fautes];
 }
