@@ -28,7 +28,7 @@ import {
   type Regles,
 } from './lecture';
 import { expect, test } from './serviceDedie';
-import { api, langueDu, stations, textesDu, url, type Station } from './textes';
+import { api, boutonStation, langueDu, stations, textesDu, url, type Station } from './textes';
 
 const CAPTURES = process.env.FRIM_E2E_CAPTURES;
 
@@ -417,4 +417,45 @@ test('au clavier, le champ de recherche s’entoure d’un anneau arrondi, sans 
   });
   await champ.blur();
   expect(await champ.evaluate((s) => getComputedStyle(s.parentElement!).outlineStyle)).toBe('none');
+});
+
+test.describe('un téléphone couché (844 × 390)', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test('chaque page se lit en paysage : textes entiers, colonne de lecture, barres pleine largeur', async ({
+    page,
+  }, info) => {
+    const t = textesDu(info);
+    const l = langueDu(info);
+    const regles = reglesDu(info);
+    const toutes = await stations();
+    const fautes: string[] = [];
+    const lire = async (ou: string, racine = page.locator('[role="main"]')) => {
+      await deuxImages(page);
+      fautes.push(...(await fautesDeLecture(racine, regles)).map((f) => `${ou} : ${f}`));
+      fautes.push(...(await fautesDeColonne(page, ou)));
+      await capturer(page.locator('body'), l, `paysage-${ou}`);
+    };
+    await preparerFavoris(page, [toutes[0]!.slug, toutes[1]!.slug], toutes[2]!.slug);
+    await page.goto(url());
+    await expect(page.getByTestId('tuiles')).toBeVisible();
+    await lire('conditions');
+    const defilement = page.getByTestId('defilement-conditions');
+    fautes.push(
+      ...(await fautesEnDefilant(page, defilement, page.getByTestId('carte-pistes'), regles)),
+    );
+    await page.getByRole('tab', { name: new RegExp(`^${t.remontees}`) }).click();
+    await lire('remontees');
+    await page.getByRole('tab', { name: t.navMeteo }).click();
+    await expect(page.getByTestId('carte-neige')).toBeVisible();
+    await lire('meteo');
+    await page.getByRole('tab', { name: t.navMontagnes }).click();
+    await expect(page.getByRole('button', { name: boutonStation(toutes[0]!.nom) })).toBeVisible();
+    await lire('liste');
+    await page.getByRole('button', { name: t.compte, exact: true }).click();
+    await expect(page.getByRole('heading', { name: t.votreCompte })).toBeVisible();
+    await lire('compte');
+    consigner(info, fautes);
+    expect(fautes).toEqual([]);
+  });
 });
