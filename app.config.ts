@@ -9,6 +9,7 @@ import {
   withAppBuildGradle,
   withDangerousMod,
   withGradleProperties,
+  withMainActivity,
 } from 'expo/config-plugins';
 
 const VERSION = '0.1.0';
@@ -384,6 +385,34 @@ const avecAndroidPublie: ConfigPlugin<Environnement> = (config, env) => {
   });
 };
 
+/** Le plus petit côté, en dp, d'un écran de tablette : en dessous, l'app se tient en portrait. */
+export const LARGEUR_TABLETTE_DP = 600;
+
+/**
+ * Un téléphone reste en portrait ; un écran d'au moins 600 dp sur son plus petit côté (tablette,
+ * pliable ouvert) tourne librement, comme Android 16 l'impose de toute façon à une app qui vise
+ * le SDK 36. Le verrou se pose au démarrage de l'activité, selon l'écran.
+ */
+const avecOrientationTelephone: ConfigPlugin = (config) =>
+  withMainActivity(config, (mod) => {
+    const MARQUE = 'frim : orientation';
+    if (mod.modResults.contents.includes(MARQUE)) return mod;
+    const verrou = `
+    // ${MARQUE} : un téléphone en portrait, un écran de ${LARGEUR_TABLETTE_DP} dp et plus libre.
+    if (resources.configuration.smallestScreenWidthDp < ${LARGEUR_TABLETTE_DP}) {
+      requestedOrientation = android.content.pm.ActivityInfo.SCREEN_ORIENTATION_PORTRAIT
+    }`;
+    const appel = /super\.onCreate\([^)]*\)\n?/;
+    if (mod.modResults.language !== 'kt' || !appel.test(mod.modResults.contents)) {
+      throw new Error('MainActivity : onCreate introuvable pour le verrou d’orientation');
+    }
+    mod.modResults.contents = mod.modResults.contents.replace(
+      appel,
+      (m) => `${m.trimEnd()}${verrou}\n`,
+    );
+    return mod;
+  });
+
 export function creerConfig(env: Environnement, racine: string = __dirname): ExpoConfig {
   const reglages = lireReglages(env, racine);
   const { misesAJour } = reglages;
@@ -391,7 +420,8 @@ export function creerConfig(env: Environnement, racine: string = __dirname): Exp
     name: 'frim',
     slug: 'frim',
     version: VERSION,
-    orientation: 'portrait',
+    // Libre de tourner : un téléphone se tient droit (avecOrientationTelephone), une tablette non.
+    orientation: 'default',
     icon: './assets/icone.png',
     // L'empreinte change avec chaque changement natif : une mise à jour n'atteint jamais un binaire
     // qui n'a pas ses modules natifs.
@@ -455,7 +485,7 @@ export function creerConfig(env: Environnement, racine: string = __dirname): Exp
       eas: { projectId: reglages.projetEas },
     },
   };
-  return avecAndroidPublie(config, env);
+  return avecOrientationTelephone(avecAndroidPublie(config, env));
 }
 
 export default creerConfig(process.env);

@@ -429,6 +429,22 @@ describe.each([
     }
   });
 
+  test('orientation : libre dans le manifeste, portrait posé par l’activité sur un téléphone', async () => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(await manifeste(projet()));
+    const activite = application.activity?.find((a) => a.$['android:name'] === '.MainActivity');
+    expect(activite).toBeDefined();
+    expect(['unspecified', undefined]).toContain(activite!.$['android:screenOrientation']);
+    const source = fs.readFileSync(
+      path.join(principal(projet()), 'java/ca/orvane/frim/MainActivity.kt'),
+      'utf8',
+    );
+    // Le verrou suit super.onCreate, sous 600 dp seulement.
+    expect(source).toMatch(
+      /super\.onCreate\([^)]*\)[\s\S]*if \(resources\.configuration\.smallestScreenWidthDp < 600\) \{\s*requestedOrientation = android\.content\.pm\.ActivityInfo\.SCREEN_ORIENTATION_PORTRAIT\s*\}/,
+    );
+    expect(source.match(/SCREEN_ORIENTATION_PORTRAIT/g)).toHaveLength(1);
+  });
+
   test('R8 et réduction des ressources en publication ; bord à bord', () => {
     const proprietes = fs.readFileSync(path.join(projet(), 'android/gradle.properties'), 'utf8');
     expect(proprietes).toMatch(/^android\.enableMinifyInReleaseBuilds=true$/m);

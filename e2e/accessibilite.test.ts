@@ -1,8 +1,12 @@
 /**
  * axe-core sur chaque page de l'export web, dans chaque langue : avec des données, vide et en
- * échec de chargement. Aucune violation grave (« serious ») ni critique ; les comptes de chaque
- * page sont joints au rapport du parcours (pièce jointe « axe »).
+ * échec de chargement. Aucune violation modérée, grave (« serious ») ni critique, la règle
+ * « label-content-name-mismatch » comprise (le nom d'un élément contient le texte qu'il montre) ;
+ * les comptes de chaque page sont joints au rapport du parcours (pièce jointe « axe »).
  */
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 
@@ -22,19 +26,27 @@ interface Bilan {
 async function analyser(page: Page, info: TestInfo, nom: string): Promise<Bilan> {
   // Laisse passer les fondus (art de l'en-tête) : axe lit les couleurs telles qu'elles sont peintes.
   await page.waitForTimeout(900);
-  const resultat = await new AxeBuilder({ page }).analyze();
+  const resultat = await new AxeBuilder({ page })
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
   const comptes: Record<Impact, number> = { minor: 0, moderate: 0, serious: 0, critical: 0 };
   const graves: string[] = [];
   for (const v of resultat.violations) {
     const impact = (v.impact ?? 'minor') as Impact;
     comptes[impact] += v.nodes.length;
-    if (impact === 'serious' || impact === 'critical') {
+    if (impact !== 'minor') {
       for (const n of v.nodes)
         graves.push(`${impact} ${v.id} : ${n.target.join(' ')} — ${n.failureSummary ?? ''}`);
     }
   }
   graves.push(...(await pressablesIncomplets(page)));
   const bilan = { page: nom, comptes, graves };
+  const dossier = process.env.FRIM_E2E_BILAN;
+  if (dossier !== undefined) {
+    fs.mkdirSync(dossier, { recursive: true });
+    const fichier = `axe-${info.project.name}-${nom}`.replace(/[^\w.-]+/g, '_');
+    fs.writeFileSync(path.join(dossier, `${fichier}.json`), JSON.stringify(bilan, null, 1));
+  }
   await info.attach(`axe ${nom}`, {
     body: JSON.stringify({
       ...bilan,

@@ -1,18 +1,34 @@
 /**
- * Ce que voit un skieur, sur les 60 montagnes de démonstration, à 390 de large : cartes des
- * favorites, en-tête et tuiles des conditions, carte « La montagne », météo. Les noms et les
- * chiffres restent entiers, l'état du jour lisible, les tuiles d'une rangée à la même taille, les
- * colonnes de la prévision alignées, le badge bêta au milieu de la barre.
+ * Ce que voit un skieur, sur les 60 montagnes de démonstration, à 360, 390 et 1280 de large, dans
+ * chaque langue : cartes des favorites et lignes des autres montagnes, en-tête, tuiles, pistes et
+ * remontées (d'un bout à l'autre des listes fenêtrées), cartes des conditions et de la météo,
+ * pages sans données, compte et rétroaction. Chaque texte reste entier (rien ne déborde de sa
+ * boîte, pas de points de suspension hors de la pastille et de la région), lisible (10 px au
+ * moins), ne passe à la ligne qu'entre ses parties et ne commence aucune ligne par un séparateur ;
+ * les textes d'aide des champs tiennent ; sur un grand écran, le contenu tient dans une colonne
+ * de lecture centrée, les barres du haut et des onglets gardent la pleine largeur. Les tuiles
+ * d'une rangée ont la même taille, les colonnes de la prévision sont alignées, le badge bêta est
+ * au milieu de la barre.
+ *
+ * Avec FRIM_E2E_BILAN=<dossier>, les fautes de chaque passage y sont écrites (JSON).
  *
  * Avec FRIM_E2E_CAPTURES=<dossier>, chaque élément est aussi photographié (PNG) dans ce dossier.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 
+import {
+  deuxImages,
+  fautesDeLecture,
+  fautesEnDefilant,
+  MOTIFS_UNITES,
+  partiesDe,
+  type Regles,
+} from './lecture';
 import { expect, test } from './serviceDedie';
-import { api, langueDu, stations, textesDu, url, type Station } from './textes';
+import { api, boutonStation, langueDu, stations, textesDu, url, type Station } from './textes';
 
 const CAPTURES = process.env.FRIM_E2E_CAPTURES;
 
@@ -21,55 +37,6 @@ async function capturer(cible: Locator, langue: string, nom: string): Promise<vo
   const dossier = path.join(CAPTURES, langue);
   fs.mkdirSync(dossier, { recursive: true });
   await cible.screenshot({ path: path.join(dossier, `${nom}.png`), animations: 'disabled' });
-}
-
-/** Les textes coupés, une fois les tailles ajustées : la réduction suit la mesure d'un dessin. */
-async function textesCoupesStables(racine: Locator): Promise<string[]> {
-  let coupes = await textesCoupes(racine);
-  for (let essai = 0; coupes.length > 0 && essai < 10; essai++) {
-    await new Promise((ok) => setTimeout(ok, 100));
-    coupes = await textesCoupes(racine);
-  }
-  return coupes;
-}
-
-/** Les textes coupés (points de suspension) sous `racine` : ceux dont le contenu déborde. */
-function textesCoupes(racine: Locator): Promise<string[]> {
-  return racine.evaluate((el) =>
-    [...el.querySelectorAll<HTMLElement>('*')]
-      .filter((n) => {
-        const s = getComputedStyle(n);
-        return s.textOverflow === 'ellipsis' && n.scrollWidth > n.clientWidth + 1;
-      })
-      .map((n) => n.textContent ?? ''),
-  );
-}
-
-/**
- * Les lignes d'un texte qui passe à la ligne ailleurs qu'avant un « · » : une coupure au milieu
- * d'une partie (« 8⏎Expert », « 1 Tapis⏎roulant »).
- */
-function coupuresDansUnePartie(racine: Locator): Promise<string[]> {
-  return racine.evaluate((el) => {
-    const fautes: string[] = [];
-    const marcheur = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-    for (let n = marcheur.nextNode(); n !== null; n = marcheur.nextNode()) {
-      const texte = n.textContent ?? '';
-      let haut: number | undefined;
-      for (let i = 0; i < texte.length; i++) {
-        if (/\s/.test(texte[i]!)) continue;
-        const plage = document.createRange();
-        plage.setStart(n, i);
-        plage.setEnd(n, i + 1);
-        const top = Math.round(plage.getBoundingClientRect().top);
-        if (haut !== undefined && top > haut + 2 && texte[i] !== '·') {
-          fautes.push(`${texte.slice(0, i).trimEnd()}⏎${texte.slice(i)}`);
-        }
-        haut = top;
-      }
-    }
-    return fautes;
-  });
 }
 
 async function preparerFavoris(page: Page, slugs: string[], derniere?: string): Promise<void> {
@@ -85,33 +52,285 @@ async function preparerFavoris(page: Page, slugs: string[], derniere?: string): 
 
 test.describe.configure({ timeout: 240_000 });
 
-test('cartes des favorites : nom, résumé et neige entiers ; la pastille cède la place', async ({
-  page,
-}, info) => {
-  const t = textesDu(info);
-  const l = langueDu(info);
-  const toutes = await stations();
-  await preparerFavoris(
-    page,
-    toutes.map((s) => s.slug),
-    undefined,
+/** Les trois largeurs du parcours : le téléphone Android le plus répandu, un autre, une tablette couchée. */
+const TAILLES = [
+  { nom: '360', width: 360, height: 780 },
+  { nom: '390', width: 390, height: 844 },
+  { nom: '1280', width: 1280, height: 800 },
+] as const;
+/** Les 60 montagnes en paquets : les travailleurs de Playwright se les partagent. */
+const PAQUETS = 4;
+/** La colonne de lecture d'un grand écran. */
+const COLONNE = { min: 600, max: 720 };
+
+const BILAN = process.env.FRIM_E2E_BILAN;
+
+/** Les fautes d'un passage, par genre (coupé, petit…), dans un fichier quand FRIM_E2E_BILAN le dit. */
+function consigner(info: TestInfo, fautes: string[]): void {
+  if (BILAN === undefined) return;
+  fs.mkdirSync(BILAN, { recursive: true });
+  const nom = `${info.project.name}-${info.titlePath.slice(1).join('-')}`.replace(/[^\w.-]+/g, '_');
+  fs.writeFileSync(path.join(BILAN, `${nom}.json`), JSON.stringify(fautes, null, 1));
+}
+
+function reglesDu(info: TestInfo): Regles {
+  return {
+    parties: partiesDe(textesDu(info)),
+    motifs: MOTIFS_UNITES,
+    // La pastille d'une favorite coupe un long libellé ; la région cède la place à l'état du jour.
+    permis: '[data-testid="pastille-etat"], [data-testid="region-entete"]',
+    strict: '[data-testid="carte-a-propos"], [data-testid="meteo-actuelle"]',
+    libre: '[data-testid="carte-message"]',
+  };
+}
+
+/**
+ * La colonne de lecture d'un grand écran : centrée, de 600 à 720 de large, et tout ce qui se
+ * presse ou se remplit dans la page s'y tient ; la barre du haut et celle des onglets gardent la
+ * pleine largeur.
+ */
+async function fautesDeColonne(page: Page, ou: string): Promise<string[]> {
+  const largeur = page.viewportSize()!.width;
+  return page.evaluate(
+    ({ largeur, ou, min, max }) => {
+      const fautes: string[] = [];
+      const boite = (e: Element) => e.getBoundingClientRect();
+      for (const role of ['banner', 'navigation']) {
+        const b = document.querySelector(`[role="${role}"]`);
+        if (b && Math.abs(boite(b).width - largeur) > 1)
+          fautes.push(`${ou} : barre ${role} de ${boite(b).width} sur ${largeur}`);
+      }
+      const colonnes = [...document.querySelectorAll('[data-testid="colonne-lecture"]')].filter(
+        (c) => c.getClientRects().length > 0,
+      );
+      if (colonnes.length === 0) fautes.push(`${ou} : aucune colonne de lecture`);
+      for (const c of colonnes) {
+        const r = boite(c);
+        if (r.width < min || r.width > max) fautes.push(`${ou} : colonne de ${r.width}`);
+        if (Math.abs(r.left - (largeur - r.right)) > 1)
+          fautes.push(`${ou} : colonne décentrée (${r.left} | ${largeur - r.right})`);
+      }
+      const main = document.querySelector('[role="main"]');
+      const pressables = main
+        ? main.querySelectorAll(
+            '[role=button], [role=switch], [role=tab], [role=radio], input, textarea, a',
+          )
+        : [];
+      for (const p of pressables) {
+        const r = boite(p);
+        if (r.width === 0) continue;
+        const dedans = colonnes.some((c) => {
+          const rc = boite(c);
+          return r.left >= rc.left - 1 && r.right <= rc.right + 1;
+        });
+        if (!dedans || r.width > max)
+          fautes.push(
+            `${ou} : ${p.getAttribute('role') ?? p.tagName.toLowerCase()} « ${(p.getAttribute('aria-label') ?? p.textContent ?? '').slice(0, 30)} » de ${Math.round(r.width)} hors de la colonne`,
+          );
+      }
+      return fautes;
+    },
+    { largeur, ou, ...COLONNE },
   );
-  await page.goto(url());
-  await page.getByRole('tab', { name: t.navMontagnes }).click();
-  const coupes: string[] = [];
-  for (const [i, s] of toutes.entries()) {
-    const carte = page.getByRole('group', { name: s.nom, exact: true }).first();
-    await carte.scrollIntoViewIfNeeded();
-    await expect(carte.getByText(s.nom, { exact: true })).toBeVisible();
-    coupes.push(...(await textesCoupes(carte)).map((texte) => `${s.nom} : ${texte}`));
-    await capturer(carte, l, `carte-${String(i).padStart(2, '0')}-${s.slug}`);
-  }
-  // La pastille peut couper un long libellé ; le nom et le résumé, jamais.
-  const etats = new Set(
-    Object.values(t.etatsJour as Record<string, string>).concat(t.ouvert as string),
-  );
-  expect(coupes.filter((c) => !etats.has(c.split(' : ').slice(1).join(' : ')))).toEqual([]);
-});
+}
+
+/** Les textes d'aide des champs vides qui ne tiennent pas dans leur champ. */
+function placeholdersCoupes(racine: Locator): Promise<string[]> {
+  return racine.evaluate((el) => {
+    const fautes: string[] = [];
+    const toile = document.createElement('canvas').getContext('2d')!;
+    for (const champ of el.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
+      'input[placeholder], textarea[placeholder]',
+    )) {
+      if (champ.value !== '' || champ.getClientRects().length === 0) continue;
+      const s = getComputedStyle(champ);
+      const texte = champ.placeholder;
+      if (champ instanceof HTMLTextAreaElement) {
+        // Le texte d'aide passe à la ligne : il tient si le champ, rempli de lui, ne défile pas.
+        champ.value = texte;
+        const deborde = champ.scrollHeight > champ.clientHeight + 1;
+        champ.value = '';
+        if (deborde) fautes.push(`aide coupée : ${texte}`);
+        continue;
+      }
+      toile.font = `${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
+      const espacement = parseFloat(s.letterSpacing) || 0;
+      const large = toile.measureText(texte).width + espacement * texte.length;
+      const place = champ.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
+      if (large > place + 0.5)
+        fautes.push(`aide coupée (${Math.round(large)} > ${place}) : ${texte}`);
+    }
+    return fautes;
+  });
+}
+
+for (const taille of TAILLES) {
+  test.describe(`à ${taille.nom} de large`, () => {
+    test.use({ viewport: { width: taille.width, height: taille.height } });
+    const large = taille.width >= 600;
+
+    test('liste : cartes des favorites et lignes des autres montagnes entières', async ({
+      page,
+    }, info) => {
+      const t = textesDu(info);
+      const l = langueDu(info);
+      const toutes = await stations();
+      // Une montagne sur deux en favorite : les autres remplissent la liste fenêtrée.
+      const favorites = toutes.filter((_s, i) => i % 2 === 0);
+      await preparerFavoris(
+        page,
+        favorites.map((s) => s.slug),
+        undefined,
+      );
+      await page.goto(url());
+      await page.getByRole('tab', { name: t.navMontagnes }).click();
+      for (const s of favorites) {
+        const carte = page.getByRole('group', { name: s.nom, exact: true }).first();
+        await expect(carte.getByText(s.nom, { exact: true })).toBeAttached();
+      }
+      await capturer(page.locator('body'), l, `${taille.nom}-liste`);
+      const defilement = page.getByTestId('defilement-liste');
+      const fautes = await fautesEnDefilant(page, defilement, defilement, reglesDu(info));
+      fautes.push(...(await placeholdersCoupes(defilement)));
+      if (large) fautes.push(...(await fautesDeColonne(page, 'liste')));
+      consigner(info, fautes);
+      expect(fautes).toEqual([]);
+    });
+
+    for (let paquet = 0; paquet < PAQUETS; paquet++) {
+      test(`conditions et météo, paquet ${paquet + 1}/${PAQUETS} : en-tête, tuiles, listes, cartes entières et lisibles`, async ({
+        page,
+      }, info) => {
+        test.setTimeout(300_000);
+        const t = textesDu(info);
+        const l = langueDu(info);
+        const regles = reglesDu(info);
+        const toutes = await stations();
+        const part = Math.ceil(toutes.length / PAQUETS);
+        const miennes = toutes.slice(paquet * part, (paquet + 1) * part);
+        const fautes: string[] = [];
+        const noter = (s: Station, zone: string, liste: string[]) =>
+          fautes.push(...liste.map((f) => `${s.nom} [${zone}] ${f}`));
+        await page.goto(url());
+        for (const s of miennes) {
+          const i = toutes.indexOf(s);
+          const numero = `${taille.nom}-${String(i).padStart(2, '0')}-${s.slug}`;
+          await page.evaluate((slug) => localStorage.setItem('derniere', slug), s.slug);
+          await page.reload();
+          const entete = page.getByTestId('entete-conditions');
+          await expect(entete.getByRole('heading', { name: s.nom, exact: true })).toBeVisible();
+          const defilement = page.getByTestId('defilement-conditions');
+          await expect(page.getByTestId('tuiles')).toBeVisible();
+          // La taille des textes d'une ligne suit la mesure d'un premier dessin.
+          await page.waitForTimeout(150);
+          noter(s, 'en-tête', await fautesDeLecture(entete, regles));
+          await capturer(entete, l, `entete-${numero}`);
+
+          const tuiles = page.getByTestId('tuiles');
+          const tailles = await tuiles
+            .locator('[data-testid="chiffre-tuile"]')
+            .evaluateAll((els) => els.map((e) => getComputedStyle(e).fontSize));
+          if (new Set(tailles).size !== 1) noter(s, 'tuiles', [`tailles ${tailles.join(' ')}`]);
+
+          // Toute la vue des conditions, puis les pistes et les remontées d'un bout à l'autre.
+          noter(s, 'conditions', await fautesDeLecture(defilement, regles));
+          // Le document tel que le service le sert : chaque piste et remontée est vue en chemin.
+          const doc = (await (
+            await fetch(`${api()}?r=conditions&station=${encodeURIComponent(s.slug)}`)
+          ).json()) as {
+            pistes?: { nom?: unknown }[];
+            remontees?: { nom?: unknown; type?: unknown }[];
+          };
+          const nomsDe = (liste: { nom?: unknown }[] | undefined) =>
+            new Set(
+              (liste ?? [])
+                .map((e) => e.nom)
+                .filter((n): n is string => typeof n === 'string' && n !== ''),
+            );
+          const vusPistes = new Set<string>();
+          const pistes = page.getByTestId('carte-pistes');
+          if ((await pistes.count()) > 0)
+            noter(s, 'pistes', await fautesEnDefilant(page, defilement, pistes, regles, vusPistes));
+          for (const nom of nomsDe(doc.pistes))
+            if (!vusPistes.has(nom)) noter(s, 'pistes', [`jamais montrée : ${nom}`]);
+          await capturer(page.locator('body'), l, `conditions-${numero}`);
+          await page.getByRole('tab', { name: new RegExp(`^${t.remontees}`) }).click();
+          const remontees = page.getByTestId('carte-remontees');
+          const vusRemontees = new Set<string>();
+          const montrables = (doc.remontees ?? []).filter(
+            (r) =>
+              r.type === undefined ||
+              r.type === null ||
+              r.type === 'remontee' ||
+              r.type === 'rando',
+          );
+          if ((await remontees.count()) > 0) {
+            for (const carte of await remontees.all())
+              noter(
+                s,
+                'remontées',
+                await fautesEnDefilant(page, defilement, carte, regles, vusRemontees),
+              );
+            await remontees.first().scrollIntoViewIfNeeded();
+            await capturer(page.locator('body'), l, `remontees-${numero}`);
+          }
+          for (const nom of nomsDe(montrables))
+            if (!vusRemontees.has(nom)) noter(s, 'remontées', [`jamais montrée : ${nom}`]);
+          if (large) noter(s, 'colonne', await fautesDeColonne(page, 'conditions'));
+
+          await page.getByRole('tab', { name: t.navMeteo }).click();
+          await expect(page.getByTestId('carte-neige')).toBeVisible();
+          noter(s, 'météo', await fautesDeLecture(defilement, regles));
+          const prevision = page.getByTestId('prevision-jours');
+          if ((await prevision.count()) > 0) {
+            const hauts = await prevision
+              .locator('svg')
+              .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
+            if (new Set(hauts).size > 1) noter(s, 'prévision', [`hauts ${hauts.join(' ')}`]);
+          }
+          await page.getByTestId('carte-neige').scrollIntoViewIfNeeded();
+          await capturer(page.locator('body'), l, `meteo-${numero}`);
+          await page.getByRole('tab', { name: t.navConditions }).click();
+        }
+        consigner(info, fautes);
+        expect(fautes).toEqual([]);
+      });
+    }
+
+    test('pages sans données, compte et rétroaction : textes et champs entiers', async ({
+      page,
+    }, info) => {
+      const t = textesDu(info);
+      const l = langueDu(info);
+      const regles = reglesDu(info);
+      const fautes: string[] = [];
+      const main = page.locator('[role="main"]');
+      const lire = async (ou: string) => {
+        await deuxImages(page);
+        fautes.push(...(await fautesDeLecture(main, regles)).map((f) => `${ou} : ${f}`));
+        fautes.push(...(await placeholdersCoupes(main)).map((f) => `${ou} : ${f}`));
+        if (large) fautes.push(...(await fautesDeColonne(page, ou)));
+        await capturer(page.locator('body'), l, `${taille.nom}-${ou}`);
+      };
+      await page.goto(url());
+      await page.getByRole('tab', { name: t.navConditions }).click();
+      await expect(page.getByText(t.choisirMontagne)).toBeVisible();
+      await lire('conditions-vide');
+      await page.getByRole('button', { name: t.compte, exact: true }).click();
+      await expect(page.getByRole('heading', { name: t.votreCompte })).toBeVisible();
+      await lire('compte');
+      await page.getByRole('button', { name: t.suggestionBogue }).click();
+      const entete = page.locator('[aria-expanded]').first();
+      await entete.click();
+      await expect(entete).toHaveAttribute('aria-expanded', 'true');
+      await lire('retroaction-suggestion');
+      await page.getByRole('radio').nth(1).click();
+      await lire('retroaction-bogue');
+      consigner(info, fautes);
+      expect(fautes).toEqual([]);
+    });
+  });
+}
 
 test('la barre du haut : le badge bêta sur la ligne médiane ; le bandeau de version pleine largeur', async ({
   page,
@@ -134,58 +353,6 @@ test('la barre du haut : le badge bêta sur la ligne médiane ; le bandeau de ve
   const boite = (await bandeau.boundingBox())!;
   expect([boite.x, boite.width]).toEqual([0, largeur]);
   await capturer(page.locator('body'), l, 'haut-liste');
-});
-
-test('conditions et météo des 60 montagnes : état lisible, chiffres entiers et alignés', async ({
-  page,
-}, info) => {
-  test.setTimeout(600_000);
-  const t = textesDu(info);
-  const l = langueDu(info);
-  const toutes = await stations();
-  const fautes: string[] = [];
-  await page.goto(url());
-  for (const [i, s] of toutes.entries()) {
-    const numero = `${String(i).padStart(2, '0')}-${s.slug}`;
-    await page.evaluate((slug) => localStorage.setItem('derniere', slug), s.slug);
-    await page.reload();
-    const entete = page.getByTestId('entete-conditions');
-    await expect(entete.getByRole('heading', { name: s.nom, exact: true })).toBeVisible();
-    for (const texte of await textesCoupesStables(entete))
-      fautes.push(`${s.nom} en-tête : ${texte}`);
-    await capturer(entete, l, `entete-${numero}`);
-
-    const tuiles = page.getByTestId('tuiles');
-    const tailles = await tuiles
-      .locator('[data-testid="chiffre-tuile"]')
-      .evaluateAll((els) => els.map((e) => getComputedStyle(e).fontSize));
-    if (new Set(tailles).size !== 1) fautes.push(`${s.nom} tuiles : ${tailles.join(' ')}`);
-    for (const texte of await textesCoupes(tuiles)) fautes.push(`${s.nom} tuile : ${texte}`);
-    await capturer(tuiles, l, `tuiles-${numero}`);
-
-    const montagne = page.getByTestId('carte-a-propos');
-    if ((await montagne.count()) > 0) {
-      await montagne.scrollIntoViewIfNeeded();
-      for (const texte of await coupuresDansUnePartie(montagne)) fautes.push(`${s.nom} : ${texte}`);
-      await capturer(montagne, l, `apropos-${numero}`);
-    }
-
-    await page.getByRole('tab', { name: t.navMeteo }).click();
-    const actuelle = page.getByTestId('meteo-actuelle');
-    if ((await actuelle.count()) > 0) {
-      for (const texte of await coupuresDansUnePartie(actuelle)) fautes.push(`${s.nom} : ${texte}`);
-      await capturer(actuelle, l, `meteo-${numero}`);
-    }
-    const prevision = page.getByTestId('prevision-jours');
-    if ((await prevision.count()) > 0) {
-      const hauts = await prevision
-        .locator('svg')
-        .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
-      if (new Set(hauts).size > 1) fautes.push(`${s.nom} prévision : ${hauts.join(' ')}`);
-      await capturer(prevision, l, `prevision-${numero}`);
-    }
-  }
-  expect(fautes).toEqual([]);
 });
 
 test('un jour de prévision sans nom garde sa colonne alignée sur les autres', async ({
@@ -250,4 +417,45 @@ test('au clavier, le champ de recherche s’entoure d’un anneau arrondi, sans 
   });
   await champ.blur();
   expect(await champ.evaluate((s) => getComputedStyle(s.parentElement!).outlineStyle)).toBe('none');
+});
+
+test.describe('un téléphone couché (844 × 390)', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test('chaque page se lit en paysage : textes entiers, colonne de lecture, barres pleine largeur', async ({
+    page,
+  }, info) => {
+    const t = textesDu(info);
+    const l = langueDu(info);
+    const regles = reglesDu(info);
+    const toutes = await stations();
+    const fautes: string[] = [];
+    const lire = async (ou: string, racine = page.locator('[role="main"]')) => {
+      await deuxImages(page);
+      fautes.push(...(await fautesDeLecture(racine, regles)).map((f) => `${ou} : ${f}`));
+      fautes.push(...(await fautesDeColonne(page, ou)));
+      await capturer(page.locator('body'), l, `paysage-${ou}`);
+    };
+    await preparerFavoris(page, [toutes[0]!.slug, toutes[1]!.slug], toutes[2]!.slug);
+    await page.goto(url());
+    await expect(page.getByTestId('tuiles')).toBeVisible();
+    await lire('conditions');
+    const defilement = page.getByTestId('defilement-conditions');
+    fautes.push(
+      ...(await fautesEnDefilant(page, defilement, page.getByTestId('carte-pistes'), regles)),
+    );
+    await page.getByRole('tab', { name: new RegExp(`^${t.remontees}`) }).click();
+    await lire('remontees');
+    await page.getByRole('tab', { name: t.navMeteo }).click();
+    await expect(page.getByTestId('carte-neige')).toBeVisible();
+    await lire('meteo');
+    await page.getByRole('tab', { name: t.navMontagnes }).click();
+    await expect(page.getByRole('button', { name: boutonStation(toutes[0]!.nom) })).toBeVisible();
+    await lire('liste');
+    await page.getByRole('button', { name: t.compte, exact: true }).click();
+    await expect(page.getByRole('heading', { name: t.votreCompte })).toBeVisible();
+    await lire('compte');
+    consigner(info, fautes);
+    expect(fautes).toEqual([]);
+  });
 });

@@ -50,7 +50,8 @@ test('mauvais code puis le bon : connecté, les favoris de l’appareil portés 
   await expect(page.getByText(`${adresse} · ${t.montagnesFavorites(1)}`)).toBeVisible();
   await expect(page.getByText(`${t.alertesPour} : ${alpe!.nom}`)).toBeVisible();
   // Le bouton du compte montre les deux premières lettres du courriel.
-  await expect(page.getByRole('button', { name: t.monCompte, exact: true })).toHaveText('JO');
+  await expect(page.getByRole('button', { name: t.monCompte, exact: true })).toBeVisible();
+  await expect(page.getByTestId('initiales-compte')).toHaveText('JO');
   expect((await profilDuService(service.port, jeton)).favoris).toEqual([alpe!.slug]);
 });
 

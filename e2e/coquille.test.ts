@@ -1,5 +1,5 @@
 import { expect, test } from './serviceDedie';
-import { langueDu, stations, textesDu, url } from './textes';
+import { boutonStation, langueDu, stations, textesDu, url } from './textes';
 
 test('les onglets mènent aux pages ; sans station choisie, l’état vide mène à la liste', async ({
   page,
@@ -45,7 +45,7 @@ test('le retour du navigateur suit la table du bouton retour', async ({ page }, 
   const liste = page.getByPlaceholder(t.chercher);
   await expect(liste).toBeVisible();
 
-  await page.getByRole('button', { name: station!.nom, exact: true }).click();
+  await page.getByRole('button', { name: boutonStation(station!.nom) }).click();
   await expect(page.getByRole('tab', { name: t.navConditions })).toHaveAttribute(
     'aria-selected',
     'true',

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { adresseNeuve, appel, codeRecu } from './compteOutils';
-import { stations, textesDu, url } from './textes';
+import { boutonStation, stations, textesDu, url } from './textes';
 
 /** Un vrai jeton du service commun, obtenu par l'API comme le ferait un autre appareil. */
 async function jetonDuService(): Promise<string> {
@@ -33,7 +33,7 @@ test('les favoris et la station choisie survivent au rechargement', async ({ pag
   await ligne.getByRole('button', { name: t.ajouterFavori, exact: true }).click();
   // La station passe dans « Mes montagnes », étoile pleine.
   await expect(page.getByRole('button', { name: t.estFavori, exact: true })).toHaveCount(1);
-  await page.getByRole('button', { name: station!.nom, exact: true }).click();
+  await page.getByRole('button', { name: boutonStation(station!.nom) }).click();
   await expect(page.getByRole('tab', { name: t.navConditions })).toHaveAttribute(
     'aria-selected',
     'true',

@@ -1,5 +1,5 @@
 import { expect, test } from './serviceDedie';
-import { api, stations, textesDu, url } from './textes';
+import { boutonStation, api, stations, textesDu, url } from './textes';
 
 /** Samedi 26 décembre 2026 : 8 h et 13 h à la montagne (America/Toronto). */
 const MATIN = '2026-12-26T13:00:00Z';
@@ -46,10 +46,10 @@ test('chercher sans accents trouve un nom accentué', async ({ page }, info) => 
     .find((m) => m.length > 3 && sansAccents(accentuee.nom).includes(m))!;
   await page.goto(url());
   await page.getByPlaceholder(t.chercher).pressSequentially(mot.toUpperCase());
-  await expect(page.getByRole('button', { name: accentuee.nom, exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: boutonStation(accentuee.nom) })).toBeVisible();
   const toutes = await stations();
   const autre = toutes.find((s) => !sansAccents(`${s.nom} ${s.region ?? ''}`).includes(mot))!;
-  await expect(page.getByRole('button', { name: autre.nom, exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: boutonStation(autre.nom) })).toHaveCount(0);
 });
 
 test('une étoile ajoute la montagne à « Mes montagnes », qui le garde au rechargement', async ({
@@ -81,7 +81,7 @@ test('une montagne : en-tête, tuiles, onglets pistes et remontées, météo san
   await page.goto(url());
   // La liste ne monte ses lignes qu'au défilement : la recherche amène la station en tête.
   await page.getByPlaceholder(t.chercher).fill(station.nom);
-  await page.getByRole('button', { name: station.nom, exact: true }).click();
+  await page.getByRole('button', { name: boutonStation(station.nom) }).click();
 
   await expect(page.getByText(station.doc.station.nom, { exact: true })).toBeVisible();
   await expect(page.getByText(`${t.majLe} : `, { exact: false })).toBeVisible();
@@ -91,7 +91,10 @@ test('une montagne : en-tête, tuiles, onglets pistes et remontées, météo san
   await expect(ongletPistes).toHaveAttribute('aria-selected', 'true');
   await ongletRemontees.click();
   await expect(ongletRemontees).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByText(t.ouverte).or(page.getByText(t.fermee)).first()).toBeVisible();
+  // La liste des pistes reste montée, cachée : l'état d'une remontée se voit.
+  await expect(
+    page.getByText(t.ouverte).or(page.getByText(t.fermee)).filter({ visible: true }).first(),
+  ).toBeVisible();
 
   let lectures = 0;
   page.on('request', (r) => {
@@ -126,7 +129,7 @@ test('la relecture de 60 secondes montre les nouveaux chiffres', async ({
   await page.clock.install();
   await page.goto(url());
   await page.getByPlaceholder(t.chercher).fill(choisie.nom);
-  await page.getByRole('button', { name: choisie.nom, exact: true }).click();
+  await page.getByRole('button', { name: boutonStation(choisie.nom) }).click();
   const onglet = page.getByRole('tab', { name: new RegExp(`^${t.pistes} \\d+/\\d+`) });
   await expect(onglet).toBeVisible();
   const avant = await onglet.textContent();
@@ -147,7 +150,7 @@ test('service arrêté : le document tenu reste ; la liste montre l’erreur, pu
   const station = (await stations())[0]!;
   await page.clock.install();
   await page.goto(url());
-  await page.getByRole('button', { name: station.nom, exact: true }).click();
+  await page.getByRole('button', { name: boutonStation(station.nom) }).click();
   const nom = page.getByText(station.nom, { exact: true });
   await expect(nom).toBeVisible();
 
@@ -163,6 +166,6 @@ test('service arrêté : le document tenu reste ; la liste montre l’erreur, pu
   await expect(erreur).toBeVisible();
   await service.relancer();
   await erreur.click();
-  await expect(page.getByRole('button', { name: station.nom, exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: boutonStation(station.nom) })).toBeVisible();
   await expect(erreur).toHaveCount(0);
 });

@@ -2,7 +2,7 @@
 // manifeste pour l'installer, et une langue déclarée qui suit celle de l'interface.
 import { expect, test, type Page } from '@playwright/test';
 
-import { langueDu, stations, textesDu, url } from './textes';
+import { boutonStation, langueDu, stations, textesDu, url } from './textes';
 
 /** Note ce que la page écrit sur la console et les réponses en échec, dès le chargement. */
 function surveiller(page: Page) {
@@ -29,7 +29,7 @@ test('la liste puis une montagne : rien sur la console, aucune adresse en échec
   const [station] = await stations();
   await page.goto(url());
   await expect(page.getByRole('heading', { name: t.mesMontagnes })).toBeVisible();
-  await page.getByRole('button', { name: station!.nom, exact: true }).click();
+  await page.getByRole('button', { name: boutonStation(station!.nom) }).click();
   // L'en-tête de la montagne porte l'art animé en fondu : on attend la fin du fondu.
   await expect(page.getByText(station!.nom, { exact: true }).first()).toBeVisible();
   await page.waitForTimeout(1200);

@@ -10,7 +10,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './serviceDedie';
-import { langueDu, stations, textesDu, url } from './textes';
+import { boutonStation, langueDu, stations, textesDu, url } from './textes';
 
 const TEXTES = {
   fr: {
@@ -145,7 +145,7 @@ test('un bogue avec deux captures arrive au service ; service arrêté, l’envo
   const etroite = await jpeg(page, 800, 600);
 
   // Une montagne choisie, puis le compte et sa ligne de rétroaction.
-  await page.getByRole('button', { name: station.nom, exact: true }).click();
+  await page.getByRole('button', { name: boutonStation(station.nom) }).click();
   await page.getByRole('button', { name: textesDu(info).compte, exact: true }).click();
   await page.getByRole('button', { name: textesDu(info).suggestionBogue }).click();
 

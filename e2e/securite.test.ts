@@ -2,7 +2,7 @@
 // l'export arrive compressé, gardé longtemps quand son nom porte une empreinte.
 import { expect, test, type Page } from '@playwright/test';
 
-import { langueDu, stations, textesDu, url, type Station } from './textes';
+import { boutonStation, langueDu, stations, textesDu, url, type Station } from './textes';
 
 /** Les violations de la politique de contenu, notées par la page dès son chargement. */
 async function surveillerViolations(page: Page): Promise<() => Promise<string[]>> {
@@ -41,7 +41,7 @@ test('de la liste à la météo d’une montagne : aucune violation de la politi
     return typeof logo === 'string' && logo !== '';
   };
   const station = liste.slice(0, 5).find(avecLogo) ?? liste[0]!;
-  await page.getByRole('button', { name: station.nom, exact: true }).click();
+  await page.getByRole('button', { name: boutonStation(station.nom) }).click();
   await expect(page.getByText(station.nom, { exact: true }).first()).toBeVisible();
   await page.getByRole('tab', { name: t.navMeteo }).click();
   await page.waitForLoadState('networkidle');

@@ -26,3 +26,11 @@ export async function stations(): Promise<Station[]> {
   const reponse = await fetch(`${api()}?r=stations`);
   return ((await reponse.json()) as { stations: Station[] }).stations;
 }
+
+/**
+ * Le nom du bouton d'une montagne de la liste : son nom, puis ce que montre la carte ou la ligne
+ * (« Mont X Laurentides · 12/45 pistes ») : le bouton se nomme de ce qu'il montre.
+ */
+export function boutonStation(nom: string): RegExp {
+  return new RegExp(`^${nom.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\s|$)`);
+}

@@ -101,13 +101,24 @@ export function sonde(cibles) {
   }
   banc.lignes = lignes;
 
-  /** L'état attendu après une interaction : des textes présents, absents, des lignes. */
+  /** Vrai quand un nœud de texte qui contient `texte` est rendu (ni lui ni un parent caché). */
+  function montre(texte) {
+    if (!document.body || !contenu().includes(texte)) return false;
+    const marcheur = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = marcheur.nextNode(); n !== null; n = marcheur.nextNode()) {
+      if (!(n.textContent ?? '').includes(texte)) continue;
+      const el = n.parentElement;
+      if (el && (typeof el.checkVisibility !== 'function' || el.checkVisibility())) return true;
+    }
+    return false;
+  }
+
+  /** L'état attendu après une interaction : des textes présents, absents (non montrés), des lignes. */
   function conforme(attendu) {
     if (attendu.textes && !presents(attendu.textes)) return false;
-    if (attendu.absents) {
-      const tout = contenu();
-      if (attendu.absents.some((t) => tout.includes(t))) return false;
-    }
+    // Absent : nulle part à l'écran. Une liste gardée montée sous un onglet caché a encore ses
+    // textes dans le document, mais rien n'en est montré.
+    if (attendu.absents && attendu.absents.some(montre)) return false;
     if (attendu.lignes) {
       const l = lignes();
       const { nombre, premier, dernier } = attendu.lignes;

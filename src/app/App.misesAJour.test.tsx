@@ -97,7 +97,7 @@ async function surLaPage(page: Page, protege: Record<string, string> = {}): Prom
 /** L'app prête, sur la page de rétroaction, boîte ouverte, avec une mise à jour en attente. */
 async function surLaBoite(): Promise<Noyau> {
   const noyau = await surLaPage('retroaction');
-  fireEvent.press(await screen.findByRole('button', { name: 'Une suggestion ou un bogue ?' }));
+  fireEvent.press(await screen.findByRole('button', { name: /Une suggestion ou un bogue \?/ }));
   act(() => misesAJour.definirEnAttente(true));
   return noyau;
 }

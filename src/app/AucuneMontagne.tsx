@@ -1,16 +1,21 @@
 /** L'état vide des onglets « conditions » et « météo » quand aucune station n'est choisie. */
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useLangue } from '../langue';
 import { Icone } from '../ui/Icone';
+import { ColonneLecture } from '../ui/ColonneLecture';
 import { c, f, r } from '../ui/theme';
+import { titrePage } from '../ui/titre';
 
 export function AucuneMontagne({ onVoir }: { onVoir: () => void }) {
   const { t } = useLangue();
   return (
-    <View style={styles.vide}>
+    <ColonneLecture style={styles.vide}>
       <Icone nom="montagne" taille={48} couleur={c.ink3} />
-      <Text style={styles.texte}>{t.choisirMontagne}</Text>
+      {/* La page n'a que ce texte à dire : il en est le titre. */}
+      <Text style={styles.texte} accessibilityRole="header" {...titrePage()}>
+        {t.choisirMontagne}
+      </Text>
       <Pressable
         accessibilityRole="button"
         onPress={onVoir}
@@ -18,7 +23,7 @@ export function AucuneMontagne({ onVoir }: { onVoir: () => void }) {
       >
         <Text style={styles.libelle}>{t.voirMontagnes}</Text>
       </Pressable>
-    </View>
+    </ColonneLecture>
   );
 }
 

@@ -1,5 +1,6 @@
 /** Le bouton du compte, à droite de la barre du haut, dans ses trois allures. */
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLangue } from '../langue';
 import type { Profil } from '../service';
@@ -24,24 +25,37 @@ export function initialesCourriel(courriel: unknown): string {
 export function BoutonCompte({ profil, actif, onPress }: Proprietes) {
   const { t } = useLangue();
   const connecte = profil !== null;
+  const [presse, setPresse] = useState(false);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={connecte ? t.monCompte : t.compte}
-      hitSlop={8}
-      onPress={onPress}
-      style={({ pressed }) => [
+    <View
+      testID="pastille-compte"
+      style={[
         styles.bouton,
         connecte ? styles.connecte : actif ? styles.actif : styles.repos,
-        pressed && styles.presse,
+        presse && styles.presse,
       ]}
     >
-      {connecte ? (
-        <Text style={styles.initiales}>{initialesCourriel(profil.courriel)}</Text>
-      ) : (
-        <Icone nom="utilisateur" taille={20} couleur={actif ? c.accent : c.ink2} />
-      )}
-    </Pressable>
+      {/* Les initiales et l'icône illustrent le bouton, posé par-dessus : son nom est « Compte »
+          ou « Mon compte », et les initiales n'entrent pas dans le texte qu'il porte. */}
+      <View style={styles.dessin} pointerEvents="none" aria-hidden>
+        {connecte ? (
+          <Text style={styles.initiales} testID="initiales-compte">
+            {initialesCourriel(profil.courriel)}
+          </Text>
+        ) : (
+          <Icone nom="utilisateur" taille={20} couleur={actif ? c.accent : c.ink2} />
+        )}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={connecte ? t.monCompte : t.compte}
+        hitSlop={8}
+        onPress={onPress}
+        onPressIn={() => setPresse(true)}
+        onPressOut={() => setPresse(false)}
+        style={styles.zone}
+      />
+    </View>
   );
 }
 
@@ -58,5 +72,7 @@ const styles = StyleSheet.create({
   actif: { borderColor: c.accent },
   repos: { borderColor: 'rgba(255,255,255,0.3)' },
   presse: { transform: [{ scale: 0.94 }] },
+  dessin: { alignItems: 'center', justifyContent: 'center' },
+  zone: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 20 },
   initiales: { color: c.dark, fontFamily: f.textBold, fontSize: 14 },
 });

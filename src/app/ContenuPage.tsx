@@ -12,6 +12,7 @@ import { DefilementClavier } from '../ecrans/commun/DefilementClavier';
 import { EcranListe } from '../ecrans/liste/EcranListe';
 import { BoiteRetroaction } from '../retroaction/BoiteRetroaction';
 import { AvisVersion } from '../retroaction/AvisVersion';
+import { ColonneLecture } from '../ui/ColonneLecture';
 import { PiedOrvane } from '../ui/marques';
 import { c } from '../ui/theme';
 import { AucuneMontagne } from './AucuneMontagne';
@@ -77,21 +78,24 @@ export function ContenuPage({ etat, noyau }: { etat: EtatApp; noyau: Noyau }) {
 function PageRetroaction({ etat }: { etat: EtatApp }) {
   return (
     <DefilementClavier style={styles.fond} contentContainerStyle={styles.contenu}>
-      <BoiteRetroaction
-        l={etat.l}
-        app="frim"
-        station={etat.slug}
-        courrielParDefaut={etat.profil?.courriel ?? null}
-      />
-      <View style={styles.pied}>
-        <PiedOrvane l={etat.l} />
-      </View>
+      <ColonneLecture style={styles.colonne}>
+        <BoiteRetroaction
+          l={etat.l}
+          app="frim"
+          station={etat.slug}
+          courrielParDefaut={etat.profil?.courriel ?? null}
+        />
+        <View style={styles.pied}>
+          <PiedOrvane l={etat.l} />
+        </View>
+      </ColonneLecture>
     </DefilementClavier>
   );
 }
 
 const styles = StyleSheet.create({
   fond: { flex: 1, backgroundColor: c.bg },
-  contenu: { padding: 20, gap: 12, flexGrow: 1 },
+  contenu: { padding: 20, flexGrow: 1 },
+  colonne: { gap: 12, flexGrow: 1 },
   pied: { marginTop: 'auto', paddingTop: 32 },
 });

@@ -68,8 +68,14 @@ describe('bouton du compte', () => {
   test('connecté : les deux premières lettres du courriel sur fond d’accent', () => {
     dessiner('montagnes', profil('jo.tremblay@exemple.ca'));
     const bouton = screen.getByRole('button', { name: 'Mon compte' });
-    expect(bouton).toHaveTextContent('JO');
-    expect(style(bouton)).toMatchObject({ backgroundColor: c.accent, borderColor: c.accent });
+    // Les initiales, posées sous le bouton, l'illustrent sans entrer dans son nom.
+    expect(
+      screen.getByTestId('initiales-compte', { includeHiddenElements: true }),
+    ).toHaveTextContent('JO');
+    expect(style(screen.getByTestId('pastille-compte'))).toMatchObject({
+      backgroundColor: c.accent,
+      borderColor: c.accent,
+    });
   });
 
   test.each<[Page, string]>([
@@ -78,8 +84,8 @@ describe('bouton du compte', () => {
   ])('sans profil sur %p : l’icône, contour %p', (page, contour) => {
     const setPage = dessiner(page);
     const bouton = screen.getByRole('button', { name: 'Compte' });
-    expect(style(bouton).borderColor).toBe(contour);
-    expect(style(bouton).backgroundColor).toBeUndefined();
+    expect(style(screen.getByTestId('pastille-compte')).borderColor).toBe(contour);
+    expect(style(screen.getByTestId('pastille-compte')).backgroundColor).toBeUndefined();
     fireEvent.press(bouton);
     expect(setPage).toHaveBeenCalledWith('compte');
   });

@@ -4,4 +4,10 @@ export { LANGUE_PAR_DEFAUT, LangueContext, useLangue } from './contexte';
 export type { ValeurLangue } from './contexte';
 export { libelle, libelleEtatJour } from './libelles';
 export { formatDate, heureLisible, plageHeures } from './format';
-export { insecable, joindreInsecables, separateurInsecable } from './insecable';
+export {
+  insecable,
+  joindreInsecables,
+  lierParties,
+  lierUnites,
+  separateurInsecable,
+} from './insecable';

@@ -23,7 +23,6 @@ jest.mock('../plateforme/application', () => ({
 const photos = jest.requireMock<PhotosFactices>('../plateforme/photos');
 const MAINTENANT = 1_766_000_000_000;
 
-const TITRE = 'Une suggestion ou un bogue ?';
 const ENVOYER = 'Envoyer à l’équipe Orvane';
 const ERREUR = 'L’envoi n’a pas fonctionné. Vérifiez votre connexion et réessayez.';
 const MERCI = '✓ Merci ! Votre message a été envoyé à l’équipe Orvane.';
@@ -69,7 +68,8 @@ function monter(proprietes: Partial<ProprietesBoiteRetroaction> = {}) {
   };
 }
 
-const entete = () => screen.getByRole('button', { name: TITRE });
+// L'en-tête se nomme de ce qu'il montre : le titre, puis le texte d'aide.
+const entete = () => screen.getByRole('button', { name: /Une suggestion ou un bogue \?/ });
 const ouvrir = () => fireEvent.press(entete());
 const boutonEnvoyer = () => screen.getByRole('button', { name: ENVOYER });
 const champMessage = () => screen.getByLabelText('Votre message');
@@ -96,13 +96,17 @@ describe('le titre ouvre et ferme la boîte', () => {
   test('fermée au départ ; un appui ouvre, un autre referme', () => {
     monter();
     expect(entete()).toBeCollapsed();
-    expect(screen.getByText('+')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Version bêta')).toBeOnTheScreen();
+    // Le signe et le badge illustrent : cachés aux lecteurs d'écran, l'état se dit par « réduit ».
+    expect(screen.getByText('+', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.queryByText('+')).toBeNull();
+    expect(
+      screen.getByLabelText('Version bêta', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
     expect(screen.queryByRole('radio')).toBeNull();
 
     ouvrir();
     expect(entete()).toBeExpanded();
-    expect(screen.getByText('−')).toBeOnTheScreen();
+    expect(screen.getByText('−', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByRole('radio', { name: 'Suggestion', checked: true })).toBeOnTheScreen();
     expect(screen.getByRole('radio', { name: 'Bogue', checked: false })).toBeOnTheScreen();
 
@@ -113,7 +117,7 @@ describe('le titre ouvre et ferme la boîte', () => {
 
   test('en anglais', () => {
     monter({ l: 'en' });
-    fireEvent.press(screen.getByRole('button', { name: 'A suggestion or a bug?' }));
+    fireEvent.press(screen.getByRole('button', { name: /A suggestion or a bug\?/ }));
     fireEvent.press(screen.getByRole('radio', { name: 'Bug' }));
     expect(
       screen.getByPlaceholderText('What is not working? What were you doing just before?'),
@@ -242,7 +246,7 @@ describe('le corps envoyé', () => {
     jest.mocked(application.versionConfiguration).mockReturnValue(null);
     jest.mocked(application.versionSysteme).mockReturnValue('');
     const { envois } = monter({ station: null, courrielParDefaut: null, l: 'en' });
-    fireEvent.press(screen.getByRole('button', { name: 'A suggestion or a bug?' }));
+    fireEvent.press(screen.getByRole('button', { name: /A suggestion or a bug\?/ }));
     expect(screen.getByLabelText('Your email so we can reply (optional)')).toHaveDisplayValue('');
     fireEvent.changeText(screen.getByLabelText('Your message'), 'Nice');
     fireEvent.press(screen.getByRole('button', { name: 'Send to the Orvane team' }));

@@ -11,7 +11,9 @@ import * as photos from '../plateforme/photos';
 import { useService, type Langue, type TypeRetroaction } from '../service';
 import { Etiquette } from '../ui/Etiquette';
 import { BadgeBeta } from '../ui/marques';
+import { titrePage } from '../ui/titre';
 import { c, f, r } from '../ui/theme';
+import { useLargeurTexte } from '../ui/mesureTexte';
 import { useTravailEnCours } from '../ui/travailEnCours';
 import { ajouterLot, MAX_CAPTURES, preparerLot, type Capture } from './captures';
 import { corpsRetroaction, estEnvoyable } from './corpsRetroaction';
@@ -135,21 +137,28 @@ export function BoiteRetroaction({
 
   return (
     <View style={styles.boite}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t.titre}
-        accessibilityHint={t.aide}
-        aria-expanded={ouverte}
-        onPress={basculer}
-        style={styles.entete}
-      >
-        <View style={styles.enteteTextes}>
-          <BadgeBeta l={l} />
-          <Text style={styles.titre}>{sansCoupureAvantPonctuation(t.titre)}</Text>
-          <Text style={styles.aide}>{t.aide}</Text>
-        </View>
-        <Text style={styles.signe}>{ouverte ? '−' : '+'}</Text>
-      </Pressable>
+      {/* Le titre de la page : un en-tête qui tient le bouton qui ouvre la boîte. Le badge et le
+          signe « + » l'illustrent : le texte d'aide dit la bêta, l'état ouvert se dit à part. */}
+      <View accessibilityRole="header" {...titrePage()}>
+        <Pressable
+          accessibilityRole="button"
+          // Sans libellé : il se nomme de son titre et de son texte d'aide.
+          aria-expanded={ouverte}
+          onPress={basculer}
+          style={styles.entete}
+        >
+          <View style={styles.enteteTextes}>
+            <View aria-hidden>
+              <BadgeBeta l={l} />
+            </View>
+            <Text style={styles.titre}>{sansCoupureAvantPonctuation(t.titre)}</Text>
+            <Text style={styles.aide}>{t.aide}</Text>
+          </View>
+          <Text style={styles.signe} aria-hidden>
+            {ouverte ? '−' : '+'}
+          </Text>
+        </Pressable>
+      </View>
 
       {ouverte && envoi === 'ok' && (
         <Text accessibilityLiveRegion="polite" style={styles.merci}>
@@ -192,18 +201,10 @@ export function BoiteRetroaction({
             style={[styles.champ, styles.message]}
           />
 
-          <TextInput
-            accessibilityLabel={t.courriel}
-            value={courriel}
-            onChangeText={(texte) => setCourriel(texte.slice(0, COURRIEL_MAX))}
-            placeholder={t.courriel}
-            placeholderTextColor={c.ink3}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            maxLength={COURRIEL_MAX}
-            style={styles.champ}
+          <ChampCourriel
+            libelle={t.courriel}
+            valeur={courriel}
+            onChange={(texte) => setCourriel(texte.slice(0, COURRIEL_MAX))}
           />
 
           <View>
@@ -269,6 +270,52 @@ export function BoiteRetroaction({
 
 const VIGNETTE = { width: 72, height: 128 } as const;
 
+/**
+ * Le courriel pour la réponse. Son texte d'aide est long : quand il ne tient pas sur une ligne,
+ * le champ en prend deux (ou plus) pour le dire entier. Un retour à la ligne tapé n'y entre pas :
+ * la touche d'envoi ferme le clavier.
+ */
+function ChampCourriel({
+  libelle,
+  valeur,
+  onChange,
+}: {
+  libelle: string;
+  valeur: string;
+  onChange: (texte: string) => void;
+}) {
+  const [place, setPlace] = useState<number | undefined>(undefined);
+  const { largeur, double } = useLargeurTexte(libelle, styles.texteChamp);
+  const lignes =
+    largeur !== undefined && place !== undefined && place > 0 ? Math.ceil(largeur / place) : 1;
+  return (
+    <View style={styles.enveloppeChamp}>
+      {double}
+      <TextInput
+        accessibilityLabel={libelle}
+        value={valeur}
+        onChangeText={(texte) => onChange(texte.replace(/[\r\n]+/g, ''))}
+        placeholder={libelle}
+        placeholderTextColor={c.ink3}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        maxLength={COURRIEL_MAX}
+        multiline
+        numberOfLines={Math.max(1, lignes)}
+        submitBehavior="blurAndSubmit"
+        textAlignVertical="top"
+        onLayout={(e) => setPlace(e.nativeEvent.layout.width - 2 * MARGE_CHAMP - 2)}
+        style={styles.champ}
+      />
+    </View>
+  );
+}
+
+/** La marge intérieure des champs, de chaque côté. */
+const MARGE_CHAMP = 14;
+
 const styles = StyleSheet.create({
   boite: {
     borderRadius: r.card,
@@ -305,9 +352,13 @@ const styles = StyleSheet.create({
     color: c.ink,
     fontFamily: f.text,
     fontSize: 15,
-    paddingHorizontal: 14,
+    lineHeight: 20,
+    paddingHorizontal: MARGE_CHAMP,
     paddingVertical: 12,
   },
+  texteChamp: { fontFamily: f.text, fontSize: 15 },
+  // Le double qui mesure le texte d'aide reste dans l'enveloppe.
+  enveloppeChamp: { overflow: 'hidden' },
   message: { minHeight: 110 },
   aideCapture: {
     color: c.ink2,

@@ -22,6 +22,8 @@ export function LogoMontagne({ nom, logo, taille = 44 }: Proprietes) {
       accessible={false}
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
+      // Dans le navigateur aussi : les initiales n'entrent pas dans le nom du bouton qui le porte.
+      aria-hidden
     >
       {logo ? (
         <Image

@@ -1,12 +1,22 @@
-/** Le texte d'erreur de chargement, touchable pour réessayer. */
-import { Pressable, StyleSheet, Text } from 'react-native';
+/**
+ * Le texte d'erreur de chargement, touchable pour réessayer. `titre` : sur une page qui n'a rien
+ * d'autre à montrer, il en est le titre (un en-tête de niveau 1 qui tient le bouton).
+ */
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLangue } from '../../langue';
 import { c, f } from '../../ui/theme';
+import { titrePage } from '../../ui/titre';
 
-export function TexteErreur({ onReessayer }: { onReessayer?: () => void }) {
+export function TexteErreur({
+  onReessayer,
+  titre = false,
+}: {
+  onReessayer?: () => void;
+  titre?: boolean;
+}) {
   const { t } = useLangue();
-  return (
+  const bouton = (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${t.erreur} ${t.reessayer}`}
@@ -20,6 +30,13 @@ export function TexteErreur({ onReessayer }: { onReessayer?: () => void }) {
         <Text style={styles.reessayer}>{t.reessayer}</Text>
       </Text>
     </Pressable>
+  );
+  return titre ? (
+    <View accessibilityRole="header" {...titrePage()}>
+      {bouton}
+    </View>
+  ) : (
+    bouton
   );
 }
 

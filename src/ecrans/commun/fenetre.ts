@@ -1,21 +1,22 @@
 /**
  * La fenêtre des longues listes : seules les rangées que l'écran montre, plus quelques-unes de
  * part et d'autre, sont montées ; deux cales de la hauteur des autres gardent au défilement sa
- * longueur. Les rangées ont des hauteurs fixes (connues avant d'être dessinées), si bien que la
- * fenêtre se calcule exactement à partir de la position du défilement.
+ * longueur. Les places des rangées se calculent sur des hauteurs connues, jamais en lisant le
+ * DOM pendant un rendu : des hauteurs fixes, ou bien estimées puis corrigées par la mesure de
+ * chaque rangée montée (un nom qui passe à la ligne), mesure gardée ensuite pour cette largeur.
  *
  * L'écran tient le défilement (`useDefilement`) et le donne par `DefilementContext` ; chaque liste
- * (`useRangees`) mesure sa place dans le contenu défilé et ne se redessine que lorsque sa fenêtre
- * change. Les rangées sont clés par leur case (rang modulo la taille de la fenêtre) : un nouveau
- * résultat de recherche ou un pas de défilement réutilise les rangées montées au lieu de les
- * démonter et d'en monter d'autres.
+ * (`useRangees`) apprend sa place dans le contenu défilé après sa mise en page (sans la forcer)
+ * et ne se redessine que lorsque la vue sort des rangées montées : la fenêtre garde une marge de
+ * chaque côté, et un pas de défilement qui y reste ne coûte rien. Les rangées sont clés par leur
+ * case (rang modulo le nombre de cases) : un nouveau résultat de recherche ou un pas de
+ * défilement réutilise les rangées montées au lieu de les démonter et d'en monter d'autres.
  */
 import {
   createContext,
   useCallback,
   useContext,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -34,8 +35,6 @@ import { mesurerPlace } from './place';
 
 /** Rangées montées en plus, au-dessus et au-dessous de ce qui se voit. */
 export const SURCROIT = 3;
-/** Rangées montées tant que la liste n'a pas mesuré sa place (le premier dessin). */
-export const PREMIERE_FENETRE = 10;
 
 /** Ce que montre le défilement : le haut de la vue dans le contenu et sa hauteur. */
 export interface Vue {
@@ -163,6 +162,45 @@ export function plage(
   return { debut, fin };
 }
 
+/**
+ * Les rangées du premier dessin, tant que la liste ne connaît pas sa place : celles qui
+ * rempliraient la vue depuis son haut, et le surcroît.
+ */
+export function premiereFenetre(
+  decalages: readonly number[],
+  hauteurVue: number,
+  surcroit: number,
+): { debut: number; fin: number } {
+  const n = decalages.length - 1;
+  if (n <= 0) return { debut: 0, fin: 0 };
+  let remplies = 0;
+  while (remplies < n && decalages[remplies]! < hauteurVue) remplies++;
+  return { debut: 0, fin: Math.min(n, Math.max(1, remplies) + surcroit) };
+}
+
+/**
+ * La fenêtre à monter, vue la précédente : elle reste tant qu'elle couvre les rangées visibles
+ * sans dépasser de plus de deux surcroîts ce qu'il faut ; sinon, ce qu'il faut (`besoin`).
+ */
+export function fenetreSuivante(
+  precedente: { debut: number; fin: number } | null,
+  visibles: { debut: number; fin: number },
+  besoin: { debut: number; fin: number },
+  surcroit: number,
+  n: number,
+): { debut: number; fin: number } {
+  if (
+    precedente !== null &&
+    precedente.fin <= n &&
+    precedente.debut <= visibles.debut &&
+    precedente.fin >= visibles.fin &&
+    precedente.fin - precedente.debut <= besoin.fin - besoin.debut + 2 * surcroit
+  ) {
+    return precedente;
+  }
+  return besoin;
+}
+
 export interface Rangees {
   debut: number;
   fin: number;
@@ -173,66 +211,162 @@ export interface Rangees {
   apres: number;
   /** À poser sur la vue qui porte les rangées (les cales comprises). */
   ref: RefObject<View | null>;
-  onLayout: () => void;
+  onLayout: (evenement: LayoutChangeEvent) => void;
+  /** La mesure de la rangée `i`, à poser sur sa vue ; rien quand les hauteurs sont fixes. */
+  mesurerRangee?: (i: number) => (evenement: LayoutChangeEvent) => void;
+}
+
+export interface Hauteurs {
+  /** Le nombre de rangées. */
+  nombre: number;
+  /** La hauteur de la rangée `i` pour une liste de `largeur` : exacte, ou estimée. */
+  hauteur: (i: number, largeur: number | undefined) => number;
+  /**
+   * Quand les hauteurs ne sont qu'estimées : ce qui fait la hauteur de la rangée `i` (ses
+   * textes). Sa mesure, une fois prise, vaut pour toute rangée de même clé à cette largeur.
+   */
+  cleMesure?: (i: number) => string;
+}
+
+/** Les mesures des rangées, pour une largeur de liste : une autre largeur les invalide toutes. */
+interface Mesures {
+  largeur: number | undefined;
+  hauteurs: Map<string, number>;
 }
 
 /**
- * La fenêtre d'une liste de rangées de hauteurs `hauteurs` (fixes). Sans défilement autour (un
- * test qui rend la liste seule), ou tant que la liste n'a pas mesuré sa place, les
- * `PREMIERE_FENETRE` premières rangées.
+ * La fenêtre d'une liste. Sans défilement autour (un test qui rend la liste seule), ou tant que
+ * la liste ne connaît pas sa place, celles qui rempliraient une vue. `actif` faux (une liste
+ * cachée sous un autre onglet) : la fenêtre ne suit plus le défilement, rien ne se mesure.
  */
-export function useRangees(hauteurs: readonly number[], surcroit = SURCROIT): Rangees {
+export function useRangees(
+  { nombre, hauteur, cleMesure }: Hauteurs,
+  { surcroit = SURCROIT, actif = true }: { surcroit?: number; actif?: boolean } = {},
+): Rangees {
   const defilement = useContext(DefilementContext);
-  const decalages = useMemo(() => decalagesDe(hauteurs), [hauteurs]);
   const ref = useRef<View>(null);
   const [haut, setHaut] = useState<number | null>(null);
+  // La largeur de la liste et les hauteurs mesurées à cette largeur : posées sans redessiner,
+  // puis une seule mise à jour pour toutes celles qui arrivent ensemble (les rangées montées d'un
+  // même dessin). Une autre largeur repart d'une table vide.
+  const [mesures, setMesures] = useState<Mesures>(() => ({
+    largeur: undefined,
+    hauteurs: new Map(),
+  }));
+  const { largeur } = mesures;
+  const [version, setVersion] = useState(0);
+  const prevue = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (prevue.current !== null) clearTimeout(prevue.current);
+    },
+    [],
+  );
 
-  const mesurer = useCallback(() => {
+  const hauteurs = useMemo(() => {
+    const connues = mesures.hauteurs;
+    return Array.from({ length: nombre }, (_, i) => {
+      const mesuree = cleMesure !== undefined ? connues.get(cleMesure(i)) : undefined;
+      return mesuree ?? hauteur(i, largeur);
+    });
+    // `version` compte les mesures posées dans `mesures`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [nombre, hauteur, cleMesure, mesures, version]);
+  const decalages = useMemo(() => decalagesDe(hauteurs), [hauteurs]);
+
+  // La place de la liste dans le contenu défilé, lue après la mise en page (jamais pendant).
+  const placer = useCallback(() => {
     const liste = ref.current;
     const contenu = defilement?.contenu();
-    if (!liste || !contenu) return;
+    if (!liste || !contenu || !actif) return;
     mesurerPlace(liste, contenu, setHaut);
-  }, [defilement]);
-  // Dès le montage, avant la première image quand la plateforme le permet.
-  useLayoutEffect(mesurer, [mesurer]);
+  }, [defilement, actif]);
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      const { width, height } = e.nativeEvent.layout;
+      // Une liste cachée (sous un autre onglet) n'a pas de taille : rien à apprendre d'elle.
+      if (width === 0 && height === 0) return;
+      if (typeof width === 'number' && width > 0) {
+        setMesures((avant) =>
+          avant.largeur === width ? avant : { largeur: width, hauteurs: new Map() },
+        );
+      }
+      placer();
+    },
+    [placer],
+  );
 
   // Le contenu a changé de taille (une carte apparue au-dessus) : la place de la liste a pu bouger.
   const revision = useRef(defilement?.revision() ?? 0);
   useEffect(() => {
-    if (!defilement) return undefined;
+    if (!defilement || !actif) return undefined;
+    placer();
     return defilement.abonner(() => {
       const r = defilement.revision();
       if (r === revision.current) return;
       revision.current = r;
-      mesurer();
+      placer();
     });
-  }, [defilement, mesurer]);
+  }, [defilement, placer, actif]);
+
+  const mesurerRangee = useMemo(() => {
+    if (cleMesure === undefined) return undefined;
+    return (i: number) => (e: LayoutChangeEvent) => {
+      const h = e.nativeEvent.layout.height;
+      if (!actif || !(h > 0)) return;
+      const connues = mesures.hauteurs;
+      const cle = cleMesure(i);
+      if (connues.get(cle) === h) return;
+      connues.set(cle, h);
+      if (prevue.current !== null) return;
+      prevue.current = setTimeout(() => {
+        prevue.current = null;
+        setVersion((v) => v + 1);
+      }, 0);
+    };
+  }, [cleMesure, actif, mesures]);
 
   const n = hauteurs.length;
   let minimum = Infinity;
   for (const h of hauteurs) if (h < minimum) minimum = h;
+  const hauteurVue = defilement?.vue().hauteur ?? Dimensions.get('window').height;
+  const precedente = useRef<{ debut: number; fin: number } | null>(null);
   const lire = useCallback((): string => {
-    if (!defilement || haut === null) return `0:${Math.min(n, PREMIERE_FENETRE)}`;
-    const vue = defilement.vue();
-    const maximum = Math.ceil(vue.hauteur / Math.max(1, minimum)) + 1 + 2 * surcroit;
-    const { debut, fin } = plage(decalages, haut, vue, surcroit, maximum);
-    return `${debut}:${fin}`;
-  }, [defilement, haut, decalages, n, minimum, surcroit]);
+    let choisie: { debut: number; fin: number };
+    if (!actif && precedente.current !== null && precedente.current.fin <= n) {
+      choisie = precedente.current;
+    } else if (!defilement || haut === null) {
+      choisie = premiereFenetre(decalages, hauteurVue, surcroit);
+    } else {
+      const vue = defilement.vue();
+      const maximum = Math.ceil(vue.hauteur / Math.max(1, minimum)) + 1 + 2 * surcroit;
+      const visibles = plage(decalages, haut, vue, 0, maximum);
+      const besoin = plage(decalages, haut, vue, surcroit, maximum);
+      choisie = fenetreSuivante(precedente.current, visibles, besoin, surcroit, n);
+    }
+    // Le même calcul refait donne la même fenêtre : la lecture peut se répéter sans dériver.
+    precedente.current = choisie;
+    return `${choisie.debut}:${choisie.fin}`;
+  }, [actif, defilement, haut, decalages, hauteurVue, n, minimum, surcroit]);
   const abonner = useCallback(
-    (rappel: () => void) => (defilement ? defilement.abonner(rappel) : () => undefined),
-    [defilement],
+    (rappel: () => void) => (defilement && actif ? defilement.abonner(rappel) : () => undefined),
+    [defilement, actif],
   );
   const cleFenetre = useSyncExternalStore(abonner, lire, lire);
   const [debut, fin] = cleFenetre.split(':').map(Number) as [number, number];
 
   // Les cases : de quoi tenir la plus grande fenêtre possible, pour que deux rangées montées
-  // n'aient jamais la même.
-  const hauteurVue = defilement?.vue().hauteur ?? Dimensions.get('window').height;
-  const cases = Math.max(
-    PREMIERE_FENETRE,
-    Math.ceil(hauteurVue / Math.max(1, minimum)) + 1 + 2 * surcroit,
+  // n'aient jamais la même. Leur nombre ne fait que croître : le changer redistribue les clés.
+  const ecran = Dimensions.get('window');
+  const voulues = Math.max(
+    premiereFenetre(decalages, hauteurVue, surcroit).fin,
+    Math.ceil(Math.max(ecran.height, ecran.width, hauteurVue) / Math.max(1, minimum)) +
+      1 +
+      4 * surcroit,
   );
-  const cle = useCallback((i: number) => i % cases, [cases]);
+  const [nombreCases, setNombreCases] = useState(voulues);
+  if (voulues > nombreCases) setNombreCases(voulues);
+  const cle = useCallback((i: number) => i % nombreCases, [nombreCases]);
   return {
     debut,
     fin,
@@ -240,6 +374,7 @@ export function useRangees(hauteurs: readonly number[], surcroit = SURCROIT): Ra
     avant: decalages[debut] ?? 0,
     apres: (decalages[n] ?? 0) - (decalages[fin] ?? 0),
     ref,
-    onLayout: mesurer,
+    onLayout,
+    mesurerRangee,
   };
 }

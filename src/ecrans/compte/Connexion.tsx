@@ -54,6 +54,7 @@ export function Connexion({ favoris, onConnecte, onFermer }: ProprietesConnexion
   const vivant = useVivant();
   const [adresse, setAdresse] = useState('');
   const [code, setCode] = useState('');
+  const [googleAppuye, setGoogleAppuye] = useState(false);
   const [etape, setEtape] = useState<Etape>('courriel');
   // Un compteur plutôt qu'un drapeau : « renvoyer » et une vérification peuvent se chevaucher.
   const [enCours, setEnCours] = useState(0);
@@ -158,17 +159,29 @@ export function Connexion({ favoris, onConnecte, onFermer }: ProprietesConnexion
 
       {etape === 'courriel' ? (
         <>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t.continuerGoogle}
-            accessibilityState={{ disabled: occupe }}
-            disabled={occupe}
-            onPress={continuerAvecGoogle}
-            style={({ pressed }) => [styles.google, (occupe || pressed) && styles.estompe]}
-          >
-            <Text style={styles.g}>G</Text>
-            <Text style={styles.googleTexte}>{t.continuerGoogle}</Text>
-          </Pressable>
+          {/* La pilule se dessine sous le bouton, qui la couvre : le « G », marque de Google,
+              n'entre pas dans le texte du bouton, que son nom dit en entier. */}
+          <View style={[styles.google, (occupe || googleAppuye) && styles.estompe]}>
+            <View
+              style={styles.googleContenu}
+              pointerEvents="none"
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
+            >
+              <Text style={styles.g}>G</Text>
+              <Text style={styles.googleTexte}>{t.continuerGoogle}</Text>
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t.continuerGoogle}
+              accessibilityState={{ disabled: occupe }}
+              disabled={occupe}
+              onPress={continuerAvecGoogle}
+              onPressIn={() => setGoogleAppuye(true)}
+              onPressOut={() => setGoogleAppuye(false)}
+              style={styles.googleBouton}
+            />
+          </View>
           <Text style={styles.ou}>{t.ou}</Text>
           <Etiquette>{t.votreCourriel}</Etiquette>
           <TextInput
@@ -273,15 +286,22 @@ const styles = StyleSheet.create({
   avantage: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
   trait: { borderTopWidth: 1, borderTopColor: c.line },
   avantageTexte: { flex: 1, color: c.ink, fontFamily: f.text, fontSize: 15 },
-  google: {
+  google: { backgroundColor: '#ffffff', borderRadius: r.pill },
+  googleContenu: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
-    backgroundColor: '#ffffff',
-    borderRadius: r.pill,
     paddingVertical: 14,
     paddingHorizontal: 20,
+  },
+  googleBouton: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    borderRadius: r.pill,
   },
   g: { color: '#4285F4', fontFamily: f.title, fontSize: 18 },
   googleTexte: { color: '#1f1f1f', fontFamily: f.textBold, fontSize: 15 },

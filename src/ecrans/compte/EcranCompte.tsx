@@ -9,6 +9,7 @@ import { useLangue } from '../../langue';
 import { ouvrirLien } from '../../plateforme/liens';
 import { estObjet, urlConfidentialite, useService, type Langue, type Profil } from '../../service';
 import { Carte } from '../../ui/Carte';
+import { ColonneLecture } from '../../ui/ColonneLecture';
 import { PiedOrvane } from '../../ui/marques';
 import { c, f } from '../../ui/theme';
 import { DefilementClavier } from '../commun/DefilementClavier';
@@ -79,51 +80,54 @@ export function EcranCompte({
 
   return (
     <DefilementClavier style={styles.ecran} contentContainerStyle={styles.contenu}>
-      {jeton !== null && profil !== null ? (
-        <Connecte
-          jeton={jeton}
-          profil={profil}
-          favoris={favoris}
-          nomDe={nomDe}
-          onAlerte={onAlerte}
-          onConsentement={onConsentement}
-          onDeconnecte={onDeconnecte}
-          activerNotifications={activerNotifications}
-        />
-      ) : (
-        <Connexion favoris={favoris} onConnecte={onConnecte} onFermer={onFermer} />
-      )}
+      <ColonneLecture style={styles.colonne}>
+        {jeton !== null && profil !== null ? (
+          <Connecte
+            jeton={jeton}
+            profil={profil}
+            favoris={favoris}
+            nomDe={nomDe}
+            onAlerte={onAlerte}
+            onConsentement={onConsentement}
+            onDeconnecte={onDeconnecte}
+            activerNotifications={activerNotifications}
+          />
+        ) : (
+          <Connexion favoris={favoris} onConnecte={onConnecte} onFermer={onFermer} />
+        )}
 
-      <Carte style={styles.reglages}>
-        <Ligne
-          icone="langue"
-          titre={t.langue}
-          onPress={changer}
-          droite={
-            <Text style={styles.langues}>
-              <Text style={{ color: l === 'fr' ? c.accent : c.ink3 }}>FR</Text>
-              <Text style={{ color: c.ink3 }}> · </Text>
-              <Text style={{ color: l === 'en' ? c.accent : c.ink3 }}>EN</Text>
-            </Text>
-          }
-        />
-        <Ligne icone="message" titre={t.suggestionBogue} trait onPress={onRetroaction} />
-        <Ligne
-          icone="cadenas"
-          titre={t.confidentialite}
-          trait
-          onPress={() => ouvrirLien(urlConfidentialite(l))}
-        />
-      </Carte>
+        <Carte style={styles.reglages}>
+          <Ligne
+            icone="langue"
+            titre={t.langue}
+            onPress={changer}
+            droite={
+              <Text style={styles.langues}>
+                <Text style={{ color: l === 'fr' ? c.accent : c.ink3 }}>FR</Text>
+                <Text style={{ color: c.ink3 }}> · </Text>
+                <Text style={{ color: l === 'en' ? c.accent : c.ink3 }}>EN</Text>
+              </Text>
+            }
+          />
+          <Ligne icone="message" titre={t.suggestionBogue} trait onPress={onRetroaction} />
+          <Ligne
+            icone="cadenas"
+            titre={t.confidentialite}
+            trait
+            onPress={() => ouvrirLien(urlConfidentialite(l))}
+          />
+        </Carte>
 
-      <PiedOrvane l={l} />
+        <PiedOrvane l={l} />
+      </ColonneLecture>
     </DefilementClavier>
   );
 }
 
 const styles = StyleSheet.create({
   ecran: { flex: 1, backgroundColor: c.bg },
-  contenu: { paddingHorizontal: 18, paddingTop: 8, paddingBottom: 16, gap: 16 },
+  contenu: { paddingHorizontal: 18, paddingTop: 8, paddingBottom: 16 },
+  colonne: { gap: 16 },
   reglages: { paddingVertical: 4 },
   langues: { fontFamily: f.monoMed, fontSize: 14 },
 });

@@ -20,13 +20,18 @@ export function Ligne({ icone, titre, onPress, droite, trait, couleur }: Proprie
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={titre}
+      // Le titre nomme la rangée ; avec une partie droite, elle se nomme de tout ce qu'elle montre.
+      accessibilityLabel={droite === undefined ? titre : undefined}
       onPress={onPress}
       style={({ pressed }) => [styles.ligne, trait && styles.trait, pressed && styles.appuyee]}
     >
       <Icone nom={icone} taille={20} couleur={couleur ?? c.ink2} />
       <Text style={[styles.titre, { color: couleur ?? c.ink }]}>{titre}</Text>
-      {droite ?? <Text style={styles.signe}>›</Text>}
+      {droite ?? (
+        <Text style={styles.signe} aria-hidden>
+          ›
+        </Text>
+      )}
     </Pressable>
   );
 }

@@ -83,9 +83,9 @@ test('l’attente, puis le document : en-tête et vue des conditions', async () 
   expect(screen.getByText('Mont Essai')).toBeOnTheScreen();
   expect(screen.getByText('Mise à jour : 5 janv. à 8 h 07')).toHaveStyle({ color: c.ink3 });
   expect(screen.getByText('LAURENTIDES')).toHaveStyle({ color: c.accent });
-  expect(screen.getByText('OUVERT AUJOURD’HUI')).toHaveStyle({ color: c.ok });
+  expect(screen.getByText(/^OUVERT\sAUJOURD’HUI$/)).toHaveStyle({ color: c.ok });
   expect(screen.getByRole('tab', { name: 'Pistes 2/3' })).toBeSelected();
-  expect(screen.getByRole('link', { name: 'Solutions de Montagne Orvane' })).toBeOnTheScreen();
+  expect(screen.getByRole('link', { name: /Propulsé par/ })).toBeOnTheScreen();
 });
 
 test('l’état du jour autre qu’ouvert est orange', async () => {
@@ -326,7 +326,7 @@ describe('longues listes : seules les rangées visibles sont montées', () => {
     const montees = () => screen.queryAllByText(/^Piste \d+$/).map((n) => n.props.children);
     expect(montees()[0]).toBe('Piste 0');
     expect(montees().length).toBeLessThan(50);
-    defiler(200 * hauteurRangee(0));
+    defiler(200 * hauteurRangee(1, 0));
     const vues = montees();
     expect(vues).toContain('Piste 200');
     expect(vues).toContain('Piste 210');
@@ -346,7 +346,7 @@ describe('longues listes : seules les rangées visibles sont montées', () => {
     const montees = () => screen.queryAllByText(/^Télésiège \d+$/).map((n) => n.props.children);
     expect(montees()[0]).toBe('Télésiège 0');
     expect(montees().length).toBeLessThan(50);
-    defiler(5000 * hauteurRangee(0));
+    defiler(5000 * hauteurRangee(1, 0));
     expect(montees()).toContain('Télésiège 5005');
     expect(montees().length).toBeLessThan(30);
   });

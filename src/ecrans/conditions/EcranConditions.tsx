@@ -11,6 +11,7 @@ import { StyleSheet, View } from 'react-native';
 import { useLangue } from '../../langue';
 import { estObjet, useService, type RapportConditions } from '../../service';
 import { PiedOrvane } from '../../ui/marques';
+import { ColonneLecture } from '../../ui/ColonneLecture';
 import { c } from '../../ui/theme';
 import { Attente } from '../commun/Attente';
 import { BarriereErreur } from '../commun/BarriereErreur';
@@ -62,9 +63,10 @@ function EcranStation({ slug, vue, favori, onFavori, onAlerte, avis }: Propriete
 
   let contenu;
   if (donnee === undefined) {
-    contenu = echec ? <TexteErreur onReessayer={recharger} /> : <Attente />;
+    // Sans document, l'en-tête n'a pas de nom : le texte d'erreur est le titre de la page.
+    contenu = echec ? <TexteErreur onReessayer={recharger} titre /> : <Attente />;
   } else if (!lisible) {
-    contenu = <TexteErreur onReessayer={recharger} />;
+    contenu = <TexteErreur onReessayer={recharger} titre />;
   } else if (vue === 'meteo') {
     contenu = (
       <BarriereErreur key="meteo" cle={donnee} onReessayer={recharger}>
@@ -91,13 +93,16 @@ function EcranStation({ slug, vue, favori, onFavori, onAlerte, avis }: Propriete
         contentContainerStyle={styles.contenu}
         refreshControl={rafraichissement(rafraichit, rafraichir)}
         {...proprietes}
+        testID="defilement-conditions"
       >
         <DefilementContext.Provider value={defilement}>
           {/* Le contenu défilé : les listes fenêtrées y mesurent leur place. */}
           <View ref={contenuRef} collapsable={false} style={styles.colonne}>
             {avis}
-            {contenu}
-            <PiedOrvane l={l} />
+            <ColonneLecture style={styles.lecture}>
+              {contenu}
+              <PiedOrvane l={l} />
+            </ColonneLecture>
           </View>
         </DefilementContext.Provider>
       </DefilementClavier>
@@ -110,4 +115,5 @@ const styles = StyleSheet.create({
   defilement: { flex: 1 },
   contenu: { flexGrow: 1, paddingTop: 12, paddingBottom: 24 },
   colonne: { flexGrow: 1, gap: 24 },
+  lecture: { flexGrow: 1, gap: 24 },
 });

@@ -6,29 +6,34 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { useLangue } from '../../langue';
+import { insecable, useLangue } from '../../langue';
 import { texteDe, texteDefini, type InfosStation } from '../../service';
 import { etatBascule } from '../../ui/bascule';
 import { Icone } from '../../ui/Icone';
 import { useLargeurParUnite } from '../../ui/largeurTexte';
 import { LogoMontagne } from '../../ui/LogoMontagne';
 import { Topo } from '../../ui/marques';
+import { ColonneLecture } from '../../ui/ColonneLecture';
 import { c, f } from '../../ui/theme';
 import { titrePage } from '../../ui/titre';
-import { tailleQuiTient, tailleSurLargeur, type Ajustement } from './ajustement';
+import { ajusterLigne, tailleSurLargeur, type LigneSerree } from './ajustement';
 import { ligneMaj, ligneRegion } from './entete';
 
 const HAUTEUR_VIDE = 56;
 
-/** La ligne de région : 11 unités, espacement 1,2, réduite jusqu'à 7 pour tenir sur une ligne. */
+/**
+ * La ligne de région : 11 unités, espacement 1,2 ; pour tenir sur une ligne, elle se réduit
+ * jusqu'à 10, puis resserre ses lettres ; si elle ne tient toujours pas, la région cède la place
+ * (points de suspension) et l'état du jour reste entier.
+ */
 const TAILLE_REGION = 11;
 const ESPACEMENT_REGION = 1.2;
-const REGION: Ajustement = {
+const LIGNE_REGION: LigneSerree = {
   taille: TAILLE_REGION,
-  min: 7,
+  min: 10,
   chasse: 0.61,
-  espacement: ESPACEMENT_REGION / TAILLE_REGION,
-  pas: 0.5,
+  espacement: ESPACEMENT_REGION,
+  espacementMin: 0.3,
 };
 /** Le nom, en 22, réduit jusqu'à 16 plutôt que coupé. */
 const NOM = { taille: 22, min: 16 };
@@ -60,36 +65,37 @@ function Identite({ station, favori, onFavori }: Proprietes & { station: Partial
   const { l, t } = useLangue();
   const nom = texteDe(station.nom);
   const morceaux = ligneRegion(station, t);
-  // La région et l'état du jour tiennent sur une ligne : la taille se réduit plutôt que de couper.
   const [largeur, setLargeur] = useState<number | undefined>(undefined);
   const mesurer = (e: LayoutChangeEvent) => setLargeur(e.nativeEvent.layout.width);
-  const taille = tailleQuiTient(
+  const { taille, espacement } = ajusterLigne(
     morceaux.map((m) => m.texte.toUpperCase()).join(''),
     largeur,
-    REGION,
+    LIGNE_REGION,
   );
+  const styleLigne = { fontSize: taille, letterSpacing: espacement };
   const refNom = useRef<Text>(null);
   const tailleNom = tailleSurLargeur(useLargeurParUnite(refNom, nom, largeur), largeur, NOM);
   return (
     <View style={styles.rangee}>
       <LogoMontagne nom={nom} logo={texteDefini(station.logo) ? station.logo : undefined} />
       <View style={styles.colonne} onLayout={mesurer}>
-        <Text
-          style={[
-            styles.region,
-            { fontSize: taille, letterSpacing: (taille * ESPACEMENT_REGION) / TAILLE_REGION },
-          ]}
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          minimumFontScale={0.6}
-          testID="ligne-region"
-        >
-          {morceaux.map((morceau, i) => (
-            <Text key={i} style={{ color: morceau.couleur }}>
-              {morceau.texte.toUpperCase()}
+        <View style={styles.ligneRegion} testID="ligne-region">
+          {morceaux.map((morceau) => (
+            <Text
+              key={morceau.role}
+              style={[
+                styles.region,
+                styleLigne,
+                { color: morceau.couleur },
+                morceau.role === 'region' ? styles.regionCede : styles.regionEntiere,
+              ]}
+              numberOfLines={morceau.role === 'region' ? 1 : undefined}
+              testID={morceau.role === 'region' ? 'region-entete' : undefined}
+            >
+              {insecable(morceau.texte.toUpperCase())}
             </Text>
           ))}
-        </Text>
+        </View>
         <Text
           ref={refNom}
           style={[styles.nom, { fontSize: tailleNom }]}
@@ -112,11 +118,14 @@ export function EnteteConditions({ station, favori, onFavori }: Proprietes) {
   return (
     <View style={styles.entete} testID="entete-conditions">
       <Topo fondu={c.bg2} opacite={1} debutFondu={0.8} />
-      {station === undefined ? (
-        <View style={styles.vide} />
-      ) : (
-        <Identite station={station} favori={favori} onFavori={onFavori} />
-      )}
+      {/* L'art court d'un bord à l'autre ; le logo, les textes et l'étoile suivent la colonne. */}
+      <ColonneLecture>
+        {station === undefined ? (
+          <View style={styles.vide} />
+        ) : (
+          <Identite station={station} favori={favori} onFavori={onFavori} />
+        )}
+      </ColonneLecture>
     </View>
   );
 }
@@ -133,7 +142,11 @@ const styles = StyleSheet.create({
   vide: { height: HAUTEUR_VIDE },
   // La rangée garde la hauteur du bloc vide : l'arrivée du document ne décale rien dessous.
   rangee: { flexDirection: 'row', alignItems: 'center', gap: 12, height: HAUTEUR_VIDE },
-  colonne: { flex: 1, gap: 1 },
+  colonne: { flex: 1, minWidth: 0, gap: 1 },
+  ligneRegion: { flexDirection: 'row', alignItems: 'baseline' },
+  // La région rétrécit et finit en points de suspension ; le séparateur et l'état gardent leur place.
+  regionCede: { flexShrink: 1, minWidth: 0 },
+  regionEntiere: { flexShrink: 0 },
   region: {
     color: c.accent,
     fontFamily: f.monoMed,

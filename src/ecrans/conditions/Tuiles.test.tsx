@@ -27,11 +27,14 @@ describe('les chiffres d’une rangée de tuiles', () => {
   });
 });
 
-describe('la ligne de région de l’en-tête', () => {
-  test.each<[string, string, number]>([
-    ['courte : taille pleine', 'Laurentides', 11],
-    ['longue : réduite pour que l’état reste lisible', 'Capitale-Nationale', 9],
-  ])('%s', (_cas, region, taille) => {
+describe('la ligne de région de l’en-tête : jamais sous 10, la région cède, l’état reste entier', () => {
+  const style = (el: { props: { style?: unknown } }) =>
+    StyleSheet.flatten(el.props.style as StyleProp<TextStyle>);
+  test.each<[string, string, number, number, number]>([
+    ['courte : taille pleine', 'Laurentides', 260, 11, 1.2],
+    ['longue : réduite à 10, lettres resserrées', 'Capitale-Nationale', 260, 10, 0.55],
+    ['trop longue : au plus serré, la région cède', 'Capitale-Nationale', 200, 10, 0.3],
+  ])('%s', (_cas, region, large, taille, espacement) => {
     render(
       <EnteteConditions
         station={{ nom: 'Mont Essai', region, etat_jour: 'ouvert' }}
@@ -39,9 +42,42 @@ describe('la ligne de région de l’en-tête', () => {
         onFavori={() => {}}
       />,
     );
-    // La mesure remonte à la colonne de texte, entre le logo et l'étoile : 260 à 390 de large.
-    fireEvent(screen.getByTestId('ligne-region'), 'layout', largeur(260));
-    expect(tailleDe(screen.getByTestId('ligne-region'))).toBe(taille);
-    expect(screen.getByText(/OUVERT/)).toBeOnTheScreen();
+    // La mesure remonte à la colonne de texte, entre le logo et l'étoile.
+    fireEvent(screen.getByTestId('ligne-region'), 'layout', largeur(large));
+    const nom = screen.getByTestId('region-entete');
+    const etat = screen.getByText(/OUVERT/);
+    for (const texte of [nom, etat]) {
+      expect(style(texte)?.fontSize).toBe(taille);
+      expect(style(texte)?.letterSpacing).toBeCloseTo(espacement, 5);
+    }
+    // Seule la région peut finir en points de suspension ; l'état, entier, ne rétrécit pas.
+    expect(nom.props.numberOfLines).toBe(1);
+    expect(style(nom)?.flexShrink).toBe(1);
+    expect(etat.props.numberOfLines).toBeUndefined();
+    expect(style(etat)?.flexShrink).toBe(0);
+    expect(etat.props.children.replaceAll('\u00a0', ' ')).toBe('OUVERT AUJOURD’HUI');
+  });
+});
+
+describe('les libellés des tuiles : réduits jusqu’à 10, puis resserrés, jamais coupés', () => {
+  test.each<[string, number, number, number]>([
+    ['la place suffit', 71, 12, 0],
+    ['réduits ensemble', 62, 11, 0],
+    ['au plus petit, resserrés', 50, 10, -0.55],
+  ])('%s', (_cas, large, taille, espacement) => {
+    const tuiles = ['pistes', 'remontées', '24 h', 'base cm'].map((libelle) => ({
+      chiffre: '1',
+      libelle,
+      couleur: c.ink,
+    }));
+    render(<Tuiles tuiles={tuiles} />);
+    for (const mesure of screen.getAllByTestId('mesure-tuile'))
+      fireEvent(mesure, 'layout', largeur(large));
+    for (const libelle of screen.getAllByTestId('libelle-tuile')) {
+      const s = StyleSheet.flatten(libelle.props.style as StyleProp<TextStyle>);
+      expect(s.fontSize).toBe(taille);
+      expect(s.letterSpacing).toBeCloseTo(espacement, 5);
+      expect(libelle.props.numberOfLines).toBeUndefined();
+    }
   });
 });

@@ -5,14 +5,46 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { insecable } from '../../langue';
 import { c, f } from '../../ui/theme';
-import { tailleCommune, tailleQuiTient, type Ajustement } from './ajustement';
+import {
+  ajusterLigne,
+  tailleCommune,
+  tailleQuiTient,
+  type Ajustement,
+  type LigneSerree,
+} from './ajustement';
 import type { Tuile } from './tuiles';
 
 /** Taille du chiffre, en unités : la plus grande qui tient sur la largeur de la tuile. */
 export const TAILLE_CHIFFRE = 24;
 
 const CHIFFRE: Ajustement = { taille: TAILLE_CHIFFRE, min: 10, chasse: 0.62 };
+/** Le libellé : 12, réduit jusqu'à 10, puis des lettres resserrées ; jamais coupé. */
+const LIBELLE: LigneSerree = {
+  taille: 12,
+  min: 10,
+  chasse: 0.61,
+  espacement: 0,
+  espacementMin: -0.6,
+};
+
+/** Une taille et un espacement pour tous les libellés de la rangée : ceux du plus serré. */
+function libellesCommuns(
+  libelles: readonly string[],
+  largeurs: readonly (number | undefined)[],
+): { taille: number; espacement: number } {
+  return libelles.reduce(
+    (commun, libelle, i) => {
+      const ajuste = ajusterLigne(libelle, largeurs[i], LIBELLE);
+      return ajuste.taille < commun.taille ||
+        (ajuste.taille === commun.taille && ajuste.espacement < commun.espacement)
+        ? ajuste
+        : commun;
+    },
+    { taille: LIBELLE.taille, espacement: LIBELLE.espacement },
+  );
+}
 
 export function tailleChiffre(chiffre: string, largeur: number | undefined): number {
   return tailleQuiTient(chiffre, largeur, CHIFFRE);
@@ -35,6 +67,10 @@ export function Tuiles({ tuiles }: { tuiles: Tuile[] }) {
     largeurs,
     CHIFFRE,
   );
+  const libelle = libellesCommuns(
+    tuiles.map((tuile) => tuile.libelle),
+    largeurs,
+  );
   return (
     <View style={styles.rangee} testID="tuiles">
       {tuiles.map((tuile, i) => (
@@ -50,8 +86,14 @@ export function Tuiles({ tuiles }: { tuiles: Tuile[] }) {
               {tuile.chiffre}
             </Text>
           </View>
-          <Text style={styles.libelle} numberOfLines={1}>
-            {tuile.libelle}
+          <Text
+            style={[
+              styles.libelle,
+              { fontSize: libelle.taille, letterSpacing: libelle.espacement },
+            ]}
+            testID="libelle-tuile"
+          >
+            {insecable(tuile.libelle)}
           </Text>
         </View>
       ))}
@@ -76,5 +118,5 @@ const styles = StyleSheet.create({
     backgroundColor: c.surface,
   },
   chiffre: { fontFamily: f.monoMed, textAlign: 'center', alignSelf: 'stretch' },
-  libelle: { color: c.ink3, fontFamily: f.mono, fontSize: 12 },
+  libelle: { color: c.ink3, fontFamily: f.mono, fontSize: 12, textAlign: 'center' },
 });

@@ -5,7 +5,7 @@
  */
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useLangue } from '../../langue';
+import { joindreInsecables, lierParties, useLangue } from '../../langue';
 import type { RapportConditions } from '../../service';
 import { Carte } from '../../ui/Carte';
 import { Etiquette } from '../../ui/Etiquette';
@@ -55,18 +55,21 @@ const Haut = memoParContenu(function Haut({ rapport }: { rapport: RapportConditi
       <Tuiles tuiles={tuiles(resume, neige, t)} />
       {soiree !== undefined ? <Text style={styles.soiree}>{soiree}</Text> : null}
       {message !== undefined ? (
-        <Carte>
+        <Carte testID="carte-message">
           <Etiquette>{t.message}</Etiquette>
           <Text style={styles.message}>{message}</Text>
         </Carte>
       ) : null}
       {surface !== undefined ? (
-        <Carte style={styles.carteSurface}>
+        <Carte style={styles.carteSurface} testID="carte-surface">
+          {/* Chacun passe à la ligne entre ses parties : après « : », entre les heures. */}
           {surface.surface !== undefined ? (
-            <Text style={styles.surface}>{surface.surface}</Text>
+            <Text style={styles.surface}>
+              {joindreInsecables(surface.surface.split(' : '), ' : ')}
+            </Text>
           ) : null}
           {surface.heures !== undefined ? (
-            <Text style={styles.heures}>{surface.heures}</Text>
+            <Text style={styles.heures}>{lierParties(surface.heures)}</Text>
           ) : null}
         </Carte>
       ) : null}
@@ -125,11 +128,19 @@ export function VueConditions({ rapport, onglet, onOnglet, jourSemaine }: Propri
           },
         ]}
       />
-      {onglet === 'pistes' ? (
-        <CartePistes pistes={pistes} />
-      ) : (
-        <CartesRemontees remontees={remontees} />
-      )}
+      {/* Les deux listes restent montées : un changement d'onglet cache l'une et montre l'autre,
+          sans rien démonter ni remonter. Celle qui n'est pas choisie se monte après la première
+          image, cachée, et ne suit pas le défilement. */}
+      {onglet === 'pistes' || suite ? (
+        <View style={onglet !== 'pistes' && styles.cache}>
+          <CartePistes pistes={pistes} actif={onglet === 'pistes'} />
+        </View>
+      ) : null}
+      {onglet === 'remontees' || suite ? (
+        <View style={[styles.listes, onglet !== 'remontees' && styles.cache]}>
+          <CartesRemontees remontees={remontees} actif={onglet === 'remontees'} />
+        </View>
+      ) : null}
       {/* Sous les listes, hors du premier écran : dessinées juste après la première image. */}
       {suite ? <Bas rapport={rapport} jourSemaine={jourSemaine} /> : null}
     </View>
@@ -138,19 +149,24 @@ export function VueConditions({ rapport, onglet, onOnglet, jourSemaine }: Propri
 
 const styles = StyleSheet.create({
   colonne: { paddingHorizontal: MARGE, gap: ECART },
+  listes: { gap: ECART },
+  cache: { display: 'none' },
   soiree: { color: c.ink3, fontFamily: f.text, fontSize: 13, textAlign: 'center' },
   message: { color: c.ink, fontFamily: f.text, fontSize: 15, lineHeight: 22 },
+  // Côte à côte quand ils tiennent ; sinon les heures passent dessous, toujours à droite.
   carteSurface: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 12,
+    columnGap: 12,
+    rowGap: 6,
     paddingVertical: 14,
   },
-  // La surface est courte : elle garde sa ligne, les heures prennent le reste et passent à la ligne.
-  surface: { flexShrink: 0, maxWidth: '55%', color: c.ink, fontFamily: f.textMed, fontSize: 15 },
+  surface: { flexShrink: 1, color: c.ink, fontFamily: f.textMed, fontSize: 15 },
   heures: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
     marginLeft: 'auto',
     color: c.ink3,
     fontFamily: f.text,

@@ -22,11 +22,11 @@ test('les quatre parties, comptes à 0 écartés, ordre du document gardé', () 
     genres: '3 Télésiège · 1 Tapis roulant · 2 funiculaire',
     services: ['Parc à neige', 'Location', 'spa'],
   });
-  // « 1 Tapis roulant » reste d'un seul tenant : la ligne ne se coupe qu'avant un point.
+  // « 1 Tapis roulant » reste d'un seul tenant : la ligne ne se coupe qu'après un point.
   expect(carte?.genres?.split(' ')).toEqual([
-    '3\u00a0Télésiège',
-    '·\u00a01\u00a0Tapis\u00a0roulant',
-    '·\u00a02\u00a0funiculaire',
+    '3\u00a0Télésiège\u00a0·',
+    '1\u00a0Tapis\u00a0roulant\u00a0·',
+    '2\u00a0funiculaire',
   ]);
 });
 

@@ -54,3 +54,40 @@ export function tailleCommune(
     ajustement.taille,
   );
 }
+
+/** Une ligne d'une police à chasse fixe qui se réduit, puis resserre ses lettres. */
+export interface LigneSerree {
+  taille: number;
+  /** La plus petite taille lisible. */
+  min: number;
+  chasse: number;
+  /** L'espacement des lettres voulu, en unités, à la taille voulue. */
+  espacement: number;
+  /** Le plus petit espacement, une fois la taille au plus bas. */
+  espacementMin: number;
+}
+
+/**
+ * La taille et l'espacement des lettres où `texte` tient sur `largeur` : d'abord la taille, de
+ * `taille` à `min` (l'espacement suit dans la même proportion), puis l'espacement, jusqu'à
+ * `espacementMin`. Au plus serré, le texte peut ne pas tenir : l'appelant dit ce qui cède.
+ * Tant que rien n'est mesuré, la taille et l'espacement voulus.
+ */
+export function ajusterLigne(
+  texte: string,
+  largeur: number | undefined,
+  { taille, min, chasse, espacement, espacementMin }: LigneSerree,
+): { taille: number; espacement: number } {
+  const n = [...texte].length;
+  if (largeur === undefined || n === 0) return { taille, espacement };
+  const proportion = espacement / taille;
+  const tient = Math.floor((largeur / n / (chasse + proportion)) * 2) / 2;
+  if (tient >= min)
+    return { taille: Math.min(taille, tient), espacement: Math.min(taille, tient) * proportion };
+  const resserre = largeur / n - chasse * min;
+  const espace = Math.max(
+    espacementMin,
+    Math.min(min * proportion, Math.floor(resserre * 20) / 20),
+  );
+  return { taille: min, espacement: espace };
+}

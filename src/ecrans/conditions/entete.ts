@@ -4,6 +4,8 @@ import { estDefini, texteDefini, type InfosStation, type Langue } from '../../se
 import { c } from '../../ui/theme';
 
 export interface MorceauRegion {
+  /** La région, le séparateur ou l'état du jour : la région seule peut céder la place. */
+  role: 'region' | 'separateur' | 'etat';
   texte: string;
   couleur: string;
 }
@@ -20,11 +22,11 @@ export function ligneRegion(
   const region = texteDefini(station.region) ? station.region : undefined;
   const code = station.etat_jour;
   const etat = estDefini(code) ? libelleEtatJour(t, code) : undefined;
-  if (region !== undefined) morceaux.push({ texte: region, couleur: c.accent });
+  if (region !== undefined) morceaux.push({ role: 'region', texte: region, couleur: c.accent });
   if (region !== undefined && etat !== undefined)
-    morceaux.push({ texte: ' · ', couleur: c.accent });
+    morceaux.push({ role: 'separateur', texte: ' · ', couleur: c.accent });
   if (etat !== undefined) {
-    morceaux.push({ texte: etat, couleur: code === 'ouvert' ? c.ok : c.orange });
+    morceaux.push({ role: 'etat', texte: etat, couleur: code === 'ouvert' ? c.ok : c.orange });
   }
   return morceaux;
 }

@@ -8,14 +8,23 @@ export interface EtatAffiche {
   texte: string;
 }
 
-/** « Damée · ☾ Soirée » : damée seulement quand elle est aussi ouverte ; rien sans l'un ni l'autre. */
+/** Les parties de la petite ligne : damée seulement quand elle est aussi ouverte, le soir. */
+export function partiesSousLignePiste(
+  piste: Partial<Piste>,
+  t: Pick<Textes, 'damee' | 'soiree'>,
+): string[] {
+  const parties: string[] = [];
+  if (vrai(piste.damee) && vrai(piste.ouverte)) parties.push(t.damee);
+  if (vrai(piste.ouverte_soir)) parties.push(`☾ ${t.soiree}`);
+  return parties;
+}
+
+/** « Damée · ☾ Soirée » ; rien sans l'un ni l'autre. */
 export function sousLignePiste(
   piste: Partial<Piste>,
   t: Pick<Textes, 'damee' | 'soiree'>,
 ): string | undefined {
-  const parties: string[] = [];
-  if (vrai(piste.damee) && vrai(piste.ouverte)) parties.push(t.damee);
-  if (vrai(piste.ouverte_soir)) parties.push(`☾ ${t.soiree}`);
+  const parties = partiesSousLignePiste(piste, t);
   return parties.length > 0 ? parties.join(' · ') : undefined;
 }
 

@@ -3,17 +3,26 @@
  * Toucher la carte ouvre la montagne ; toucher l'étoile retire la favorite sans l'ouvrir. L'étoile
  * est à côté du bouton de la carte, pas dedans : un bouton n'en contient pas d'autre.
  */
-import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { Textes } from '../../langue';
 import type { FicheStation } from '../../service';
 import { BoutonEtoile } from '../../ui/BoutonEtoile';
 import { Carte } from '../../ui/Carte';
 import { groupeNomme } from '../../ui/groupe';
+import { useLargeurParUnite } from '../../ui/largeurTexte';
 import { LogoMontagne } from '../../ui/LogoMontagne';
 import { c, f, r } from '../../ui/theme';
 import { logoStation, nomStation, pastilleEtat, resumeFavori } from './textes';
+
+/** Le nom, en 17, réduit jusqu'à 13 pour tenir sur sa ligne plutôt que coupé. */
+const NOM = { taille: 17, min: 13 };
+
+function tailleNom(parUnite: number | undefined, largeur: number | undefined): number {
+  if (parUnite === undefined || largeur === undefined || !(parUnite > 0)) return NOM.taille;
+  return Math.max(NOM.min, Math.min(NOM.taille, Math.floor((largeur / parUnite) * 2) / 2));
+}
 
 interface Proprietes {
   station: FicheStation;
@@ -33,12 +42,16 @@ export const CarteFavorite = memo(function CarteFavorite({
   const pastille = pastilleEtat(station, t);
   // La carte entière rétrécit et pâlit pendant l'appui sur son bouton.
   const [appuyee, setAppuyee] = useState(false);
+  const refNom = useRef<Text>(null);
+  const [place, setPlace] = useState<number | undefined>(undefined);
+  const mesurer = (e: LayoutChangeEvent) => setPlace(e.nativeEvent.layout.width);
+  const taille = tailleNom(useLargeurParUnite(refNom, nom, place), place);
   return (
     <View {...groupeNomme(nom)} style={[styles.zone, appuyee && styles.appuyee]}>
       <Carte style={styles.carte}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={nom}
+          // Sans libellé : le bouton se nomme de ce qu'il montre (nom, résumé, état du jour).
           onPress={() => onChoisir(station.slug)}
           onPressIn={() => setAppuyee(true)}
           onPressOut={() => setAppuyee(false)}
@@ -47,8 +60,14 @@ export const CarteFavorite = memo(function CarteFavorite({
           <LogoMontagne nom={nom} logo={logoStation(station)} taille={42} />
           {/* Le nom et le résumé gardent leur largeur : faute de place, la pastille passe dessous. */}
           <View style={styles.milieu}>
-            <View style={styles.textes}>
-              <Text style={styles.nom} numberOfLines={1}>
+            <View style={styles.textes} onLayout={mesurer}>
+              <Text
+                ref={refNom}
+                style={[styles.nom, { fontSize: taille }]}
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                minimumFontScale={NOM.min / NOM.taille}
+              >
                 {nom}
               </Text>
               <Text style={styles.resume} numberOfLines={1}>
@@ -58,6 +77,7 @@ export const CarteFavorite = memo(function CarteFavorite({
             </View>
             {pastille && (
               <View
+                testID="pastille-etat"
                 style={[
                   styles.pastille,
                   { borderColor: pastille.couleur, backgroundColor: pastille.fond },

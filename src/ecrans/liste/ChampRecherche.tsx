@@ -1,6 +1,11 @@
-/** Le champ de recherche des montagnes : loupe, puis une ligne de saisie. */
+/**
+ * Le champ de recherche des montagnes : loupe, puis une ligne de saisie. Le texte d'aide tient
+ * dans le champ : sur un écran étroit, le champ prend une taille plus petite (jusqu'à 13).
+ */
 import { useState } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
+
+import { useLargeurTexte } from '../../ui/mesureTexte';
 
 import { Icone } from '../../ui/Icone';
 import { c, f, r } from '../../ui/theme';
@@ -18,10 +23,20 @@ interface Proprietes {
  */
 const WEB = Platform.OS === 'web';
 
+const TAILLE = 15;
+const TAILLE_MIN = 13;
+
 export function ChampRecherche({ valeur, onChange, libelle }: Proprietes) {
   const [focus, setFocus] = useState(false);
+  const [place, setPlace] = useState<number | undefined>(undefined);
+  const { largeur, double } = useLargeurTexte(libelle, styles.saisie);
+  const taille =
+    largeur === undefined || place === undefined || largeur <= place
+      ? TAILLE
+      : Math.max(TAILLE_MIN, Math.floor(((TAILLE * place) / largeur) * 2) / 2);
   return (
     <View style={[styles.champ, WEB && focus && styles.champFocus]}>
+      {double}
       <Icone nom="recherche" taille={20} couleur={c.ink3} />
       <TextInput
         value={valeur}
@@ -36,7 +51,8 @@ export function ChampRecherche({ valeur, onChange, libelle }: Proprietes) {
         returnKeyType="search"
         multiline={false}
         numberOfLines={1}
-        style={[styles.saisie, WEB && styles.sansAnneau]}
+        onLayout={(e) => setPlace(e.nativeEvent.layout.width)}
+        style={[styles.saisie, { fontSize: taille }, WEB && styles.sansAnneau]}
       />
     </View>
   );
@@ -53,6 +69,8 @@ const styles = StyleSheet.create({
     borderRadius: r.pill,
     paddingHorizontal: 16,
     marginBottom: 12,
+    // Le double qui mesure le texte d'aide reste dans le champ.
+    overflow: 'hidden',
   },
   champFocus: {
     borderColor: c.accent,
@@ -60,7 +78,15 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 1,
   },
-  saisie: { flex: 1, color: c.ink, fontFamily: f.text, fontSize: 15, paddingVertical: 12 },
+  saisie: {
+    flex: 1,
+    minWidth: 0,
+    color: c.ink,
+    fontFamily: f.text,
+    fontSize: TAILLE,
+    paddingVertical: 12,
+    paddingHorizontal: 0,
+  },
   // Un trait plein de largeur nulle : le style « auto » du navigateur dessinerait son anneau quand même.
   sansAnneau: { outlineStyle: 'solid', outlineWidth: 0 },
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { ActivityIndicator, Dimensions, RefreshControl } from 'react-native';
+import { ActivityIndicator, Dimensions, RefreshControl, Text } from 'react-native';
 
 import { LangueContext, textesPour } from '../../langue';
 import { differe, type Differe } from '../../plateforme/differe';
@@ -75,8 +75,20 @@ const attente = () => screen.UNSAFE_queryByType(ActivityIndicator);
 const erreur = () => screen.queryByText(fr.erreur, { exact: false });
 const rafraichissement = () => screen.UNSAFE_getByType(RefreshControl);
 /** Les libellés des boutons, dans l'ordre de l'écran. */
+/** Le texte d'un élément : ses chaînes, les textes voisins séparés d'une espace. */
+type Element = ReturnType<typeof screen.getByRole>;
+function texteDe(el: Element | string): string {
+  if (typeof el === 'string') return el;
+  // Ce que les lecteurs d'écran ne lisent pas (les initiales du logo) ne nomme rien.
+  if (el.props['aria-hidden'] === true) return '';
+  const parties = (el.children as (Element | string)[]).map(texteDe).filter((p) => p !== '');
+  return parties.join(el.type === Text ? '' : ' ').replace(/\s+/g, ' ');
+}
+/** Les noms des boutons : leur libellé, ou ce qu'ils montrent quand ils n'en ont pas. */
 const boutons = () =>
-  screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+  screen
+    .getAllByRole('button')
+    .map((b) => (b.props.accessibilityLabel as string | undefined) ?? texteDe(b));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -96,11 +108,11 @@ test('le disque d’attente, puis la liste', async () => {
   expect(screen.getByText('0/8 pistes')).toBeOnTheScreen();
   expect(boutons()).toEqual([
     fr.inviteCompte,
-    'Alpe Élan',
+    'Alpe Élan Laurentides · 12/45 pistes',
     fr.ajouterFavori,
-    'Baie-des-Neiges',
+    'Baie-des-Neiges Charlevoix · 3/20 pistes',
     fr.ajouterFavori,
-    'Col Sud',
+    'Col Sud 0/8 pistes',
     fr.ajouterFavori,
   ]);
 });
@@ -165,20 +177,21 @@ test('lectures superposées : la dernière réponse arrivée l’emporte', async
 test('favorites dans l’ordre des favoris, slug disparu omis ; les autres dans l’ordre du service', async () => {
   const { tenir } = monter({ favoris: ['col', 'disparue', 'alpe'], connecte: true });
   await tenir(LISTE);
+  // Le nom de chaque bouton dit ce qu'il montre : le nom, le résumé, l'état du jour.
   expect(boutons()).toEqual([
-    'Col Sud',
+    'Col Sud 0/8 pistes',
     fr.estFavori,
-    'Alpe Élan',
+    'Alpe Élan 12/45 pistes · 5 cm 24 h Ouvert',
     fr.estFavori,
-    'Baie-des-Neiges',
+    'Baie-des-Neiges Charlevoix · 3/20 pistes',
     fr.ajouterFavori,
   ]);
   expect(screen.queryByText(fr.aucuneFavorite)).toBeNull();
-  const alpe = within(screen.getByRole('button', { name: 'Alpe Élan' }));
+  const alpe = within(screen.getByRole('button', { name: /^Alpe Élan/ }));
   expect(alpe.getByText('12/45 pistes · 5 cm 24 h')).toBeOnTheScreen();
   expect(alpe.getByText(' · 5 cm 24 h')).toHaveStyle({ color: '#6fb3f2' });
   expect(alpe.getByText(fr.ouvert)).toHaveStyle({ color: '#8fe0a8' });
-  const col = within(screen.getByRole('button', { name: 'Col Sud' }));
+  const col = within(screen.getByRole('button', { name: /^Col Sud/ }));
   expect(col.getByText('0/8 pistes')).toBeOnTheScreen();
   expect(col.queryByText(/cm/)).toBeNull();
 });
@@ -186,7 +199,7 @@ test('favorites dans l’ordre des favoris, slug disparu omis ; les autres dans 
 test('une étoile bascule la favorite sans ouvrir la montagne ; la carte et la ligne l’ouvrent', async () => {
   const { tenir, rappels, changer, listeStations } = monter({ favoris: ['alpe'] });
   await tenir(LISTE);
-  const carte = screen.getByRole('button', { name: 'Alpe Élan' });
+  const carte = screen.getByRole('button', { name: /^Alpe Élan/ });
   // L'étoile suit le bouton de sa carte ou de sa ligne, à côté de lui et non dedans.
   const etoileApres = (nom: string) => {
     const tous = screen.getAllByRole('button');
@@ -200,7 +213,7 @@ test('une étoile bascule la favorite sans ouvrir la montagne ; la carte et la l
   expect(rappels.onChoisir).not.toHaveBeenCalled();
 
   fireEvent.press(carte);
-  fireEvent.press(screen.getByRole('button', { name: 'Col Sud' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Col Sud/ }));
   expect(rappels.onChoisir.mock.calls).toEqual([['alpe'], ['col']]);
 
   changer({ favoris: ['alpe', 'baie'] });
@@ -244,7 +257,7 @@ test('la recherche filtre les autres à chaque frappe ; les favorites restent', 
 
   fireEvent.changeText(champ, 'sud');
   expect(screen.getByText(fr.aucunResultat)).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: 'Col Sud' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: /^Col Sud/ })).toBeOnTheScreen();
 
   fireEvent.changeText(champ, '   ');
   expect(screen.queryByText(fr.aucunResultat)).toBeNull();
@@ -336,7 +349,7 @@ describe('une longue liste : seules les lignes visibles sont montées', () => {
     pistes_total: 2,
   }));
   const VUE = 800;
-  const lignes = () => screen.getAllByRole('button', { name: /^Montagne \d+$/ });
+  const lignes = () => screen.getAllByRole('button', { name: /^Montagne \d+/ });
   const noms = () => screen.queryAllByText(/^Montagne \d+$/).map((n) => n.props.children as string);
   /** La liste a mesuré sa place, puis la vue défile jusqu'à `y`. */
   const defiler = (y: number) => {

@@ -10,6 +10,7 @@ import { useLangue } from '../../langue';
 import { useService } from '../../service';
 import { PiedOrvane } from '../../ui/marques';
 import { c, f } from '../../ui/theme';
+import { ColonneLecture } from '../../ui/ColonneLecture';
 import { titrePage } from '../../ui/titre';
 import { BarriereErreur } from '../commun/BarriereErreur';
 import { DefilementClavier } from '../commun/DefilementClavier';
@@ -65,24 +66,26 @@ export function EcranListe({
       <DefilementContext.Provider value={defilement}>
         {/* Le contenu défilé : les listes fenêtrées y mesurent leur place. */}
         <View ref={contenuRef} collapsable={false}>
-          {/* Le bandeau de version court d'un bord à l'autre, par-delà les marges de la liste. */}
-          <View style={styles.pleineLargeur}>{avis}</View>
-          <Text style={styles.titre} accessibilityRole="header" {...titrePage()}>
-            {t.mesMontagnes}
-          </Text>
-          <BarriereErreur cle={stations} onReessayer={recharger}>
-            <Vue
-              stations={stations}
-              echec={echec}
-              favoris={favoris}
-              connecte={connecte}
-              onChoisir={onChoisir}
-              onFavori={onFavori}
-              onCompte={onCompte}
-              onReessayer={recharger}
-            />
-          </BarriereErreur>
-          <PiedOrvane l={l} />
+          {/* Le bandeau de version court d'un bord à l'autre ; la liste tient dans la colonne. */}
+          {avis}
+          <ColonneLecture style={styles.colonne}>
+            <Text style={styles.titre} accessibilityRole="header" {...titrePage()}>
+              {t.mesMontagnes}
+            </Text>
+            <BarriereErreur cle={stations} onReessayer={recharger}>
+              <Vue
+                stations={stations}
+                echec={echec}
+                favoris={favoris}
+                connecte={connecte}
+                onChoisir={onChoisir}
+                onFavori={onFavori}
+                onCompte={onCompte}
+                onReessayer={recharger}
+              />
+            </BarriereErreur>
+            <PiedOrvane l={l} />
+          </ColonneLecture>
         </View>
       </DefilementContext.Provider>
     </DefilementClavier>
@@ -94,7 +97,7 @@ const MARGE = 18;
 
 const styles = StyleSheet.create({
   ecran: { flex: 1, backgroundColor: c.bg },
-  contenu: { paddingHorizontal: MARGE, paddingTop: 8, paddingBottom: 16 },
-  pleineLargeur: { marginHorizontal: -MARGE },
+  contenu: { paddingTop: 8, paddingBottom: 16 },
+  colonne: { paddingHorizontal: MARGE },
   titre: { color: c.ink, fontFamily: f.title, fontSize: 26, marginTop: 8, marginBottom: 14 },
 });

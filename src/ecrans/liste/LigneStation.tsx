@@ -40,7 +40,7 @@ export const LigneStation = memo(function LigneStation({
     <View {...groupeNomme(nom)} style={[styles.ligne, !premiere && styles.separee]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={nom}
+        // Sans libellé : le bouton se nomme de ce qu'il montre (nom, puis résumé).
         onPress={() => onChoisir(slug)}
         style={({ pressed }) => [styles.zone, pressed && styles.appuyee]}
       >

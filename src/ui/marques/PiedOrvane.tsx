@@ -20,7 +20,7 @@ export function PiedOrvane({ l }: { l: Langue }) {
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={fr ? 'Solutions de Montagne Orvane' : 'Orvane Mountain Solutions'}
+      // Sans libellé : le lien se nomme de ce qu'il montre (« Propulsé par », la marque, le site).
       onPress={() => ouvrirLien(pageDuSite(SITE, l))}
       style={({ pressed }) => [styles.pied, pressed && styles.appuye]}
     >
@@ -34,7 +34,9 @@ export function PiedOrvane({ l }: { l: Langue }) {
       </View>
       <View style={styles.lien}>
         <Text style={styles.hote}>{HOTE}</Text>
-        <Text style={styles.fleche}>↗</Text>
+        <Text style={styles.fleche} aria-hidden>
+          ↗
+        </Text>
       </View>
     </Pressable>
   );

@@ -52,20 +52,8 @@ describe('BadgeBeta', () => {
 
 describe('PiedOrvane', () => {
   test.each([
-    [
-      'fr',
-      'Solutions de Montagne Orvane',
-      'Propulsé par',
-      ['Solutions de Montagne', 'Orvane'],
-      SITE,
-    ],
-    [
-      'en',
-      'Orvane Mountain Solutions',
-      'Powered by',
-      ['Orvane', 'Mountain Solutions'],
-      `${SITE}en/`,
-    ],
+    ['fr', /Propulsé par/, 'Propulsé par', ['Solutions de Montagne', 'Orvane'], SITE],
+    ['en', /Powered by/, 'Powered by', ['Orvane', 'Mountain Solutions'], `${SITE}en/`],
   ] as const)(
     '%s : libellé, textes, ordre de la marque et page ouverte',
     (l, libelle, propulse, lignes, page) => {
@@ -87,7 +75,7 @@ describe('PiedOrvane', () => {
       const hote = screen.getByText(hoteDuSite(SITE));
       expect(hote).toHaveTextContent('orvane.example');
       expect(style(hote)).toMatchObject({ color: c.accent, fontFamily: f.textMed, fontSize: 14 });
-      expect(screen.getByText('↗')).toBeOnTheScreen();
+      expect(screen.getByText('↗', { includeHiddenElements: true })).toBeOnTheScreen();
 
       fireEvent.press(lien);
       expect(ouvrirLien).toHaveBeenCalledTimes(1);

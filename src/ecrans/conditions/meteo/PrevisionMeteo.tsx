@@ -4,6 +4,8 @@
  */
 import { StyleSheet, Text, View } from 'react-native';
 
+import { lierUnites } from '../../../langue/insecable';
+
 import type { Textes } from '../../../langue/types';
 import type { Meteo } from '../../../service/documents';
 import type { Langue } from '../../../service/profil';
@@ -75,8 +77,8 @@ export function PrevisionMeteo({ meteo, t, l }: Proprietes) {
           return (
             <View key={i} style={[styles.periode, i > 0 && styles.filet]}>
               <View style={styles.gauche}>
-                <Text style={styles.nomPeriode}>{rang.periode}</Text>
-                <Text style={styles.resume}>{rang.resume}</Text>
+                <Text style={styles.nomPeriode}>{lierUnites(rang.periode)}</Text>
+                <Text style={styles.resume}>{lierUnites(rang.resume)}</Text>
               </View>
               {rang.temperature === undefined ? null : (
                 <Text style={styles.temperature}>{rang.temperature}</Text>

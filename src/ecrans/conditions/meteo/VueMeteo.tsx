@@ -6,6 +6,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLangue } from '../../../langue/contexte';
+import { lierParties, lierUnites } from '../../../langue/insecable';
 import type { Textes } from '../../../langue/types';
 import type { Meteo, RapportConditions } from '../../../service/documents';
 import type { Langue } from '../../../service/profil';
@@ -36,7 +37,7 @@ const FOND_AVERTISSEMENT = `${c.orange}1F`;
 function Avertissements({ meteo, l }: { meteo: Partial<Meteo>; l: Langue }) {
   return textesAvertissements(meteo, l).map((texte, i) => (
     <View key={i} style={styles.avertissement}>
-      <Text style={styles.texteAvertissement}>{`⚠ ${texte}`}</Text>
+      <Text style={styles.texteAvertissement}>{`⚠ ${lierUnites(texte)}`}</Text>
     </View>
   ));
 }
@@ -48,7 +49,7 @@ function ConditionsActuelles({ meteo, t, l }: { meteo: Partial<Meteo>; t: Textes
       <Icone nom={iconeMeteo([], meteo.icone)} taille={40} couleur={c.accent} />
       <View style={styles.lignesActuelles}>
         <Text style={styles.temperature}>{ligneTemperature(meteo.temp)}</Text>
-        <Text style={styles.condition}>{ligneCondition(meteo, l)}</Text>
+        <Text style={styles.condition}>{lierParties(ligneCondition(meteo, l))}</Text>
         {vent === undefined ? null : <Text style={styles.vent}>{vent}</Text>}
       </View>
     </Carte>

@@ -84,16 +84,16 @@ describe('ligne du vent', () => {
     expect(ligneVent(meteo(membres), textesPour(l), l)?.replaceAll('\u00a0', ' ')).toBe(ligne);
   });
 
-  test('la ligne ne se coupe qu’avant le point, jamais dans le vent ni dans le refroidissement', () => {
+  test('la ligne ne se coupe qu’après le point, jamais dans le vent ni dans le refroidissement', () => {
     const ligne = ligneVent(
       meteo({ vent_kmh: 58, vent_dir: bi('nord-ouest', 'northwest'), refroidissement: -20 }),
       textesPour('fr'),
       'fr',
     );
-    // Une seule espace sécable : celle qui précède le point.
+    // Une seule espace sécable : la dernière, après le point.
     expect(ligne?.split(' ')).toEqual([
-      'Vent\u00a0nord-ouest\u00a058\u00a0km/h\u00a0',
-      '·\u00a0\u00a0Refroidissement\u00a0éolien\u00a0-20',
+      'Vent\u00a0nord-ouest\u00a058\u00a0km/h\u00a0\u00a0·\u00a0',
+      'Refroidissement\u00a0éolien\u00a0-20',
     ]);
   });
 });
