@@ -1,12 +1,15 @@
-/** Le champ de recherche des montagnes : loupe, puis une ligne de saisie. */
-import { useState } from 'react';
+/**
+ * Le champ de recherche des montagnes : loupe, puis une ligne de saisie. La saisie tient son
+ * texte elle-même (elle n'est pas pilotée) : une frappe ne redessine pas le champ, seulement ce
+ * qui lit le texte rendu par `onChange`.
+ */
+import { memo, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { Icone } from '../../ui/Icone';
 import { c, f, r } from '../../ui/theme';
 
 interface Proprietes {
-  valeur: string;
   onChange: (texte: string) => void;
   /** Texte d'aide et libellé d'accessibilité. */
   libelle: string;
@@ -18,13 +21,12 @@ interface Proprietes {
  */
 const WEB = Platform.OS === 'web';
 
-export function ChampRecherche({ valeur, onChange, libelle }: Proprietes) {
+export const ChampRecherche = memo(function ChampRecherche({ onChange, libelle }: Proprietes) {
   const [focus, setFocus] = useState(false);
   return (
     <View style={[styles.champ, WEB && focus && styles.champFocus]}>
       <Icone nom="recherche" taille={20} couleur={c.ink3} />
       <TextInput
-        value={valeur}
         onChangeText={onChange}
         onFocus={() => setFocus(true)}
         onBlur={() => setFocus(false)}
@@ -40,7 +42,7 @@ export function ChampRecherche({ valeur, onChange, libelle }: Proprietes) {
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   champ: {
