@@ -88,31 +88,37 @@ export function sonde(cibles) {
     return vus;
   };
 
-  /** Les lignes de la liste : les boutons dont le nom est celui d'une station. */
+  /**
+   * Les lignes de la liste que montre l'écran : les boutons dont le nom est celui d'une station
+   * et dont la boîte coupe la fenêtre, dans l'ordre du document.
+   */
   function lignes() {
     if (!banc.noms) return [];
     const noms = banc.noms;
     const trouvees = [];
     for (const e of document.querySelectorAll('[role="button"][aria-label]')) {
       const nom = e.getAttribute('aria-label');
-      if (noms.has(nom)) trouvees.push(nom);
+      if (!noms.has(nom)) continue;
+      const boite = e.getBoundingClientRect();
+      if (boite.height > 0 && boite.bottom > 0 && boite.top < window.innerHeight)
+        trouvees.push(nom);
     }
     return trouvees;
   }
   banc.lignes = lignes;
 
-  /** L'état attendu après une interaction : des textes présents, absents, des lignes. */
+  /** L'état attendu après une interaction : des textes présents, absents, les lignes à l'écran. */
   function conforme(attendu) {
     if (attendu.textes && !presents(attendu.textes)) return false;
     if (attendu.absents) {
       const tout = contenu();
       if (attendu.absents.some((t) => tout.includes(t))) return false;
     }
+    // Exactement les lignes attendues, ni plus ni moins, dans l'ordre.
     if (attendu.lignes) {
       const l = lignes();
-      const { nombre, premier, dernier } = attendu.lignes;
-      if (nombre === 0) return l.length === 0;
-      if (l.length < nombre || l[0] !== premier || l[nombre - 1] !== dernier) return false;
+      if (l.length !== attendu.lignes.length) return false;
+      for (let i = 0; i < l.length; i++) if (l[i] !== attendu.lignes[i]) return false;
     }
     return true;
   }
