@@ -1,7 +1,10 @@
-// Compresse l'export web une fois pour toutes, après `expo export` : à côté de chaque fichier
-// compressible, un `.br` (brotli, qualité maximale) et un `.gz` (gzip 9), que le service de
-// référence envoie à la place de l'original aux navigateurs qui les acceptent.
+// Finit l'export web une fois pour toutes, après `expo export` : le script de première lecture
+// prend l'empreinte de son contenu dans son nom (la page le demande sous ce nom ; le service le
+// garde alors un an sans revalider), puis, à côté de chaque fichier compressible, un `.br`
+// (brotli, qualité maximale) et un `.gz` (gzip 9), que le service de référence envoie à la place
+// de l'original aux navigateurs qui les acceptent.
 // Usage : node scripts/compresser-web.mjs <dossier de l'export>
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -33,6 +36,26 @@ function* fichiers(dossier) {
     if (entree.isDirectory()) yield* fichiers(chemin);
     else if (entree.isFile()) yield chemin;
   }
+}
+
+const PREMIERE_LECTURE = 'premiere-lecture.js';
+
+/**
+ * Renomme `premiere-lecture.js` en `premiere-lecture.<md5>.js` et le dit à index.html ; rend le
+ * nouveau nom (ou null sans script). Refaire l'opération sur un export déjà fini ne change rien.
+ */
+export function empreinterPremiereLecture(dossier) {
+  const source = path.join(dossier, PREMIERE_LECTURE);
+  if (!fs.existsSync(source)) return null;
+  const contenu = fs.readFileSync(source);
+  const nom = `premiere-lecture.${crypto.createHash('md5').update(contenu).digest('hex')}.js`;
+  fs.renameSync(source, path.join(dossier, nom));
+  const page = path.join(dossier, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  const refait = html.replace(`src="/${PREMIERE_LECTURE}"`, `src="/${nom}"`);
+  if (refait === html) throw new Error(`index.html ne charge pas /${PREMIERE_LECTURE}`);
+  fs.writeFileSync(page, refait);
+  return nom;
 }
 
 /** Compresse le dossier ; rend, par fichier compressé, ses tailles avant et après. */
@@ -82,6 +105,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     console.error('usage : node scripts/compresser-web.mjs <dossier de l’export web>');
     process.exit(2);
   }
+  empreinterPremiereLecture(dossier);
   const bilan = compresserExport(dossier);
   const brut = bilan.reduce((s, b) => s + b.brut, 0);
   const br = bilan.reduce((s, b) => s + b.br, 0);

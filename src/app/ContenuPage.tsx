@@ -6,17 +6,16 @@
 import { StyleSheet, View } from 'react-native';
 
 import { activerNotifications, desactiverNotifications } from '../alertes';
-import { EcranCompte } from '../ecrans/compte';
 import { EcranConditions } from '../ecrans/conditions/EcranConditions';
 import { DefilementClavier } from '../ecrans/commun/DefilementClavier';
 import { EcranListe } from '../ecrans/liste/EcranListe';
-import { BoiteRetroaction } from '../retroaction/BoiteRetroaction';
 import { AvisVersion } from '../retroaction/AvisVersion';
 import { PiedOrvane } from '../ui/marques';
 import { c } from '../ui/theme';
 import { AucuneMontagne } from './AucuneMontagne';
 import type { EtatApp } from './etat';
 import type { Noyau } from './noyau';
+import { BoiteRetroaction, EcranCompte } from './pagesDifferees';
 
 export function ContenuPage({ etat, noyau }: { etat: EtatApp; noyau: Noyau }) {
   const { page, slug, favoris, profil, l } = etat;
