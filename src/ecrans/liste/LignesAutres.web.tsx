@@ -7,7 +7,7 @@
  * Un seul écouteur pour toute la liste : un clic, Entrée ou Espace sur le bouton d'une ligne
  * l'ouvre, sur son étoile la met en favori. Rôles, noms et focus sont ceux de `LigneStation`.
  */
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { poserSymbole, SYMBOLE } from '../../ui/BoutonEtoile.web';
@@ -25,8 +25,11 @@ const part = (nom: Partie): Record<string, unknown> => ({ dataSet: { part: nom }
 
 const TAILLE_ETOILE = 22;
 
-/** La ligne modèle, jamais montrée : les cases en sont des copies (classes comprises). */
-function Modele() {
+/**
+ * La ligne modèle, jamais montrée : les cases en sont des copies (classes comprises). Rendue une
+ * fois : une frappe ne la redessine pas.
+ */
+const Modele = memo(function Modele() {
   return (
     <View style={styles.ligne} {...part('ligne')}>
       <View style={styles.zone} {...part('zone')}>
@@ -47,7 +50,7 @@ function Modele() {
       </Text>
     </View>
   );
-}
+});
 
 const element = (v: View | null) => v as unknown as HTMLElement | null;
 

@@ -42,8 +42,10 @@ export function RechercheAutres({ index, favoris, tenue, t, onChoisir, onFavori 
       {tenue && autres.length === 0 && (
         <Text style={styles.aide}>{recherche !== '' ? t.aucunResultat : t.aucune}</Text>
       )}
-      {autres.length > 0 && (
-        <Carte style={styles.autres}>
+      {/* Sans résultat, la carte se cache sans se démonter : la frappe suivante qui en retrouve
+          réécrit les mêmes lignes au lieu d'en remonter. */}
+      {tenue && (
+        <Carte style={[styles.autres, autres.length === 0 && styles.cachee]}>
           <LignesAutres autres={autres} t={t} onChoisir={onChoisir} onFavori={onFavori} />
         </Carte>
       )}
@@ -60,4 +62,5 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   autres: { padding: 0, overflow: 'hidden' },
+  cachee: { display: 'none' },
 });
