@@ -126,14 +126,25 @@ export function LignesAutres({ autres, t, onChoisir, onFavori }: ProprietesLigne
     };
   }, []);
 
+  // Le corps et le modèle sont les mêmes éléments d'un rendu à l'autre : React ne les revisite
+  // pas, une frappe ne rend que les deux cales.
+  const fixes = useMemo(
+    () => ({
+      corps: <View ref={corps} />,
+      modele: (
+        <View ref={modele} style={styles.cache} aria-hidden>
+          <Modele />
+        </View>
+      ),
+    }),
+    [],
+  );
   return (
     <View ref={ref} onLayout={onLayout} testID="lignes-autres">
       <View style={{ height: avant }} testID="lignes-autres-avant" />
-      <View ref={corps} />
+      {fixes.corps}
       <View style={{ height: apres }} testID="lignes-autres-apres" />
-      <View ref={modele} style={styles.cache} aria-hidden>
-        <Modele />
-      </View>
+      {fixes.modele}
     </View>
   );
 }

@@ -36,19 +36,25 @@ export function RechercheAutres({ index, favoris, tenue, t, onChoisir, onFavori 
     [stabiliser, index, favoris, recherche],
   );
 
+  // Sans résultat, la carte se cache sans se démonter : la frappe suivante qui en retrouve
+  // réécrit les mêmes lignes au lieu d'en remonter. Un résultat inchangé rend le même élément, que
+  // React ne revisite pas.
+  const carte = useMemo(
+    () => (
+      <Carte style={[styles.autres, autres.length === 0 && styles.cachee]}>
+        <LignesAutres autres={autres} t={t} onChoisir={onChoisir} onFavori={onFavori} />
+      </Carte>
+    ),
+    [autres, t, onChoisir, onFavori],
+  );
+
   return (
     <>
       <ChampRecherche onChange={setRecherche} libelle={t.chercher} />
       {tenue && autres.length === 0 && (
         <Text style={styles.aide}>{recherche !== '' ? t.aucunResultat : t.aucune}</Text>
       )}
-      {/* Sans résultat, la carte se cache sans se démonter : la frappe suivante qui en retrouve
-          réécrit les mêmes lignes au lieu d'en remonter. */}
-      {tenue && (
-        <Carte style={[styles.autres, autres.length === 0 && styles.cachee]}>
-          <LignesAutres autres={autres} t={t} onChoisir={onChoisir} onFavori={onFavori} />
-        </Carte>
-      )}
+      {tenue && carte}
     </>
   );
 }
