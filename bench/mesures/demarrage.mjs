@@ -96,7 +96,8 @@ async function uneMesure(navigateur, { url, textes, favoris, noms, reseau }) {
         lcp: window.__banc.lcp,
         cls: window.__banc.cls,
         fcp: window.__banc.fcp,
-        js: fin((e) => e.name.includes('/_expo/static/js/')),
+        // Le JS du premier écran : les morceaux chargés à la demande après la peinture n'en sont pas.
+        js: fin((e) => e.name.includes('/_expo/static/js/') && e.responseEnd <= peint),
         dcl: navigation ? navigation.domContentLoadedEventEnd : null,
         polices: fin((e) => /\.(ttf|otf|woff2?)(\?|$)/.test(e.name)),
         requete: requete ? requete.startTime : null,
