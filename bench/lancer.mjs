@@ -7,6 +7,9 @@
  *           conditions ; moins de 5 ne sert qu'à essayer le banc), --duree S (secondes par
  *           charge du service, 5 par défaut)
  *           --sans-fichier (n'écrit pas RESULTS.md)
+ *           --avant F (un passage précédent, copie de bench/resultats/derniers.json, mis à côté
+ *           de celui-ci dans RESULTS.md ; par défaut bench/avant.json s'il existe, --sans-avant
+ *           pour s'en passer)
  * Chaque processus est lancé et arrêté par son PID ; chaque attente est bornée.
  */
 import { execFileSync } from 'node:child_process';
@@ -16,7 +19,7 @@ import path from 'node:path';
 
 import { mesurerComptes } from './mesures/comptes.mjs';
 import { mesurerConditions } from './mesures/conditions.mjs';
-import { mesurerDemarrage } from './mesures/demarrage.mjs';
+import { mesurerDemarrage, mesurerReseauxLents } from './mesures/demarrage.mjs';
 import { mesurerMemoire } from './mesures/memoire.mjs';
 import { mesurerPaquets } from './mesures/paquets.mjs';
 import { mesurerProprietes } from './mesures/proprietes.mjs';
@@ -28,6 +31,7 @@ import { cheminChromium, lancerNavigateur } from './outils/navigateur.mjs';
 import { arreterTout, portLibre } from './outils/processus.mjs';
 import { ecrireResultats } from './outils/resultats.mjs';
 import { lancerServiceNeige, lireStations, MAINTENANT } from './outils/services.mjs';
+import { comparer } from './outils/comparer.mjs';
 import { enTexte } from './outils/tableau.mjs';
 
 const BANCS = [
@@ -72,8 +76,14 @@ function lireOptions(args) {
     toursLongs: explicite === undefined ? 7 : tours,
     duree,
     fichier: !args.includes('--sans-fichier'),
+    avant: args.includes('--sans-avant')
+      ? null
+      : (valeur('--avant') ?? (fs.existsSync(AVANT_DEFAUT) ? AVANT_DEFAUT : null)),
   };
 }
+
+/** Le passage d'avant, mis à côté de celui-ci : celui de la branche principale, gardé ici. */
+const AVANT_DEFAUT = path.join(BANC, 'avant.json');
 
 const debut = Date.now();
 const horodatage = () => `${((Date.now() - debut) / 1000).toFixed(0).padStart(4)} s`;
@@ -224,6 +234,16 @@ async function principal() {
             adresses: { app: `${app.base}/`, vierge: `${vierge.base}/`, nu: `${nu.base}/` },
             stations,
             tours: toursLongs,
+            journal,
+          }),
+        );
+        // Les réseaux lents : trois tours, chaque chargement y dure des secondes.
+        await passer('demarrage', () =>
+          mesurerReseauxLents({
+            navigateur,
+            adresses: { app: `${app.base}/`, nu: `${nu.base}/` },
+            stations,
+            tours: Math.min(3, toursLongs),
             journal,
           }),
         );
@@ -387,8 +407,21 @@ async function principal() {
     path.join(RESULTATS, 'derniers.json'),
     JSON.stringify({ contexte, resultats }, null, 2),
   );
+  let cote = null;
+  if (options.avant) {
+    const avant = JSON.parse(fs.readFileSync(options.avant, 'utf8'));
+    cote = { version: avant.contexte.version, tableau: comparer(avant, { contexte, resultats }) };
+    console.log(`\nAvant (${avant.contexte.version}) / après (${contexte.version}) :\n`);
+    console.log(cote.tableau);
+  }
   if (options.fichier) {
-    await ecrireResultats(path.join(BANC, 'RESULTS.md'), { contexte, lignes, notes, echecs });
+    await ecrireResultats(path.join(BANC, 'RESULTS.md'), {
+      contexte,
+      lignes,
+      notes,
+      echecs,
+      cote,
+    });
     console.log('Tableau gardé dans bench/RESULTS.md');
   }
   return echecs.length === 0 ? 0 : 1;

@@ -131,3 +131,38 @@ test('un ancien jeton refusé par le service quitte les deux magasins et n’est
   await page.waitForLoadState('networkidle');
   expect(envoyes).toEqual([]);
 });
+
+test('le premier écran : script de première lecture et polices à empreinte, gardés un an, demandés une fois ; le compte chargé à la demande', async ({
+  page,
+}, info) => {
+  const t = textesDu(info);
+  const reponses: { url: string; cache: string }[] = [];
+  page.on('response', (r) => {
+    const u = new URL(r.url());
+    reponses.push({ url: u.pathname, cache: r.headers()['cache-control'] ?? '' });
+  });
+  await page.goto(url());
+  await expect(page.getByPlaceholder(t.chercher)).toBeVisible();
+  await page.waitForLoadState('networkidle');
+
+  const EMPREINTE = /\.[0-9a-f]{32}\.(js|woff2)$/;
+  const lecture = reponses.filter((r) => r.url.startsWith('/premiere-lecture'));
+  expect(lecture.map((r) => r.url)).toEqual([expect.stringMatching(EMPREINTE)]);
+  const polices = reponses.filter((r) => r.url.startsWith('/polices/'));
+  expect(polices.length).toBeGreaterThan(0);
+  for (const r of [...lecture, ...polices]) {
+    expect(r.url).toMatch(EMPREINTE);
+    expect(r.cache).toContain('immutable');
+  }
+  // Chaque face n'est demandée qu'une fois (le préchargement sert au chargement de l'app).
+  expect(new Set(polices.map((r) => r.url)).size).toBe(polices.length);
+
+  // Le compte n'est pas dans le bundle du premier écran : il arrive à part (préchargé quand
+  // l'app est au repos, ou à son ouverture), puis s'ouvre.
+  await page.getByRole('button', { name: t.compte, exact: true }).click();
+  await expect(page.getByRole('heading', { name: t.votreCompte })).toBeVisible();
+  const scripts = new Set(
+    reponses.filter((r) => r.url.startsWith('/_expo/static/js/')).map((r) => r.url),
+  );
+  expect(scripts.size).toBeGreaterThan(1);
+});

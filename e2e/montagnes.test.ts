@@ -73,6 +73,46 @@ test('une étoile ajoute la montagne à « Mes montagnes », qui le garde au rec
   await expect(carte).toContainText(t.pistes.toLowerCase());
 });
 
+test('au clavier : Tab va du champ aux lignes, Espace met en favori, Entrée ouvre', async ({
+  page,
+}, info) => {
+  const t = textesDu(info);
+  const [premiere, deuxieme] = await stations();
+  await page.goto(url());
+  await expect(page.getByText(t.aucuneFavorite)).toBeVisible();
+  await page.getByPlaceholder(t.chercher).focus();
+  // Le champ, puis le bouton de la première ligne, puis son étoile, puis la ligne suivante.
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: premiere!.nom, exact: true })).toBeFocused();
+  await page.keyboard.press('Tab');
+  const etoile = page
+    .getByRole('group', { name: premiere!.nom, exact: true })
+    .getByRole('button', { name: t.ajouterFavori, exact: true });
+  await expect(etoile).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: deuxieme!.nom, exact: true })).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press(' ');
+  await expect(page.getByText(t.aucuneFavorite)).toHaveCount(0);
+  await expect(
+    page
+      .getByRole('group', { name: premiere!.nom, exact: true })
+      .getByRole('button', { name: t.estFavori, exact: true }),
+  ).toBeVisible();
+  // La deuxième montagne est maintenant la première des autres ; Entrée l'ouvre.
+  const bouton = page
+    .getByRole('group', { name: deuxieme!.nom, exact: true })
+    .last()
+    .getByRole('button', { name: deuxieme!.nom, exact: true });
+  await bouton.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('tab', { name: t.navConditions })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(page.getByText(deuxieme!.nom, { exact: true }).first()).toBeVisible();
+});
+
 test('une montagne : en-tête, tuiles, onglets pistes et remontées, météo sans rechargement', async ({
   page,
 }, info) => {

@@ -1,9 +1,11 @@
-// Compresse l'export web une fois pour toutes, après `expo export` : à côté de chaque fichier
-// compressible, un `.br` (brotli, qualité maximale) et un `.gz` (gzip 9), que le service de
-// référence envoie à la place de l'original aux navigateurs qui les acceptent. Lancé en commande,
-// il écrit d'abord le travailleur de service de l'export (scripts/travailleur-web.mjs), qui liste
-// les fichiers tels qu'ils sont alors.
+// Finit l'export web une fois pour toutes, après `expo export` : le script de première lecture
+// prend l'empreinte de son contenu dans son nom (la page le demande sous ce nom ; le service le
+// garde alors un an sans revalider) ; puis le travailleur de service de l'export
+// (scripts/travailleur-web.mjs), qui liste les fichiers tels qu'ils sont alors ; enfin, à côté de
+// chaque fichier compressible, un `.br` (brotli, qualité maximale) et un `.gz` (gzip 9), que le
+// service de référence envoie à la place de l'original aux navigateurs qui les acceptent.
 // Usage : node scripts/compresser-web.mjs <dossier de l'export>
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -37,6 +39,26 @@ function* fichiers(dossier) {
     if (entree.isDirectory()) yield* fichiers(chemin);
     else if (entree.isFile()) yield chemin;
   }
+}
+
+const PREMIERE_LECTURE = 'premiere-lecture.js';
+
+/**
+ * Renomme `premiere-lecture.js` en `premiere-lecture.<md5>.js` et le dit à index.html ; rend le
+ * nouveau nom (ou null sans script). Refaire l'opération sur un export déjà fini ne change rien.
+ */
+export function empreinterPremiereLecture(dossier) {
+  const source = path.join(dossier, PREMIERE_LECTURE);
+  if (!fs.existsSync(source)) return null;
+  const contenu = fs.readFileSync(source);
+  const nom = `premiere-lecture.${crypto.createHash('md5').update(contenu).digest('hex')}.js`;
+  fs.renameSync(source, path.join(dossier, nom));
+  const page = path.join(dossier, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  const refait = html.replace(`src="/${PREMIERE_LECTURE}"`, `src="/${nom}"`);
+  if (refait === html) throw new Error(`index.html ne charge pas /${PREMIERE_LECTURE}`);
+  fs.writeFileSync(page, refait);
+  return nom;
 }
 
 /** Compresse le dossier ; rend, par fichier compressé, ses tailles avant et après. */
@@ -86,6 +108,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     console.error('usage : node scripts/compresser-web.mjs <dossier de l’export web>');
     process.exit(2);
   }
+  empreinterPremiereLecture(dossier);
   const travailleur = ecrireTravailleur(dossier);
   console.log(
     `frim : travailleur de service ${travailleur.version}, ${travailleur.fichiers.length} fichiers gardés hors ligne`,

@@ -2,15 +2,19 @@
  * Les polices du web et le script de première lecture, faits à chaque construction (appelé par
  * metro.config.js, donc par `expo export` et `expo start`) dans `public/`, que l'export copie :
  *
- * - `public/polices/<Face>.woff2` : chaque face réduite aux caractères latins (ceux des deux
- *   langues de l'app et de la typographie française), en WOFF2 ; refaite seulement quand son TTF
+ * - `public/polices/<Face>.<md5>.woff2` : chaque face réduite aux caractères latins (ceux des
+ *   deux langues de l'app et de la typographie française), en WOFF2, sous un nom qui porte
+ *   l'empreinte de son contenu (le service la sert `immutable`) ; refaite seulement quand son TTF
  *   est plus récent ;
  * - `public/premiere-lecture.js` : lancé par la page avant le bundle, il demande au service le
- *   document du premier écran pendant que le script se charge (voir ce fichier).
+ *   document du premier écran pendant que le script se charge, précharge les faces de cet écran et
+ *   donne à l'app les noms des fichiers de polices (voir ce fichier). L'export le renomme d'après
+ *   son empreinte (scripts/compresser-web.mjs).
  *
  * Usage direct : node scripts/polices-web.cjs
  */
 /* global __dirname */
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -80,23 +84,45 @@ function plusRecent(source, cible) {
   }
 }
 
+/** Un fichier d'une face déjà fait : `<Face>.<md5>.woff2`, ou null. */
+function faceFaite(dossier, nom) {
+  const motif = new RegExp(`^${nom}\\.[0-9a-f]{32}\\.woff2$`);
+  return fs.readdirSync(dossier).find((f) => motif.test(f)) ?? null;
+}
+
+/** Fait les faces qui manquent ; rend, par face, le nom de son fichier (avec son empreinte). */
 async function genererPolices() {
   const subsetFont = require('subset-font');
   const dossier = path.join(PUBLIC, 'polices');
   fs.mkdirSync(dossier, { recursive: true });
   const texte = jeuLatin();
+  const fichiers = {};
   await Promise.all(
     Object.entries(FACES).map(async ([nom, module]) => {
       const source = require.resolve(module, { paths: [RACINE] });
-      const cible = path.join(dossier, `${nom}.woff2`);
-      if (!plusRecent(source, cible)) return;
+      const faite = faceFaite(dossier, nom);
+      if (faite && !plusRecent(source, path.join(dossier, faite))) {
+        fichiers[nom] = faite;
+        return;
+      }
       const reduite = await subsetFont(fs.readFileSync(source), texte, { targetFormat: 'woff2' });
+      const empreinte = crypto.createHash('md5').update(reduite).digest('hex');
+      const fichier = `${nom}.${empreinte}.woff2`;
       // Écrite à côté puis renommée : une construction interrompue (Ctrl+C) ne laisse jamais une
-      // face tronquée, plus récente que son TTF, qui ne serait plus refaite.
+      // face tronquée, qui serait prise pour faite.
+      const cible = path.join(dossier, fichier);
       fs.writeFileSync(`${cible}.partielle`, reduite);
       fs.renameSync(`${cible}.partielle`, cible);
+      // L'ancien fichier de la face (autre empreinte, ou sans empreinte) n'est plus servi.
+      for (const f of fs.readdirSync(dossier)) {
+        if (f !== fichier && (f === `${nom}.woff2` || f.startsWith(`${nom}.`))) {
+          fs.rmSync(path.join(dossier, f), { force: true });
+        }
+      }
+      fichiers[nom] = fichier;
     }),
   );
+  return fichiers;
 }
 
 /**
@@ -109,10 +135,12 @@ function adresseApi(exportWeb) {
   return exportWeb ? '' : 'http://localhost:8080/neige-api/';
 }
 
-function genererPremiereLecture(exportWeb) {
+function genererPremiereLecture(fichiers, exportWeb) {
   const modele = fs.readFileSync(path.join(__dirname, 'premiere-lecture.modele.js'), 'utf8');
+  const ordonnes = Object.fromEntries(Object.keys(FACES).map((nom) => [nom, fichiers[nom]]));
   const texte = modele
     .replace("'__API__'", JSON.stringify(adresseApi(exportWeb)))
+    .replace("'__POLICES__'", JSON.stringify(ordonnes))
     .replace("'__FACES_CONDITIONS__'", JSON.stringify(PREMIER_ECRAN.conditions))
     .replace("'__FACES_LISTE__'", JSON.stringify(PREMIER_ECRAN.liste));
   const cible = path.join(PUBLIC, 'premiere-lecture.js');
@@ -123,8 +151,7 @@ function genererPremiereLecture(exportWeb) {
 
 /** `exportWeb` : pour `expo export` (l'API à côté de la page) plutôt que le serveur de développement. */
 async function genererWeb({ exportWeb = true } = {}) {
-  await genererPolices();
-  genererPremiereLecture(exportWeb);
+  genererPremiereLecture(await genererPolices(), exportWeb);
 }
 
 module.exports = { genererWeb, FACES, PREMIER_ECRAN, jeuLatin };

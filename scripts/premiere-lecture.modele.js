@@ -5,10 +5,15 @@
 // (src/plateforme/premiereLecture) ; sinon elle lit elle-même, et celle-ci ne sert à rien.
 // Puis elle précharge les polices de cet écran. Posées ici plutôt qu'en dur dans la page, elles
 // partent après le bundle, que le navigateur a déjà trouvé : il n'attend pas derrière elles.
-// Fait par scripts/polices-web.cjs à chaque construction : ne pas modifier ce fichier-là.
+// Elle donne enfin à l'app les noms des fichiers de polices (ils portent l'empreinte de leur
+// contenu) et les faces de son premier écran, les seules que l'app attend pour se montrer.
+// Fait par scripts/polices-web.cjs à chaque construction : ne pas modifier ce fichier-là. La page
+// la charge en « defer », avant le bundle : elle ne retient pas la lecture de la page.
 (function () {
   // Vide : l'export est servi à côté de l'API, sur la même origine (comme dans l'app).
   const api = '__API__' || location.origin + '/neige-api/';
+  const polices = '__POLICES__';
+  window.__frimPolices = { fichiers: polices, premierEcran: null };
   try {
     let favoris = [];
     const texte = localStorage.getItem('favoris');
@@ -28,13 +33,14 @@
       : api + '?r=stations';
     window.__frimPremiereLecture = { url: url, reponse: fetch(url) };
     const faces = slug ? '__FACES_CONDITIONS__' : '__FACES_LISTE__';
+    window.__frimPolices.premierEcran = faces;
     for (const face of faces) {
       const lien = document.createElement('link');
       lien.rel = 'preload';
       lien.as = 'font';
       lien.type = 'font/woff2';
       lien.crossOrigin = 'anonymous';
-      lien.href = '/polices/' + face + '.woff2';
+      lien.href = '/polices/' + polices[face];
       document.head.appendChild(lien);
     }
   } catch {

@@ -28,10 +28,15 @@ async function ouvrir(navigateur, { url, station, corps, premiers }) {
       await contexte.addInitScript(sonde, { vue: premiers });
       // Sans la première lecture lancée par la page : ici, la réponse doit arriver quand l'écran
       // est là, pour mesurer ce que coûte son arrivée (le démarrage à froid, lui, la garde).
-      await p.route(
-        (u) => u.pathname === '/premiere-lecture.js',
-        (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body: '' }),
-      );
+      // La page la lance quand même (elle donne aussi les noms des polices), mais l'app ne la
+      // trouve pas : la propriété où elle se pose est figée, vide.
+      await contexte.addInitScript(() => {
+        Object.defineProperty(window, '__frimPremiereLecture', {
+          value: undefined,
+          writable: false,
+          configurable: false,
+        });
+      });
       await p.route(
         (u) => u.pathname.startsWith('/neige-api') && u.searchParams.get('r') === 'conditions',
         (route) =>

@@ -15,12 +15,44 @@ const DELAI_MS = 45_000;
 /** Le temps laissé après la peinture pour que LCP et CLS aient leurs dernières entrées. */
 const REPOS_MS = 800;
 export const CIBLE_RAPPORT = 1.5;
-/** Les octets reçus pour le premier écran (JS et polices, tels que servis). */
+/** Les octets reçus avant la peinture du premier écran (toutes les réponses, telles que servies). */
 export const CIBLE_OCTETS = 400 * 1024;
 
-async function uneMesure(navigateur, { url, textes, favoris, noms }) {
+/**
+ * Les réseaux lents, émulés par le protocole DevTools (latence ajoutée à chaque requête, débits
+ * plafonnés) contre le vrai service et son export compressé : la cible est un temps, la page nue
+ * sous le même réseau en est le plancher. La visite répétée recharge la page dans le même contexte
+ * (le cache HTTP garde ce que le service permet de garder).
+ */
+export const RESEAUX = [
+  { nom: '400 ms, 500 kbit/s', latence: 400, kbits: 500, cibleMs: 5000 },
+  { nom: '150 ms, 1,6 Mbit/s', latence: 150, kbits: 1600, cibleMs: 2500 },
+  {
+    nom: '400 ms, 500 kbit/s, visite répétée',
+    latence: 400,
+    kbits: 500,
+    cibleMs: 1500,
+    repete: true,
+  },
+];
+const DELAI_LENT_MS = 60_000;
+
+async function emulerReseau(cdp, { latence, kbits }) {
+  await cdp.send('Network.enable');
+  const debit = (kbits * 1000) / 8;
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: latence,
+    downloadThroughput: debit,
+    uploadThroughput: debit,
+  });
+}
+
+async function uneMesure(navigateur, { url, textes, favoris, noms, reseau }) {
+  let cdpPage = null;
   const { page, fermer } = await nouvellePage(navigateur, {
-    avant: async (contexte) => {
+    avant: async (contexte, _page, cdp) => {
+      cdpPage = cdp;
       if (favoris) {
         await contexte.addInitScript((valeur) => {
           if (location.pathname === '/') localStorage.setItem('favoris', valeur);
@@ -30,19 +62,30 @@ async function uneMesure(navigateur, { url, textes, favoris, noms }) {
     },
   });
   try {
-    await page.goto(url, { waitUntil: 'commit', timeout: DELAI_MS });
+    if (reseau) await emulerReseau(cdpPage, reseau);
+    if (reseau?.repete) {
+      // La première visite remplit le cache ; seule la deuxième est mesurée.
+      await page.goto(url, { waitUntil: 'commit', timeout: DELAI_LENT_MS });
+      await page.waitForFunction(() => window.__banc?.marques.peint, null, {
+        timeout: DELAI_LENT_MS,
+        polling: 50,
+      });
+      await page.waitForTimeout(REPOS_MS);
+    }
+    const delai = reseau ? DELAI_LENT_MS : DELAI_MS;
+    await page.goto(url, { waitUntil: 'commit', timeout: delai });
     await page.waitForFunction(() => window.__banc?.marques.peint, null, {
-      timeout: DELAI_MS,
+      timeout: delai,
       polling: 50,
     });
     await page.waitForTimeout(REPOS_MS);
     return await page.evaluate((nomsCherches) => {
       const ressources = performance.getEntriesByType('resource');
-      const premierEcran = ressources.filter(
-        (e) =>
-          e.startTime <= window.__banc.marques.peint.peint &&
-          (e.name.includes('/_expo/static/js/') || /\.(ttf|otf|woff2?)(\?|$)/.test(e.name)),
-      );
+      const peint = window.__banc.marques.peint.peint;
+      // Toutes les réponses arrivées avant la peinture : page, scripts, polices, JSON, images.
+      const premierEcran = ressources.filter((e) => e.responseEnd <= peint);
+      const polices = ressources.filter((e) => /\.(ttf|otf|woff2?)(\?|$)/.test(e.name));
+      const enReseau = (e) => e.transferSize > 0;
       const fin = (garder) =>
         ressources.filter(garder).reduce((m, e) => Math.max(m, e.responseEnd), -1);
       const requete = ressources.find((e) => /\/neige-api\/\?r=(stations|conditions)/.test(e.name));
@@ -53,14 +96,19 @@ async function uneMesure(navigateur, { url, textes, favoris, noms }) {
         lcp: window.__banc.lcp,
         cls: window.__banc.cls,
         fcp: window.__banc.fcp,
-        js: fin((e) => e.name.includes('/_expo/static/js/')),
+        // Le JS du premier écran : les morceaux chargés à la demande après la peinture n'en sont pas.
+        js: fin((e) => e.name.includes('/_expo/static/js/') && e.responseEnd <= peint),
         dcl: navigation ? navigation.domContentLoadedEventEnd : null,
         polices: fin((e) => /\.(ttf|otf|woff2?)(\?|$)/.test(e.name)),
         requete: requete ? requete.startTime : null,
         reponse: requete ? requete.responseEnd : null,
         ...window.__banc.decomposer(0, window.__banc.marques.peint.peint),
         decalage: window.__banc.decalage,
-        octets: premierEcran.reduce((t, e) => t + e.transferSize, 0),
+        octets:
+          premierEcran.reduce((t, e) => t + e.transferSize, 0) + (navigation?.transferSize ?? 0),
+        // Les polices demandées au réseau, et combien de fois la même adresse l'a été.
+        policesDemandees: polices.filter(enReseau).length,
+        policesDistinctes: new Set(polices.map((e) => e.name)).size,
         visibles: nomsCherches ? window.__banc.visibles(nomsCherches) : null,
       };
     }, noms ?? null);
@@ -126,12 +174,24 @@ export async function mesurerDemarrage({ navigateur, adresses, stations, tours, 
   const octetsApp = serie('favori', 'octets');
   const octetsVierge = serie('vierge', 'octets');
   lignes.push({
-    mesure: 'octets reçus pour le premier écran (JS + polices, tels que servis), favorite',
+    mesure:
+      'octets reçus avant la peinture du premier écran (page, JS, polices, JSON, images, tels que servis), favorite',
     valeur: octets(mediane(octetsApp)),
     reference: `${octets(mediane(octetsVierge))} (app Expo vierge)`,
     rapport: fois(medianeDesRapports(octetsApp, octetsVierge)),
     cible: `< ${octets(CIBLE_OCTETS)}`,
     atteinte: mediane(octetsApp) === null ? null : mediane(octetsApp) < CIBLE_OCTETS,
+  });
+  const demandes = serie('favori', 'policesDemandees');
+  const distinctes = serie('favori', 'policesDistinctes');
+  lignes.push({
+    mesure: 'polices (favorite) : demandes au réseau · faces distinctes',
+    valeur: `${nombre(mediane(demandes), 0)} · ${nombre(mediane(distinctes), 0)}`,
+    reference: '',
+    rapport: '',
+    cible: 'une demande par face',
+    atteinte:
+      mediane(demandes) === null ? null : demandes.every((d, i) => d <= (distinctes[i] ?? 0)),
   });
   for (const [cle, quoi] of [
     ['favori', 'favorite'],
@@ -191,4 +251,45 @@ export async function mesurerDemarrage({ navigateur, adresses, stations, tours, 
     `Démarrage : la favorite est ${favorite.slug} (« ${favorite.nom} ») ; la liste est peinte avec ses ${variantes.liste.textes.length} lignes visibles.`,
   );
   return { lignes, brut, echecs, notes };
+}
+
+/**
+ * Démarrage à froid jusqu'aux conditions de la favorite peintes, sous les réseaux lents, à côté
+ * de la page nue sous le même réseau.
+ */
+export async function mesurerReseauxLents({ navigateur, adresses, stations, tours, journal }) {
+  const favorite = stations[Math.min(3, stations.length - 1)];
+  const lignes = [];
+  const brut = {};
+  const echecs = [];
+  for (const reseau of RESEAUX) {
+    const serie = { app: [], nu: [] };
+    for (let tour = 0; tour < tours; tour++) {
+      for (const nom of tourner(['app', 'nu'], tour)) {
+        const variante =
+          nom === 'app'
+            ? { url: adresses.app, textes: [favorite.nom], favoris: [favorite.slug] }
+            : { url: adresses.nu, textes: stations.map((s) => s.nom) };
+        try {
+          const m = await uneMesure(navigateur, { ...variante, reseau });
+          serie[nom].push(m.peint);
+        } catch (erreur) {
+          serie[nom].push(null);
+          echecs.push(`${reseau.nom}, ${nom} : ${erreur.message.split('\n')[0]}`);
+        }
+      }
+    }
+    journal(`démarrage, réseau lent ${reseau.nom} : fait`);
+    brut[reseau.nom] = serie;
+    const app = mediane(serie.app);
+    lignes.push({
+      mesure: `réseau lent ${reseau.nom} : navigation → conditions de la favorite peintes`,
+      valeur: ms(app),
+      reference: `${ms(mediane(serie.nu))} (page nue, même réseau)`,
+      rapport: fois(medianeDesRapports(serie.app, serie.nu)),
+      cible: `≤ ${ms(reseau.cibleMs)}`,
+      atteinte: app === null ? null : app <= reseau.cibleMs,
+    });
+  }
+  return { lignes, brut, echecs };
 }

@@ -132,7 +132,7 @@ export async function mesurerMemoire({ navigateur, url, urlNue, stations, journa
       l.parRelecture !== null &&
       l.parRelecture <= Math.max(0, temoin?.parRelecture ?? 0) + PENTE_PLATE;
     lignes.push({
-      mesure: `tas JS, ${nom} : croissance sur ${MINUTES} min (${brut[nom].relectures} relectures)`,
+      mesure: `tas JS, ${nom} : croissance sur ${MINUTES} min simulées (horloge avancée, ${brut[nom].relectures} relectures)`,
       valeur: `${octets(l.croissance)} (de ${octets(l.premier)})`,
       reference: temoin ? `${octets(temoin.croissance)} (témoin page nue)` : '',
       rapport: `${APRES_MIN}e → ${MINUTES}e min : ${octets(l.apresTrente)}, ${octets(l.parRelecture)} par relecture (témoin ${octets(temoin?.parRelecture ?? null)})`,

@@ -1,9 +1,11 @@
 /**
  * Recherche dans 1000 montagnes : une requête réaliste tapée touche par touche dans le champ de
- * recherche ; pour chaque frappe, le temps de l'événement « input » à la peinture de l'image qui
- * montre les lignes visibles de la liste filtrée (dans l'ordre). À côté, dans les mêmes tours, le
- * plancher : une page en DOM simple (bench/nu/recherche.html) qui filtre les mêmes montagnes par
- * la même règle et dessine les mêmes lignes visibles, sous un haut de page de même hauteur.
+ * recherche (elle rétrécit la liste), puis des retours arrière, des lettres qui ne trouvent plus
+ * rien, et le champ vidé d'un coup. Pour chaque frappe, le temps de l'événement « input » à la
+ * peinture de l'image qui montre exactement les lignes visibles attendues, dans l'ordre (ou « aucun
+ * résultat »). À côté, dans les mêmes tours, le plancher : une page en DOM simple
+ * (bench/nu/recherche.html) qui filtre les mêmes montagnes par la même règle et dessine les mêmes
+ * lignes visibles, sous un haut de page de même hauteur.
  */
 import { nouvellePage } from '../outils/navigateur.mjs';
 import { sonde } from '../outils/sonde.mjs';
@@ -43,20 +45,38 @@ export function requeteRealiste(stations) {
 
 function attenduPour(stations, texte, visibles) {
   const trouvees = filtrer(stations, texte);
-  const nombre = Math.min(visibles, trouvees.length);
+  const noms = trouvees.slice(0, visibles).map((s) => s.nom);
   return {
     total: trouvees.length,
-    attendu:
-      nombre === 0
-        ? { textes: [AUCUN_RESULTAT], lignes: { nombre: 0 } }
-        : {
-            lignes: {
-              nombre,
-              premier: trouvees[0].nom,
-              dernier: trouvees[nombre - 1].nom,
-            },
-          },
+    // Exactement ces lignes, dans cet ordre, à l'écran ; aucune, et le texte qui le dit.
+    attendu: noms.length === 0 ? { textes: [AUCUN_RESULTAT], lignes: [] } : { lignes: noms },
   };
+}
+
+/** Les genres de frappe, dans l'ordre du tableau. */
+export const GENRES = ['rétrécit', 'retour arrière', 'sans résultat', 'vide le champ'];
+
+/**
+ * Les frappes d'un tour : la requête lettre à lettre, trois retours arrière, les mêmes lettres
+ * retapées, des lettres qui ne trouvent plus rien (la deuxième ne change rien à l'écran), deux
+ * retours arrière, puis le champ vidé d'un coup (tout sélectionné, effacé).
+ */
+export function frappesDe(stations, requete) {
+  const frappes = [];
+  let texte = '';
+  const taper = (touche, genre) => {
+    texte = touche === 'Backspace' ? texte.slice(0, -1) : touche === 'vider' ? '' : texte + touche;
+    const vide = texte.trim() !== '' && filtrer(stations, texte).length === 0;
+    frappes.push({ touche, texte, genre: vide && touche !== 'vider' ? 'sans résultat' : genre });
+  };
+  for (const lettre of requete) taper(lettre, 'rétrécit');
+  const fin = requete.slice(-3);
+  for (let k = 0; k < 3; k++) taper('Backspace', 'retour arrière');
+  for (const lettre of fin) taper(lettre, 'rétrécit');
+  for (const lettre of ['q', 'z']) taper(lettre, 'rétrécit');
+  for (let k = 0; k < 2; k++) taper('Backspace', 'retour arrière');
+  taper('vider', 'vide le champ');
+  return frappes;
 }
 
 /** Ouvre une page et attend que `premiers` (des noms de station) y soient peints. */
@@ -84,7 +104,9 @@ async function fenetreVisible(navigateur, { url, stations }) {
     await page.getByRole('textbox', { name: CHAMP }).click({ timeout: DELAI_MS });
     await page.waitForTimeout(500);
     return await page.evaluate((n) => {
-      const vus = window.__banc.visibles(n);
+      // Les lignes comptées comme pendant la mesure : les boutons de station qui coupent l'écran.
+      window.__banc.noms = new Set(n);
+      const vus = window.__banc.lignes();
       const premier = [...document.querySelectorAll('[role="button"][aria-label]')].find(
         (e) => e.getAttribute('aria-label') === n[0],
       );
@@ -95,7 +117,7 @@ async function fenetreVisible(navigateur, { url, stations }) {
   }
 }
 
-async function unTour(navigateur, { url, stations, requete, visibles }) {
+async function unTour(navigateur, { url, stations, frappes, visibles }) {
   const noms = stations.map((s) => s.nom);
   const { page, fermer } = await ouvrir(navigateur, url, noms.slice(0, visibles));
   try {
@@ -106,24 +128,26 @@ async function unTour(navigateur, { url, stations, requete, visibles }) {
     await page.waitForTimeout(300);
 
     const durees = [];
-    const frappes = [];
+    const resultats = [];
     const erreurs = [];
-    for (let i = 1; i <= requete.length; i++) {
-      const { total, attendu } = attenduPour(stations, requete.slice(0, i), visibles);
+    for (const [i, frappe] of frappes.entries()) {
+      const { total, attendu } = attenduPour(stations, frappe.texte, visibles);
+      // Vider le champ : tout sélectionner (sans « input »), puis effacer.
+      if (frappe.touche === 'vider') await page.keyboard.press('Control+A');
       await page.evaluate(({ cle, a }) => window.__banc.armer(cle, 'input', a, 10_000), {
         cle: `frappe${i}`,
         a: attendu,
       });
-      await page.keyboard.type(requete[i - 1]);
+      await page.keyboard.press(frappe.touche === 'vider' ? 'Backspace' : frappe.touche);
       const r = await page.evaluate((cle) => window.__banc.resultat(cle), `frappe${i}`);
-      if (r.erreur) erreurs.push(`« ${requete.slice(0, i)} » : ${r.erreur}`);
+      if (r.erreur) erreurs.push(`« ${frappe.texte} » (${frappe.genre}) : ${r.erreur}`);
       else {
         durees.push(r.duree);
-        frappes.push({ texte: requete.slice(0, i), total, duree: r.duree, ...r.decomposition });
+        resultats.push({ ...frappe, total, duree: r.duree, ...r.decomposition });
       }
       await page.waitForTimeout(REPOS_MS);
     }
-    return { durees, frappes, erreurs };
+    return { durees, frappes: resultats, erreurs };
   } finally {
     await fermer();
   }
@@ -131,6 +155,7 @@ async function unTour(navigateur, { url, stations, requete, visibles }) {
 
 export async function mesurerRecherche({ navigateur, url, urlNue, stations, tours, journal }) {
   const requete = requeteRealiste(stations);
+  const frappes = frappesDe(stations, requete);
   const fenetre = await fenetreVisible(navigateur, { url, stations });
   const visibles = Math.max(1, fenetre.lignes);
   const adresses = {
@@ -143,7 +168,7 @@ export async function mesurerRecherche({ navigateur, url, urlNue, stations, tour
   for (let tour = 0; tour < tours; tour++) {
     for (const nom of tourner(['app', 'nu'], tour)) {
       try {
-        const r = await unTour(navigateur, { url: adresses[nom], stations, requete, visibles });
+        const r = await unTour(navigateur, { url: adresses[nom], stations, frappes, visibles });
         parTour[nom].push(r.durees);
         frappesParTour[nom].push(r.frappes);
         echecs.push(...r.erreurs.map((e) => (nom === 'nu' ? `plancher : ${e}` : e)));
@@ -170,6 +195,27 @@ export async function mesurerRecherche({ navigateur, url, urlNue, stations, tour
     };
   };
   const lignes = [ligneCentile(50), ligneCentile(95, CIBLE_RAPPORT)];
+  // Chaque genre de frappe à part : son p95 dans chaque tour, rapporté à celui du plancher.
+  const parGenre = (nom, genre) =>
+    frappesParTour[nom].map((f) =>
+      centile(
+        f.filter((x) => x.genre === genre).map((x) => x.duree),
+        95,
+      ),
+    );
+  for (const genre of GENRES) {
+    const n = frappes.filter((f) => f.genre === genre).length;
+    if (n === 0) continue;
+    const r = medianeDesRapports(parGenre('app', genre), parGenre('nu', genre));
+    lignes.push({
+      mesure: `… frappes « ${genre} » (${n} par tour), p95 ÷ plancher DOM`,
+      valeur: ms(mediane(parGenre('app', genre))),
+      reference: `${ms(mediane(parGenre('nu', genre)))} (DOM simple)`,
+      rapport: fois(r),
+      cible: `≤ ${CIBLE_RAPPORT.toFixed(2)}×`,
+      atteinte: r === null ? null : r <= CIBLE_RAPPORT,
+    });
+  }
   const pire = (nom) => Math.max(...parTour[nom].flat());
   lignes.push({
     mesure: 'frappe → lignes visibles peintes, pire frappe',
@@ -201,5 +247,5 @@ export async function mesurerRecherche({ navigateur, url, urlNue, stations, tour
         .join(', ')}`,
     );
   }
-  return { lignes, brut: { requete, fenetre, parTour, frappesParTour }, echecs, notes };
+  return { lignes, brut: { requete, frappes, fenetre, parTour, frappesParTour }, echecs, notes };
 }

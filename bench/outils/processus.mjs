@@ -8,17 +8,51 @@ import net from 'node:net';
 
 const vivants = new Set();
 
-/** Un port libre sur 127.0.0.1. */
-export function portLibre() {
-  return new Promise((ok, ko) => {
+/**
+ * La plage des ports du banc : `FRIM_BANC_PORTS` (« 41000-41999 »), sinon 40000 à 47999. Chaque
+ * service et chaque serveur nu y prend un port libre, essayé avant d'être rendu.
+ */
+export function plagePorts(texte = process.env.FRIM_BANC_PORTS) {
+  if (!texte) return { de: 40000, a: 47999 };
+  const m = /^\s*(\d+)\s*-\s*(\d+)\s*$/.exec(texte);
+  const de = m ? Number(m[1]) : NaN;
+  const a = m ? Number(m[2]) : NaN;
+  if (!(de >= 1024 && a <= 65535 && de <= a)) {
+    throw new Error(
+      `FRIM_BANC_PORTS : une plage « début-fin » entre 1024 et 65535, pas « ${texte} »`,
+    );
+  }
+  return { de, a };
+}
+
+function essayerPort(port) {
+  return new Promise((ok) => {
     const s = net.createServer();
     s.unref();
-    s.on('error', ko);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => ok(port));
-    });
+    s.once('error', () => ok(false));
+    s.listen(port, '127.0.0.1', () => s.close(() => ok(true)));
   });
+}
+
+/** Les ports déjà rendus par ce banc : deux services n'ont jamais le même. */
+const pris = new Set();
+
+/**
+ * Un port libre sur 127.0.0.1, dans la plage du banc : à partir d'un rang tiré au hasard (deux
+ * bancs lancés ensemble ne se suivent pas port à port), le premier qui s'ouvre.
+ */
+export async function portLibre(plage = plagePorts()) {
+  const taille = plage.a - plage.de + 1;
+  const depart = Math.floor(Math.random() * taille);
+  for (let k = 0; k < taille; k++) {
+    const port = plage.de + ((depart + k) % taille);
+    if (pris.has(port)) continue;
+    if (await essayerPort(port)) {
+      pris.add(port);
+      return port;
+    }
+  }
+  throw new Error(`aucun port libre de ${plage.de} à ${plage.a}`);
 }
 
 export const pause = (ms) => new Promise((ok) => setTimeout(ok, ms));

@@ -19,7 +19,7 @@ bruyantes : lire les rapports plutôt que les temps.
 
 const s = (ms) => `${(ms / 1000).toFixed(0)} s`;
 
-export function blocResultats({ contexte, lignes, notes = [], echecs }) {
+export function blocResultats({ contexte, lignes, notes = [], echecs, cote = null }) {
   const c = contexte;
   const durees = Object.entries(c.durees)
     .map(([nom, ms]) => `${nom} ${s(ms)}`)
@@ -36,9 +36,20 @@ export function blocResultats({ contexte, lignes, notes = [], echecs }) {
     `- Service : des charges de ${c.duree} s plutôt que 10 s, pour que le passage complet, exports compris, tienne sous 15 minutes ; les fils d'autocannon sont choisis sur le serveur nu (détails)`,
     `- Durée totale : ${s(c.totalMs)} (${durees})`,
     '',
-    enMarkdown(lignes),
-    '',
   ];
+  if (cote) {
+    // Avant (la branche principale) et après (ce passage), côte à côte : chaque case donne la
+    // figure, sa référence du même passage et leur rapport.
+    parties.push(
+      `Avant (version ${cote.version}, passage gardé dans bench/avant.json) et après (ce passage), côte à côte :`,
+      '',
+      cote.tableau,
+      '',
+      'Ce passage seul :',
+      '',
+    );
+  }
+  parties.push(enMarkdown(lignes), '');
   if (notes.length > 0) {
     parties.push('Détails du passage :', '', ...notes.map((n) => `- ${n}`), '');
   }

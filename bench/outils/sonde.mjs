@@ -88,14 +88,20 @@ export function sonde(cibles) {
     return vus;
   };
 
-  /** Les lignes de la liste : les boutons dont le nom est celui d'une station. */
+  /**
+   * Les lignes de la liste que montre l'écran : les boutons dont le nom est celui d'une station
+   * et dont la boîte coupe la fenêtre, dans l'ordre du document.
+   */
   function lignes() {
     if (!banc.noms) return [];
     const noms = banc.noms;
     const trouvees = [];
     for (const e of document.querySelectorAll('[role="button"][aria-label]')) {
       const nom = e.getAttribute('aria-label');
-      if (noms.has(nom)) trouvees.push(nom);
+      if (!noms.has(nom)) continue;
+      const boite = e.getBoundingClientRect();
+      if (boite.height > 0 && boite.bottom > 0 && boite.top < window.innerHeight)
+        trouvees.push(nom);
     }
     return trouvees;
   }
@@ -119,11 +125,11 @@ export function sonde(cibles) {
     // Absent : nulle part à l'écran. Une liste gardée montée sous un onglet caché a encore ses
     // textes dans le document, mais rien n'en est montré.
     if (attendu.absents && attendu.absents.some(montre)) return false;
+    // Exactement les lignes attendues, ni plus ni moins, dans l'ordre.
     if (attendu.lignes) {
       const l = lignes();
-      const { nombre, premier, dernier } = attendu.lignes;
-      if (nombre === 0) return l.length === 0;
-      if (l.length < nombre || l[0] !== premier || l[nombre - 1] !== dernier) return false;
+      if (l.length !== attendu.lignes.length) return false;
+      for (let i = 0; i < l.length; i++) if (l[i] !== attendu.lignes[i]) return false;
     }
     return true;
   }

@@ -76,8 +76,11 @@ export function brancherSecurite(
   app.addHook('onSend', (requete, reponse, corps, fini) => {
     reponse.header('x-content-type-options', 'nosniff');
     reponse.header('referrer-policy', 'no-referrer');
-    // Une route qui pose sa propre politique (la page de confidentialité) la garde.
-    if (!reponse.hasHeader('content-security-policy')) {
+    // Une route qui pose sa propre politique (la page de confidentialité) la garde. Une
+    // revalidation (304) n'en pose aucune : le navigateur garderait sinon celle-ci à la place de
+    // celle de la réponse qu'il tient (la page de l'app, dont le 304 n'a pas de type, perdrait
+    // ses scripts à la visite suivante).
+    if (reponse.statusCode !== 304 && !reponse.hasHeader('content-security-policy')) {
       let politique = POLITIQUE_STRICTE;
       if (requete.url.split('?')[0] === CHEMIN_TRAVAILLEUR) politique = POLITIQUE_TRAVAILLEUR;
       else if (pageDeLApp(reponse, prefixeApi, requete.url)) {

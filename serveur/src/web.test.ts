@@ -173,6 +173,17 @@ describe('en-têtes de sécurité', () => {
     }
   });
 
+  test('une revalidation (304) de la page ne pose pas de politique : le navigateur garde celle de la page', async () => {
+    const app = serveur(dossier);
+    const premiere = await app.inject({ url: '/' });
+    const etag = String(premiere.headers.etag);
+    expect(etag).not.toBe('undefined');
+    const revalidee = await app.inject({ url: '/', headers: { 'if-none-match': etag } });
+    expect(revalidee.statusCode).toBe(304);
+    expect(revalidee.headers['content-security-policy']).toBeUndefined();
+    expect(revalidee.headers).toMatchObject(APP);
+  });
+
   test('un POST hors de l’API : 405, sans repli sur l’app', async () => {
     const reponse = await serveur(dossier).inject({
       method: 'POST',

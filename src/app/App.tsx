@@ -25,6 +25,7 @@ import { creerTravauxEnCours, TravailEnCoursContext } from '../ui/travailEnCours
 import { ContenuPage } from './ContenuPage';
 import { Coquille } from './Coquille';
 import { creerNoyau, type Noyau } from './noyau';
+import { prechargerPages } from './pagesDifferees';
 import { useMisesAJour } from './useMisesAJour';
 
 /** Au-delà, l'app part avec ce qui est chargé ; une face en retard s'affichera à son arrivée. */
@@ -76,7 +77,10 @@ export function Racine({
 
   const visible = pret && policesChargees;
   useEffect(() => {
-    if (visible) masquerEcranDemarrage();
+    if (!visible) return;
+    masquerEcranDemarrage();
+    // Dans le navigateur, les pages chargées à la demande se demandent une fois l'app au repos.
+    prechargerPages();
   }, [visible]);
 
   // Refaite seulement quand la langue change : `changer` lit l'état du noyau au moment de

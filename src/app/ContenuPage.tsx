@@ -6,11 +6,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { activerNotifications } from '../alertes';
-import { EcranCompte } from '../ecrans/compte';
 import { EcranConditions } from '../ecrans/conditions/EcranConditions';
 import { DefilementClavier } from '../ecrans/commun/DefilementClavier';
 import { EcranListe } from '../ecrans/liste/EcranListe';
-import { BoiteRetroaction } from '../retroaction/BoiteRetroaction';
 import { AvisVersion } from '../retroaction/AvisVersion';
 import { ColonneLecture } from '../ui/ColonneLecture';
 import { PiedOrvane } from '../ui/marques';
@@ -18,6 +16,7 @@ import { c } from '../ui/theme';
 import { AucuneMontagne } from './AucuneMontagne';
 import type { EtatApp } from './etat';
 import type { Noyau } from './noyau';
+import { BoiteRetroaction, EcranCompte } from './pagesDifferees';
 
 export function ContenuPage({ etat, noyau }: { etat: EtatApp; noyau: Noyau }) {
   const { page, slug, favoris, profil, l } = etat;

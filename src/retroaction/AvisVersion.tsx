@@ -1,7 +1,8 @@
 /**
  * L'avis de nouvelle version : une bande bleu clair, en tête du contenu de la liste et des
  * conditions, qui ouvre la page de téléchargement. Sans version plus récente connue, rien n'est
- * dessiné. Le document est lu à la création et à chaque changement de langue ou de code d'app ;
+ * dessiné. Le document est lu après la première peinture, puis à chaque changement de langue ou
+ * de code d'app ;
  * une fois montrée, la bande reste jusqu'à la disparition de l'écran qui la porte. `App` la remet
  * aux écrans, qui la placent sans la connaître.
  */
@@ -12,6 +13,7 @@ import { versionConfiguration, versionNative } from '../plateforme/application';
 import { ouvrirLien } from '../plateforme/liens';
 import { useService } from '../service/contexte';
 import type { Langue } from '../service/profil';
+import { useApresPeinture } from '../ui/apresPeinture';
 import { c, f } from '../ui/theme';
 import { lireAvis, type Avis } from './documentVersion';
 
@@ -30,6 +32,9 @@ export function AvisVersion({ l, app }: ProprietesAvisVersion) {
   const service = useService();
   const [avis, setAvis] = useState<Avis | null>(null);
   const monte = useRef(false);
+  // La vérification attend que l'écran qui porte l'avis soit peint : elle ne dispute pas le
+  // réseau au premier écran.
+  const apres = useApresPeinture();
 
   useEffect(() => {
     monte.current = true;
@@ -39,6 +44,7 @@ export function AvisVersion({ l, app }: ProprietesAvisVersion) {
   }, []);
 
   useEffect(() => {
+    if (!apres) return;
     // Une vérification n'annule pas la précédente : chacune s'applique à son arrivée et la
     // dernière arrivée décide de la page. Aucune n'efface un avis déjà montré.
     const installee = versionInstallee();
@@ -49,7 +55,7 @@ export function AvisVersion({ l, app }: ProprietesAvisVersion) {
         if (nouvel && monte.current) setAvis(nouvel);
       })
       .catch(() => undefined);
-  }, [l, app, service]);
+  }, [l, app, service, apres]);
 
   if (!avis) return null;
   const fr = l === 'fr';

@@ -12,10 +12,11 @@ import type { ProprietesBoutonEtoile } from './BoutonEtoile';
 
 export type { ProprietesBoutonEtoile } from './BoutonEtoile';
 
-const SYMBOLE = 'frim-etoile';
+/** L'identifiant du symbole de l'étoile, repris par `<use href="#frim-etoile">`. */
+export const SYMBOLE = 'frim-etoile';
 
 /** Pose le symbole dans la page, une fois. */
-function poserSymbole() {
+export function poserSymbole() {
   if (typeof document === 'undefined' || document.getElementById(SYMBOLE)) return;
   const [forme] = formesIcone('etoile');
   const d = forme && forme.forme === 'chemin' ? forme.d : '';

@@ -1,8 +1,10 @@
 /**
- * Le champ de recherche des montagnes : loupe, puis une ligne de saisie. Le texte d'aide tient
- * dans le champ : sur un écran étroit, le champ prend une taille plus petite (jusqu'à 13).
+ * Le champ de recherche des montagnes : loupe, puis une ligne de saisie. La saisie tient son
+ * texte elle-même (elle n'est pas pilotée) : une frappe ne redessine pas le champ, seulement ce
+ * qui lit le texte rendu par `onChange`. Le texte d'aide tient dans le champ : sur un écran
+ * étroit, le champ prend une taille plus petite (jusqu'à 13).
  */
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { useLargeurTexte } from '../../ui/mesureTexte';
@@ -11,7 +13,6 @@ import { Icone } from '../../ui/Icone';
 import { c, f, r } from '../../ui/theme';
 
 interface Proprietes {
-  valeur: string;
   onChange: (texte: string) => void;
   /** Texte d'aide et libellé d'accessibilité. */
   libelle: string;
@@ -26,7 +27,7 @@ const WEB = Platform.OS === 'web';
 const TAILLE = 15;
 const TAILLE_MIN = 13;
 
-export function ChampRecherche({ valeur, onChange, libelle }: Proprietes) {
+export const ChampRecherche = memo(function ChampRecherche({ onChange, libelle }: Proprietes) {
   const [focus, setFocus] = useState(false);
   const [place, setPlace] = useState<number | undefined>(undefined);
   const { largeur, double } = useLargeurTexte(libelle, styles.saisie);
@@ -39,7 +40,6 @@ export function ChampRecherche({ valeur, onChange, libelle }: Proprietes) {
       {double}
       <Icone nom="recherche" taille={20} couleur={c.ink3} />
       <TextInput
-        value={valeur}
         onChangeText={onChange}
         onFocus={() => setFocus(true)}
         onBlur={() => setFocus(false)}
@@ -56,7 +56,7 @@ export function ChampRecherche({ valeur, onChange, libelle }: Proprietes) {
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   champ: {

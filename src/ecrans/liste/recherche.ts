@@ -55,8 +55,11 @@ export function indexerStations(stations: readonly unknown[]): EntreeIndex[] {
   return index;
 }
 
-/** Les entrées qui répondent à la recherche, dans l'ordre de l'index ; vide, tout répond. */
-export function filtrer(index: readonly EntreeIndex[], recherche: string): EntreeIndex[] {
+/**
+ * Les entrées qui répondent à la recherche, dans l'ordre de l'index ; vide, tout répond, et c'est
+ * l'index lui-même qui est rendu (ni copie ni parcours).
+ */
+export function filtrer(index: readonly EntreeIndex[], recherche: string): readonly EntreeIndex[] {
   const cherche = preparer(recherche);
-  return cherche === '' ? [...index] : index.filter((entree) => entree.texte.includes(cherche));
+  return cherche === '' ? index : index.filter((entree) => entree.texte.includes(cherche));
 }

@@ -21,7 +21,22 @@ export function autresStations(
   index: readonly EntreeIndex[],
   favoris: readonly string[],
   recherche: string,
-): EntreeIndex[] {
+): readonly EntreeIndex[] {
+  const trouvees = filtrer(index, recherche);
+  if (favoris.length === 0) return trouvees;
   const exclus = new Set(favoris);
-  return filtrer(index, recherche).filter((entree) => !exclus.has(entree.station.slug));
+  return trouvees.filter((entree) => !exclus.has(entree.station.slug));
+}
+
+/**
+ * `nouveau` s'il diffère de `ancien`, sinon `ancien` : un résultat fait des mêmes entrées, dans
+ * le même ordre, garde son identité, et ce qui en dépend n'est ni recalculé ni redessiné.
+ */
+export function memeResultat(
+  ancien: readonly EntreeIndex[] | null,
+  nouveau: readonly EntreeIndex[],
+): readonly EntreeIndex[] {
+  if (ancien === null || ancien.length !== nouveau.length) return nouveau;
+  for (let i = 0; i < nouveau.length; i++) if (ancien[i] !== nouveau[i]) return nouveau;
+  return ancien;
 }

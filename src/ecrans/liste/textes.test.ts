@@ -1,7 +1,7 @@
 import { textesPour } from '../../langue';
 import { c } from '../../ui/theme';
 import { indexerStations } from './recherche';
-import { autresStations, stationsFavorites } from './selection';
+import { autresStations, memeResultat, stationsFavorites } from './selection';
 import {
   comptePistes,
   logoStation,
@@ -78,7 +78,7 @@ describe('sélection', () => {
     { slug: 'a', nom: 'Alpe bis' },
     { slug: 'd', nom: 'Dôme', region: 'Sud' },
   ]);
-  const slugs = (entrees: { station: { slug: string; nom: string } }[]) =>
+  const slugs = (entrees: readonly { station: { slug: string; nom: string } }[]) =>
     entrees.map((e) => `${e.station.slug}:${e.station.nom}`);
 
   test('favorites dans l’ordre des favoris, première station du slug, slug inconnu omis', () => {
@@ -95,5 +95,21 @@ describe('sélection', () => {
     [['d'], 'dome', []],
   ])('autres stations (favoris %j, recherche %j)', (favoris, recherche, attendu) => {
     expect(slugs(autresStations(index, favoris, recherche))).toEqual(attendu);
+  });
+
+  test('sans recherche ni favori, l’index lui-même : pas de copie du millier de montagnes', () => {
+    expect(autresStations(index, [], '')).toBe(index);
+    expect(autresStations(index, [], '   ')).toBe(index);
+    expect(autresStations(index, ['a'], '')).not.toBe(index);
+  });
+
+  test('un résultat fait des mêmes entrées garde son identité', () => {
+    const ancien = autresStations(index, [], 'a');
+    expect(memeResultat(ancien, autresStations(index, [], 'al'))).not.toBe(ancien);
+    const meme = autresStations(index, [], 'a ');
+    expect(meme).not.toBe(ancien);
+    expect(memeResultat(ancien, meme)).toBe(ancien);
+    expect(memeResultat(null, meme)).toBe(meme);
+    expect(memeResultat(ancien, [...ancien].reverse())).not.toBe(ancien);
   });
 });

@@ -1,7 +1,9 @@
 // Dans le navigateur, les faces sont des WOFF2 réduits au latin, faits à la construction dans
-// public/polices (scripts/polices-web.cjs) et préchargés par la page (public/index.html) pour le
-// premier écran. Allerta Stencil ne sert qu'au pied de page, sous le premier écran : elle se
-// charge après, sans être attendue.
+// public/polices (scripts/polices-web.cjs) sous des noms qui portent l'empreinte de leur contenu
+// (gardés un an par le navigateur), que le script de première lecture donne à l'app avec les
+// faces de son premier écran, qu'il a préchargées. L'app n'attend que celles-là pour se montrer ;
+// les autres (Allerta Stencil, celle du pied de page, toujours) se chargent ensuite, sans être
+// attendues. Sans ce script, les noms sans empreinte et toutes les faces sauf Allerta.
 import { loadAsync } from 'expo-font';
 
 import type { NomFace, PolicesApi } from './types';
@@ -20,19 +22,45 @@ const NOMS: readonly NomFace[] = [
 /** Les faces qu'aucun premier écran n'emploie. */
 export const FACES_TARDIVES: readonly NomFace[] = ['AllertaStencil_400Regular'];
 
+/** Ce que public/premiere-lecture.js pose dans la page avant le bundle. */
+interface PolicesDeLaPage {
+  fichiers?: Partial<Record<string, unknown>>;
+  premierEcran?: unknown;
+}
+
+function policesDeLaPage(): PolicesDeLaPage {
+  const page = (globalThis as { __frimPolices?: unknown }).__frimPolices;
+  return typeof page === 'object' && page !== null ? (page as PolicesDeLaPage) : {};
+}
+
+/** Le fichier d'une face : celui que la page nomme (avec empreinte), sinon son nom simple. */
+function fichierDe(nom: NomFace): string {
+  const fichier = policesDeLaPage().fichiers?.[nom];
+  return typeof fichier === 'string' && /^[\w.-]+\.woff2$/.test(fichier) ? fichier : `${nom}.woff2`;
+}
+
 export const FACES = Object.fromEntries(
-  NOMS.map((nom) => [nom, { uri: `/polices/${nom}.woff2` }]),
+  NOMS.map((nom) => [nom, { uri: `/polices/${fichierDe(nom)}` }]),
 ) as Record<NomFace, { uri: string }> satisfies PolicesApi['FACES'];
+
+/** Les faces que l'app attend : celles du premier écran que la page annonce, sinon toutes. */
+export function facesAttendues(): readonly NomFace[] {
+  const annoncees = policesDeLaPage().premierEcran;
+  if (Array.isArray(annoncees)) {
+    const connues = NOMS.filter((nom) => annoncees.includes(nom) && !FACES_TARDIVES.includes(nom));
+    if (connues.length > 0) return connues;
+  }
+  return NOMS.filter((nom) => !FACES_TARDIVES.includes(nom));
+}
 
 async function charger(nom: NomFace): Promise<void> {
   await loadAsync(nom, FACES[nom]);
 }
 
 export const chargerPolices = (async () => {
-  for (const nom of FACES_TARDIVES) charger(nom).catch(() => undefined);
+  const attendues = facesAttendues();
+  for (const nom of NOMS) if (!attendues.includes(nom)) charger(nom).catch(() => undefined);
   // Chaque face à part : un échec n'empêche pas les autres de se charger.
-  const issues = await Promise.allSettled(
-    NOMS.filter((nom) => !FACES_TARDIVES.includes(nom)).map(charger),
-  );
+  const issues = await Promise.allSettled(attendues.map(charger));
   return issues.every((issue) => issue.status === 'fulfilled');
 }) satisfies PolicesApi['chargerPolices'];

@@ -35,3 +35,56 @@ describe('chargerPolices dans le navigateur', () => {
     await expect(chargerPolices()).resolves.toBe(true);
   });
 });
+
+describe('avec les polices que la page annonce (premiere-lecture.js)', () => {
+  afterEach(() => {
+    delete (globalThis as { __frimPolices?: unknown }).__frimPolices;
+  });
+
+  /** Le module chargé après que la page a posé `__frimPolices`. */
+  function module(page: unknown) {
+    (globalThis as { __frimPolices?: unknown }).__frimPolices = page;
+    let m!: typeof import('./index.web');
+    jest.isolateModules(() => {
+      m = jest.requireActual<typeof import('./index.web')>('./index.web');
+    });
+    return m;
+  }
+
+  test('les fichiers à empreinte de la page ; seules les faces du premier écran sont attendues', async () => {
+    const empreinte = '0123456789abcdef0123456789abcdef';
+    const m = module({
+      fichiers: {
+        Inter_400Regular: `Inter_400Regular.${empreinte}.woff2`,
+        SpaceGrotesk_700Bold: `SpaceGrotesk_700Bold.${empreinte}.woff2`,
+        // Un nom qui sortirait du dossier des polices n'est pas pris.
+        Inter_500Medium: '../../ailleurs.woff2',
+      },
+      premierEcran: ['SpaceGrotesk_700Bold', 'Inter_400Regular', 'Inconnue'],
+    });
+    expect(m.FACES.Inter_400Regular.uri).toBe(`/polices/Inter_400Regular.${empreinte}.woff2`);
+    expect(m.FACES.Inter_500Medium.uri).toBe('/polices/Inter_500Medium.woff2');
+    expect(m.facesAttendues()).toEqual(['Inter_400Regular', 'SpaceGrotesk_700Bold']);
+
+    const { loadAsync: chargerIsole } = jest.requireMock<{ loadAsync: jest.Mock }>('expo-font');
+    chargerIsole.mockReset();
+    const retenues: (() => void)[] = [];
+    chargerIsole.mockImplementation(async (nom: string) => {
+      if (!m.facesAttendues().includes(nom as never)) {
+        await new Promise<void>((ok) => retenues.push(ok));
+      }
+    });
+    // Les six autres faces, retenues, n'empêchent pas l'app de partir.
+    await expect(m.chargerPolices()).resolves.toBe(true);
+    expect(chargerIsole).toHaveBeenCalledTimes(8);
+    expect(retenues).toHaveLength(6);
+    retenues.forEach((ok) => ok());
+  });
+
+  test.each([[null], [{}], [{ premierEcran: 'liste' }], [{ premierEcran: ['Inconnue'] }]])(
+    'annonce absente ou illisible (%j) : toutes les faces sauf Allerta attendues',
+    (page) => {
+      expect(module(page).facesAttendues()).toHaveLength(7);
+    },
+  );
+});

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ouvrirLien } from '../../plateforme/liens';
 import type { Langue } from '../../service/profil';
 import { SITE } from '../../service/reglages';
+import { useApresPeinture } from '../apresPeinture';
 import { c, f } from '../theme';
 import { hoteDuSite, pageDuSite } from './site';
 
@@ -13,6 +14,8 @@ const POLICE_MARQUE = 'AllertaStencil_400Regular';
 /** Le pied de page du fabricant : sa marque et un lien vers son site, dans la langue `l`. */
 export function PiedOrvane({ l }: { l: Langue }) {
   const fr = l === 'fr';
+  // Le logo se demande après le premier écran ; sa place est tenue d'ici là.
+  const logo = useApresPeinture();
   const petite = (
     <Text style={styles.petiteLigne}>{fr ? 'Solutions de Montagne' : 'Mountain Solutions'}</Text>
   );
@@ -26,7 +29,11 @@ export function PiedOrvane({ l }: { l: Langue }) {
     >
       <Text style={styles.propulse}>{fr ? 'Propulsé par' : 'Powered by'}</Text>
       <View style={styles.marque}>
-        <Image source={SYMBOLE} style={styles.symbole} resizeMode="contain" />
+        {logo ? (
+          <Image source={SYMBOLE} style={styles.symbole} resizeMode="contain" />
+        ) : (
+          <View style={styles.symbole} />
+        )}
         <View>
           {fr ? petite : grande}
           {fr ? grande : petite}

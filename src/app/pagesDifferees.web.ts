@@ -1,0 +1,32 @@
+/**
+ * Dans le navigateur, le compte (avec Google et le code par courriel) et la boîte de rétroaction
+ * (avec les photos) sont des morceaux à part du bundle (`import()` de Metro) : le premier écran
+ * ne les charge pas. Ils sont demandés quand le navigateur n'a plus rien à faire après le
+ * premier écran, pour s'ouvrir sans attente ; sinon à leur première ouverture.
+ */
+import type { ProprietesEcranCompte } from '../ecrans/compte';
+import type { ProprietesBoiteRetroaction } from '../retroaction/BoiteRetroaction';
+import { differer } from './differer';
+
+const compte = differer<ProprietesEcranCompte>(() =>
+  import('../ecrans/compte').then((m) => m.EcranCompte),
+);
+const retroaction = differer<ProprietesBoiteRetroaction>(() =>
+  import('../retroaction/BoiteRetroaction').then((m) => m.BoiteRetroaction),
+);
+
+export const EcranCompte = compte.Composant;
+export const BoiteRetroaction = retroaction.Composant;
+
+/** Demande les deux pages une fois le navigateur au repos (au plus tard 5 s après l'appel). */
+export function prechargerPages(): void {
+  const demander = () => {
+    void compte.precharger();
+    void retroaction.precharger();
+  };
+  if (typeof window.requestIdleCallback === 'function') {
+    window.requestIdleCallback(demander, { timeout: 5000 });
+  } else {
+    setTimeout(demander, 2000);
+  }
+}
