@@ -4,7 +4,7 @@
  */
 import { expect, test, type Route } from '@playwright/test';
 
-import { stations, textesDu, url } from './textes';
+import { boutonStation, stations, textesDu, url } from './textes';
 
 const CONDITIONS = /[?&]r=conditions&/;
 
@@ -21,7 +21,7 @@ test('conditions sans réponse : texte d’erreur au délai de 15 s, puis rétab
   await page.clock.install();
   await page.goto(url());
   await page.getByPlaceholder(t.chercher).fill(station!.nom);
-  await page.getByRole('button', { name: station!.nom, exact: true }).click();
+  await page.getByRole('button', { name: boutonStation(station!.nom) }).click();
   await expect.poll(() => retenues.length).toBe(1);
   await expect(page.getByRole('progressbar')).toBeVisible();
 

@@ -15,7 +15,7 @@ import path from 'node:path';
 
 import { attendreServeur, portLibre, RACINE } from './outils';
 import { dossierDonneesNeuf } from './preparer';
-import { stations, textesDu } from './textes';
+import { boutonStation, stations, textesDu } from './textes';
 
 let base: string;
 let dossier: string;
@@ -125,7 +125,7 @@ test('sans réseau : la page s’ouvre, la liste dit son erreur ; un nouvel expo
   const t = textesDu(info);
   const [station] = await stations();
   const erreur = page.getByRole('button', { name: `${t.erreur} ${t.reessayer}` });
-  const ligne = page.getByRole('button', { name: station!.nom, exact: true });
+  const ligne = page.getByRole('button', { name: boutonStation(station!.nom) });
   const marqueDeLaPage = () =>
     page.evaluate(() => (globalThis as { __frimExport?: string }).__frimExport ?? null);
 

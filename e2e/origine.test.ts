@@ -5,7 +5,7 @@
  */
 import { expect, test } from '@playwright/test';
 
-import { stations, textesDu, url } from './textes';
+import { boutonStation, stations, textesDu, url } from './textes';
 
 for (const hote of ['127.0.0.1', 'localhost']) {
   test(`l’export par défaut, ouvert par ${hote}, montre la liste`, async ({ page }, info) => {
@@ -21,7 +21,7 @@ for (const hote of ['127.0.0.1', 'localhost']) {
     });
     await page.goto(adresse.href);
     const premiere = (await stations())[0]!;
-    await expect(page.getByRole('button', { name: premiere.nom, exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: boutonStation(premiere.nom) })).toBeVisible();
     await expect(page.getByText(t.erreur)).toHaveCount(0);
     expect([...origines]).toEqual([adresse.origin]);
   });

@@ -9,7 +9,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { rapportOrford } from '../serveur/src/publications/essaiRapport';
 import { adresseNeuve, appel, codeRecu, pousseesVers } from './compteOutils';
 import { expect, test } from './serviceDedie';
-import { textesDu, url } from './textes';
+import { boutonStation, textesDu, url } from './textes';
 
 const CLE = randomBytes(32).toString('base64url');
 const EMPREINTE = createHash('sha256').update(CLE).digest('hex');
@@ -48,7 +48,7 @@ test('une montagne publiée paraît dans l’app ; 12 cm prévus envoient une se
   // Dans la liste, parmi les montagnes de démonstration, puis ouverte.
   await page.goto(url());
   await page.getByPlaceholder(t.chercher).fill('Orford');
-  await page.getByRole('button', { name: 'Mont Orford', exact: true }).click();
+  await page.getByRole('button', { name: boutonStation('Mont Orford') }).click();
   await expect(page.getByText('Mont Orford', { exact: true })).toBeVisible();
   await expect(page.getByText(`${t.majLe} : `, { exact: false })).toBeVisible();
   await expect(page.getByRole('tab', { name: `${t.pistes} 38/61` })).toBeVisible();
