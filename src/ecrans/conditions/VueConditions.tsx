@@ -19,7 +19,7 @@ import { CarteHoraire } from './CarteHoraire';
 import { lignesHoraire } from './horaire';
 import { messageDuJour, surfaceEtHeures } from './infos';
 import { ECART, MARGE } from './mise';
-import { useApresPremiereImage } from '../commun/apresPremiereImage';
+import { useApresPremiereImage } from '../../ui/apresPremiereImage';
 import { memoParContenu } from '../commun/memeDocument';
 import { Onglets, type Onglet } from './Onglets';
 import { Pastille, Pastilles } from './Pastille';
