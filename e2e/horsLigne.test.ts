@@ -88,12 +88,15 @@ test.afterAll(async () => {
  */
 function nouvelExport(marque: string): string {
   const web = path.join(dossier, '_expo', 'static', 'js', 'web');
-  const ancien = fs.readdirSync(web).find((f) => /^index-[0-9a-f]{32}\.js$/.test(f))!;
+  const index = path.join(dossier, 'index.html');
+  // Le bundle que la page charge (les morceaux chargés à la demande peuvent aussi s'appeler index-…).
+  const ancien = /_expo\/static\/js\/web\/(index-[0-9a-f]{32}\.js)/.exec(
+    fs.readFileSync(index, 'utf8'),
+  )![1]!;
   const texte = `${fs.readFileSync(path.join(web, ancien), 'utf8')}\nglobalThis.__frimExport = ${JSON.stringify(marque)};\n`;
   const nouveau = `index-${crypto.createHash('md5').update(texte).digest('hex')}.js`;
   fs.writeFileSync(path.join(web, nouveau), texte);
   for (const f of fs.readdirSync(web)) if (f.startsWith(ancien)) fs.rmSync(path.join(web, f));
-  const index = path.join(dossier, 'index.html');
   fs.writeFileSync(index, fs.readFileSync(index, 'utf8').replace(ancien, nouveau));
   return terminerExport();
 }
@@ -141,6 +144,18 @@ test('sans réseau : la page s’ouvre, la liste dit son erreur ; un nouvel expo
   await expect(page.getByRole('heading', { name: t.mesMontagnes })).toBeVisible();
   await expect(erreur).toBeVisible();
   await context.setOffline(false);
+  // Le réseau revient pour la page (un appel au service répond) ; le skieur appuie alors sur
+  // « Réessayer ».
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        fetch('/sante').then(
+          (r) => r.ok,
+          () => false,
+        ),
+      ),
+    )
+    .toBe(true);
   await erreur.click();
   await expect(ligne).toBeVisible();
   await expect(erreur).toHaveCount(0);

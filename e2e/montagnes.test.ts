@@ -83,14 +83,14 @@ test('au clavier : Tab va du champ aux lignes, Espace met en favori, Entrée ouv
   await page.getByPlaceholder(t.chercher).focus();
   // Le champ, puis le bouton de la première ligne, puis son étoile, puis la ligne suivante.
   await page.keyboard.press('Tab');
-  await expect(page.getByRole('button', { name: premiere!.nom, exact: true })).toBeFocused();
+  await expect(page.getByRole('button', { name: boutonStation(premiere!.nom) })).toBeFocused();
   await page.keyboard.press('Tab');
   const etoile = page
     .getByRole('group', { name: premiere!.nom, exact: true })
     .getByRole('button', { name: t.ajouterFavori, exact: true });
   await expect(etoile).toBeFocused();
   await page.keyboard.press('Tab');
-  await expect(page.getByRole('button', { name: deuxieme!.nom, exact: true })).toBeFocused();
+  await expect(page.getByRole('button', { name: boutonStation(deuxieme!.nom) })).toBeFocused();
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press(' ');
   await expect(page.getByText(t.aucuneFavorite)).toHaveCount(0);
@@ -103,7 +103,7 @@ test('au clavier : Tab va du champ aux lignes, Espace met en favori, Entrée ouv
   const bouton = page
     .getByRole('group', { name: deuxieme!.nom, exact: true })
     .last()
-    .getByRole('button', { name: deuxieme!.nom, exact: true });
+    .getByRole('button', { name: boutonStation(deuxieme!.nom) });
   await bouton.focus();
   await page.keyboard.press('Enter');
   await expect(page.getByRole('tab', { name: t.navConditions })).toHaveAttribute(
