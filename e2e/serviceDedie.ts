@@ -32,9 +32,13 @@ function lancer(port: number, env: Record<string, string>): ChildProcess {
 }
 
 async function arreter(processus: ChildProcess | null): Promise<void> {
-  if (processus?.pid === undefined || processus.exitCode !== null) return;
+  // Déjà fini, d'un code ou d'un signal : rien à attendre.
+  if (processus?.pid === undefined || processus.exitCode !== null || processus.signalCode !== null)
+    return;
   const fini = new Promise((ok) => processus.once('exit', ok));
-  process.kill(processus.pid, 'SIGTERM');
+  // Un processus qui vient de finir sans que son « exit » soit encore arrivé : `kill` le dit (faux)
+  // sans lever ESRCH, et « exit » suit.
+  processus.kill('SIGTERM');
   const force = setTimeout(() => processus.kill('SIGKILL'), 5000);
   await fini;
   clearTimeout(force);
