@@ -22,7 +22,7 @@ import { Icone, type NomIcone } from '../../ui/Icone';
 import { c, f, r } from '../../ui/theme';
 import { titrePage } from '../../ui/titre';
 import { useTravailEnCours } from '../../ui/travailEnCours';
-import { lireConnexion } from './connexion';
+import { lireConnexion } from './lectureConnexion';
 import { cleErreur, type CleErreur } from './messageErreur';
 import { chiffresDuCode, courrielValide, LONGUEUR_CODE } from './regles';
 import { useVivant } from './vivant';

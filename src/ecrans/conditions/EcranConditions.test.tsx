@@ -8,11 +8,11 @@ import { c } from '../../ui/theme';
 import { hauteurRangee } from './Rangees';
 import { EcranConditions, type ProprietesEcranConditions } from './EcranConditions';
 import { rapportEssai } from './rapportEssai';
-import { tuiles } from './tuiles';
+import { tuiles } from './contenuTuiles';
 
 // Un moyen de faire échouer le rendu de la vue, pour éprouver sa barrière d'erreur.
-jest.mock('./tuiles', () => {
-  const vrai = jest.requireActual('./tuiles');
+jest.mock('./contenuTuiles', () => {
+  const vrai = jest.requireActual('./contenuTuiles');
   return { ...vrai, tuiles: jest.fn(vrai.tuiles) };
 });
 
@@ -70,7 +70,7 @@ const tirer = () => screen.UNSAFE_getByType(RefreshControl);
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
-  jest.mocked(tuiles).mockImplementation(jest.requireActual('./tuiles').tuiles);
+  jest.mocked(tuiles).mockImplementation(jest.requireActual('./contenuTuiles').tuiles);
 });
 
 test('l’attente, puis le document : en-tête et vue des conditions', async () => {
@@ -207,7 +207,7 @@ test('une vue qui échoue cède la place au texte d’erreur ; le document suiva
   await ecran.tenir();
   expect(screen.getByText(new RegExp(ERREUR))).toBeOnTheScreen();
   expect(screen.getByText('Mont Essai')).toBeOnTheScreen();
-  jest.mocked(tuiles).mockImplementation(jest.requireActual('./tuiles').tuiles);
+  jest.mocked(tuiles).mockImplementation(jest.requireActual('./contenuTuiles').tuiles);
   act(() => jest.advanceTimersByTime(INTERVALLE_MS));
   await ecran.tenir();
   expect(screen.queryByText(new RegExp(ERREUR))).toBeNull();

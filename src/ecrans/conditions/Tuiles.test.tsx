@@ -4,7 +4,7 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { c } from '../../ui/theme';
 import { EnteteConditions } from './EnteteConditions';
 import { Tuiles } from './Tuiles';
-import type { Tuile } from './tuiles';
+import type { Tuile } from './contenuTuiles';
 
 const largeur = (width: number) => ({ nativeEvent: { layout: { width, height: 30, x: 0, y: 0 } } });
 const tailleDe = (el: { props: { style?: unknown } }) =>

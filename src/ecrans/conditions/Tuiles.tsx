@@ -14,7 +14,7 @@ import {
   type Ajustement,
   type LigneSerree,
 } from './ajustement';
-import type { Tuile } from './tuiles';
+import type { Tuile } from './contenuTuiles';
 
 /** Taille du chiffre, en unités : la plus grande qui tient sur la largeur de la tuile. */
 export const TAILLE_CHIFFRE = 24;

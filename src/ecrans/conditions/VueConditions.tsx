@@ -28,7 +28,7 @@ import { partiesRapport, surTotal } from './rapport';
 import { ligneSoiree } from './soiree';
 import { terrainsParticuliers } from './terrains';
 import { Tuiles } from './Tuiles';
-import { tuiles } from './tuiles';
+import { tuiles } from './contenuTuiles';
 
 export interface ProprietesVueConditions {
   rapport: RapportConditions;

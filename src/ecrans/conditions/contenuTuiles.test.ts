@@ -2,7 +2,7 @@ import { TAILLE_CHIFFRE, tailleChiffre } from './Tuiles';
 import { textesPour } from '../../langue';
 import type { Neige, Resume } from '../../service';
 import { c } from '../../ui/theme';
-import { tuiles } from './tuiles';
+import { tuiles } from './contenuTuiles';
 
 const resume: Partial<Resume> = {
   pistes_ouvertes: 18,

@@ -1,5 +1,5 @@
 import { ErreurApi } from '../../service';
-import { lireConnexion } from './connexion';
+import { lireConnexion } from './lectureConnexion';
 
 const profil = {
   courriel: 'skieur@exemple.ca',
