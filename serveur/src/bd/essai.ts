@@ -186,3 +186,21 @@ const TABLES: readonly (keyof BaseFrim)[] = [
 export async function viderBase(base: Base): Promise<void> {
   for (const table of TABLES) await base.db.deleteFrom(table).execute();
 }
+
+/** Une ligne de compte neuve pour les essais du magasin et du schéma (adresse et clé d'adresse). */
+export function ligneCompte(id: string, cle: string, sub: string | null = null, cree_le = 0) {
+  return {
+    id,
+    courriel: `${id}@exemple.ca`,
+    cle_courriel: cle,
+    google_sub: sub,
+    langue: 'fr',
+    favoris: '[]',
+    consentements: '[]',
+    alerte_neige: 0,
+    alerte_froid: 0,
+    alerte_ouverture: 0,
+    alerte_test_le: null,
+    cree_le,
+  };
+}

@@ -1,6 +1,13 @@
 import { creerMagasin, type Magasin } from './magasin';
 import { sql } from 'kysely';
-import { arreterPglite, baseDEssai, DIALECTES, sourcePostgresEssai, viderBase } from './essai';
+import {
+  arreterPglite,
+  baseDEssai,
+  DIALECTES,
+  sourcePostgresEssai,
+  viderBase,
+  ligneCompte,
+} from './essai';
 import type { Base } from './ouvrir';
 
 const T0 = Date.UTC(2026, 11, 24, 12);
@@ -10,22 +17,7 @@ const LIMITES = { parHeure: 5, blocageMs: 900_000 };
 const demander = (m: Magasin, empreinte: string, le = T0, langue = 'fr', id = empreinte) =>
   m.demanderCode('k', { empreinte, expire_le: le + 600_000, langue }, le, id, LIMITES);
 
-function compte(id: string, cle: string) {
-  return {
-    id,
-    courriel: `${id}@exemple.ca`,
-    cle_courriel: cle,
-    google_sub: null,
-    langue: 'fr',
-    favoris: '[]',
-    consentements: '[]',
-    alerte_neige: 0,
-    alerte_froid: 0,
-    alerte_ouverture: 0,
-    alerte_test_le: null,
-    cree_le: T0,
-  };
-}
+const compte = (id: string, cle: string) => ligneCompte(id, cle, null, T0);
 
 // PGlite démarre dans son processus : plus d'une seconde, davantage sur une machine chargée.
 jest.setTimeout(30_000);

@@ -1,4 +1,4 @@
-import { arreterPglite, baseDEssai, DIALECTES, viderBase } from './essai';
+import { arreterPglite, baseDEssai, DIALECTES, viderBase, ligneCompte } from './essai';
 import type { Base } from './ouvrir';
 
 // PGlite démarre dans son processus : plus d'une seconde, davantage sur une machine chargée.
@@ -8,22 +8,7 @@ afterAll(arreterPglite);
 
 const T0 = Date.UTC(2026, 11, 24, 12);
 
-function compte(id: string, cle: string, sub: string | null) {
-  return {
-    id,
-    courriel: `${id}@exemple.ca`,
-    cle_courriel: cle,
-    google_sub: sub,
-    langue: 'fr',
-    favoris: '[]',
-    consentements: '[]',
-    alerte_neige: 0,
-    alerte_froid: 0,
-    alerte_ouverture: 0,
-    alerte_test_le: null,
-    cree_le: T0,
-  };
-}
+const compte = (id: string, cle: string, sub: string | null) => ligneCompte(id, cle, sub, T0);
 
 /**
  * Les clés uniques des comptes, posées par la migration : une adresse (sa clé) et un sujet
