@@ -3,8 +3,12 @@
  * dans le bundle comme le reste ; dans le navigateur (`pagesDifferees.web.ts`), chargées à la
  * demande, hors du premier bundle.
  */
-export { EcranCompte } from '../ecrans/compte';
-export { BoiteRetroaction } from '../retroaction/BoiteRetroaction';
+import { EcranCompte as Compte } from '../ecrans/compte';
+import { BoiteRetroaction as Boite } from '../retroaction/BoiteRetroaction';
+import type { PagesDiffereesApi } from './pagesDifferees.types';
+
+export const EcranCompte = Compte satisfies PagesDiffereesApi['EcranCompte'];
+export const BoiteRetroaction = Boite satisfies PagesDiffereesApi['BoiteRetroaction'];
 
 /** Rien à précharger : tout est déjà là. */
-export function prechargerPages(): void {}
+export const prechargerPages = (() => undefined) satisfies PagesDiffereesApi['prechargerPages'];

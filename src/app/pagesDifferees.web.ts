@@ -7,6 +7,7 @@
 import type { ProprietesEcranCompte } from '../ecrans/compte';
 import type { ProprietesBoiteRetroaction } from '../retroaction/BoiteRetroaction';
 import { differer } from './differer';
+import type { PagesDiffereesApi } from './pagesDifferees.types';
 
 const compte = differer<ProprietesEcranCompte>(() =>
   import('../ecrans/compte').then((m) => m.EcranCompte),
@@ -15,11 +16,12 @@ const retroaction = differer<ProprietesBoiteRetroaction>(() =>
   import('../retroaction/BoiteRetroaction').then((m) => m.BoiteRetroaction),
 );
 
-export const EcranCompte = compte.Composant;
-export const BoiteRetroaction = retroaction.Composant;
+export const EcranCompte = compte.Composant satisfies PagesDiffereesApi['EcranCompte'];
+export const BoiteRetroaction =
+  retroaction.Composant satisfies PagesDiffereesApi['BoiteRetroaction'];
 
 /** Demande les deux pages une fois le navigateur au repos (au plus tard 5 s après l'appel). */
-export function prechargerPages(): void {
+export const prechargerPages = (() => {
   const demander = () => {
     void compte.precharger();
     void retroaction.precharger();
@@ -29,4 +31,4 @@ export function prechargerPages(): void {
   } else {
     setTimeout(demander, 2000);
   }
-}
+}) satisfies PagesDiffereesApi['prechargerPages'];

@@ -2,17 +2,13 @@
  * L'étoile d'une rangée de liste : un texte pressable (pas de `Pressable` ni d'arbre SVG par
  * rangée), le glyphe plein ou vide dans la couleur donnée, bouton pour l'accessibilité.
  */
-import { StyleSheet, Text, type ColorValue } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-export interface ProprietesBoutonEtoile {
-  plein: boolean;
-  couleur: ColorValue;
-  taille: number;
-  libelle: string;
-  onPress: () => void;
-}
+import type { BoutonEtoileApi } from './types';
 
-export function BoutonEtoile({ plein, couleur, taille, libelle, onPress }: ProprietesBoutonEtoile) {
+export type { ProprietesBoutonEtoile } from './types';
+
+export const BoutonEtoile = function BoutonEtoile({ plein, couleur, taille, libelle, onPress }) {
   return (
     <Text
       accessibilityRole="button"
@@ -23,7 +19,7 @@ export function BoutonEtoile({ plein, couleur, taille, libelle, onPress }: Propr
       {plein ? '★' : '☆'}
     </Text>
   );
-}
+} satisfies BoutonEtoileApi['BoutonEtoile'];
 
 // La marge de toucher : 12 de chaque côté, rendue au dessin par une marge négative.
 const styles = StyleSheet.create({

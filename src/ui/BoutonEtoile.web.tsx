@@ -8,9 +8,9 @@ import type { KeyboardEvent } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { formesIcone } from './icones';
-import type { ProprietesBoutonEtoile } from './BoutonEtoile';
+import type { BoutonEtoileApi } from './types';
 
-export type { ProprietesBoutonEtoile } from './BoutonEtoile';
+export type { ProprietesBoutonEtoile } from './types';
 
 /** L'identifiant du symbole de l'étoile, repris par `<use href="#frim-etoile">`. */
 export const SYMBOLE = 'frim-etoile';
@@ -30,7 +30,7 @@ export function poserSymbole() {
 /** react-native-web transmet `onKeyDown` à l'élément ; les types de React Native l'ignorent. */
 const clavier = (onKeyDown: (e: KeyboardEvent) => void): Record<string, unknown> => ({ onKeyDown });
 
-export function BoutonEtoile({ plein, couleur, taille, libelle, onPress }: ProprietesBoutonEtoile) {
+export const BoutonEtoile = function BoutonEtoile({ plein, couleur, taille, libelle, onPress }) {
   poserSymbole();
   const surTouche = (e: KeyboardEvent) => {
     if (e.key !== 'Enter' && e.key !== ' ') return;
@@ -59,7 +59,7 @@ export function BoutonEtoile({ plein, couleur, taille, libelle, onPress }: Propr
       </svg>
     </Text>
   );
-}
+} satisfies BoutonEtoileApi['BoutonEtoile'];
 
 // La marge de toucher : 12 de chaque côté, rendue au dessin par une marge négative.
 const styles = StyleSheet.create({

@@ -3,4 +3,8 @@
  * vrai ensuite. Ce qui peut attendre (une vérification de version, le logo du pied de page) ne
  * prend ni le réseau ni le processeur avant le premier écran.
  */
-export { useApresPremiereImage as useApresPeinture } from './apresPremiereImage';
+import { useApresPremiereImage } from './apresPremiereImage';
+import type { ApresPeintureApi } from './types';
+
+export const useApresPeinture =
+  useApresPremiereImage satisfies ApresPeintureApi['useApresPeinture'];

@@ -1,4 +1,6 @@
-import { useEffect, useLayoutEffect, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
+
+import type { LargeurTexteApi } from './types';
 
 /**
  * Compte les fins de chargement de polices de la page : une face arrivée après la première mesure
@@ -24,11 +26,7 @@ function useChargementsPolices(): number {
  * si bien que la mesure reste juste après la réduction. Elle est reprise quand le texte, la place
  * (`place`) ou les polices chargées changent, sans nouveau dessin tant qu'elle ne bouge pas.
  */
-export function useLargeurParUnite(
-  ref: RefObject<unknown>,
-  texte: string,
-  place?: number,
-): number | undefined {
+export const useLargeurParUnite = function useLargeurParUnite(ref, texte, place) {
   const [parUnite, setParUnite] = useState<number | undefined>(undefined);
   const chargements = useChargementsPolices();
   useLayoutEffect(() => {
@@ -43,4 +41,4 @@ export function useLargeurParUnite(
     );
   }, [ref, texte, place, chargements]);
   return parUnite;
-}
+} satisfies LargeurTexteApi['useLargeurParUnite'];

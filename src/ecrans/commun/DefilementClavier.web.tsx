@@ -1,9 +1,8 @@
 /** Sur le web, le navigateur garde lui-même le champ actif visible : un simple ScrollView suffit. */
-import type { ComponentProps } from 'react';
 import { ScrollView } from 'react-native';
 
-export const ECART_CLAVIER = 24;
+import type { DefilementClavierApi } from './types';
 
-export function DefilementClavier(props: ComponentProps<typeof ScrollView>) {
+export const DefilementClavier = function DefilementClavier(props) {
   return <ScrollView keyboardShouldPersistTaps="handled" {...props} />;
-}
+} satisfies DefilementClavierApi['DefilementClavier'];

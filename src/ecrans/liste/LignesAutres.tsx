@@ -4,22 +4,12 @@
  */
 import { useMemo } from 'react';
 
-import type { Textes } from '../../langue';
 import { ListeFenetree } from '../commun/ListeFenetree';
 import { HAUTEUR_LIGNE, LigneStation } from './LigneStation';
-import type { EntreeIndex } from './recherche';
 import { nomStation, resumeAutre } from './textes';
+import type { LignesAutresApi } from './types';
 
-export interface ProprietesLignesAutres {
-  /** Les montagnes à montrer, dans l'ordre ; un tableau stable tant qu'elles ne changent pas. */
-  autres: readonly EntreeIndex[];
-  t: Textes;
-  /** Des rappels d'identité stable. */
-  onChoisir: (slug: string) => void;
-  onFavori: (slug: string) => void;
-}
-
-export function LignesAutres({ autres, t, onChoisir, onFavori }: ProprietesLignesAutres) {
+export const LignesAutres = function LignesAutres({ autres, t, onChoisir, onFavori }) {
   const hauteurs = useMemo(() => autres.map(() => HAUTEUR_LIGNE), [autres]);
   return (
     <ListeFenetree
@@ -41,4 +31,4 @@ export function LignesAutres({ autres, t, onChoisir, onFavori }: ProprietesLigne
       }}
     />
   );
-}
+} satisfies LignesAutresApi['LignesAutres'];

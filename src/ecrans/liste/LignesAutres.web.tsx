@@ -14,11 +14,9 @@ import { poserSymbole, SYMBOLE } from '../../ui/BoutonEtoile.web';
 import { c, f } from '../../ui/theme';
 import { useRangees } from '../commun/fenetre';
 import { CasesLignes, type Partie } from './casesLignes';
-import type { ProprietesLignesAutres } from './LignesAutres';
 import { HAUTEUR_LIGNE } from './LigneStation';
 import { nomStation, resumeAutre } from './textes';
-
-export type { ProprietesLignesAutres } from './LignesAutres';
+import type { LignesAutresApi } from './types';
 
 /** react-native-web rend `dataSet` en attributs `data-*` ; les types de React Native l'ignorent. */
 const part = (nom: Partie): Record<string, unknown> => ({ dataSet: { part: nom } });
@@ -57,7 +55,7 @@ const hauteurLigne = (): number => HAUTEUR_LIGNE;
 
 const element = (v: View | null) => v as unknown as HTMLElement | null;
 
-export function LignesAutres({ autres, t, onChoisir, onFavori }: ProprietesLignesAutres) {
+export const LignesAutres = function LignesAutres({ autres, t, onChoisir, onFavori }) {
   const { debut, fin, avant, apres, ref, onLayout } = useRangees({
     nombre: autres.length,
     hauteur: hauteurLigne,
@@ -152,7 +150,7 @@ export function LignesAutres({ autres, t, onChoisir, onFavori }: ProprietesLigne
       {fixes.modele}
     </View>
   );
-}
+} satisfies LignesAutresApi['LignesAutres'];
 
 // Les styles de `LigneStation`, et ceux de l'étoile de `BoutonEtoile` (web).
 const styles = StyleSheet.create({

@@ -1,7 +1,8 @@
 // Le suivi du clavier dont se sert le conteneur de défilement des écrans.
-import type { ReactNode } from 'react';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 
-export function FournisseurClavier({ children }: { children: ReactNode }) {
+import type { ClavierApi } from './types';
+
+export const FournisseurClavier = function FournisseurClavier({ children }) {
   return <KeyboardProvider>{children}</KeyboardProvider>;
-}
+} satisfies ClavierApi['FournisseurClavier'];

@@ -1,6 +1,6 @@
 // Le navigateur garde seul le champ actif visible : rien à suivre, et reanimated reste hors du bundle.
-import type { ReactNode } from 'react';
+import type { ClavierApi } from './types';
 
-export function FournisseurClavier({ children }: { children: ReactNode }) {
+export const FournisseurClavier = function FournisseurClavier({ children }) {
   return <>{children}</>;
-}
+} satisfies ClavierApi['FournisseurClavier'];

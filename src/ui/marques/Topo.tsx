@@ -7,31 +7,23 @@ import { mouvementReduit, piloteNatif } from '../../plateforme/mouvement';
 import { c } from '../theme';
 import { transparentDe } from './couleur';
 import { TOPO_SVG } from './topoSvg';
+import type { TopoApi } from './types';
 
 /** L'art calé à droite : recadré à gauche sur une zone haute, en haut et en bas sur une large. */
 const TOPO_A_DROITE = TOPO_SVG.replace('xMidYMid slice', 'xMaxYMid slice');
 
-export const DUREE_FONDU_MS = 800;
+const DUREE_FONDU_MS = 800;
 const COURBE_FONDU = Easing.bezier(0.2, 0.7, 0.2, 1);
 
 const entreZeroEtUn = (x: number, defaut: number) =>
   Number.isFinite(x) ? Math.min(1, Math.max(0, x)) : defaut;
-
-interface Props {
-  /** Couleur dans laquelle l'art se fond en bas. */
-  fondu?: string;
-  /** Opacité de l'art une fois apparu. */
-  opacite?: number;
-  /** Fraction de la hauteur où commence le fondu. */
-  debutFondu?: number;
-}
 
 /**
  * Les courbes de niveau derrière un en-tête : elles couvrent tout le parent, laissent passer les
  * touches, apparaissent en fondu à la création (d'un coup si le système demande moins d'animations
  * ou ne répond pas) et se fondent vers le bas dans `fondu`.
  */
-export function Topo({ fondu = c.bg, opacite = 0.7, debutFondu = 0.55 }: Props) {
+export const Topo = function Topo({ fondu = c.bg, opacite = 0.7, debutFondu = 0.55 }) {
   const [apparition] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -79,4 +71,4 @@ export function Topo({ fondu = c.bg, opacite = 0.7, debutFondu = 0.55 }: Props) 
       />
     </View>
   );
-}
+} satisfies TopoApi['Topo'];

@@ -12,19 +12,14 @@ import { SvgXml } from 'react-native-svg';
 import { c } from '../theme';
 import { transparentDe } from './couleur';
 import { TOPO_SVG } from './topoSvg';
+import type { TopoApi } from './types';
 
 const TOPO_A_DROITE = TOPO_SVG.replace('xMidYMid slice', 'xMaxYMid slice');
 
-export const DUREE_FONDU_MS = 800;
+const DUREE_FONDU_MS = 800;
 
 const entreZeroEtUn = (x: number, defaut: number) =>
   Number.isFinite(x) ? Math.min(1, Math.max(0, x)) : defaut;
-
-interface Props {
-  fondu?: string;
-  opacite?: number;
-  debutFondu?: number;
-}
 
 /** Vrai quand le système demande moins d'animations, ou ne dit rien (pas de requête média). */
 function sansAnimation(): boolean {
@@ -32,7 +27,7 @@ function sansAnimation(): boolean {
   return window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
-export function Topo({ fondu = c.bg, opacite = 0.7, debutFondu = 0.55 }: Props) {
+export const Topo = function Topo({ fondu = c.bg, opacite = 0.7, debutFondu = 0.55 }) {
   const plafond = entreZeroEtUn(opacite, 0.7);
   const debut = entreZeroEtUn(debutFondu, 0.55);
   return (
@@ -55,7 +50,7 @@ export function Topo({ fondu = c.bg, opacite = 0.7, debutFondu = 0.55 }: Props) 
       />
     </View>
   );
-}
+} satisfies TopoApi['Topo'];
 
 // Les propriétés d'animation CSS de react-native-web ; les types de React Native les ignorent.
 const styles = StyleSheet.create({

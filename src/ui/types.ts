@@ -1,0 +1,65 @@
+/**
+ * Les signatures des variantes de `ui/` : le fichier d'Android (`bascule.ts`) et celui du
+ * navigateur (`bascule.web.ts`) satisfont chacun la même (`satisfies`), si bien qu'une variante
+ * qui s'en écarte ne compile pas. Des types seulement : rien d'une plateforme n'entre dans le
+ * bundle de l'autre.
+ *
+ * Des membres-propriétés, pas des méthodes : leurs paramètres sont vérifiés dans les deux sens.
+ */
+import type { ReactNode, RefObject } from 'react';
+import type { ColorValue } from 'react-native';
+
+/** L'état d'un bouton à deux positions : sélectionné sur Android, enfoncé dans le navigateur. */
+export interface EtatBascule {
+  readonly 'aria-selected'?: boolean;
+  readonly 'aria-pressed'?: boolean;
+}
+
+export interface BasculeApi {
+  etatBascule: (actif: boolean) => EtatBascule;
+}
+
+/** Le nom d'un groupe de boutons voisins : rien sur Android, un élément « group » sur le web. */
+export interface GroupeNomme {
+  readonly role?: 'group';
+  readonly 'aria-label'?: string;
+}
+
+export interface GroupeApi {
+  groupeNomme: (nom: string) => GroupeNomme;
+}
+
+/** Le niveau d'un titre de page : aucun sur Android, 1 dans le navigateur. */
+export interface NiveauTitre {
+  readonly 'aria-level'?: 1;
+}
+
+export interface TitreApi {
+  titrePage: () => NiveauTitre;
+}
+
+export interface LargeurTexteApi {
+  /** La largeur du texte rapportée à sa taille ; aucune quand la plateforme le réduit elle-même. */
+  useLargeurParUnite: (
+    ref: RefObject<unknown>,
+    texte: string,
+    place?: number,
+  ) => number | undefined;
+}
+
+export interface ApresPeintureApi {
+  /** Vrai quand ce qui peut attendre le premier écran peut partir. */
+  useApresPeinture: () => boolean;
+}
+
+export interface ProprietesBoutonEtoile {
+  plein: boolean;
+  couleur: ColorValue;
+  taille: number;
+  libelle: string;
+  onPress: () => void;
+}
+
+export interface BoutonEtoileApi {
+  BoutonEtoile: (proprietes: ProprietesBoutonEtoile) => ReactNode;
+}
