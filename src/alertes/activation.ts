@@ -4,7 +4,7 @@
  */
 import type { NotificationsApi } from '../plateforme/notifications/types';
 import type { StockageApi } from '../plateforme/stockage/types';
-import type { Langue, ServiceNeige } from '../service';
+import { estLangue, type Langue, type ServiceNeige } from '../service';
 import { c } from '../ui/theme';
 
 /** « ok » : l'appareil est inscrit ; « refuse » : pas de permission ; « indisponible » : le reste. */
@@ -15,9 +15,12 @@ export const CLE_JETON_POUSSEE = 'push_token';
 
 export const ID_CANAL = 'alertes';
 
-/** Le nom du canal : français pour « fr », anglais pour toute autre valeur. */
+/** Le nom du canal dans chaque langue. */
+const NOM_CANAL: Readonly<Record<Langue, string>> = { fr: 'Alertes de neige', en: 'Snow alerts' };
+
+/** Le nom du canal : celui de la langue, l'anglais pour toute valeur qui n'en est pas une. */
 export function nomCanal(langue: unknown): string {
-  return langue === 'fr' ? 'Alertes de neige' : 'Snow alerts';
+  return NOM_CANAL[estLangue(langue) ? langue : 'en'];
 }
 
 export interface DependancesAlertes {

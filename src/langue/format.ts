@@ -6,35 +6,24 @@
 import type { Langue } from '../service/profil';
 import type { Textes } from './types';
 
-/** Abréviations des mois, de janvier (indice 0) à décembre. */
-const MOIS_FR = [
-  'janv.',
-  'févr.',
-  'mars',
-  'avr.',
-  'mai',
-  'juin',
-  'juill.',
-  'août',
-  'sept.',
-  'oct.',
-  'nov.',
-  'déc.',
-] as const;
-const MOIS_EN = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-] as const;
+/** Abréviations des mois, de janvier (indice 0) à décembre, dans chaque langue. */
+const MOIS: Readonly<Record<Langue, readonly string[]>> = {
+  fr: [
+    'janv.',
+    'févr.',
+    'mars',
+    'avr.',
+    'mai',
+    'juin',
+    'juill.',
+    'août',
+    'sept.',
+    'oct.',
+    'nov.',
+    'déc.',
+  ],
+  en: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+};
 
 /** « AAAA-MM-JJ HH:MM » au début du texte ; la suite (les secondes…) est ignorée. */
 const DATE_HEURE = /^[0-9]{4}-([0-9]{2})-([0-9]{2}) ([0-9]{2}):([0-9]{2})/;
@@ -44,6 +33,26 @@ const HEURE = /^([0-9]{2}):([0-9]{2})/;
 function sansZero(deuxChiffres: string): string {
   return String(Number(deuxChiffres));
 }
+
+/** Les parties d'une date lue, deux chiffres chacune, et le nom du mois. */
+interface PartiesDate {
+  jj: string;
+  mois: string;
+  hh: string;
+  mn: string;
+}
+
+/** La date et l'heure écrites dans chaque langue : « 5 janv. à 8 h 07 », « Jan 5, 08:07 ». */
+const DATE_ECRITE: Readonly<Record<Langue, (d: PartiesDate) => string>> = {
+  fr: ({ jj, mois, hh, mn }) => `${sansZero(jj)} ${mois} à ${sansZero(hh)} h ${mn}`,
+  en: ({ jj, mois, hh, mn }) => `${mois} ${sansZero(jj)}, ${hh}:${mn}`,
+};
+
+/** Une heure du jour écrite dans chaque langue : « 8 h », « 16 h 30 » ; « 8:00 », « 16:30 ». */
+const HEURE_ECRITE: Readonly<Record<Langue, (hh: string, mn: string) => string>> = {
+  fr: (hh, mn) => (mn === '00' ? `${sansZero(hh)} h` : `${sansZero(hh)} h ${mn}`),
+  en: (hh, mn) => `${sansZero(hh)}:${mn}`,
+};
 
 /**
  * L'heure de la dernière mise à jour : « 5 janv. à 8 h 07 », « Jan 5, 08:07 », ou le `jamais` de
@@ -55,11 +64,9 @@ export function formatDate(texte: unknown, l: Langue, t: Pick<Textes, 'jamais'>)
   const [, mm = '', jj = '', hh = '', mn = ''] = m;
   // Un mois hors de 01 à 12 n'a pas de nom : le texte est traité comme ne correspondant pas,
   // plutôt que de montrer un numéro de mois qui ne dirait rien au lecteur.
-  const mois = (l === 'en' ? MOIS_EN : MOIS_FR)[Number(mm) - 1];
+  const mois = MOIS[l][Number(mm) - 1];
   if (mois === undefined) return t.jamais;
-  return l === 'en'
-    ? `${mois} ${sansZero(jj)}, ${hh}:${mn}`
-    : `${sansZero(jj)} ${mois} à ${sansZero(hh)} h ${mn}`;
+  return DATE_ECRITE[l]({ jj, mois, hh, mn });
 }
 
 /** Une heure du jour : « 8 h », « 16 h 30 » ; « 8:00 », « 16:30 » ; aucune si le texte ne correspond pas. */
@@ -67,8 +74,7 @@ export function heureLisible(texte: unknown, l: Langue): string | undefined {
   const m = typeof texte === 'string' ? HEURE.exec(texte) : null;
   if (!m) return undefined;
   const [, hh = '', mn = ''] = m;
-  if (l === 'en') return `${sansZero(hh)}:${mn}`;
-  return mn === '00' ? `${sansZero(hh)} h` : `${sansZero(hh)} h ${mn}`;
+  return HEURE_ECRITE[l](hh, mn);
 }
 
 /**

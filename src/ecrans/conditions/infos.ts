@@ -2,9 +2,15 @@
 import { libelle, type Textes } from '../../langue';
 import { estDefini, texteDefini, type Infos, type Langue, type Neige } from '../../service';
 
+/** Les champs des infos du jour écrits dans chaque langue : le message, les heures. */
+const CHAMPS_DU_JOUR = {
+  fr: { message: 'message_fr', heures: 'heures_fr' },
+  en: { message: 'message_en', heures: 'heures_en' },
+} as const satisfies Record<Langue, { message: keyof Infos; heures: keyof Infos }>;
+
 /** Le message du jour de la langue courante, sans repli sur l'autre langue. */
 export function messageDuJour(infos: Partial<Infos>, l: Langue): string | undefined {
-  const message = l === 'en' ? infos.message_en : infos.message_fr;
+  const message = infos[CHAMPS_DU_JOUR[l].message];
   return texteDefini(message) ? message : undefined;
 }
 
@@ -22,7 +28,7 @@ export function surfaceEtHeures(
   l: Langue,
   t: Pick<Textes, 'surface' | 'surfaces'>,
 ): SurfaceEtHeures | undefined {
-  const heures = l === 'en' ? infos.heures_en : infos.heures_fr;
+  const heures = infos[CHAMPS_DU_JOUR[l].heures];
   const code = neige.surface;
   const surfaceLue = estDefini(code) ? libelle(t.surfaces, code) : '';
   const carte: SurfaceEtHeures = {};

@@ -11,14 +11,27 @@ const SYMBOLE = require('../../../assets/orvane-symbole.png');
 const HOTE = hoteDuSite(SITE);
 const POLICE_MARQUE = 'AllertaStencil_400Regular';
 
+interface TextesPied {
+  /** Au-dessus de la marque. */
+  propulse: string;
+  /** La ligne du métier, en petit à côté du nom de la marque. */
+  metier: string;
+  /** Vrai quand le nom de la marque vient avant la ligne du métier. */
+  marqueDAbord: boolean;
+}
+
+/** Le pied dans chaque langue : « Solutions de Montagne / Orvane », « Orvane / Mountain Solutions ». */
+const TEXTES_PIED: Readonly<Record<Langue, TextesPied>> = {
+  fr: { propulse: 'Propulsé par', metier: 'Solutions de Montagne', marqueDAbord: false },
+  en: { propulse: 'Powered by', metier: 'Mountain Solutions', marqueDAbord: true },
+};
+
 /** Le pied de page du fabricant : sa marque et un lien vers son site, dans la langue `l`. */
 export function PiedOrvane({ l }: { l: Langue }) {
-  const fr = l === 'fr';
+  const { propulse, metier, marqueDAbord } = TEXTES_PIED[l];
   // Le logo se demande après le premier écran ; sa place est tenue d'ici là.
   const logo = useApresPeinture();
-  const petite = (
-    <Text style={styles.petiteLigne}>{fr ? 'Solutions de Montagne' : 'Mountain Solutions'}</Text>
-  );
+  const petite = <Text style={styles.petiteLigne}>{metier}</Text>;
   const grande = <Text style={styles.grandeLigne}>Orvane</Text>;
   return (
     <Pressable
@@ -27,7 +40,7 @@ export function PiedOrvane({ l }: { l: Langue }) {
       onPress={() => ouvrirLien(pageDuSite(SITE, l))}
       style={({ pressed }) => [styles.pied, pressed && styles.appuye]}
     >
-      <Text style={styles.propulse}>{fr ? 'Propulsé par' : 'Powered by'}</Text>
+      <Text style={styles.propulse}>{propulse}</Text>
       <View style={styles.marque}>
         {logo ? (
           <Image source={SYMBOLE} style={styles.symbole} resizeMode="contain" />
@@ -35,8 +48,8 @@ export function PiedOrvane({ l }: { l: Langue }) {
           <View style={styles.symbole} />
         )}
         <View>
-          {fr ? petite : grande}
-          {fr ? grande : petite}
+          {marqueDAbord ? grande : petite}
+          {marqueDAbord ? petite : grande}
         </View>
       </View>
       <View style={styles.lien}>

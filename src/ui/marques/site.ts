@@ -8,8 +8,12 @@ export function hoteDuSite(site: string): string {
   return hote.startsWith('[') ? hote.slice(0, hote.indexOf(']') + 1) : hote.replace(/:\d*$/, '');
 }
 
-/** La page du site du fabricant pour une langue : l'accueil en français, « en/ » en anglais. */
+/** Le chemin de la page du site dans chaque langue : l'accueil en français, « en/ » en anglais. */
+const CHEMIN_DU_SITE: Readonly<Record<Langue, string>> = { fr: '', en: 'en/' };
+
+/** La page du site du fabricant pour une langue. */
 export function pageDuSite(site: string, l: Langue): string {
-  if (l === 'fr' || !site) return site;
-  return site.endsWith('/') ? `${site}en/` : `${site}/en/`;
+  const chemin = CHEMIN_DU_SITE[l];
+  if (chemin === '' || !site) return site;
+  return site.endsWith('/') ? `${site}${chemin}` : `${site}/${chemin}`;
 }
