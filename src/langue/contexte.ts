@@ -21,7 +21,7 @@ function neRienFaire(): void {
 }
 
 /** Valeur par défaut, documentée : le français, et un `changer` qui ne fait rien. */
-export const LANGUE_PAR_DEFAUT: ValeurLangue = Object.freeze({
+const LANGUE_PAR_DEFAUT: ValeurLangue = Object.freeze({
   l: 'fr',
   t: fr,
   changer: neRienFaire,

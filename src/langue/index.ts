@@ -1,13 +1,7 @@
 export type { TableLibelles, Textes } from './types';
 export { textesPour } from './textes';
-export { LANGUE_PAR_DEFAUT, LangueContext, useLangue } from './contexte';
+export { LangueContext, useLangue } from './contexte';
 export type { ValeurLangue } from './contexte';
 export { libelle, libelleEtatJour } from './libelles';
 export { formatDate, heureLisible, plageHeures } from './format';
-export {
-  insecable,
-  joindreInsecables,
-  lierParties,
-  lierUnites,
-  separateurInsecable,
-} from './insecable';
+export { insecable, joindreInsecables, lierParties, lierUnites } from './insecable';

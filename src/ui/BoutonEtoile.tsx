@@ -6,8 +6,6 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { BoutonEtoileApi } from './types';
 
-export type { ProprietesBoutonEtoile } from './types';
-
 export const BoutonEtoile = function BoutonEtoile({ plein, couleur, taille, libelle, onPress }) {
   return (
     <Text

@@ -10,8 +10,6 @@ import { StyleSheet, Text } from 'react-native';
 import { formesIcone } from './icones';
 import type { BoutonEtoileApi } from './types';
 
-export type { ProprietesBoutonEtoile } from './types';
-
 /** L'identifiant du symbole de l'étoile, repris par `<use href="#frim-etoile">`. */
 export const SYMBOLE = 'frim-etoile';
 

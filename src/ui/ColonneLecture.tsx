@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 /** La plus grande largeur du contenu, en unités. */
-export const LARGEUR_LECTURE = 680;
+const LARGEUR_LECTURE = 680;
 
 export function ColonneLecture({
   children,

@@ -26,7 +26,7 @@ const PETIT_NUAGE =
 // Un point : un trait de longueur presque nulle, que les bouts ronds rendent circulaire.
 const point = (x: number, y: number): Forme => chemin(`M${x} ${y}h.01`);
 
-export const ICONES = {
+const ICONES = {
   montagne: [
     chemin('M3 20 L10.74 6.07 Q12 3.8 13.26 6.07 L21 20'),
     chemin('M7.9 11.2 L10 13.3 L12 11.3 L14 13.3 L16.1 11.2'),

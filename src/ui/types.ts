@@ -10,7 +10,7 @@ import type { ReactNode, RefObject } from 'react';
 import type { ColorValue } from 'react-native';
 
 /** L'état d'un bouton à deux positions : sélectionné sur Android, enfoncé dans le navigateur. */
-export interface EtatBascule {
+interface EtatBascule {
   readonly 'aria-selected'?: boolean;
   readonly 'aria-pressed'?: boolean;
 }
@@ -20,7 +20,7 @@ export interface BasculeApi {
 }
 
 /** Le nom d'un groupe de boutons voisins : rien sur Android, un élément « group » sur le web. */
-export interface GroupeNomme {
+interface GroupeNomme {
   readonly role?: 'group';
   readonly 'aria-label'?: string;
 }
@@ -30,7 +30,7 @@ export interface GroupeApi {
 }
 
 /** Le niveau d'un titre de page : aucun sur Android, 1 dans le navigateur. */
-export interface NiveauTitre {
+interface NiveauTitre {
   readonly 'aria-level'?: 1;
 }
 
@@ -52,7 +52,7 @@ export interface ApresPeintureApi {
   useApresPeinture: () => boolean;
 }
 
-export interface ProprietesBoutonEtoile {
+interface ProprietesBoutonEtoile {
   plein: boolean;
   couleur: ColorValue;
   taille: number;

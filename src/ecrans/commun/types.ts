@@ -7,7 +7,7 @@
 import type { ComponentProps, ReactNode } from 'react';
 import type { ScrollView } from 'react-native';
 
-export type ProprietesDefilementClavier = ComponentProps<typeof ScrollView>;
+type ProprietesDefilementClavier = ComponentProps<typeof ScrollView>;
 
 export interface DefilementClavierApi {
   DefilementClavier: (proprietes: ProprietesDefilementClavier) => ReactNode;

@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 import type { Textes } from '../../langue';
 import type { EntreeIndex } from './recherche';
 
-export interface ProprietesLignesAutres {
+interface ProprietesLignesAutres {
   /** Les montagnes à montrer, dans l'ordre ; un tableau stable tant qu'elles ne changent pas. */
   autres: readonly EntreeIndex[];
   t: Textes;

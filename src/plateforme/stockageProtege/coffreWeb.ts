@@ -10,7 +10,7 @@ export const ID_CLE = 'principale';
 const VERSION_BASE = 1;
 
 /** Ce qu'IndexedDB garde pour une valeur : jamais le texte en clair. */
-export interface ValeurChiffree {
+interface ValeurChiffree {
   iv: Uint8Array<ArrayBuffer>;
   donnees: Uint8Array<ArrayBuffer>;
 }

@@ -5,7 +5,7 @@
  */
 import type { ReactNode } from 'react';
 
-export interface ProprietesTopo {
+interface ProprietesTopo {
   /** Couleur dans laquelle l'art se fond en bas. */
   fondu?: string;
   /** Opacité de l'art une fois apparu. */
