@@ -3,7 +3,7 @@
  * dans le bundle comme le reste ; dans le navigateur (`pagesDifferees.web.ts`), chargées à la
  * demande, hors du premier bundle.
  */
-export { EcranCompte } from '../ecrans/compte';
+export { EcranCompte } from '../ecrans/compte/EcranCompte';
 export { BoiteRetroaction } from '../retroaction/BoiteRetroaction';
 
 /** Rien à précharger : tout est déjà là. */

@@ -24,8 +24,8 @@ import { titrePage } from '../../ui/titre';
 import { useTravailEnCours } from '../../ui/travailEnCours';
 import { Interrupteur } from './Interrupteur';
 import { Ligne } from './Ligne';
-import { cleErreur, type CleErreur } from './messageErreur';
-import { useVivant } from './vivant';
+import { cleErreur, type CleErreur } from './cleErreur';
+import { useVivant } from '../../ui/vivant';
 
 export type ResultatActivation = 'ok' | 'refuse' | 'indisponible';
 
@@ -90,7 +90,7 @@ export function Connecte({
   function suivre(issue: Promise<unknown>) {
     setErreur(null);
     void issue.then((refus) => {
-      if (refus === null || !vivant.current) return;
+      if (refus === null || !vivant()) return;
       if (estErreurApi(refus) && refus.code === 'non_connecte') return;
       setErreur(cleErreur(refus));
     });
@@ -101,7 +101,7 @@ export function Connecte({
     try {
       return await activerNotifications(jeton, l);
     } finally {
-      if (vivant.current) setActivations((n) => n - 1);
+      if (vivant()) setActivations((n) => n - 1);
     }
   }
 
@@ -110,22 +110,22 @@ export function Connecte({
     suivre(onAlerte(nom));
     if (!allumee) return;
     const resultat = await activer();
-    if (vivant.current) setMessageAlerte(messageActivation(resultat));
+    if (vivant()) setMessageAlerte(messageActivation(resultat));
   }
 
   async function tester() {
     setMessageAlerte(null);
     const resultat = await activer();
-    if (!vivant.current) return;
+    if (!vivant()) return;
     if (resultat === 'refuse') {
       setMessageAlerte('permissionRefusee');
       return;
     }
     try {
       await service.alerteTest(jeton);
-      if (vivant.current) setMessageAlerte('alerteTestEnvoyee');
+      if (vivant()) setMessageAlerte('alerteTestEnvoyee');
     } catch (e) {
-      if (vivant.current) setMessageAlerte(cleErreur(e));
+      if (vivant()) setMessageAlerte(cleErreur(e));
     }
   }
 
@@ -142,7 +142,7 @@ export function Connecte({
       await service.supprimerCompte(jeton);
     } catch (e) {
       suppressionLancee.current = false;
-      if (!vivant.current) return;
+      if (!vivant()) return;
       setErreur(cleErreur(e));
       setConfirmation(false);
       setSuppression(false);

@@ -23,9 +23,9 @@ import { c, f, r } from '../../ui/theme';
 import { titrePage } from '../../ui/titre';
 import { useTravailEnCours } from '../../ui/travailEnCours';
 import { lireConnexion } from './lectureConnexion';
-import { cleErreur, type CleErreur } from './messageErreur';
+import { cleErreur, type CleErreur } from './cleErreur';
 import { chiffresDuCode, courrielValide, LONGUEUR_CODE } from './regles';
-import { useVivant } from './vivant';
+import { useVivant } from '../../ui/vivant';
 
 export interface ProprietesConnexion {
   favoris: readonly string[];
@@ -74,10 +74,10 @@ export function Connexion({ favoris, onConnecte, onFermer }: ProprietesConnexion
     try {
       await travail();
     } catch (e) {
-      if (vivant.current) surEchec(e);
+      if (vivant()) surEchec(e);
     } finally {
       requetes.current -= 1;
-      if (vivant.current) setEnCours((n) => n - 1);
+      if (vivant()) setEnCours((n) => n - 1);
     }
   }
 
@@ -97,7 +97,7 @@ export function Connexion({ favoris, onConnecte, onFermer }: ProprietesConnexion
     void requete(
       async () => {
         await service.demanderCode(propre, l);
-        if (!vivant.current) return;
+        if (!vivant()) return;
         setEtape('code');
         setCode('');
       },
@@ -110,7 +110,7 @@ export function Connexion({ favoris, onConnecte, onFermer }: ProprietesConnexion
       async () => {
         const reponse = await service.verifierCode(adresse.trim(), chiffres, [...favoris]);
         const { jeton, profil } = lireConnexion(reponse);
-        if (vivant.current) onConnecte(jeton, profil);
+        if (vivant()) onConnecte(jeton, profil);
       },
       (e) => {
         setErreur(cleErreur(e));
@@ -132,10 +132,10 @@ export function Connexion({ favoris, onConnecte, onFermer }: ProprietesConnexion
         await google.verifierServices();
         const issue = await google.connecter();
         // Fenêtre fermée ou pas de jeton d'identité : rien ne se passe, sans message.
-        if (issue.type !== 'succes' || issue.idToken === null || !vivant.current) return;
+        if (issue.type !== 'succes' || issue.idToken === null || !vivant()) return;
         const reponse = await service.connexionGoogle(issue.idToken, [...favoris], l);
         const { jeton, profil } = lireConnexion(reponse);
-        if (vivant.current) onConnecte(jeton, profil);
+        if (vivant()) onConnecte(jeton, profil);
       },
       (e) => setErreur(estErreurApi(e) ? cleErreur(e) : 'googleErreur'),
     );

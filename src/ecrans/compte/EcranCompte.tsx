@@ -16,7 +16,7 @@ import { DefilementClavier } from '../commun/DefilementClavier';
 import { Connecte, type NomAlerte, type ResultatActivation } from './Connecte';
 import { Connexion } from './Connexion';
 import { Ligne } from './Ligne';
-import { useVivant } from './vivant';
+import { useVivant } from '../../ui/vivant';
 
 export interface ProprietesEcranCompte {
   jeton: string | null;
@@ -70,7 +70,7 @@ export function EcranCompte({
   useEffect(() => {
     service.listeStations().then(
       (liste) => {
-        if (vivant.current) setNoms(nomsDe(liste));
+        if (vivant()) setNoms(nomsDe(liste));
       },
       () => undefined,
     );
