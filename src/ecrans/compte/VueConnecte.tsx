@@ -9,7 +9,13 @@ import { Carte } from '../../ui/Carte';
 import { Etiquette } from '../../ui/Etiquette';
 import { c, f, r } from '../../ui/theme';
 import { titrePage } from '../../ui/titre';
-import type { ContenuConnecte, EtatConnecte, NomAlerte } from './etatConnecte';
+import type {
+  CleMessageAlerte,
+  ContenuConnecte,
+  EtatConnecte,
+  NomAlerte,
+  Nouvelle,
+} from './etatConnecte';
 import { Interrupteur } from './Interrupteur';
 import { Ligne } from './Ligne';
 
@@ -43,7 +49,7 @@ export function VueConnecte({
   onSupprimer,
 }: ProprietesVueConnecte) {
   const { t } = useLangue();
-  const { courriel, alertes, uneActive, nouvelles } = contenu;
+  const { courriel, nouvelles } = contenu;
   const { erreur, messageAlerte } = etat;
 
   return (
@@ -55,61 +61,16 @@ export function VueConnecte({
         {joindreInsecables([courriel, t.montagnesFavorites(nouvelles.length)])}
       </Text>
 
-      <Carte>
-        <Etiquette>{t.alertes}</Etiquette>
-        {ALERTES.map(({ nom, cle }, i) => (
-          <View key={nom} style={[styles.rangee, i > 0 && styles.trait]}>
-            <Text style={styles.rangeeTexte}>{t[cle]}</Text>
-            <Interrupteur libelle={t[cle]} valeur={alertes[nom]} onChange={() => onAlerte(nom)} />
-          </View>
-        ))}
-        <Text style={styles.petit}>
-          {nouvelles.length > 0
-            ? `${t.alertesPour} : ${nouvelles.map(({ nom }) => nom).join(', ')}`
-            : t.aucuneFavoritePour}
-        </Text>
-        {uneActive && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t.alerteTestBtn}
-            hitSlop={8}
-            onPress={onTester}
-            style={({ pressed }) => [styles.test, pressed && styles.appuye]}
-          >
-            <Text style={styles.lien}>{t.alerteTestBtn}</Text>
-          </Pressable>
-        )}
-        {messageAlerte !== null && (
-          <Text
-            accessibilityLiveRegion="polite"
-            style={[
-              styles.petit,
-              { color: messageAlerte === 'alerteTestEnvoyee' ? c.ok : c.orange },
-            ]}
-          >
-            {t[messageAlerte]}
-          </Text>
-        )}
-      </Carte>
+      <CarteAlertes
+        t={t}
+        contenu={contenu}
+        messageAlerte={messageAlerte}
+        onAlerte={onAlerte}
+        onTester={onTester}
+      />
 
       {nouvelles.length > 0 && (
-        <Carte>
-          <Etiquette>{t.nouvelles}</Etiquette>
-          {nouvelles.map(({ slug, nom, consentie }, i) => {
-            const texte = `${nom} ${t.peutMEcrire}`;
-            return (
-              <View key={slug} style={[styles.rangee, i > 0 && styles.trait]}>
-                <Text style={styles.rangeeTexte}>{texte}</Text>
-                <Interrupteur
-                  libelle={texte}
-                  valeur={consentie}
-                  onChange={() => onConsentement(slug)}
-                />
-              </View>
-            );
-          })}
-          <Text style={styles.petit}>{t.jamaisDonne}</Text>
-        </Carte>
+        <CarteNouvelles t={t} nouvelles={nouvelles} onConsentement={onConsentement} />
       )}
 
       {erreur !== null && <Text style={styles.erreur}>{t[erreur]}</Text>}
@@ -133,6 +94,89 @@ export function VueConnecte({
         )}
       </Carte>
     </View>
+  );
+}
+
+/** Les trois alertes, les montagnes qu'elles suivent, l'alerte d'essai et son message. */
+function CarteAlertes({
+  t,
+  contenu,
+  messageAlerte,
+  onAlerte,
+  onTester,
+}: {
+  t: Textes;
+  contenu: ContenuConnecte;
+  messageAlerte: CleMessageAlerte | null;
+  onAlerte: (nom: NomAlerte) => void;
+  onTester: () => void;
+}) {
+  const { alertes, uneActive, nouvelles } = contenu;
+  return (
+    <Carte>
+      <Etiquette>{t.alertes}</Etiquette>
+      {ALERTES.map(({ nom, cle }, i) => (
+        <View key={nom} style={[styles.rangee, i > 0 && styles.trait]}>
+          <Text style={styles.rangeeTexte}>{t[cle]}</Text>
+          <Interrupteur libelle={t[cle]} valeur={alertes[nom]} onChange={() => onAlerte(nom)} />
+        </View>
+      ))}
+      <Text style={styles.petit}>
+        {nouvelles.length > 0
+          ? `${t.alertesPour} : ${nouvelles.map(({ nom }) => nom).join(', ')}`
+          : t.aucuneFavoritePour}
+      </Text>
+      {uneActive && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t.alerteTestBtn}
+          hitSlop={8}
+          onPress={onTester}
+          style={({ pressed }) => [styles.test, pressed && styles.appuye]}
+        >
+          <Text style={styles.lien}>{t.alerteTestBtn}</Text>
+        </Pressable>
+      )}
+      {messageAlerte !== null && (
+        <Text
+          accessibilityLiveRegion="polite"
+          style={[styles.petit, { color: messageAlerte === 'alerteTestEnvoyee' ? c.ok : c.orange }]}
+        >
+          {t[messageAlerte]}
+        </Text>
+      )}
+    </Carte>
+  );
+}
+
+/** Pour chaque favorite, le consentement aux nouvelles de la montagne. */
+function CarteNouvelles({
+  t,
+  nouvelles,
+  onConsentement,
+}: {
+  t: Textes;
+  nouvelles: readonly Nouvelle[];
+  onConsentement: (slug: string) => void;
+}) {
+  return (
+    <Carte>
+      <Etiquette>{t.nouvelles}</Etiquette>
+      {nouvelles.map(({ slug, nom, consentie }, i) => {
+        const texte = `${nom} ${t.peutMEcrire}`;
+        return (
+          <View key={slug} style={[styles.rangee, i > 0 && styles.trait]}>
+            <Text style={styles.rangeeTexte}>{texte}</Text>
+            <Interrupteur
+              libelle={texte}
+              valeur={consentie}
+              onChange={() => onConsentement(slug)}
+            />
+          </View>
+        );
+      })}
+      <Text style={styles.petit}>{t.jamaisDonne}</Text>
+    </Carte>
   );
 }
 

@@ -13,7 +13,7 @@ import {
   View,
 } from 'react-native';
 
-import { useLangue } from '../../langue';
+import { useLangue, type Textes } from '../../langue';
 import { Carte } from '../../ui/Carte';
 import { Etiquette } from '../../ui/Etiquette';
 import { Icone, type NomIcone } from '../../ui/Icone';
@@ -45,18 +45,10 @@ const AVANTAGES: readonly {
 /** Le remplissage du code reçu par message : Android a son propre indice. */
 const AUTOREMPLISSAGE_CODE = Platform.OS === 'android' ? 'sms-otp' : 'one-time-code';
 
-export function VueConnexion({
-  etat,
-  onAdresse,
-  onCode,
-  onRecevoirCode,
-  onRenvoyer,
-  onAutreCourriel,
-  onGoogle,
-  onFermer,
-}: ProprietesVueConnexion) {
+export function VueConnexion(proprietes: ProprietesVueConnexion) {
+  const { etat, onFermer } = proprietes;
   const { t } = useLangue();
-  const { adresse, code, etape, erreur } = etat;
+  const { etape, erreur } = etat;
   const occupe = etat.enCours > 0;
 
   return (
@@ -76,84 +68,9 @@ export function VueConnexion({
       </Carte>
 
       {etape === 'courriel' ? (
-        <>
-          <BoutonGoogle libelle={t.continuerGoogle} occupe={occupe} onPress={onGoogle} />
-          <Text style={styles.ou}>{t.ou}</Text>
-          <Etiquette>{t.votreCourriel}</Etiquette>
-          <TextInput
-            accessibilityLabel={t.votreCourriel}
-            value={adresse}
-            onChangeText={onAdresse}
-            placeholder="vous@exemple.ca"
-            placeholderTextColor={c.ink3}
-            keyboardType="email-address"
-            inputMode="email"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            textContentType="emailAddress"
-            returnKeyType="send"
-            enterKeyHint="send"
-            onSubmitEditing={onRecevoirCode}
-            style={styles.champ}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t.recevoirCode}
-            accessibilityState={{ disabled: occupe, busy: occupe }}
-            disabled={occupe}
-            onPress={onRecevoirCode}
-            style={({ pressed }) => [styles.principal, (occupe || pressed) && styles.estompe]}
-          >
-            {occupe ? (
-              <ActivityIndicator color={c.dark} />
-            ) : (
-              <Text style={styles.principalTexte}>{t.recevoirCode}</Text>
-            )}
-          </Pressable>
-        </>
+        <PasCourriel {...proprietes} t={t} occupe={occupe} />
       ) : (
-        <>
-          <Text style={styles.envoye}>
-            {t.codeEnvoye} {adresse.trim()}
-          </Text>
-          <Etiquette>{t.entrerCode}</Etiquette>
-          <TextInput
-            accessibilityLabel={t.entrerCode}
-            value={code}
-            onChangeText={onCode}
-            placeholder="••••••"
-            placeholderTextColor={c.ink3}
-            keyboardType="number-pad"
-            inputMode="numeric"
-            textContentType="oneTimeCode"
-            autoComplete={AUTOREMPLISSAGE_CODE}
-            importantForAutofill="yes"
-            // Pas de longueur native : elle couperait un code collé avant que ses blancs ne
-            // partent (« 823 118 » deviendrait « 82311 ») ; `chiffresDuCode` coupe à six.
-            autoFocus
-            style={[styles.champ, styles.code]}
-          />
-          {occupe && <ActivityIndicator color={c.accent} style={styles.attente} />}
-          <View style={styles.liens}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t.autreCourriel}
-              hitSlop={8}
-              onPress={onAutreCourriel}
-            >
-              <Text style={styles.lien}>{t.autreCourriel}</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t.renvoyer}
-              hitSlop={8}
-              onPress={onRenvoyer}
-            >
-              <Text style={styles.lien}>{t.renvoyer}</Text>
-            </Pressable>
-          </View>
-        </>
+        <PasCode {...proprietes} t={t} occupe={occupe} />
       )}
 
       {erreur !== null && <Text style={styles.erreur}>{t[erreur]}</Text>}
@@ -168,6 +85,97 @@ export function VueConnexion({
         <Text style={styles.sansTexte}>{t.continuerSans}</Text>
       </Pressable>
     </View>
+  );
+}
+
+type ProprietesPas = ProprietesVueConnexion & { t: Textes; occupe: boolean };
+
+/** Le premier pas : Google, ou l'adresse à laquelle envoyer un code. */
+function PasCourriel({ etat, t, occupe, onAdresse, onRecevoirCode, onGoogle }: ProprietesPas) {
+  return (
+    <>
+      <BoutonGoogle libelle={t.continuerGoogle} occupe={occupe} onPress={onGoogle} />
+      <Text style={styles.ou}>{t.ou}</Text>
+      <Etiquette>{t.votreCourriel}</Etiquette>
+      <TextInput
+        accessibilityLabel={t.votreCourriel}
+        value={etat.adresse}
+        onChangeText={onAdresse}
+        placeholder="vous@exemple.ca"
+        placeholderTextColor={c.ink3}
+        keyboardType="email-address"
+        inputMode="email"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        returnKeyType="send"
+        enterKeyHint="send"
+        onSubmitEditing={onRecevoirCode}
+        style={styles.champ}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t.recevoirCode}
+        accessibilityState={{ disabled: occupe, busy: occupe }}
+        disabled={occupe}
+        onPress={onRecevoirCode}
+        style={({ pressed }) => [styles.principal, (occupe || pressed) && styles.estompe]}
+      >
+        {occupe ? (
+          <ActivityIndicator color={c.dark} />
+        ) : (
+          <Text style={styles.principalTexte}>{t.recevoirCode}</Text>
+        )}
+      </Pressable>
+    </>
+  );
+}
+
+/** Le second pas : le code reçu à l'adresse, une autre adresse, un nouveau code. */
+function PasCode({ etat, t, occupe, onCode, onAutreCourriel, onRenvoyer }: ProprietesPas) {
+  return (
+    <>
+      <Text style={styles.envoye}>
+        {t.codeEnvoye} {etat.adresse.trim()}
+      </Text>
+      <Etiquette>{t.entrerCode}</Etiquette>
+      <TextInput
+        accessibilityLabel={t.entrerCode}
+        value={etat.code}
+        onChangeText={onCode}
+        placeholder="••••••"
+        placeholderTextColor={c.ink3}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        textContentType="oneTimeCode"
+        autoComplete={AUTOREMPLISSAGE_CODE}
+        importantForAutofill="yes"
+        // Pas de longueur native : elle couperait un code collé avant que ses blancs ne
+        // partent (« 823 118 » deviendrait « 82311 ») ; `chiffresDuCode` coupe à six.
+        autoFocus
+        style={[styles.champ, styles.code]}
+      />
+      {occupe && <ActivityIndicator color={c.accent} style={styles.attente} />}
+      <View style={styles.liens}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t.autreCourriel}
+          hitSlop={8}
+          onPress={onAutreCourriel}
+        >
+          <Text style={styles.lien}>{t.autreCourriel}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t.renvoyer}
+          hitSlop={8}
+          onPress={onRenvoyer}
+        >
+          <Text style={styles.lien}>{t.renvoyer}</Text>
+        </Pressable>
+      </View>
+    </>
   );
 }
 
