@@ -10,7 +10,6 @@ import { creerStockageProtegeFactice } from '../plateforme/stockageProtege/fake'
 import type { ServiceNeige } from '../service';
 import { creerAlertesFactices } from '../test/alertes';
 
-jest.mock('../retroaction/AvisVersion', () => ({ AvisVersion: () => null }));
 jest.mock('../plateforme/demarrage', () => ({
   retenirEcranDemarrage: jest.fn(),
   masquerEcranDemarrage: jest.fn(),
