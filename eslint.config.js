@@ -64,7 +64,7 @@ module.exports = defineConfig([
     // dont il a besoin de l'autre.
     // Les tests et leurs bancs d'essai assemblent les vraies couches (un vrai noyau sous un écran).
     files: ['src/**'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**', 'src/**/essai.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'],
     rules: { 'import/no-restricted-paths': ['error', { zones: zonesDImport() }] },
   },
   {

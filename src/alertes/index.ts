@@ -1,21 +1,17 @@
 /**
- * Les alertes poussées, branchées sur les adaptateurs réels. L'affichage au premier plan est réglé
- * une fois, au premier chargement de ce module, au démarrage de l'app.
+ * Les alertes poussées. `brancherAlertes` les branche sur les adaptateurs réels ; la racine de
+ * composition de l'app l'appelle une fois, au démarrage. Rien ne se passe à l'import de ce module.
  */
 import { idProjet } from '../plateforme/application/configuration';
 import * as notifications from '../plateforme/notifications';
 import * as stockage from '../plateforme/stockage';
-import { serviceNeige } from '../service';
-import { creerAlertes } from './activation';
+import { creerAlertes, type Alertes, type DependancesAlertes } from './activation';
 
-export { CLE_JETON_POUSSEE, nomCanal, type ResultatActivation } from './activation';
-export { stationDeDonnees, useOuvrirDepuisAlerte } from './ouvrirDepuisAlerte';
+export type { Alertes } from './activation';
+export { useOuvrirDepuisAlerte } from './ouvrirDepuisAlerte';
 
-notifications.definirAffichagePremierPlan();
-
-export const { activerNotifications, desactiverNotifications } = creerAlertes({
-  notifications,
-  service: serviceNeige,
-  stockage,
-  idProjet,
-});
+/** Règle l'affichage des alertes reçues au premier plan, puis rend les alertes de l'appareil. */
+export function brancherAlertes(service: DependancesAlertes['service']): Alertes {
+  notifications.definirAffichagePremierPlan();
+  return creerAlertes({ notifications, service, stockage, idProjet });
+}

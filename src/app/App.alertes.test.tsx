@@ -8,8 +8,8 @@ import type { NotificationsFactices } from '../plateforme/notifications/fake';
 import { creerStockageFactice } from '../plateforme/stockage/fake';
 import { creerStockageProtegeFactice } from '../plateforme/stockageProtege/fake';
 import type { ServiceNeige } from '../service';
+import { creerAlertesFactices } from '../test/alertes';
 
-jest.mock('../retroaction/AvisVersion', () => ({ AvisVersion: () => null }));
 jest.mock('../plateforme/demarrage', () => ({
   retenirEcranDemarrage: jest.fn(),
   masquerEcranDemarrage: jest.fn(),
@@ -25,6 +25,7 @@ const service = {
   majProfil: jest.fn(() => new Promise(() => undefined)),
   version: jest.fn(() => new Promise(() => undefined)),
 } as unknown as ServiceNeige;
+const alertes = creerAlertesFactices();
 
 beforeEach(() => {
   notifications.reglages.lancement = undefined;
@@ -37,7 +38,7 @@ test('une alerte touchée ouvre sa montagne depuis la page du compte', async () 
     service,
     premiereLangue: () => 'fr',
   });
-  render(<Racine noyau={noyau} service={service} polices={async () => true} />);
+  render(<Racine noyau={noyau} service={service} alertes={alertes} polices={async () => true} />);
   fireEvent.press(await screen.findByRole('button', { name: 'Compte' }));
   expect(noyau.etat().page).toBe('compte');
 
@@ -62,7 +63,7 @@ test('l’alerte qui a lancé l’app reste choisie quand les clés stockées ar
     service,
     premiereLangue: () => 'fr',
   });
-  render(<Racine noyau={noyau} service={service} polices={async () => true} />);
+  render(<Racine noyau={noyau} service={service} alertes={alertes} polices={async () => true} />);
   await act(async () => undefined);
   expect(noyau.etat()).toMatchObject({ pret: false, slug: 'baie' });
   await act(async () => lecture.tenir(undefined));

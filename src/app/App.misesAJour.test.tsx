@@ -11,6 +11,7 @@ import { photo, type PhotosFactices } from '../plateforme/photos/fake';
 import { creerStockageFactice } from '../plateforme/stockage/fake';
 import { creerStockageProtegeFactice } from '../plateforme/stockageProtege/fake';
 import type { ServiceNeige } from '../service';
+import { creerAlertesFactices } from '../test/alertes';
 
 jest.mock('../plateforme/misesAJour', () =>
   jest
@@ -27,20 +28,6 @@ jest.mock('../plateforme/photos', () =>
     .requireActual<typeof import('../plateforme/photos/fake')>('../plateforme/photos/fake')
     .creerPhotosFactices(),
 );
-// Les alertes réelles passeraient par les notifications : une activation reste ici en suspens
-// jusqu'à ce que le test la tienne, comme pendant la fenêtre d'autorisation du système.
-let mockActivations: Differe<'ok'>[] = [];
-jest.mock('../alertes', () => ({
-  activerNotifications: jest.fn(() => {
-    const activation = jest
-      .requireActual<typeof import('../plateforme/differe')>('../plateforme/differe')
-      .differe<'ok'>();
-    mockActivations.push(activation);
-    return activation.promesse;
-  }),
-  desactiverNotifications: jest.fn(async () => undefined),
-  useOuvrirDepuisAlerte: () => undefined,
-}));
 jest.mock('../plateforme/demarrage', () => ({
   retenirEcranDemarrage: jest.fn(),
   masquerEcranDemarrage: jest.fn(),
@@ -50,7 +37,14 @@ const misesAJour = jest.requireMock<MisesAJourFactice>('../plateforme/misesAJour
 const etatApp = jest.requireMock<EtatAppFactice>('../plateforme/etatApp');
 const photos = jest.requireMock<PhotosFactices>('../plateforme/photos');
 const google = jest.requireMock<GoogleFactice>('../plateforme/google');
-const alertes = jest.requireMock<{ activerNotifications: jest.Mock }>('../alertes');
+// Les alertes réelles passeraient par les notifications : une activation reste ici en suspens
+// jusqu'à ce que le test la tienne, comme pendant la fenêtre d'autorisation du système.
+let activations: Differe<'ok'>[] = [];
+const alertes = creerAlertesFactices(() => {
+  const activation = differe<'ok'>();
+  activations.push(activation);
+  return activation.promesse;
+});
 
 let envois: Differe<void>[] = [];
 const service = {
@@ -88,7 +82,7 @@ async function surLaPage(page: Page, protege: Record<string, string> = {}): Prom
     // Comme l'app : la réinscription du démarrage passe par les alertes.
     activerNotifications: alertes.activerNotifications,
   });
-  render(<Racine noyau={noyau} service={service} polices={async () => true} />);
+  render(<Racine noyau={noyau} service={service} alertes={alertes} polices={async () => true} />);
   await waitFor(() => expect(noyau.etat().pret).toBe(true));
   await act(async () => noyau.allerA(page));
   return noyau;
@@ -111,7 +105,7 @@ beforeEach(() => {
   google.reglages.scenario = 'succes';
   google.reglages.avant = null;
   envois = [];
-  mockActivations = [];
+  activations = [];
 });
 
 test('sans rien de tenu, la mise à jour en attente s’applique au retour', async () => {
@@ -249,12 +243,12 @@ test('la réinscription aux alertes du démarrage retient la mise à jour jusqu�
   };
   jest.mocked(service.monProfil).mockResolvedValueOnce({ profil } as never);
   await surLaPage('montagnes', { jeton_skieur: 'jt-1' });
-  await waitFor(() => expect(mockActivations).toHaveLength(1));
+  await waitFor(() => expect(activations).toHaveLength(1));
   act(() => misesAJour.definirEnAttente(true));
   // La fenêtre d'autorisation du système a mis l'app en arrière-plan ; elle revient sans réponse.
   await revenir();
   expect(rechargements()).toBe(0);
-  await act(async () => mockActivations[0]!.tenir('ok'));
+  await act(async () => activations[0]!.tenir('ok'));
   await revenir();
   expect(rechargements()).toBe(1);
 });
@@ -272,13 +266,13 @@ test('une alerte en cours d’activation retient la mise à jour jusqu’à la f
   await surLaPage('compte', { jeton_skieur: 'jt-1' });
   const neige = await screen.findByLabelText('Neige prévue ≥ 5 cm');
   await act(async () => fireEvent(neige, 'valueChange', true));
-  expect(mockActivations).toHaveLength(1);
+  expect(activations).toHaveLength(1);
   act(() => misesAJour.definirEnAttente(true));
 
   // Retour de la fenêtre d'autorisation, l'activation n'a pas encore abouti.
   await revenir();
   expect(rechargements()).toBe(0);
-  await act(async () => mockActivations[0]!.tenir('ok'));
+  await act(async () => activations[0]!.tenir('ok'));
   await revenir();
   expect(rechargements()).toBe(1);
 });

@@ -7,6 +7,7 @@ import { differe } from '../plateforme/differe';
 import { creerStockageFactice } from '../plateforme/stockage/fake';
 import { creerStockageProtegeFactice } from '../plateforme/stockageProtege/fake';
 import type { ServiceNeige } from '../service';
+import { creerAlertesFactices } from '../test/alertes';
 
 jest.mock('../plateforme/demarrage', () => ({
   retenirEcranDemarrage: jest.fn(),
@@ -20,6 +21,7 @@ const service = {
   majProfil: jest.fn(() => new Promise(() => undefined)),
   version: jest.fn(() => Promise.resolve({})),
 } as unknown as ServiceNeige;
+const alertes = creerAlertesFactices();
 
 function noyau(langue: string | null = 'fr', cles: Record<string, string> = {}) {
   return creerNoyau({
@@ -34,7 +36,9 @@ beforeEach(() => jest.mocked(masquerEcranDemarrage).mockClear());
 
 test('fond uni et écran de démarrage tenus jusqu’à l’état prêt et les polices chargées', async () => {
   const polices = differe<boolean>();
-  render(<Racine noyau={noyau()} service={service} polices={() => polices.promesse} />);
+  render(
+    <Racine noyau={noyau()} service={service} alertes={alertes} polices={() => polices.promesse} />,
+  );
   await act(async () => undefined);
   expect(screen.queryByRole('header')).toBeNull();
   expect(masquerEcranDemarrage).not.toHaveBeenCalled();
@@ -46,7 +50,12 @@ test('fond uni et écran de démarrage tenus jusqu’à l’état prêt et les p
 
 test('une police en échec n’empêche pas le démarrage', async () => {
   render(
-    <Racine noyau={noyau()} service={service} polices={() => Promise.reject(new Error('x'))} />,
+    <Racine
+      noyau={noyau()}
+      service={service}
+      alertes={alertes}
+      polices={() => Promise.reject(new Error('x'))}
+    />,
   );
   expect(await screen.findByRole('header')).toBeOnTheScreen();
 });
@@ -56,6 +65,7 @@ test('des polices qui ne répondent jamais : l’app part après le délai', asy
     <Racine
       noyau={noyau()}
       service={service}
+      alertes={alertes}
       polices={() => new Promise(() => undefined)}
       delaiPolices={300}
     />,
@@ -70,13 +80,20 @@ test.each<[string, Record<string, string>, string]>([
   ['fr', {}, 'Mes montagnes'],
   ['en', { langue: 'fr' }, 'Mes montagnes'],
 ])('appareil %p, clés %j : titre « %s »', async (langue, cles, titre) => {
-  render(<Racine noyau={noyau(langue, cles)} service={service} polices={async () => true} />);
+  render(
+    <Racine
+      noyau={noyau(langue, cles)}
+      service={service}
+      alertes={alertes}
+      polices={async () => true}
+    />,
+  );
   expect(await screen.findByRole('header')).toHaveTextContent(titre);
 });
 
 test('une station choisie ouvre sur ses conditions, un onglet ramène à la liste', async () => {
   const n = noyau('fr', { derniere: 'mont-a' });
-  render(<Racine noyau={n} service={service} polices={async () => true} />);
+  render(<Racine noyau={n} service={service} alertes={alertes} polices={async () => true} />);
   expect(await screen.findByRole('tab', { name: 'Conditions', selected: true })).toBeOnTheScreen();
   expect(service.conditions).toHaveBeenCalledWith('mont-a');
   fireEvent.press(screen.getByRole('tab', { name: 'Mes montagnes' }));
@@ -93,7 +110,7 @@ describe('l’avis de nouvelle version, remis aux écrans par App', () => {
     ['la météo', { derniere: 'mont-a' }, 'meteo'],
   ])('paraît sur %s', async (_ecran, cles, page) => {
     const n = noyau('fr', cles);
-    render(<Racine noyau={n} service={service} polices={async () => true} />);
+    render(<Racine noyau={n} service={service} alertes={alertes} polices={async () => true} />);
     await waitFor(() => expect(n.etat().pret).toBe(true));
     await act(async () => n.allerA(page));
     expect(await screen.findByText('Nouvelle version disponible (999.0)')).toBeOnTheScreen();

@@ -1,30 +1,28 @@
 /**
- * La racine de l'app : elle crée le noyau (état, stockage, compte), lance le démarrage et le
- * chargement des polices, tient l'écran de démarrage jusqu'à ce que les deux soient prêts, puis
- * fournit la langue et le service à tout ce qu'elle dessine.
+ * La racine de l'app : `App` prend ses pièces de la racine de composition (`composition.ts`) ;
+ * `Racine` les reçoit, lance le démarrage du noyau et le chargement des polices, tient l'écran de
+ * démarrage jusqu'à ce que les deux soient prêts, puis fournit la langue et le service à tout ce
+ * qu'elle dessine et passe les alertes aux pages qui s'en servent.
  */
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { activerNotifications, desactiverNotifications, useOuvrirDepuisAlerte } from '../alertes';
+import { useOuvrirDepuisAlerte, type Alertes } from '../alertes';
 import { LangueContext, textesPour, type ValeurLangue } from '../langue';
 import { FournisseurClavier } from '../plateforme/clavier';
 import { masquerEcranDemarrage } from '../plateforme/demarrage';
 import { poserLangue } from '../plateforme/page';
-import * as google from '../plateforme/google';
-import { premiereLangue } from '../plateforme/locales';
 import { chargerPolices } from '../plateforme/polices';
 import { ecouterRetour } from '../plateforme/retour';
-import * as stockage from '../plateforme/stockage';
-import * as stockageProtege from '../plateforme/stockageProtege';
-import { GOOGLE_WEB_CLIENT_ID, ServiceContext, serviceNeige, type ServiceNeige } from '../service';
+import { ServiceContext, type ServiceNeige } from '../service';
 import { c } from '../ui/theme';
 import { creerTravauxEnCours, TravailEnCoursContext } from '../ui/travailEnCours';
+import { composer } from './composition';
 import { ContenuPage } from './ContenuPage';
 import { Coquille } from './Coquille';
-import { creerNoyau, type Noyau } from './noyau';
+import type { Noyau } from './noyau';
 import { prechargerPages } from './pagesDifferees';
 import { useMisesAJour } from './useMisesAJour';
 
@@ -34,6 +32,8 @@ export const DELAI_POLICES_MS = 6000;
 export interface ProprietesRacine {
   noyau: Noyau;
   service: ServiceNeige;
+  /** Les alertes de l'appareil : la page du compte les active. */
+  alertes: Pick<Alertes, 'activerNotifications'>;
   polices: () => Promise<unknown>;
   /** Délai au-delà duquel l'app part sans attendre les polices. */
   delaiPolices?: number;
@@ -54,6 +54,7 @@ function attendrePolices(polices: () => Promise<unknown>, delai: number): Promis
 export function Racine({
   noyau,
   service,
+  alertes,
   polices,
   delaiPolices = DELAI_POLICES_MS,
 }: ProprietesRacine) {
@@ -101,7 +102,11 @@ export function Racine({
             <StatusBar style="light" />
             <TravailEnCoursContext.Provider value={travaux.declarer}>
               <Coquille page={etat.page} setPage={noyau.allerA} profil={etat.profil}>
-                <ContenuPage etat={etat} noyau={noyau} />
+                <ContenuPage
+                  etat={etat}
+                  noyau={noyau}
+                  activerNotifications={alertes.activerNotifications}
+                />
               </Coquille>
             </TravailEnCoursContext.Provider>
           </LangueContext.Provider>
@@ -112,20 +117,9 @@ export function Racine({
 }
 
 export default function App() {
-  const [noyau] = useState(() => {
-    // Une seule fois, au démarrage.
-    google.configurer(GOOGLE_WEB_CLIENT_ID);
-    return creerNoyau({
-      stockage,
-      stockageProtege,
-      service: serviceNeige,
-      premiereLangue,
-      activerNotifications,
-      desactiverNotifications,
-      deconnecterGoogle: google.deconnecter,
-    });
-  });
-  return <Racine noyau={noyau} service={serviceNeige} polices={chargerPolices} />;
+  // Une seule fois, au premier rendu : le client, les alertes, les magasins et le noyau.
+  const [{ noyau, service, alertes }] = useState(composer);
+  return <Racine noyau={noyau} service={service} alertes={alertes} polices={chargerPolices} />;
 }
 
 const styles = StyleSheet.create({

@@ -5,7 +5,7 @@
  */
 import { StyleSheet, View } from 'react-native';
 
-import { activerNotifications } from '../alertes';
+import type { Alertes } from '../alertes';
 import { EcranConditions } from '../ecrans/conditions/EcranConditions';
 import { DefilementClavier } from '../ecrans/commun/DefilementClavier';
 import { EcranListe } from '../ecrans/liste/EcranListe';
@@ -18,7 +18,14 @@ import type { EtatApp } from './etat';
 import type { Noyau } from './noyau';
 import { BoiteRetroaction, EcranCompte } from './pagesDifferees';
 
-export function ContenuPage({ etat, noyau }: { etat: EtatApp; noyau: Noyau }) {
+export interface ProprietesContenuPage {
+  etat: EtatApp;
+  noyau: Noyau;
+  /** Inscrit l'appareil aux alertes (page du compte) ; donné par la racine de composition. */
+  activerNotifications: Alertes['activerNotifications'];
+}
+
+export function ContenuPage({ etat, noyau, activerNotifications }: ProprietesContenuPage) {
   const { page, slug, favoris, profil, l } = etat;
   const versCompte = () => noyau.allerA('compte');
   // Un élément neuf par écran : l'avis repart vide et relit le document à chaque création.

@@ -67,7 +67,7 @@ describe('onglets', () => {
 describe('bouton du compte', () => {
   test('connecté : les deux premières lettres du courriel sur fond d’accent', () => {
     dessiner('montagnes', profil('jo.tremblay@exemple.ca'));
-    const bouton = screen.getByRole('button', { name: 'Mon compte' });
+    expect(screen.getByRole('button', { name: 'Mon compte' })).toBeOnTheScreen();
     // Les initiales, posées sous le bouton, l'illustrent sans entrer dans son nom.
     expect(
       screen.getByTestId('initiales-compte', { includeHiddenElements: true }),

@@ -16,8 +16,6 @@ import {
 
 export type Page = 'montagnes' | 'conditions' | 'meteo' | 'compte' | 'retroaction';
 
-export const PAGES: readonly Page[] = ['montagnes', 'conditions', 'meteo', 'compte', 'retroaction'];
-
 /** Clés du magasin clé-valeur de l'appareil. */
 export const CLES = {
   favoris: 'favoris',

@@ -3,7 +3,7 @@
  * dans le bundle comme le reste ; dans le navigateur (`pagesDifferees.web.ts`), chargées à la
  * demande, hors du premier bundle.
  */
-import { EcranCompte as Compte } from '../ecrans/compte';
+import { EcranCompte as Compte } from '../ecrans/compte/EcranCompte';
 import { BoiteRetroaction as Boite } from '../retroaction/BoiteRetroaction';
 import type { PagesDiffereesApi } from './pagesDifferees.types';
 

@@ -5,7 +5,7 @@
  */
 import type { ComponentType } from 'react';
 
-import type { ProprietesEcranCompte } from '../ecrans/compte';
+import type { ProprietesEcranCompte } from '../ecrans/compte/EcranCompte';
 import type { ProprietesBoiteRetroaction } from '../retroaction/BoiteRetroaction';
 
 export interface PagesDiffereesApi {

@@ -4,13 +4,13 @@
  * ne les charge pas. Ils sont demandés quand le navigateur n'a plus rien à faire après le
  * premier écran, pour s'ouvrir sans attente ; sinon à leur première ouverture.
  */
-import type { ProprietesEcranCompte } from '../ecrans/compte';
+import type { ProprietesEcranCompte } from '../ecrans/compte/EcranCompte';
 import type { ProprietesBoiteRetroaction } from '../retroaction/BoiteRetroaction';
 import { differer } from './differer';
 import type { PagesDiffereesApi } from './pagesDifferees.types';
 
 const compte = differer<ProprietesEcranCompte>(() =>
-  import('../ecrans/compte').then((m) => m.EcranCompte),
+  import('../ecrans/compte/EcranCompte').then((m) => m.EcranCompte),
 );
 const retroaction = differer<ProprietesBoiteRetroaction>(() =>
   import('../retroaction/BoiteRetroaction').then((m) => m.BoiteRetroaction),

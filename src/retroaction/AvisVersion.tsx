@@ -6,7 +6,7 @@
  * une fois montrée, la bande reste jusqu'à la disparition de l'écran qui la porte. `App` la remet
  * aux écrans, qui la placent sans la connaître.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { versionConfiguration, versionNative } from '../plateforme/application';
@@ -15,6 +15,7 @@ import { useService } from '../service/contexte';
 import type { Langue } from '../service/profil';
 import { useApresPeinture } from '../ui/apresPeinture';
 import { c, f } from '../ui/theme';
+import { useVivant } from '../ui/vivant';
 import { lireAvis, type Avis } from './documentVersion';
 
 export interface ProprietesAvisVersion {
@@ -31,17 +32,10 @@ function versionInstallee(): string {
 export function AvisVersion({ l, app }: ProprietesAvisVersion) {
   const service = useService();
   const [avis, setAvis] = useState<Avis | null>(null);
-  const monte = useRef(false);
+  const vivant = useVivant();
   // La vérification attend que l'écran qui porte l'avis soit peint : elle ne dispute pas le
   // réseau au premier écran.
   const apres = useApresPeinture();
-
-  useEffect(() => {
-    monte.current = true;
-    return () => {
-      monte.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (!apres) return;
@@ -52,10 +46,10 @@ export function AvisVersion({ l, app }: ProprietesAvisVersion) {
       .version()
       .then((document) => {
         const nouvel = lireAvis(document, app, l, installee);
-        if (nouvel && monte.current) setAvis(nouvel);
+        if (nouvel && vivant()) setAvis(nouvel);
       })
       .catch(() => undefined);
-  }, [l, app, service, apres]);
+  }, [l, app, service, apres, vivant]);
 
   if (!avis) return null;
   const fr = l === 'fr';

@@ -1,6 +1,6 @@
 import { prendrePremiereLecture } from '../plateforme/premiereLecture';
 
-import { adresseConfidentialite, creerService } from './client';
+import { adresseConfidentialite, creerService, type ServiceNeige } from './client';
 import { API } from './reglages';
 import type { Langue } from './profil';
 
@@ -14,15 +14,20 @@ export * from './reglages';
 export * from './retroaction';
 export { ServiceContext, useService } from './contexte';
 
-/** Le service de neige à l'adresse fixée à la construction. */
-export const serviceNeige = creerService({
-  api: API,
-  // Lu à chaque appel : l'environnement peut remplacer fetch (polyfill, tests). Une lecture nue
-  // (un GET dont la seule option est le signal du délai) peut déjà avoir été lancée par la page
-  // web, pendant le chargement du bundle ; son délai la borne tout de même.
-  fetch: (entree, init) =>
-    (estLectureNue(init) && prendrePremiereLecture(String(entree))) || fetch(entree, init),
-});
+/**
+ * Le service de neige à l'adresse fixée à la construction. La racine de composition de l'app le
+ * crée une fois, au démarrage ; rien n'est créé à l'import de ce module.
+ */
+export function creerServiceNeige(): ServiceNeige {
+  return creerService({
+    api: API,
+    // Lu à chaque appel : l'environnement peut remplacer fetch (polyfill, tests). Une lecture nue
+    // (un GET dont la seule option est le signal du délai) peut déjà avoir été lancée par la page
+    // web, pendant le chargement du bundle ; son délai la borne tout de même.
+    fetch: (entree, init) =>
+      (estLectureNue(init) && prendrePremiereLecture(String(entree))) || fetch(entree, init),
+  });
+}
 
 function estLectureNue(init: RequestInit | undefined): boolean {
   return (

@@ -1,6 +1,6 @@
 // La première lecture lancée par la page web avant le bundle : le service la prend pour la
 // première lecture de la liste, même avec le signal du délai, et elle reste bornée par ce délai.
-import { API, serviceNeige } from './index';
+import { API, creerServiceNeige } from './index';
 
 type Lancee = { url: string; reponse: Promise<unknown> };
 const poser = (lancee: Lancee) => {
@@ -9,6 +9,7 @@ const poser = (lancee: Lancee) => {
 const reponse = (corps: unknown) => ({ status: 200, json: () => Promise.resolve(corps) });
 
 describe('première lecture de la page', () => {
+  const serviceNeige = creerServiceNeige();
   const fetchOrigine = globalThis.fetch;
   const envoyer = jest.fn(() => Promise.reject(new TypeError('pas de réseau ici')));
   beforeEach(() => {

@@ -8,6 +8,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { INTERVALLE_MS } from '../../service';
+import { useVivant } from '../../ui/vivant';
 
 export interface Chargement<T> {
   /** Le dernier document lu avec succès, ou undefined. */
@@ -31,7 +32,7 @@ export function useChargement<T>(
     echec: false,
   });
   const [rafraichit, setRafraichit] = useState(false);
-  const vivant = useRef(true);
+  const vivant = useVivant();
   const lireRef = useRef(lire);
   useEffect(() => {
     lireRef.current = lire;
@@ -40,20 +41,16 @@ export function useChargement<T>(
   const charger = useCallback(async (): Promise<void> => {
     try {
       const donnee = await lireRef.current();
-      if (vivant.current) setEtat({ donnee, echec: false });
+      if (vivant()) setEtat({ donnee, echec: false });
     } catch {
-      if (vivant.current) setEtat((avant) => ({ ...avant, echec: true }));
+      if (vivant()) setEtat((avant) => ({ ...avant, echec: true }));
     }
-  }, []);
+  }, [vivant]);
 
   useEffect(() => {
-    vivant.current = true;
     charger();
     const minuterie = setInterval(charger, intervalle);
-    return () => {
-      vivant.current = false;
-      clearInterval(minuterie);
-    };
+    return () => clearInterval(minuterie);
   }, [charger, intervalle]);
 
   const recharger = useCallback(() => {
@@ -63,9 +60,9 @@ export function useChargement<T>(
   const rafraichir = useCallback(() => {
     setRafraichit(true);
     charger().finally(() => {
-      if (vivant.current) setRafraichit(false);
+      if (vivant()) setRafraichit(false);
     });
-  }, [charger]);
+  }, [charger, vivant]);
 
   return { ...etat, rafraichit, recharger, rafraichir };
 }

@@ -5,7 +5,7 @@ import { differe, type Differe } from '../../plateforme/differe';
 import type { GoogleFactice } from '../../plateforme/google/fake';
 import { ErreurApi } from '../../service';
 import { c } from '../../ui/theme';
-import { attendre, monter, profil } from './essai';
+import { attendre, monter, profil } from '../../test/compte';
 
 const fr = textesPour('fr');
 const en = textesPour('en');

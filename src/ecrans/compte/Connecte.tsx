@@ -2,32 +2,25 @@
  * Le compte connecté : adresse et favoris, alertes et alerte d'essai, nouvelles des montagnes,
  * déconnexion et suppression. Chaque changement du profil est une opération de l'app : il se voit
  * tout de suite, part au service, et un refus remet le profil d'avant même si la page a été
- * quittée entre-temps ; l'écran n'en montre que le texte d'erreur.
+ * quittée entre-temps ; l'écran n'en montre que le texte d'erreur. Ce composant fait les appels et
+ * en applique les issues (`etatConnecte.ts`) ; `VueConnecte` dessine.
  */
-import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useReducer, useRef } from 'react';
 
-import { joindreInsecables, useLangue, type Textes } from '../../langue';
-import {
-  alertesDuProfil,
-  consentementsDuProfil,
-  estErreurApi,
-  useService,
-  type Alertes,
-  type Langue,
-  type Profil,
-} from '../../service';
-import { Carte } from '../../ui/Carte';
-import { Etiquette } from '../../ui/Etiquette';
-import { c, f, r } from '../../ui/theme';
-import { titrePage } from '../../ui/titre';
+import { useLangue } from '../../langue';
+import { useService, type Langue, type Profil } from '../../service';
 import { useTravailEnCours } from '../../ui/travailEnCours';
-import { Interrupteur } from './Interrupteur';
-import { Ligne } from './Ligne';
-import { cleErreur, type CleErreur } from './messageErreur';
-import { useVivant } from './vivant';
+import { useVivant } from '../../ui/vivant';
+import {
+  CONNECTE_INITIAL,
+  contenuConnecte,
+  transitionConnecte,
+  type NomAlerte,
+  type ResultatActivation,
+} from './etatConnecte';
+import { VueConnecte } from './VueConnecte';
 
-export type ResultatActivation = 'ok' | 'refuse' | 'indisponible';
+export type { NomAlerte, ResultatActivation } from './etatConnecte';
 
 export interface ProprietesConnecte {
   jeton: string;
@@ -44,21 +37,6 @@ export interface ProprietesConnecte {
   activerNotifications: (jeton: string, langue: Langue) => Promise<ResultatActivation>;
 }
 
-export type NomAlerte = keyof Alertes;
-type CleMessageAlerte = CleErreur | 'permissionRefusee' | 'alerteTestEnvoyee';
-
-const ALERTES: readonly { nom: NomAlerte; cle: keyof Textes & `alerte${string}` }[] = [
-  { nom: 'neige', cle: 'alerteNeige' },
-  { nom: 'froid', cle: 'alerteFroid' },
-  { nom: 'ouverture', cle: 'alerteOuverture' },
-];
-
-function messageActivation(resultat: ResultatActivation): CleMessageAlerte | null {
-  if (resultat === 'refuse') return 'permissionRefusee';
-  if (resultat === 'indisponible') return 'erreurServeur';
-  return null;
-}
-
 export function Connecte({
   jeton,
   profil,
@@ -70,62 +48,53 @@ export function Connecte({
   activerNotifications,
 }: ProprietesConnecte) {
   const service = useService();
-  const { l, t } = useLangue();
+  const { l } = useLangue();
   const vivant = useVivant();
-  const [erreur, setErreur] = useState<CleErreur | null>(null);
-  const [confirmation, setConfirmation] = useState(false);
-  const [suppression, setSuppression] = useState(false);
-  const [messageAlerte, setMessageAlerte] = useState<CleMessageAlerte | null>(null);
+  const [etat, envoyer] = useReducer(transitionConnecte, CONNECTE_INITIAL);
   // Une activation peut ouvrir la fenêtre d'autorisation du système : elle est en cours jusqu'au bout.
-  const [activations, setActivations] = useState(0);
-  useTravailEnCours(activations > 0);
+  useTravailEnCours(etat.activations > 0);
   // Posé dans le geste même : deux appuis dans la même image ne suppriment qu'une fois.
   const suppressionLancee = useRef(false);
+  const contenu = contenuConnecte(profil, favoris, nomDe);
 
-  const alertes = alertesDuProfil(profil);
-  const consentements = consentementsDuProfil(profil);
-  const uneActive = alertes.neige || alertes.froid || alertes.ouverture;
-
-  /** Le texte d'un refus, tant que la page est là ; « non_connecte » a déjà déconnecté l'app. */
+  /** Le texte d'un refus, tant que la page est là. */
   function suivre(issue: Promise<unknown>) {
-    setErreur(null);
+    envoyer({ type: 'changementLance' });
     void issue.then((refus) => {
-      if (refus === null || !vivant.current) return;
-      if (estErreurApi(refus) && refus.code === 'non_connecte') return;
-      setErreur(cleErreur(refus));
+      if (vivant()) envoyer({ type: 'changementFini', refus });
     });
   }
 
   async function activer() {
-    setActivations((n) => n + 1);
+    envoyer({ type: 'activationLancee' });
     try {
       return await activerNotifications(jeton, l);
     } finally {
-      if (vivant.current) setActivations((n) => n - 1);
+      if (vivant()) envoyer({ type: 'activationFinie' });
     }
   }
 
   async function basculerAlerte(nom: NomAlerte) {
-    const allumee = !alertes[nom];
+    const allumee = !contenu.alertes[nom];
     suivre(onAlerte(nom));
     if (!allumee) return;
     const resultat = await activer();
-    if (vivant.current) setMessageAlerte(messageActivation(resultat));
+    if (vivant()) envoyer({ type: 'alerteActivee', resultat });
   }
 
   async function tester() {
-    setMessageAlerte(null);
+    envoyer({ type: 'testLance' });
     const resultat = await activer();
-    if (!vivant.current) return;
+    if (!vivant()) return;
     if (resultat === 'refuse') {
-      setMessageAlerte('permissionRefusee');
+      envoyer({ type: 'testRefuse' });
       return;
     }
     try {
       await service.alerteTest(jeton);
-      if (vivant.current) setMessageAlerte('alerteTestEnvoyee');
-    } catch (e) {
-      if (vivant.current) setMessageAlerte(cleErreur(e));
+      if (vivant()) envoyer({ type: 'testEnvoye' });
+    } catch (erreur) {
+      if (vivant()) envoyer({ type: 'testEchoue', erreur });
     }
   }
 
@@ -137,158 +106,29 @@ export function Connecte({
   async function supprimer() {
     if (suppressionLancee.current) return;
     suppressionLancee.current = true;
-    setSuppression(true);
+    envoyer({ type: 'suppressionLancee' });
     try {
       await service.supprimerCompte(jeton);
-    } catch (e) {
+    } catch (erreur) {
       suppressionLancee.current = false;
-      if (!vivant.current) return;
-      setErreur(cleErreur(e));
-      setConfirmation(false);
-      setSuppression(false);
+      if (vivant()) envoyer({ type: 'suppressionEchouee', erreur });
       return;
     }
     // Le compte n'existe plus : même si la page a été quittée entre-temps, son jeton est oublié.
     onDeconnecte();
   }
 
-  const courriel = typeof profil.courriel === 'string' ? profil.courriel : '';
-  const noms = favoris.map(nomDe);
-
   return (
-    <View style={styles.connecte}>
-      <Text accessibilityRole="header" style={styles.titre} {...titrePage()}>
-        {t.monCompte}
-      </Text>
-      <Text style={styles.aide}>
-        {joindreInsecables([courriel, t.montagnesFavorites(favoris.length)])}
-      </Text>
-
-      <Carte>
-        <Etiquette>{t.alertes}</Etiquette>
-        {ALERTES.map(({ nom, cle }, i) => (
-          <View key={nom} style={[styles.rangee, i > 0 && styles.trait]}>
-            <Text style={styles.rangeeTexte}>{t[cle]}</Text>
-            <Interrupteur
-              libelle={t[cle]}
-              valeur={alertes[nom]}
-              onChange={() => void basculerAlerte(nom)}
-            />
-          </View>
-        ))}
-        <Text style={styles.petit}>
-          {noms.length > 0 ? `${t.alertesPour} : ${noms.join(', ')}` : t.aucuneFavoritePour}
-        </Text>
-        {uneActive && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t.alerteTestBtn}
-            hitSlop={8}
-            onPress={() => void tester()}
-            style={({ pressed }) => [styles.test, pressed && styles.appuye]}
-          >
-            <Text style={styles.lien}>{t.alerteTestBtn}</Text>
-          </Pressable>
-        )}
-        {messageAlerte !== null && (
-          <Text
-            accessibilityLiveRegion="polite"
-            style={[
-              styles.petit,
-              { color: messageAlerte === 'alerteTestEnvoyee' ? c.ok : c.orange },
-            ]}
-          >
-            {t[messageAlerte]}
-          </Text>
-        )}
-      </Carte>
-
-      {favoris.length > 0 && (
-        <Carte>
-          <Etiquette>{t.nouvelles}</Etiquette>
-          {favoris.map((slug, i) => {
-            const texte = `${nomDe(slug)} ${t.peutMEcrire}`;
-            return (
-              <View key={slug} style={[styles.rangee, i > 0 && styles.trait]}>
-                <Text style={styles.rangeeTexte}>{texte}</Text>
-                <Interrupteur
-                  libelle={texte}
-                  valeur={consentements.includes(slug)}
-                  onChange={() => suivre(onConsentement(slug))}
-                />
-              </View>
-            );
-          })}
-          <Text style={styles.petit}>{t.jamaisDonne}</Text>
-        </Carte>
-      )}
-
-      {erreur !== null && <Text style={styles.erreur}>{t[erreur]}</Text>}
-
-      <Carte style={styles.actions}>
-        <Ligne icone="sortie" titre={t.deconnexion} onPress={seDeconnecter} />
-        <Ligne
-          icone="poubelle"
-          titre={t.supprimerCompte}
-          couleur={c.err}
-          trait
-          onPress={() => setConfirmation(true)}
-        />
-        {confirmation && (
-          <View style={[styles.confirmation, styles.trait]}>
-            <Text style={styles.question}>{t.supprimerQ}</Text>
-            <View style={styles.choix}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t.annuler}
-                hitSlop={8}
-                onPress={() => setConfirmation(false)}
-              >
-                <Text style={styles.annuler}>{t.annuler}</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t.supprimerOui}
-                accessibilityState={{ disabled: suppression, busy: suppression }}
-                disabled={suppression}
-                onPress={() => void supprimer()}
-                style={({ pressed }) => [
-                  styles.supprimer,
-                  (pressed || suppression) && styles.appuye,
-                ]}
-              >
-                <Text style={styles.supprimerTexte}>{t.supprimerOui}</Text>
-              </Pressable>
-            </View>
-          </View>
-        )}
-      </Carte>
-    </View>
+    <VueConnecte
+      contenu={contenu}
+      etat={etat}
+      onAlerte={(nom) => void basculerAlerte(nom)}
+      onConsentement={(slug) => suivre(onConsentement(slug))}
+      onTester={() => void tester()}
+      onDeconnecter={seDeconnecter}
+      onDemanderSuppression={() => envoyer({ type: 'confirmationOuverte' })}
+      onAnnulerSuppression={() => envoyer({ type: 'confirmationFermee' })}
+      onSupprimer={() => void supprimer()}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  connecte: { gap: 12 },
-  titre: { color: c.ink, fontFamily: f.title, fontSize: 26, marginTop: 8 },
-  aide: { color: c.ink2, fontFamily: f.text, fontSize: 15, lineHeight: 21, marginBottom: 4 },
-  rangee: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
-  trait: { borderTopWidth: 1, borderTopColor: c.line },
-  rangeeTexte: { flex: 1, color: c.ink, fontFamily: f.text, fontSize: 15, lineHeight: 20 },
-  petit: { color: c.ink3, fontFamily: f.text, fontSize: 13, lineHeight: 18, marginTop: 8 },
-  test: { alignSelf: 'flex-start', marginTop: 10 },
-  lien: { color: c.accent, fontFamily: f.textMed, fontSize: 14 },
-  appuye: { opacity: 0.6 },
-  erreur: { color: c.err, fontFamily: f.text, fontSize: 14, textAlign: 'center' },
-  actions: { paddingVertical: 4 },
-  confirmation: { paddingVertical: 14, gap: 12 },
-  question: { color: c.ink, fontFamily: f.text, fontSize: 14, lineHeight: 20 },
-  choix: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 18 },
-  annuler: { color: c.ink3, fontFamily: f.textMed, fontSize: 14 },
-  supprimer: {
-    backgroundColor: c.err,
-    borderRadius: r.pill,
-    paddingVertical: 10,
-    paddingHorizontal: 18,
-  },
-  supprimerTexte: { color: c.dark, fontFamily: f.textBold, fontSize: 14 },
-});

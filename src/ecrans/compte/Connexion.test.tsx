@@ -6,7 +6,7 @@ import { differe } from '../../plateforme/differe';
 import type { GoogleFactice, ScenarioGoogle } from '../../plateforme/google/fake';
 import { API, ErreurApi } from '../../service';
 import { c } from '../../ui/theme';
-import { attendre, monter, profil } from './essai';
+import { attendre, monter, profil } from '../../test/compte';
 
 const fr = textesPour('fr');
 const en = textesPour('en');

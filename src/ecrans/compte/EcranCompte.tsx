@@ -7,7 +7,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { useLangue } from '../../langue';
 import { ouvrirLien } from '../../plateforme/liens';
-import { estObjet, urlConfidentialite, useService, type Langue, type Profil } from '../../service';
+import { urlConfidentialite, useService, type Langue, type Profil } from '../../service';
 import { Carte } from '../../ui/Carte';
 import { ColonneLecture } from '../../ui/ColonneLecture';
 import { PiedOrvane } from '../../ui/marques';
@@ -16,7 +16,8 @@ import { DefilementClavier } from '../commun/DefilementClavier';
 import { Connecte, type NomAlerte, type ResultatActivation } from './Connecte';
 import { Connexion } from './Connexion';
 import { Ligne } from './Ligne';
-import { useVivant } from './vivant';
+import { nomsDe } from './nomsStations';
+import { useVivant } from '../../ui/vivant';
 
 export interface ProprietesEcranCompte {
   jeton: string | null;
@@ -36,18 +37,6 @@ export interface ProprietesEcranCompte {
   onRetroaction: () => void;
   /** Inscrit l'appareil aux alertes ; ne rejette jamais. */
   activerNotifications: (jeton: string, langue: Langue) => Promise<ResultatActivation>;
-}
-
-/** Les noms des stations par slug, la première de chaque slug l'emportant. */
-function nomsDe(liste: unknown): ReadonlyMap<string, string> {
-  const noms = new Map<string, string>();
-  if (!Array.isArray(liste)) return noms;
-  for (const fiche of liste) {
-    if (estObjet(fiche) && typeof fiche.slug === 'string' && typeof fiche.nom === 'string') {
-      if (!noms.has(fiche.slug)) noms.set(fiche.slug, fiche.nom);
-    }
-  }
-  return noms;
 }
 
 export function EcranCompte({
@@ -70,7 +59,7 @@ export function EcranCompte({
   useEffect(() => {
     service.listeStations().then(
       (liste) => {
-        if (vivant.current) setNoms(nomsDe(liste));
+        if (vivant()) setNoms(nomsDe(liste));
       },
       () => undefined,
     );

@@ -1,15 +1,15 @@
-// Banc des tests de l'écran du compte : le vrai noyau de l'app sur des magasins factices, un
+// Banc des tests de l'écran du compte (ecrans/compte) : le vrai noyau de l'app sur des magasins factices, un
 // service dont chaque appel est une fonction de jest, et l'écran branché comme l'app le branche.
 import { act, render } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
 
-import { creerNoyau } from '../../app/noyau';
-import { LangueContext, textesPour } from '../../langue';
-import * as google from '../../plateforme/google';
-import { creerStockageFactice } from '../../plateforme/stockage/fake';
-import { creerStockageProtegeFactice } from '../../plateforme/stockageProtege/fake';
-import { ServiceContext, type Langue, type Profil, type ServiceNeige } from '../../service';
-import { EcranCompte } from './EcranCompte';
+import { creerNoyau } from '../app/noyau';
+import { LangueContext, textesPour } from '../langue';
+import * as google from '../plateforme/google';
+import { creerStockageFactice } from '../plateforme/stockage/fake';
+import { creerStockageProtegeFactice } from '../plateforme/stockageProtege/fake';
+import { ServiceContext, type Langue, type Profil, type ServiceNeige } from '../service';
+import { EcranCompte } from '../ecrans/compte/EcranCompte';
 
 export const STATIONS = [
   { slug: 'alpe', nom: 'Alpe Élan' },

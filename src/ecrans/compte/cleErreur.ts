@@ -1,5 +1,4 @@
-/** Le texte d'un échec de compte, dans la langue courante. */
-import type { Textes } from '../../langue';
+/** La clé du texte d'un échec de compte ; l'écran la garde et la traduit à chaque dessin. */
 import { estErreurApi } from '../../service';
 
 /** Les clés de texte qu'un échec peut donner (l'écran garde la clé, pour suivre la langue). */
@@ -15,8 +14,4 @@ const PAR_CODE: ReadonlyMap<string, CleErreur> = new Map([
 
 export function cleErreur(erreur: unknown): CleErreur {
   return (estErreurApi(erreur) && PAR_CODE.get(erreur.code)) || 'erreurServeur';
-}
-
-export function messageErreur(erreur: unknown, t: Textes): string {
-  return t[cleErreur(erreur)];
 }

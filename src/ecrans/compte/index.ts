@@ -1,2 +1,0 @@
-export { EcranCompte, type ProprietesEcranCompte } from './EcranCompte';
-export { messageErreur } from './messageErreur';

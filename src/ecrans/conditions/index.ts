@@ -1,1 +1,0 @@
-export { EcranConditions, type ProprietesEcranConditions } from './EcranConditions';

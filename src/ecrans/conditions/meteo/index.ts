@@ -1,1 +1,0 @@
-export { VueMeteo, type ProprietesVueMeteo } from './VueMeteo';

@@ -1,1 +1,0 @@
-export { EcranListe, type ProprietesEcranListe } from './EcranListe';
