@@ -58,6 +58,8 @@ export function portAnnonce(console_: string): number | null {
 
 /** Délai au-delà duquel un arrêt par SIGTERM devient un SIGKILL. */
 const ARRET_FORCE_MS = 5000;
+/** Un démarrage plus long (machine chargée comprise) est un échec : le processus est tué. */
+const DEMARRAGE_MAX_MS = 60_000;
 
 /**
  * Lance le service sur un port libre et attend la fin de son démarrage (la ligne « frim :
@@ -97,18 +99,34 @@ export function lancerService(options: OptionsService = {}): Promise<ServiceLanc
     return code;
   };
   return new Promise((ok, ko) => {
+    let demarre = false;
+    // Un démarrage manqué ne laisse pas de service derrière lui.
+    const echec = (message: string): void => {
+      clearTimeout(garde);
+      processus.kill('SIGKILL');
+      ko(new Error(`${message} :\n${lu}`));
+    };
+    const garde = setTimeout(
+      () => echec(`service muet après ${DEMARRAGE_MAX_MS / 1000} s`),
+      DEMARRAGE_MAX_MS,
+    );
     const pret = (): void => {
       if (!lu.includes('frim : alertes')) return;
       processus.stdout?.off('data', pret);
       const port = portAnnonce(lu);
       if (port === null) {
-        ko(new Error(`service démarré sans annoncer son port :\n${lu}`));
+        echec('service démarré sans annoncer son port');
         return;
       }
+      clearTimeout(garde);
+      demarre = true;
       ok({ processus, port, base: `http://127.0.0.1:${port}`, console: () => lu, fini, arreter });
     };
     processus.stdout?.on('data', pret);
-    void fini.then((code) => ko(new Error(`service arrêté (code ${String(code)}) :\n${lu}`)));
+    void fini.then((code) => {
+      // Une fin après un démarrage réussi est celle d'`arreter` ou d'une panne voulue par le test.
+      if (!demarre) echec(`service arrêté (code ${String(code)})`);
+    });
   });
 }
 
