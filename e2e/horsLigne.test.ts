@@ -4,22 +4,24 @@
  * les données. Un nouvel export servi : la visite suivante lance la nouvelle version, et c'est
  * elle, entière, qui s'ouvre ensuite sans réseau.
  *
- * Un export et un service à soi : le parcours change l'export servi. L'export est construit pour
- * l'adresse de ce service-ci (l'API y est inscrite), sur un port libre.
+ * Un export et un service à soi : le parcours change l'export servi. Le service démarre d'abord
+ * (sur un port libre qu'il prend lui-même), puis l'export est construit pour son adresse (l'API y
+ * est inscrite) dans le dossier qu'il sert.
  */
 import { expect, test, type Page } from '@playwright/test';
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { attendreServeur, portLibre, RACINE } from './outils';
+import { lancerService, type ServiceLance } from '../serveur/src/essaiProcessus';
+import { RACINE } from './outils';
 import { dossierDonneesNeuf } from './preparer';
 import { boutonStation, stations, textesDu } from './textes';
 
 let base: string;
 let dossier: string;
-let service: ChildProcess | null = null;
+let service: ServiceLance | null = null;
 
 function lancer(commande: string[], env: Record<string, string> = {}) {
   const fait = spawnSync(process.execPath, commande, {
@@ -39,9 +41,12 @@ function terminerExport(): string {
 
 test.beforeAll(async ({ browserName: _navigateur }, info) => {
   info.setTimeout(240_000);
-  const port = await portLibre();
-  base = `http://127.0.0.1:${port}`;
   dossier = fs.mkdtempSync(path.join(RACINE, 'e2e', 'resultats', 'dist-hors-ligne-'));
+  service = await lancerService({
+    env: { FRIM_WEB: dossier, FRIM_DONNEES: dossierDonneesNeuf() },
+    recopie: 'erreurs',
+  });
+  base = service.base;
   lancer(
     [
       path.join(RACINE, 'node_modules', 'expo', 'bin', 'cli'),
@@ -55,30 +60,10 @@ test.beforeAll(async ({ browserName: _navigateur }, info) => {
     { EXPO_PUBLIC_NEIGE_API: `${base}/neige-api/` },
   );
   terminerExport();
-  service = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(RACINE, 'serveur', 'src', 'index.ts')],
-    {
-      cwd: RACINE,
-      env: {
-        ...process.env,
-        HOST: '127.0.0.1',
-        PORT: String(port),
-        FRIM_WEB: dossier,
-        FRIM_DONNEES: dossierDonneesNeuf(),
-      },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  await attendreServeur(`${base}/neige-api/?r=stations`);
 });
 
 test.afterAll(async () => {
-  if (service?.pid !== undefined && service.exitCode === null) {
-    const fini = new Promise((ok) => service!.once('exit', ok));
-    process.kill(service.pid, 'SIGTERM');
-    await fini;
-  }
+  await service?.arreter();
   if (dossier) fs.rmSync(dossier, { recursive: true, force: true });
 });
 

@@ -2,11 +2,12 @@
  * Mise en place des parcours : l'export web par défaut (celui de `npm start`), construit une fois,
  * puis le service de référence qui le sert sur un port libre. Le processus est arrêté par son PID à la fin.
  */
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { attendreServeur, portLibre, RACINE } from './outils';
+import { lancerService } from '../serveur/src/essaiProcessus';
+import { RACINE } from './outils';
 
 /** Un dossier de données neuf pour une instance du service (base, secret, boîtes d'envoi). */
 export function dossierDonneesNeuf(): string {
@@ -30,10 +31,6 @@ function exportParDefaut(): NodeJS.ProcessEnv {
 }
 
 export default async function preparer(): Promise<() => Promise<void>> {
-  const port = await portLibre();
-  const base = `http://127.0.0.1:${port}`;
-  const api = `${base}/neige-api/`;
-
   const construction = spawnSync(
     process.execPath,
     [
@@ -67,35 +64,23 @@ export default async function preparer(): Promise<() => Promise<void>> {
   // Les courriels et les poussées du service commun arrivent dans ses boîtes d'envoi, que les
   // parcours lisent : `FRIM_E2E_DONNEES`/courriels et `FRIM_E2E_DONNEES`/poussees.
   const donnees = dossierDonneesNeuf();
-  const serveur = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(RACINE, 'serveur', 'src', 'index.ts')],
-    {
-      cwd: RACINE,
-      env: {
-        ...process.env,
-        HOST: '127.0.0.1',
-        PORT: String(port),
-        FRIM_WEB: DOSSIER_EXPORT,
-        FRIM_DONNEES: donnees,
-        FRIM_VERSION_PUBLIEE: process.env.FRIM_VERSION_PUBLIEE ?? '0.1.0',
-      },
-      stdio: ['ignore', 'inherit', 'inherit'],
+  // Sur un port libre que le service prend lui-même et annonce.
+  const serveur = await lancerService({
+    env: {
+      FRIM_WEB: DOSSIER_EXPORT,
+      FRIM_DONNEES: donnees,
+      FRIM_VERSION_PUBLIEE: process.env.FRIM_VERSION_PUBLIEE ?? '0.1.0',
     },
-  );
-  await attendreServeur(`${api}?r=stations`);
+    recopie: 'tout',
+  });
+  const base = serveur.base;
+  const api = `${base}/neige-api/`;
 
   process.env.FRIM_E2E_URL = base;
   process.env.FRIM_E2E_API = api;
   process.env.FRIM_E2E_DONNEES = donnees;
 
   return async () => {
-    if (serveur.pid !== undefined && serveur.exitCode === null) {
-      const fini = new Promise((ok) => serveur.once('exit', ok));
-      process.kill(serveur.pid, 'SIGTERM');
-      const force = setTimeout(() => serveur.kill('SIGKILL'), 5000);
-      await fini;
-      clearTimeout(force);
-    }
+    await serveur.arreter();
   };
 }

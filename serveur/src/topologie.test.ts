@@ -21,10 +21,10 @@ import {
   sourcePostgresEssai,
 } from './bd/essai';
 import { portLibre } from './bd/postgresEssai';
+import { lancerService, type ServiceLance } from './essaiProcessus';
 
 jest.setTimeout(120_000);
 
-const RACINE_SERVEUR = path.resolve(__dirname, '..');
 const SECRET = randomBytes(32).toString('hex');
 
 interface Reponse {
@@ -83,18 +83,16 @@ function appeler(
 
 interface Instance {
   nom: 'a' | 'b';
+  /** Le port de l'instance : reçu du système au premier lancement, repris par les relances. */
   port: number;
   dossier: string;
-  processus: ChildProcess | null;
+  service: ServiceLance | null;
 }
 
-function lancer(instance: Instance, bd: string): Promise<void> {
-  const processus = spawn(process.execPath, ['--import', 'tsx', 'src/index.ts'], {
-    cwd: RACINE_SERVEUR,
+/** Lance l'instance ; une relance reprend son port, celui que le mandataire connaît. */
+async function lancer(instance: Instance, bd: string): Promise<void> {
+  instance.service = await lancerService({
     env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(instance.port),
       FRIM_BD: bd,
       FRIM_SECRET: SECRET,
       FRIM_PROXIES: '127.0.0.1',
@@ -103,39 +101,20 @@ function lancer(instance: Instance, bd: string): Promise<void> {
       NEIGE_STATIONS: '12',
       FRIM_ALERTES_MS: '300',
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  instance.processus = processus;
-  return new Promise((ok, ko) => {
-    let lu = '';
-    const garde = setTimeout(
-      () => ko(new Error(`instance ${instance.nom} muette : ${lu}`)),
-      30_000,
+    port: instance.port,
+  }).catch((erreur: unknown) => {
+    throw new Error(
+      `instance ${instance.nom} : ${erreur instanceof Error ? erreur.message : String(erreur)}`,
     );
-    const lire = (m: Buffer): void => {
-      lu += m.toString('utf8');
-      if (lu.includes('frim : http://')) {
-        clearTimeout(garde);
-        ok();
-      }
-    };
-    processus.stdout?.on('data', lire);
-    processus.stderr?.on('data', lire);
-    processus.once('exit', (code) => {
-      clearTimeout(garde);
-      ko(new Error(`instance ${instance.nom} arrêtée (${String(code)}) : ${lu}`));
-    });
   });
+  instance.port = instance.service.port;
 }
 
 /** Arrête l'instance par ce signal et attend sa fin. */
 function arreter(instance: Instance, signal: NodeJS.Signals): Promise<number | null> {
-  const p = instance.processus;
-  instance.processus = null;
-  if (p === null || p.exitCode !== null || p.pid === undefined) return Promise.resolve(null);
-  const fin = new Promise<number | null>((ok) => p.once('exit', (code) => ok(code)));
-  p.kill(signal);
-  return fin;
+  const s = instance.service;
+  instance.service = null;
+  return s === null ? Promise.resolve(null) : s.arreter(signal);
 }
 
 function configuration(port: number, stats: number, a: number, b: number): string {
@@ -262,9 +241,9 @@ describe('HAProxy devant deux instances sur un PostgreSQL', () => {
     for (const nom of ['a', 'b'] as const) {
       instances.push({
         nom,
-        port: await portLibre(),
+        port: 0,
         dossier: dossierTemporaire(`frim-${nom}-`),
-        processus: null,
+        service: null,
       });
     }
     // Les deux ensemble : les migrations se jouent une fois, sous le verrou de la base.

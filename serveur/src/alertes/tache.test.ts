@@ -109,8 +109,15 @@ describe.each(DIALECTES)('tâche des alertes sur %s', (dialecte) => {
       alerte_test_le: null,
       cree_le: T,
     });
-    await m.creerJeton(`j-${id}`, id, T, T + 1e10);
-    for (const t of tokens) await m.inscrireAppareil(t, id, `j-${id}`, 'android', T);
+    await m.creerJeton({ empreinte: `j-${id}`, compteId: id, maintenant: T, expireLe: T + 1e10 });
+    for (const t of tokens)
+      await m.inscrireAppareil({
+        token: t,
+        compteId: id,
+        jetonEmpreinte: `j-${id}`,
+        plateforme: 'android',
+        maintenant: T,
+      });
   }
 
   const tache = (etats: Record<string, Etat>, p: Passerelle, t = T) =>

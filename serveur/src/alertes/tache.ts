@@ -103,7 +103,15 @@ export function creerTacheAlertes(o: OptionsTache): Tache {
           });
         }
         for (const e of candidats) {
-          if (await magasin.reserverEnvoi(compte.id, slug, e.genre, e.jour, o.horloge())) {
+          if (
+            await magasin.reserverEnvoi({
+              compteId: compte.id,
+              station: slug,
+              genre: e.genre,
+              jour: e.jour,
+              maintenant: o.horloge(),
+            })
+          ) {
             for (const to of tokens)
               messages.push({ genre: e.genre, m: alerte(to, profil.langue, e) });
           }

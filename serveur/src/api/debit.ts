@@ -49,17 +49,17 @@ export function compteurMemoire(horloge: () => number, clesMax = CLES_MAX): Comp
 
 /** Les compteurs dans la base, partagés par toutes les instances. */
 export function compteurBase(
-  compter: (
-    cle: string,
-    maintenant: number,
-    fenetreMs: number,
-  ) => Promise<{ n: number; expire_le: number }>,
+  compter: (o: {
+    cle: string;
+    maintenant: number;
+    fenetreMs: number;
+  }) => Promise<{ n: number; expire_le: number }>,
   horloge: () => number,
 ): CompteurDebit {
   return {
     maintenant: horloge,
     async compter(cle, fenetreMs) {
-      const { n, expire_le } = await compter(cle, horloge(), fenetreMs);
+      const { n, expire_le } = await compter({ cle, maintenant: horloge(), fenetreMs });
       return { n, finLe: expire_le };
     },
   };

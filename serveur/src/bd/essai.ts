@@ -55,7 +55,7 @@ export function adressePglite(): Promise<string> {
       let lu = '';
       processus.stdout?.on('data', (morceau: Buffer) => {
         lu += morceau.toString('utf8');
-        const m = /port (\d+)/.exec(lu);
+        const m = /port (\d+)\n/.exec(lu);
         if (m !== null) ok(`postgres://postgres@127.0.0.1:${m[1]}/postgres?sslmode=disable`);
       });
       processus.once('exit', (code) => ko(new Error(`PGlite arrêté (code ${String(code)})`)));

@@ -15,7 +15,13 @@ const LIMITES = { parHeure: 5, blocageMs: 900_000 };
 
 /** Une demande de code de l'adresse `k` à l'instant donné. */
 const demander = (m: Magasin, empreinte: string, le = T0, langue = 'fr', id = empreinte) =>
-  m.demanderCode('k', { empreinte, expire_le: le + 600_000, langue }, le, id, LIMITES);
+  m.demanderCode({
+    cle: 'k',
+    code: { empreinte, expire_le: le + 600_000, langue },
+    maintenant: le,
+    demandeId: id,
+    limites: LIMITES,
+  });
 
 const compte = (id: string, cle: string) => ligneCompte(id, cle, null, T0);
 
@@ -58,10 +64,14 @@ describe.each(DIALECTES)('magasin sur %s', (dialecte) => {
   test('consommer un code : une seule des vérifications simultanées gagne', async () => {
     expect(await demander(m, 'e1')).toBe('pose');
     const resultats = await Promise.all(
-      Array.from({ length: 8 }, () => m.consommerCode('k', 'e1', T0 + 1000, 5)),
+      Array.from({ length: 8 }, () =>
+        m.consommerCode({ cle: 'k', empreinte: 'e1', maintenant: T0 + 1000, essaisMax: 5 }),
+      ),
     );
     expect(resultats.filter(Boolean)).toHaveLength(1);
-    expect(await m.consommerCode('k', 'e1', T0 + 2000, 5)).toBe(false);
+    expect(
+      await m.consommerCode({ cle: 'k', empreinte: 'e1', maintenant: T0 + 2000, essaisMax: 5 }),
+    ).toBe(false);
   });
 
   test('demandes simultanées d’une adresse : cinq posées, la sixième bloque, jamais plus', async () => {
@@ -82,26 +92,41 @@ describe.each(DIALECTES)('magasin sur %s', (dialecte) => {
   test('essais manqués comptés jusqu’au plafond, puis plus rien ne passe', async () => {
     await demander(m, 'e');
     const essais = [];
-    for (let i = 0; i < 6; i++) essais.push(await m.compterEchec('k', 'e', 5));
+    for (let i = 0; i < 6; i++)
+      essais.push(await m.compterEchec({ cle: 'k', empreinte: 'e', essaisMax: 5 }));
     expect(essais).toEqual([1, 2, 3, 4, 5, null]);
-    expect(await m.consommerCode('k', 'e', T0 + 1, 5)).toBe(false);
+    expect(
+      await m.consommerCode({ cle: 'k', empreinte: 'e', maintenant: T0 + 1, essaisMax: 5 }),
+    ).toBe(false);
   });
 
   test('un code expiré ne se consomme pas', async () => {
     await demander(m, 'e');
-    expect(await m.consommerCode('k', 'e', T0 + 600_000, 5)).toBe(false);
+    expect(
+      await m.consommerCode({ cle: 'k', empreinte: 'e', maintenant: T0 + 600_000, essaisMax: 5 }),
+    ).toBe(false);
   });
 
   test('jetons : révoqué, expiré ou inconnu ne donnent pas de compte ; révoqué admis au retrait', async () => {
     await m.creerCompte(compte('a', 'ka'));
-    await m.creerJeton('j1', 'a', T0, T0 + 1000);
-    expect((await m.compteParJeton('j1', T0))?.id).toBe('a');
-    expect((await m.compteParJeton('j1', T0 + 1000))?.id).toBeUndefined();
-    expect((await m.compteParJeton('inconnu', T0))?.id).toBeUndefined();
-    await m.inscrireAppareil('tok', 'a', 'j1', 'android', T0);
+    await m.creerJeton({ empreinte: 'j1', compteId: 'a', maintenant: T0, expireLe: T0 + 1000 });
+    expect((await m.compteParJeton({ empreinte: 'j1', maintenant: T0 }))?.id).toBe('a');
+    expect(
+      (await m.compteParJeton({ empreinte: 'j1', maintenant: T0 + 1000 }))?.id,
+    ).toBeUndefined();
+    expect((await m.compteParJeton({ empreinte: 'inconnu', maintenant: T0 }))?.id).toBeUndefined();
+    await m.inscrireAppareil({
+      token: 'tok',
+      compteId: 'a',
+      jetonEmpreinte: 'j1',
+      plateforme: 'android',
+      maintenant: T0,
+    });
     await m.revoquerJeton('j1', T0 + 1);
-    expect((await m.compteParJeton('j1', T0 + 2))?.id).toBeUndefined();
-    expect((await m.compteParJeton('j1', T0 + 2, true))?.id).toBe('a');
+    expect((await m.compteParJeton({ empreinte: 'j1', maintenant: T0 + 2 }))?.id).toBeUndefined();
+    expect(
+      (await m.compteParJeton({ empreinte: 'j1', maintenant: T0 + 2, revoqueAdmis: true }))?.id,
+    ).toBe('a');
     // La déconnexion a retiré l'appareil inscrit sous ce jeton.
     expect(await m.tokensDuCompte('a')).toEqual([]);
   });
@@ -109,30 +134,69 @@ describe.each(DIALECTES)('magasin sur %s', (dialecte) => {
   test('un token d’appareil n’appartient qu’à un compte ; la suppression emporte tout', async () => {
     await m.creerCompte(compte('a', 'ka'));
     await m.creerCompte(compte('b', 'kb'));
-    await m.creerJeton('ja', 'a', T0, T0 + 1e9);
-    await m.creerJeton('jb', 'b', T0, T0 + 1e9);
-    await m.inscrireAppareil('tok', 'a', 'ja', 'android', T0);
-    await m.inscrireAppareil('tok', 'b', 'jb', 'android', T0 + 1);
+    await m.creerJeton({ empreinte: 'ja', compteId: 'a', maintenant: T0, expireLe: T0 + 1e9 });
+    await m.creerJeton({ empreinte: 'jb', compteId: 'b', maintenant: T0, expireLe: T0 + 1e9 });
+    await m.inscrireAppareil({
+      token: 'tok',
+      compteId: 'a',
+      jetonEmpreinte: 'ja',
+      plateforme: 'android',
+      maintenant: T0,
+    });
+    await m.inscrireAppareil({
+      token: 'tok',
+      compteId: 'b',
+      jetonEmpreinte: 'jb',
+      plateforme: 'android',
+      maintenant: T0 + 1,
+    });
     expect(await m.tokensDuCompte('a')).toEqual([]);
     expect(await m.tokensDuCompte('b')).toEqual(['tok']);
-    expect(await m.reserverEnvoi('b', 's', 'neige', '2026-12-24', T0)).toBe(true);
+    expect(
+      await m.reserverEnvoi({
+        compteId: 'b',
+        station: 's',
+        genre: 'neige',
+        jour: '2026-12-24',
+        maintenant: T0,
+      }),
+    ).toBe(true);
     await m.supprimerCompte('b');
     expect(await m.compteParId('b')).toBeUndefined();
-    expect((await m.compteParJeton('jb', T0))?.id).toBeUndefined();
+    expect((await m.compteParJeton({ empreinte: 'jb', maintenant: T0 }))?.id).toBeUndefined();
     expect(await m.tokensDuCompte('b')).toEqual([]);
     expect(await base.db.selectFrom('envois_alertes').selectAll().execute()).toEqual([]);
   });
 
   test('au plus dix appareils par compte : une nouvelle inscription pousse la plus ancienne', async () => {
     await m.creerCompte(compte('a', 'ka'));
-    await m.creerJeton('ja', 'a', T0, T0 + 1e9);
-    for (let i = 0; i < 12; i++) await m.inscrireAppareil(`t${i}`, 'a', 'ja', 'android', T0 + i);
+    await m.creerJeton({ empreinte: 'ja', compteId: 'a', maintenant: T0, expireLe: T0 + 1e9 });
+    for (let i = 0; i < 12; i++)
+      await m.inscrireAppareil({
+        token: `t${i}`,
+        compteId: 'a',
+        jetonEmpreinte: 'ja',
+        plateforme: 'android',
+        maintenant: T0 + i,
+      });
     expect(await m.tokensDuCompte('a')).toEqual(
       [2, 3, 4, 5, 6, 7, 8, 9, 10, 11].map((i) => `t${i}`),
     );
     // Réinscrit, t2 redevient récent : le suivant pousse t3.
-    await m.inscrireAppareil('t2', 'a', 'ja', 'android', T0 + 20);
-    await m.inscrireAppareil('t12', 'a', 'ja', 'android', T0 + 21);
+    await m.inscrireAppareil({
+      token: 't2',
+      compteId: 'a',
+      jetonEmpreinte: 'ja',
+      plateforme: 'android',
+      maintenant: T0 + 20,
+    });
+    await m.inscrireAppareil({
+      token: 't12',
+      compteId: 'a',
+      jetonEmpreinte: 'ja',
+      plateforme: 'android',
+      maintenant: T0 + 21,
+    });
     expect(await m.tokensDuCompte('a')).toEqual(
       [4, 5, 6, 7, 8, 9, 10, 11, 2, 12].map((i) => `t${i}`),
     );
@@ -141,21 +205,51 @@ describe.each(DIALECTES)('magasin sur %s', (dialecte) => {
   test('un envoi (compte, montagne, genre, jour) n’est réservé qu’une fois, même en course', async () => {
     await m.creerCompte(compte('a', 'ka'));
     const r = await Promise.all(
-      Array.from({ length: 6 }, () => m.reserverEnvoi('a', 's', 'neige', '2026-12-24', T0)),
+      Array.from({ length: 6 }, () =>
+        m.reserverEnvoi({
+          compteId: 'a',
+          station: 's',
+          genre: 'neige',
+          jour: '2026-12-24',
+          maintenant: T0,
+        }),
+      ),
     );
     expect(r.filter(Boolean)).toHaveLength(1);
-    expect(await m.reserverEnvoi('a', 's', 'neige', '2026-12-25', T0)).toBe(true);
-    expect(await m.reserverEnvoi('a', 's', 'froid', '2026-12-24', T0)).toBe(true);
+    expect(
+      await m.reserverEnvoi({
+        compteId: 'a',
+        station: 's',
+        genre: 'neige',
+        jour: '2026-12-25',
+        maintenant: T0,
+      }),
+    ).toBe(true);
+    expect(
+      await m.reserverEnvoi({
+        compteId: 'a',
+        station: 's',
+        genre: 'froid',
+        jour: '2026-12-24',
+        maintenant: T0,
+      }),
+    ).toBe(true);
   });
 
   test('alerte d’essai : une par fenêtre, atomique', async () => {
     await m.creerCompte(compte('a', 'ka'));
     const r = await Promise.all(
-      Array.from({ length: 4 }, () => m.reserverAlerteTest('a', T0, 30_000)),
+      Array.from({ length: 4 }, () =>
+        m.reserverAlerteTest({ id: 'a', maintenant: T0, intervalleMs: 30_000 }),
+      ),
     );
     expect(r.filter(Boolean)).toHaveLength(1);
-    expect(await m.reserverAlerteTest('a', T0 + 29_999, 30_000)).toBe(false);
-    expect(await m.reserverAlerteTest('a', T0 + 30_000, 30_000)).toBe(true);
+    expect(
+      await m.reserverAlerteTest({ id: 'a', maintenant: T0 + 29_999, intervalleMs: 30_000 }),
+    ).toBe(false);
+    expect(
+      await m.reserverAlerteTest({ id: 'a', maintenant: T0 + 30_000, intervalleMs: 30_000 }),
+    ).toBe(true);
   });
 
   test('créer deux fois la même adresse rend le même compte', async () => {
@@ -180,14 +274,19 @@ describe.each(DIALECTES)('magasin sur %s', (dialecte) => {
     await m.creerCompte(compte('a', 'ka'));
     await demander(m, 'e');
     await m.bloquer('k', T0 + 900_000);
-    await m.creerJeton('vieux', 'a', T0, T0 + 1000);
-    await m.creerJeton('revoque', 'a', T0, T0 + 1e10);
-    await m.creerJeton('bon', 'a', T0, T0 + 1e10);
+    await m.creerJeton({ empreinte: 'vieux', compteId: 'a', maintenant: T0, expireLe: T0 + 1000 });
+    await m.creerJeton({
+      empreinte: 'revoque',
+      compteId: 'a',
+      maintenant: T0,
+      expireLe: T0 + 1e10,
+    });
+    await m.creerJeton({ empreinte: 'bon', compteId: 'a', maintenant: T0, expireLe: T0 + 1e10 });
     await m.revoquerJeton('revoque', T0);
     await m.nettoyer(T0 + 2 * 60 * 60 * 1000);
     expect(await m.lireCode('k')).toBeUndefined();
     expect(await m.demandesDepuis('k', 0)).toBe(0);
-    expect(await m.blocageEnCours('k', T0, 900_000)).toBeNull();
+    expect(await m.blocageEnCours({ cle: 'k', maintenant: T0, dureeMax: 900_000 })).toBeNull();
     expect(await base.db.selectFrom('blocages_demandes').selectAll().execute()).toEqual([]);
     const restants = await base.db.selectFrom('jetons').select('empreinte').execute();
     expect(restants.map((j) => j.empreinte).sort()).toEqual(['bon', 'revoque']);

@@ -4,59 +4,30 @@
  * normal (SIGTERM) au milieu d'écritures : les requêtes en cours finissent, rien n'est coupé.
  */
 import Database from 'better-sqlite3';
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import { appeler, attendre, lancerService, retroaction, type Issue } from '../essaiProcessus';
+import {
+  appeler,
+  attendre,
+  lancerService,
+  REGLAGES_COURTS,
+  retroaction,
+  type Issue,
+} from '../essaiProcessus';
 import { dossierTemporaire } from './essai';
-import { portLibre } from './postgresEssai';
 
 jest.setTimeout(30_000);
 
-const RACINE = path.resolve(__dirname, '..', '..', '..');
-
-/** Tout ce que les services lancés ont écrit sur leur console. */
-const console_: string[] = [];
-
-function lancer(dossier: string, port: number): Promise<ChildProcess> {
-  const p = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(RACINE, 'serveur', 'src', 'index.ts')],
-    {
-      cwd: RACINE,
-      env: {
-        ...process.env,
-        HOST: '127.0.0.1',
-        PORT: String(port),
-        FRIM_DONNEES: dossier,
-        FRIM_LIMITES_IP: '0',
-        FRIM_ALERTES_MS: '0',
-        NEIGE_STATIONS: '3',
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  return new Promise((ok, ko) => {
-    let lu = '';
-    p.stdout?.on('data', (m: Buffer) => {
-      lu += m.toString('utf8');
-      console_.push(m.toString('utf8'));
-      if (lu.includes('frim : alertes')) ok(p);
-    });
-    p.once('exit', (code) => ko(new Error(`service arrêté (code ${String(code)})`)));
-  });
-}
-
-const fini = (p: ChildProcess) => new Promise((ok) => p.once('exit', ok));
+const lancer = (dossier: string) =>
+  lancerService({ env: { ...REGLAGES_COURTS, FRIM_DONNEES: dossier } });
 
 test('SIGKILL pendant une rafale : toute écriture confirmée survit, le fichier est sain', async () => {
   const dossier = dossierTemporaire('frim-panne-');
-  const port = await portLibre();
-  const adresse = `http://127.0.0.1:${port}/neige-api/?r=retroaction`;
-  const service = await lancer(dossier, port);
+  const service = await lancer(dossier);
+  const adresse = `${service.base}/neige-api/?r=retroaction`;
   // Un code demandé pendant la rafale : ni lui ni l'adresse n'apparaissent sur la console.
-  const demande = await fetch(`http://127.0.0.1:${port}/neige-api/?r=skieur-code`, {
+  const demande = await fetch(`${service.base}/neige-api/?r=skieur-code`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ courriel: 'panne@exemple.ca', langue: 'fr' }),
@@ -92,15 +63,13 @@ test('SIGKILL pendant une rafale : toute écriture confirmée survit, le fichier
   // La rafale tourne un moment, puis la panne tombe en pleine écriture.
   await new Promise((ok) => setTimeout(ok, 1200));
   const avantPanne = confirmes.length;
-  const arret = fini(service);
-  process.kill(service.pid as number, 'SIGKILL');
-  await arret;
+  await service.arreter('SIGKILL');
   tue = true;
   await Promise.all(ecrivains);
   expect(avantPanne).toBeGreaterThan(20);
 
   // Relancé sur le même fichier : les migrations passent, le service répond et écrit.
-  const relance = await lancer(dossier, port);
+  const relance = await lancer(dossier);
   try {
     const bd = new Database(path.join(dossier, 'frim.sqlite'), { readonly: true });
     expect(bd.pragma('integrity_check', { simple: true })).toBe('ok');
@@ -115,20 +84,18 @@ test('SIGKILL pendant une rafale : toute écriture confirmée survit, le fichier
     const [mail] = fs.readdirSync(boite).map((n) => fs.readFileSync(path.join(boite, n), 'utf8'));
     const code = /\b(\d{6})\b/.exec(JSON.parse(mail ?? '{}').texte ?? '')?.[1];
     expect(code).toMatch(/^\d{6}$/);
-    const ecrit = console_.join('');
+    const ecrit = service.console() + relance.console();
     expect(ecrit).toContain('frim : courriels');
     expect(ecrit).not.toContain(code);
     expect(ecrit).not.toContain('panne@exemple.ca');
   } finally {
-    const arret2 = fini(relance);
-    process.kill(relance.pid as number, 'SIGTERM');
-    await arret2;
+    await relance.arreter();
   }
 });
 
 test('SIGTERM pendant 32 écrivains : chaque requête acceptée a sa réponse, chaque 201 est en base', async () => {
   const dossier = dossierTemporaire('frim-arret-');
-  const service = await lancerService({ FRIM_DONNEES: dossier }, await portLibre());
+  const service = await lancer(dossier);
   const issues: Issue[] = [];
   let arrete = false;
   // Chaque écrivain garde sa connexion ouverte, comme l'app : la requête en cours au signal finit,

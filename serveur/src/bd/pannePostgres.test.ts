@@ -13,16 +13,12 @@ import fs from 'node:fs';
 import net from 'node:net';
 import { Client } from 'pg';
 import { dossierTemporaire } from './essai';
-import {
-  binairesPostgres,
-  demarrerPostgresEssai,
-  portLibre,
-  type PostgresEssai,
-} from './postgresEssai';
+import { binairesPostgres, demarrerPostgresEssai, type PostgresEssai } from './postgresEssai';
 import {
   appeler,
   attendre,
   lancerService,
+  REGLAGES_COURTS,
   retroaction,
   type Issue,
   type ServiceLance,
@@ -81,15 +77,15 @@ decrire('pannes de PostgreSQL sous charge', () => {
   beforeAll(async () => {
     pg = await demarrerPostgresEssai();
     url = await pg.nouvelleBase();
-    service = await lancerService(
-      {
+    service = await lancerService({
+      env: {
+        ...REGLAGES_COURTS,
         FRIM_BD: url,
         FRIM_SECRET: randomBytes(32).toString('hex'),
         FRIM_DONNEES: dossierTemporaire('frim-pannepg-'),
         FRIM_ALERTES_MS: '1000',
       },
-      await portLibre(),
-    );
+    });
     chargeFinie = Promise.all([ecrivain(), ecrivain(), ecrivain(), lecteur()]);
     await attendre(1000);
   });
@@ -239,15 +235,15 @@ test('démarrage face à une adresse qui accepte TCP sans jamais répondre : sor
   const debut = Date.now();
   try {
     await expect(
-      lancerService(
-        {
+      lancerService({
+        env: {
+          ...REGLAGES_COURTS,
           FRIM_BD: `postgres://frim@127.0.0.1:${port}/frim`,
           // Avec FRIM_BD, le secret commun est exigé avant même d'essayer la base.
           FRIM_SECRET: randomBytes(32).toString('hex'),
           FRIM_DONNEES: dossierTemporaire('frim-muet-'),
         },
-        await portLibre(),
-      ),
+      }),
     ).rejects.toThrow(/code 1\)[\s\S]*démarrage impossible/);
     expect(Date.now() - debut).toBeLessThan(15_000);
   } finally {

@@ -29,6 +29,11 @@ export function binairesPostgres(): string | null {
   return null;
 }
 
+/**
+ * Un port libre, pour un programme qui ne sait pas écouter sur le port 0 et dire lequel il a reçu
+ * (`pg_ctl`, HAProxy) : un autre processus peut le prendre entre-temps, d'où les nouvelles
+ * tentatives de `demarrerPostgresEssai`. Le service, lui, prend son port lui-même (`lancerService`).
+ */
 export function portLibre(): Promise<number> {
   return new Promise((ok, ko) => {
     const s = net.createServer();

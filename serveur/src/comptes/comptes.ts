@@ -123,12 +123,12 @@ export function creerComptes(d: DependancesComptes) {
   async function ouvrirSession(compte: LigneCompte): Promise<Connecte> {
     const jeton = nouveauJeton();
     const maintenant = horloge();
-    await magasin.creerJeton(
-      empreinteJeton(jeton),
-      compte.id,
+    await magasin.creerJeton({
+      empreinte: empreinteJeton(jeton),
+      compteId: compte.id,
       maintenant,
-      maintenant + DUREE_JETON_MS,
-    );
+      expireLe: maintenant + DUREE_JETON_MS,
+    });
     return { jeton, profil: profilDe(compte) };
   }
 
@@ -190,20 +190,20 @@ export function creerComptes(d: DependancesComptes) {
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       const empreinte = empreinteCode(secret, cle, code);
       const demande = randomUUID();
-      const issue = await magasin.demanderCode(
+      const issue = await magasin.demanderCode({
         cle,
-        { empreinte, expire_le: maintenant + DUREE_CODE_MS, langue },
+        code: { empreinte, expire_le: maintenant + DUREE_CODE_MS, langue },
         maintenant,
-        demande,
-        { parHeure: DEMANDES_PAR_HEURE, blocageMs: BLOCAGE_MS },
-      );
+        demandeId: demande,
+        limites: { parHeure: DEMANDES_PAR_HEURE, blocageMs: BLOCAGE_MS },
+      });
       if (issue === 'bloque') throw trop();
       try {
         await d.courrier.envoyer(courrielCode(courriel, code, langue, DUREE_CODE_MS / 60_000));
       } catch (erreur) {
         // Le code n'est jamais parti : il est retiré et la demande ne compte pas.
         journal(`envoi d'un courriel de code en échec (${raisonEnvoi(erreur)})`);
-        await magasin.retirerCode(cle, empreinte, demande);
+        await magasin.retirerCode({ cle, empreinte, demandeId: demande });
         throw new ErreurService(503, 'courriel_indisponible');
       }
     },
@@ -213,7 +213,8 @@ export function creerComptes(d: DependancesComptes) {
       const cle = cleCourriel(secret, courriel);
       const maintenant = horloge();
       // Bloquée par ses essais manqués, l'adresse répond « trop_de_tentatives » jusqu'au bout.
-      if ((await magasin.blocageEnCours(cle, maintenant, BLOCAGE_MS)) !== null) throw trop();
+      if ((await magasin.blocageEnCours({ cle, maintenant, dureeMax: BLOCAGE_MS })) !== null)
+        throw trop();
       const ligne = await magasin.lireCode(cle);
       if (
         ligne === undefined ||
@@ -224,13 +225,24 @@ export function creerComptes(d: DependancesComptes) {
         throw codeInvalide();
       }
       if (memesEmpreintes(empreinteCode(secret, cle, code), ligne.empreinte)) {
-        if (!(await magasin.consommerCode(cle, ligne.empreinte, maintenant, ESSAIS_MAX))) {
+        if (
+          !(await magasin.consommerCode({
+            cle,
+            empreinte: ligne.empreinte,
+            maintenant,
+            essaisMax: ESSAIS_MAX,
+          }))
+        ) {
           throw codeInvalide();
         }
         const langue = ligne.langue === 'en' ? 'en' : 'fr';
         return ouvrirSession(await compteFondu(courriel, cle, favoris, langue, null));
       }
-      const essais = await magasin.compterEchec(cle, ligne.empreinte, ESSAIS_MAX);
+      const essais = await magasin.compterEchec({
+        cle,
+        empreinte: ligne.empreinte,
+        essaisMax: ESSAIS_MAX,
+      });
       if (essais !== null && essais >= ESSAIS_MAX) {
         await magasin.bloquer(cle, maintenant + BLOCAGE_MS);
         throw trop();
@@ -249,7 +261,11 @@ export function creerComptes(d: DependancesComptes) {
     async authentifier(jeton: string | undefined, revoqueAdmis = false): Promise<Connexion> {
       if (jeton === undefined) throw nonConnecte();
       const empreinte = empreinteJeton(jeton);
-      const compte = await magasin.compteParJeton(empreinte, horloge(), revoqueAdmis);
+      const compte = await magasin.compteParJeton({
+        empreinte,
+        maintenant: horloge(),
+        revoqueAdmis,
+      });
       if (compte === undefined) throw nonConnecte();
       return { compteId: compte.id, empreinte, compte };
     },
@@ -289,7 +305,13 @@ export function creerComptes(d: DependancesComptes) {
     },
 
     async inscrireAppareil(c: Connexion, token: string, plateforme: string): Promise<void> {
-      await magasin.inscrireAppareil(token, c.compteId, c.empreinte, plateforme, horloge());
+      await magasin.inscrireAppareil({
+        token,
+        compteId: c.compteId,
+        jetonEmpreinte: c.empreinte,
+        plateforme,
+        maintenant: horloge(),
+      });
     },
 
     async retirerAppareil({ compteId }: Connexion, token: string): Promise<void> {
@@ -300,7 +322,13 @@ export function creerComptes(d: DependancesComptes) {
     async alerteTest({ compteId, compte }: Connexion): Promise<number> {
       const tokens = await magasin.tokensDuCompte(compteId);
       if (tokens.length === 0) throw new ErreurService(409, 'aucun_appareil');
-      if (!(await magasin.reserverAlerteTest(compteId, horloge(), INTERVALLE_ALERTE_TEST_MS))) {
+      if (
+        !(await magasin.reserverAlerteTest({
+          id: compteId,
+          maintenant: horloge(),
+          intervalleMs: INTERVALLE_ALERTE_TEST_MS,
+        }))
+      ) {
         throw new ErreurService(429, 'trop_de_demandes');
       }
       const profil = profilDe(compte);

@@ -54,9 +54,9 @@ interface Journee {
 
 function journee(sq: SqueletteStation, instant: InstantLocal): Journee {
   const ouverte =
-    sq.profil !== 'ferme' &&
-    sq.profil !== 'bientot' &&
-    sq.profil !== 'ferme_saison' &&
+    sq.annonce !== 'ferme' &&
+    sq.annonce !== 'bientot' &&
+    sq.annonce !== 'ferme_saison' &&
     sq.joursFermes[instant.jourSemaine] !== true;
   const soir = ouverte && sq.soirFin !== null && sq.soirJours[instant.jourSemaine] === true;
   const t = instant.minutes;
@@ -69,7 +69,7 @@ function journee(sq: SqueletteStation, instant: InstantLocal): Journee {
 
 /** « etat_jour » d'aujourd'hui ; undefined : le membre est absent. */
 function etatJour(sq: SqueletteStation, instant: InstantLocal): Membre<string> {
-  switch (sq.profil) {
+  switch (sq.annonce) {
     case 'ouvert':
       return sq.joursFermes[instant.jourSemaine] === true ? 'ferme' : 'ouvert';
     case 'inconnu':
@@ -79,7 +79,7 @@ function etatJour(sq: SqueletteStation, instant: InstantLocal): Membre<string> {
     case 'absent':
       return undefined;
     default:
-      return sq.profil;
+      return sq.annonce;
   }
 }
 
@@ -343,7 +343,7 @@ function neige(sq: SqueletteStation, instant: InstantLocal): Membre<Neige> {
   if (n.fabrication !== 'absente') {
     resultat.fabrication =
       n.fabrication === 'nuit' &&
-      sq.profil !== 'ferme_saison' &&
+      sq.annonce !== 'ferme_saison' &&
       (instant.minutes < 8 * 60 || instant.minutes >= 20 * 60);
   }
   if (n.source !== undefined) resultat.source = n.source;
@@ -552,9 +552,9 @@ function infos(sq: SqueletteStation, instant: InstantLocal): Membre<Infos> {
   if (sq.infos === 'nul') return null;
   const j = journee(sq, instant);
   let heures: TexteBilingue;
-  if (sq.profil === 'bientot')
+  if (sq.annonce === 'bientot')
     heures = { fr: 'Ouverture de la saison bientôt', en: 'Season opening soon' };
-  else if (sq.profil === 'ferme_saison')
+  else if (sq.annonce === 'ferme_saison')
     heures = { fr: 'Fermé pour la saison', en: 'Closed for the season' };
   else if (!j.ouverte) heures = { fr: 'Fermé aujourd’hui', en: 'Closed today' };
   else {
@@ -570,9 +570,9 @@ function infos(sq: SqueletteStation, instant: InstantLocal): Membre<Infos> {
     }
   }
   const message =
-    sq.profil === 'bientot'
+    sq.annonce === 'bientot'
       ? MESSAGE_BIENTOT
-      : sq.profil === 'ferme_saison'
+      : sq.annonce === 'ferme_saison'
         ? MESSAGE_FIN_SAISON
         : (MESSAGES[sq.message] ?? { fr: '', en: '' });
   const francais = sq.infos === 'francais';
@@ -586,9 +586,9 @@ function infos(sq: SqueletteStation, instant: InstantLocal): Membre<Infos> {
 
 function majLe(sq: SqueletteStation, instant: InstantLocal): string | undefined {
   if (sq.majLe === 'absent') return undefined;
-  const jour = sq.profil === 'ferme_saison' ? instant.numeroJour - 20 : instant.numeroJour;
+  const jour = sq.annonce === 'ferme_saison' ? instant.numeroJour - 20 : instant.numeroJour;
   const minutes =
-    sq.profil === 'ferme_saison' ? 9 * 60 : Math.floor(instant.minutes / sq.majPas) * sq.majPas;
+    sq.annonce === 'ferme_saison' ? 9 * 60 : Math.floor(instant.minutes / sq.majPas) * sq.majPas;
   const texte = texteHorodatage(jour, minutes);
   if (sq.majLe === 'secondes') return `${texte}:00`;
   if (sq.majLe === 'autre') {

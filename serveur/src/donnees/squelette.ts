@@ -3,10 +3,10 @@
  * pistes, remontées, horaires, manières d'écrire les membres), tiré une fois au démarrage d'un
  * générateur à graine. `instantane.ts` en fait les documents d'un instant.
  *
- * Les premières montagnes portent chacune quelques particularités choisies pour que l'ensemble
- * couvre chaque code et chaque règle de lecture des documents : membres absents, null, 0 ou vides,
- * codes inconnus, listes vides, prévisions par jours ou par périodes. Au-delà, les particularités
- * sont tirées au hasard.
+ * Les premières montagnes portent chacune quelques particularités, déclarées dans la table de
+ * `particularites.ts`, pour que l'ensemble couvre chaque code et chaque règle de lecture des
+ * documents : membres absents, null, 0 ou vides, codes inconnus, listes vides, prévisions par jours
+ * ou par périodes. Le reste suit des règles périodiques (par le reste de l'index) et le hasard.
  */
 import {
   COUVERTURES,
@@ -20,6 +20,7 @@ import {
 } from '../../../src/service/documents';
 import { creerHasard, hacher, type Hasard } from './hasard';
 import { texteHeure } from './heure';
+import { particularitesDe, type AnnonceDuJour, type Particularites } from './particularites';
 import {
   AVERTISSEMENTS,
   DIRECTIONS,
@@ -35,8 +36,7 @@ import {
   REGIONS,
 } from './vocabulaire';
 
-/** Ce que la montagne annonce pour aujourd'hui ; les trois derniers écrivent « etat_jour » autrement. */
-export type Profil = 'ouvert' | 'ferme' | 'bientot' | 'ferme_saison' | 'inconnu' | 'nul' | 'absent';
+export type { AnnonceDuJour } from './particularites';
 
 /** Un membre tel qu'il sera écrit : une valeur, null, ou absent (undefined). */
 export type Membre<T> = T | null | undefined;
@@ -120,7 +120,8 @@ export interface SqueletteStation {
   /** Région et logo (chemin d'image du service), partagés par la liste et les conditions. */
   region: Membre<string>;
   logo: Membre<string>;
-  profil: Profil;
+  /** Ce que la montagne annonce pour aujourd'hui (« etat_jour »). */
+  annonce: AnnonceDuJour;
   /** Heures de la journée, en minutes depuis minuit. */
   ouverture: number;
   fermeture: number;
@@ -196,8 +197,7 @@ export function slugDe(nom: string): string {
     .replace(/^-+|-+$/g, '');
 }
 
-/** Index de la montagne dont le slug garde espace, accent et perluète, comme un slug venu d'ailleurs. */
-const INDEX_SLUG_BRUT = 50;
+/** Le nom de la montagne dont le slug garde espace, accent et perluète (`slugBrut`). */
 const NOM_SLUG_BRUT = 'Érablière du Rang 5 & Fils';
 
 /**
@@ -214,7 +214,7 @@ export function nomsDesMontagnes(nombre: number, graine: number): string[] {
   for (let i = 0; i < nombre; i++) {
     let nom: string;
     if (i < NOMS_VEDETTES.length) nom = NOMS_VEDETTES[i] as string;
-    else if (i === INDEX_SLUG_BRUT) nom = NOM_SLUG_BRUT;
+    else if (particularitesDe(i).slugBrut === true) nom = NOM_SLUG_BRUT;
     else {
       const tour = Math.floor(suivante / combinaisons.length);
       const base = combinaisons[suivante % combinaisons.length] as string;
@@ -239,10 +239,8 @@ function bilingue(fr: string, en: string): TexteBilingue {
   return { fr, en };
 }
 
-function profilDe(i: number): Profil {
-  if (i === 13) return 'inconnu';
-  if (i === 22) return 'nul';
-  if (i === 31) return 'absent';
+function annonceDe(i: number, p: Particularites): AnnonceDuJour {
+  if (p.annonce !== undefined) return p.annonce;
   const reste = i % 10;
   if (reste === 7) return 'ferme';
   if (reste === 8) return 'bientot';
@@ -256,15 +254,21 @@ function taille(i: number): 'riche' | 'moyenne' | 'maigre' {
   return 'moyenne';
 }
 
-function pistesDe(i: number, h: Hasard, nombre: number, soir: boolean): SquelettePiste[] {
+function pistesDe(
+  i: number,
+  p: Particularites,
+  h: Hasard,
+  nombre: number,
+  soir: boolean,
+): SquelettePiste[] {
   const noms = h.melange(NOMS_PISTES).slice(0, nombre);
   const texte = i % 2 === 1;
   return noms.map((nom, k) => {
     let difficulte: Membre<string> = h.choix(DIFFICULTES_PONDEREES);
-    if (i === 0 && k < 4) difficulte = DIFFICULTES_TOUTES[k]; // la première a les quatre, sûrement
-    if (i === 4 && k % 9 === 8) difficulte = 'expert';
-    if (i === 8 && k % 5 === 4) difficulte = undefined;
-    if (i === 12 && k % 6 === 5) difficulte = null;
+    if (p.difficulte === 'toutes' && k < 4) difficulte = DIFFICULTES_TOUTES[k];
+    if (p.difficulte === 'inconnue' && k % 9 === 8) difficulte = 'expert';
+    if (p.difficulte === 'absente' && k % 5 === 4) difficulte = undefined;
+    if (p.difficulte === 'nulle' && k % 6 === 5) difficulte = null;
     return {
       id: texte ? `p${k + 1}` : k + 1,
       nom,
@@ -279,6 +283,7 @@ function pistesDe(i: number, h: Hasard, nombre: number, soir: boolean): Squelett
 
 function remonteesDe(
   i: number,
+  p: Particularites,
   h: Hasard,
   nombre: number,
   rando: number,
@@ -295,18 +300,18 @@ function remonteesDe(
       k < GENRES_TOUS.length && nombre >= 8
         ? (GENRES_TOUS[k] as string)
         : h.choix(GENRES_TOUS.slice(0, 5));
-    if (i === 16 && k === 1) genre = 'funiculaire';
+    if (p.funiculaire === true && k === 1) genre = 'funiculaire';
     const tour = Math.floor(k / noms.length);
     const nom = `${LIBELLES_GENRES[genre]} ${noms[k % noms.length]}${tour > 0 ? ` ${tour + 1}` : ''}`;
     const debut = ouverture - 15 + Math.round(h.suivant() * 60);
     const fin = fermeture - (h.pile(0.3) ? 30 : 0);
     let ouvertureTexte: string | undefined = texteHeure(debut);
     let fermetureTexte: string | undefined = texteHeure(fin);
-    if (i === 5) {
+    if (p.heuresRemontees === 'secondes') {
       ouvertureTexte += ':00';
       fermetureTexte += ':00';
     }
-    if (i === 10 && k === 0) ouvertureTexte = '8 h 30';
+    if (p.heuresRemontees === 'illisible' && k === 0) ouvertureTexte = '8 h 30';
     if (h.pile(0.1)) {
       ouvertureTexte = undefined;
       fermetureTexte = undefined;
@@ -324,7 +329,7 @@ function remonteesDe(
       soir: soir && (k === 0 || h.pile(0.4)),
       attenteBase: genre === 'tapis' ? 0 : h.pile(0.1) ? null : h.entier(4, 18),
       etatArret: h.pile(0.1) ? undefined : k === 2 && i % 3 === 0 ? 'maintenance' : 'fermee',
-      attenteForcee: (i === 0 || i === 4) && k === 1,
+      attenteForcee: p.attenteVent === true && k === 1,
     });
   }
   for (let k = 0; k < rando; k++) {
@@ -344,7 +349,7 @@ function remonteesDe(
       attenteForcee: false,
     });
   }
-  if (i === 0 || i === 20) {
+  if (p.navette === true) {
     liste.push({
       id: id(nombre + rando),
       nom: 'Navette du village',
@@ -364,26 +369,26 @@ function remonteesDe(
   return liste;
 }
 
-function servicesDe(i: number, h: Hasard): Membre<string[]> {
-  if (i === 9) return [];
-  if (i === 19) return undefined;
-  if (i === 27) return null;
-  if (i === 0) return [...SERVICES_TOUS];
+function servicesDe(p: Particularites, h: Hasard): Membre<string[]> {
+  if (p.services === 'vide') return [];
+  if (p.services === 'absent') return undefined;
+  if (p.services === 'nul') return null;
+  if (p.services === 'tous') return [...SERVICES_TOUS];
   const choisis = SERVICES_TOUS.filter(() => h.pile(0.5));
-  if (i === 5) choisis.push('spa');
+  if (p.services === 'codeInconnu') choisis.push('spa');
   return choisis;
 }
 
 function horaireDe(
-  i: number,
+  p: Particularites,
   ouverture: number,
   fermeture: number,
   soirFin: number | null,
   soirJours: readonly boolean[],
   joursFermes: readonly boolean[],
 ): Membre<Record<string, [string, string] | null>> {
-  if (i === 39) return {};
-  if (i === 47) return undefined;
+  if (p.horaire === 'vide') return {};
+  if (p.horaire === 'absent') return undefined;
   const horaire: Record<string, [string, string] | null> = {};
   JOURS.forEach((jour, k) => {
     if (joursFermes[k]) {
@@ -393,26 +398,31 @@ function horaireDe(
     const fin = soirFin !== null && soirJours[k] ? soirFin : fermeture;
     horaire[jour] = [texteHeure(ouverture), texteHeure(fin)];
   });
-  if (i === 8) horaire.ferie = ['10:00', '15:00'];
+  if (p.horaire === 'ferie') horaire.ferie = ['10:00', '15:00'];
   return horaire;
 }
 
-function neigeDe(i: number, h: Hasard, profil: Profil): Membre<SqueletteNeige> {
-  if (i === 15 || i === 38) return undefined;
-  const horsSaison = profil === 'ferme_saison';
-  const surface = i === 17 ? 'croute' : (SURFACES_TOUTES[i % SURFACES_TOUTES.length] as string);
+function neigeDe(
+  i: number,
+  p: Particularites,
+  h: Hasard,
+  annonce: AnnonceDuJour,
+): Membre<SqueletteNeige> {
+  if (p.sansNeige === true) return undefined;
+  const horsSaison = annonce === 'ferme_saison';
+  const surface = p.surface ?? (SURFACES_TOUTES[i % SURFACES_TOUTES.length] as string);
   const baseType =
-    i === 29
-      ? 'gros_sel'
+    p.baseType !== undefined
+      ? p.baseType
       : i % 8 === 6
         ? undefined
         : (SURFACES_TOUTES[(i * 5 + 3) % SURFACES_TOUTES.length] as string);
-  const couverture = i === 41 ? 'totale' : (COUVERTURES_TOUTES[i % 3] as string);
+  const couverture = p.couverture ?? (COUVERTURES_TOUTES[i % 3] as string);
   const source: Membre<string> = ['ec', 'station', 'ec', null, undefined][i % 5];
   return {
     baseCm: horsSaison
       ? h.entier(0, 15)
-      : profil === 'bientot'
+      : annonce === 'bientot'
         ? h.entier(10, 35)
         : h.entier(45, 180),
     couverture,
@@ -423,31 +433,33 @@ function neigeDe(i: number, h: Hasard, profil: Profil): Membre<SqueletteNeige> {
     chuteMax: h.entier(8, 30),
     fabrication: i % 6 === 1 ? 'absente' : h.pile(0.5) ? 'nuit' : 'jamais',
     source,
-    sansNeigeRecente: i === 6 || i === 30,
-    nouvelle24Nulle: i === 26,
+    sansNeigeRecente: p.sansNeigeRecente === true,
+    nouvelle24Nulle: p.nouvelle24Nulle === true,
   };
 }
 
-function meteoDe(i: number, h: Hasard): Membre<SqueletteMeteo> {
-  if (i === 11) return null;
-  if (i === 23) return undefined;
-  const froid = i === 9 || i === 40;
+function meteoDe(i: number, p: Particularites, h: Hasard): Membre<SqueletteMeteo> {
+  if (p.meteo === 'nulle') return null;
+  if (p.meteo === 'absente') return undefined;
+  const froid = p.froid === true;
+  const grandVent = p.grandVent === true;
+  const autres = p.avertissements ?? [];
   const avertissements: TexteBilingue[] = [];
   if (froid) avertissements.push(AVERTISSEMENTS.froid);
-  if (i === 0 || i === 4) avertissements.push(AVERTISSEMENTS.vent);
-  if (i === 25) avertissements.push(AVERTISSEMENTS.pluie);
-  if (i === 4) avertissements.push(AVERTISSEMENTS.neige);
-  const forme = i === 35 ? 'vides' : i % 3 === 1 ? 'previsions' : 'jours';
+  if (grandVent) avertissements.push(AVERTISSEMENTS.vent);
+  if (autres.includes('pluie')) avertissements.push(AVERTISSEMENTS.pluie);
+  if (autres.includes('neige')) avertissements.push(AVERTISSEMENTS.neige);
+  const forme = p.previsionsVides === true ? 'vides' : i % 3 === 1 ? 'previsions' : 'jours';
   return {
     tempBase: froid ? -24 - h.entier(0, 4) : -14 + h.suivant() * 14,
     amplitude: 2 + h.suivant() * 4,
-    tempNulle: i === 34,
-    vent: i === 19 ? 'null' : i === 27 ? 'texte' : i === 31 ? 'absent' : 'nombre',
-    ventBase: i === 0 || i === 4 ? 55 : h.entier(0, 30),
+    tempNulle: p.temperatureNulle === true,
+    vent: p.vent ?? 'nombre',
+    ventBase: grandVent ? 55 : h.entier(0, 30),
     direction: h.choix(DIRECTIONS),
     avertissements,
     forme,
-    nombreJours: i === 2 ? 7 : i === 14 ? 3 : 5,
+    nombreJours: p.joursPrevus ?? 5,
     lieu: i % 7 === 5 ? undefined : h.choix(LIEUX),
     source:
       i % 9 === 7
@@ -455,22 +467,22 @@ function meteoDe(i: number, h: Hasard): Membre<SqueletteMeteo> {
         : i % 4 === 3
           ? bilingue('Prévisions de la station', 'Mountain forecast')
           : bilingue('Environnement Canada', 'Environment Canada'),
-    icone: i === 36 ? 'absente' : i === 42 ? 99 : i === 48 ? 8.5 : 'normale',
-    popNulle: i === 2,
-    periodesIncompletes: i === 1,
+    icone: p.icone ?? 'normale',
+    popNulle: p.popNulle === true,
+    periodesIncompletes: p.periodesIncompletes === true,
   };
 }
 
-function entreeDe(i: number, h: Hasard): Partial<InfosStation> {
+function entreeDe(i: number, p: Particularites, h: Hasard): Partial<InfosStation> {
   const entete: Partial<InfosStation> = {};
-  if (i === 24) entete.photo_chalet = '';
+  if (p.photoChalet === 'vide') entete.photo_chalet = '';
   else if (i % 3 === 0) entete.photo_chalet = `/neige-api/images/chalet-${i}.png`;
-  if (i === 12) entete.photos = [];
+  if (p.photos === 'vide') entete.photos = [];
   else if (i % 6 === 0) {
     const photos: (string | null)[] = [];
     const n = h.entier(2, 4);
     for (let k = 0; k < n; k++) photos.push(`/neige-api/images/photo-${i}-${k}.png`);
-    if (i === 6) photos.splice(1, 0, null);
+    if (p.photos === 'avecNul') photos.splice(1, 0, null);
     entete.photos = photos;
   }
   return entete;
@@ -480,20 +492,24 @@ function entreeDe(i: number, h: Hasard): Partial<InfosStation> {
 export function squeletteStation(i: number, graine: number, nom: string): SqueletteStation {
   const graineStation = hacher(graine, i, 2);
   const h = creerHasard(graineStation);
-  const profil = profilDe(i);
+  const p = particularitesDe(i);
+  const annonce = annonceDe(i, p);
   const grandeur = taille(i);
   const ouverture = h.choix([8 * 60, 8 * 60 + 30, 8 * 60 + 30, 9 * 60]);
   const fermeture = h.choix([15 * 60 + 30, 16 * 60, 16 * 60, 16 * 60 + 30]);
   const soirFin = i % 3 === 0 ? h.choix([21 * 60, 21 * 60 + 30, 22 * 60]) : null;
   const soirJours = JOURS.map(
-    (_, k) => soirFin !== null && (i === 0 || (k >= 1 && k <= 5 && h.pile(0.8))),
+    (_, k) =>
+      soirFin !== null && (p.soirTousLesJours === true || (k >= 1 && k <= 5 && h.pile(0.8))),
   );
-  const joursFermes = JOURS.map((_, k) => grandeur === 'maigre' && k <= 1 && i !== 3);
+  const joursFermes = JOURS.map(
+    (_, k) => grandeur === 'maigre' && k <= 1 && p.sansJourFerme !== true,
+  );
   const nombrePistes =
     grandeur === 'riche'
       ? h.entier(30, 45)
       : grandeur === 'maigre'
-        ? i === 59
+        ? p.sansPistes === true
           ? 0
           : h.entier(2, 8)
         : h.entier(10, 28);
@@ -501,37 +517,43 @@ export function squeletteStation(i: number, graine: number, nom: string): Squele
     grandeur === 'riche'
       ? h.entier(10, 14)
       : grandeur === 'maigre'
-        ? i === 59
+        ? p.sansPistes === true
           ? 0
           : h.entier(1, 3)
         : h.entier(3, 8);
-  const rando = i === 59 ? 0 : i % 3 === 2 || i === 0 ? h.entier(1, 2) : 0;
+  const rando = p.sansPistes === true ? 0 : i % 3 === 2 || p.rando === true ? h.entier(1, 2) : 0;
   const region: Membre<string> =
-    i === 10
+    p.region === 'absente'
       ? undefined
-      : i === 33
+      : p.region === 'nulle'
         ? null
-        : i === 46
+        : p.region === 'vide'
           ? ''
           : REGIONS[hacher(graine, i, 3) % REGIONS.length];
   const logo: Membre<string> =
-    i === 7 ? null : i === 21 ? '' : i % 5 === 2 ? undefined : `/neige-api/images/logo-${i}.png`;
-  const entete = entreeDe(i, h);
-  const horaire = horaireDe(i, ouverture, fermeture, soirFin, soirJours, joursFermes);
+    p.logo === 'nul'
+      ? null
+      : p.logo === 'vide'
+        ? ''
+        : i % 5 === 2
+          ? undefined
+          : `/neige-api/images/logo-${i}.png`;
+  const entete = entreeDe(i, p, h);
+  const horaire = horaireDe(p, ouverture, fermeture, soirFin, soirJours, joursFermes);
   if (horaire !== undefined) entete.horaire = horaire;
-  if (i === 18) entete.denivele_m = 0;
-  else if (i !== 28)
+  if (p.denivele === 0) entete.denivele_m = 0;
+  else if (p.denivele !== 'absent')
     entete.denivele_m = grandeur === 'riche' ? h.entier(450, 780) : h.entier(120, 420);
-  const services = servicesDe(i, h);
+  const services = servicesDe(p, h);
   if (services !== undefined) entete.services = services;
   return {
     index: i,
     graine: graineStation,
-    slug: i === INDEX_SLUG_BRUT && nom === NOM_SLUG_BRUT ? nom.toLowerCase() : slugDe(nom),
+    slug: p.slugBrut === true && nom === NOM_SLUG_BRUT ? nom.toLowerCase() : slugDe(nom),
     nom,
     region,
     logo,
-    profil,
+    annonce,
     ouverture,
     fermeture,
     soirFin,
@@ -539,20 +561,20 @@ export function squeletteStation(i: number, graine: number, nom: string): Squele
     joursFermes,
     pFermee: h.suivant() * 0.25,
     booleensOmis: i % 9 === 4,
-    listesMasquees: i === 51,
-    pistes: pistesDe(i, h, nombrePistes, soirFin !== null),
-    remontees: remonteesDe(i, h, nombreRemontees, rando, ouverture, fermeture, soirFin !== null),
+    listesMasquees: p.listesMasquees === true,
+    pistes: pistesDe(i, p, h, nombrePistes, soirFin !== null),
+    remontees: remonteesDe(i, p, h, nombreRemontees, rando, ouverture, fermeture, soirFin !== null),
     glissade: i % 5 === 1 ? h.entier(4, 10) : 0,
-    paires: i === 57 ? 'nulles' : 'ecrites',
-    comptes: i === 54 ? 'absents' : i === 55 ? 'nuls' : 'ecrits',
+    paires: p.pairesNulles === true ? 'nulles' : 'ecrites',
+    comptes: p.comptes ?? 'ecrits',
     ordreDifficultes: h.melange(DIFFICULTES_TOUTES),
     ordreGenres: h.melange(GENRES_TOUS),
     entete,
-    majLe: i === 43 ? 'absent' : i === 44 ? 'secondes' : i === 45 ? 'autre' : 'normal',
+    majLe: p.majLe ?? 'normal',
     majPas: h.choix([1, 5, 10, 15]),
-    neige: neigeDe(i, h, profil),
-    meteo: meteoDe(i, h),
-    infos: i === 37 ? 'absent' : i === 49 ? 'nul' : i === 3 ? 'francais' : 'complet',
+    neige: neigeDe(i, p, h, annonce),
+    meteo: meteoDe(i, p, h),
+    infos: p.infos ?? 'complet',
     message: hacher(graine, i, 4) % (MESSAGES.length + 2),
   };
 }

@@ -128,8 +128,8 @@ export interface DependancesRetroaction {
 /** Écrit la rétroaction et ses captures (tout ou rien) ; rend son identifiant. */
 export async function enregistrer(d: DependancesRetroaction, r: Retroaction): Promise<string> {
   const id = randomUUID();
-  await d.magasin.enregistrerRetroaction(
-    {
+  await d.magasin.enregistrerRetroaction({
+    ligne: {
       id,
       type: r.type,
       message: r.message,
@@ -142,9 +142,9 @@ export async function enregistrer(d: DependancesRetroaction, r: Retroaction): Pr
       captures: JSON.stringify(r.captures.map((c) => c.nom)),
       recu_le: d.horloge(),
     },
-    r.captures,
-    d.plafondJour,
-  );
+    captures: r.captures,
+    plafondJour: d.plafondJour,
+  });
   return id;
 }
 

@@ -1,0 +1,106 @@
+/** Les comptes des skieurs. */
+import type { Kysely, Selectable } from 'kysely';
+import type { BaseFrim, TableComptes } from '../schema';
+
+export type LigneCompte = Selectable<TableComptes>;
+
+export type ChampsCompte = Partial<
+  Pick<
+    TableComptes,
+    | 'langue'
+    | 'favoris'
+    | 'consentements'
+    | 'alerte_neige'
+    | 'alerte_froid'
+    | 'alerte_ouverture'
+    | 'google_sub'
+  >
+>;
+
+export interface MagasinComptes {
+  compteParCle(cle: string): Promise<LigneCompte | undefined>;
+  compteParGoogle(sub: string): Promise<LigneCompte | undefined>;
+  compteParId(id: string): Promise<LigneCompte | undefined>;
+  /** Crée le compte, ou rend celui qu'une autre requête vient de créer pour la même adresse. */
+  creerCompte(ligne: LigneCompte): Promise<{ compte: LigneCompte; cree: boolean }>;
+  majCompte(id: string, champs: ChampsCompte): Promise<LigneCompte | undefined>;
+  /** Supprime le compte : ses jetons, appareils et envois partent avec lui (clés étrangères). */
+  supprimerCompte(id: string): Promise<void>;
+  /** Réserve l'alerte d'essai du compte si la précédente a au moins `intervalleMs`. */
+  reserverAlerteTest(o: { id: string; maintenant: number; intervalleMs: number }): Promise<boolean>;
+}
+
+export function magasinComptes(db: Kysely<BaseFrim>): MagasinComptes {
+  return {
+    async compteParCle(cle) {
+      return db
+        .selectFrom('comptes')
+        .selectAll()
+        .where('cle_courriel', '=', cle)
+        .executeTakeFirst();
+    },
+
+    async compteParGoogle(sub) {
+      return db.selectFrom('comptes').selectAll().where('google_sub', '=', sub).executeTakeFirst();
+    },
+
+    async compteParId(id) {
+      return db.selectFrom('comptes').selectAll().where('id', '=', id).executeTakeFirst();
+    },
+
+    async creerCompte(ligne) {
+      const cree = await db
+        .insertInto('comptes')
+        .values(ligne)
+        .onConflict((oc) => oc.column('cle_courriel').doNothing())
+        .returningAll()
+        .executeTakeFirst();
+      if (cree !== undefined) return { compte: cree, cree: true };
+      const existant = await db
+        .selectFrom('comptes')
+        .selectAll()
+        .where('cle_courriel', '=', ligne.cle_courriel)
+        .executeTakeFirstOrThrow();
+      return { compte: existant, cree: false };
+    },
+
+    async majCompte(id, champs) {
+      return db
+        .updateTable('comptes')
+        .set(champs)
+        .where('id', '=', id)
+        .returningAll()
+        .executeTakeFirst();
+    },
+
+    async supprimerCompte(id) {
+      await db.transaction().execute(async (tx) => {
+        await tx.deleteFrom('appareils').where('compte_id', '=', id).execute();
+        await tx.deleteFrom('jetons').where('compte_id', '=', id).execute();
+        await tx.deleteFrom('envois_alertes').where('compte_id', '=', id).execute();
+        await tx
+          .updateTable('retroactions')
+          .set({ compte_id: null })
+          .where('compte_id', '=', id)
+          .execute();
+        await tx.deleteFrom('comptes').where('id', '=', id).execute();
+      });
+    },
+
+    async reserverAlerteTest({ id, maintenant, intervalleMs }) {
+      const ligne = await db
+        .updateTable('comptes')
+        .set({ alerte_test_le: maintenant })
+        .where('id', '=', id)
+        .where((eb) =>
+          eb.or([
+            eb('alerte_test_le', 'is', null),
+            eb('alerte_test_le', '<=', maintenant - intervalleMs),
+          ]),
+        )
+        .returning('id')
+        .executeTakeFirst();
+      return ligne !== undefined;
+    },
+  };
+}
