@@ -59,6 +59,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // Adaptateurs et variantes : des membres-propriétés. Les paramètres d'une méthode sont vérifiés
+    // dans les deux sens : une variante qui restreint un paramètre passerait `satisfies`.
+    files: ['src/plateforme/**/*.{ts,tsx}', 'src/**/types.ts', 'src/**/*.types.ts'],
+    rules: { '@typescript-eslint/method-signature-style': ['error', 'property'] },
+  },
+  {
     // Les imports vont dans un seul sens : plateforme ← service ← langue ← ui ← écrans, alertes,
     // rétroaction ← app. Les trois voisins ne s'importent pas entre eux : app passe à l'un ce
     // dont il a besoin de l'autre.

@@ -3,8 +3,8 @@
 
 export interface Differe<T> {
   promesse: Promise<T>;
-  tenir(valeur: T): void;
-  rompre(raison: unknown): void;
+  tenir: (valeur: T) => void;
+  rompre: (raison: unknown) => void;
 }
 
 export function differe<T = void>(): Differe<T> {

@@ -4,9 +4,9 @@
 
 export interface FileParCle {
   /** Lance `travail` dès que tous les travaux déjà lancés sur `cle` sont terminés ; rend son issue. */
-  enchainer<T>(cle: string, travail: () => Promise<T>): Promise<T>;
+  enchainer: <T>(cle: string, travail: () => Promise<T>) => Promise<T>;
   /** Se résout quand les travaux déjà lancés sur ces clés sont terminés ; ne rejette jamais. */
-  apres(cles: readonly string[]): Promise<void>;
+  apres: (cles: readonly string[]) => Promise<void>;
 }
 
 const ignorer = (): void => undefined;

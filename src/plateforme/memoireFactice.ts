@@ -22,9 +22,9 @@ export interface MemoireFactice {
   /** Les écritures et retraits appliqués, dans l'ordre où ils ont pris effet. */
   readonly journal: OperationEcriture[];
   /** Une copie du contenu actuel. */
-  contenu(): Record<string, string>;
-  lire(cles: readonly string[]): Promise<(string | null)[]>;
-  appliquer(operation: OperationEcriture): Promise<void>;
+  contenu: () => Record<string, string>;
+  lire: (cles: readonly string[]) => Promise<(string | null)[]>;
+  appliquer: (operation: OperationEcriture) => Promise<void>;
 }
 
 export function creerMemoireFactice(initial: Record<string, string> = {}): MemoireFactice {

@@ -4,7 +4,8 @@
  * qui s'en écarte ne compile pas. Des types seulement : rien d'une plateforme n'entre dans le
  * bundle de l'autre.
  *
- * Des membres-propriétés, pas des méthodes : leurs paramètres sont vérifiés dans les deux sens.
+ * Des membres-propriétés, pas des méthodes : leurs paramètres sont vérifiés strictement, pas dans
+ * les deux sens comme ceux d'une méthode.
  */
 import type { ReactNode, RefObject } from 'react';
 import type { ColorValue } from 'react-native';

@@ -2,7 +2,7 @@
 
 export interface DemarrageApi {
   /** Garde l'écran de démarrage affiché jusqu'à `masquerEcranDemarrage` ; un échec est ignoré. */
-  retenirEcranDemarrage(): void;
+  retenirEcranDemarrage: () => void;
   /** Masque l'écran de démarrage ; un échec est ignoré. */
-  masquerEcranDemarrage(): void;
+  masquerEcranDemarrage: () => void;
 }

@@ -3,9 +3,9 @@ import type { EtatAppApi } from './types';
 
 export type EtatAppFactice = EtatAppApi & {
   /** Signale ce nouvel état à tous les abonnés. */
-  changer(etat: string): void;
+  changer: (etat: string) => void;
   /** Le nombre d'abonnés. */
-  abonnes(): number;
+  abonnes: () => number;
 };
 
 export function creerEtatAppFactice(): EtatAppFactice {

@@ -6,6 +6,9 @@ import type { EtatAppApi } from './types';
 
 export const abonnerEtatApp = ((rappel: (etat: string) => void) => {
   // Sans document (rendu hors navigateur), react-native-web ne rend aucun abonnement.
-  const abonnement: { remove(): void } | undefined = AppState.addEventListener('change', rappel);
+  const abonnement: { remove: () => void } | undefined = AppState.addEventListener(
+    'change',
+    rappel,
+  );
   return () => abonnement?.remove();
 }) satisfies EtatAppApi['abonnerEtatApp'];

@@ -2,5 +2,5 @@
 
 export interface EtatAppApi {
   /** Appelle `rappel` avec le nouvel état à chaque changement ; rend la fonction qui désabonne. */
-  abonnerEtatApp(rappel: (etat: string) => void): () => void;
+  abonnerEtatApp: (rappel: (etat: string) => void) => () => void;
 }

@@ -8,11 +8,11 @@ export type IssueGoogle =
 
 export interface GoogleApi {
   /** Configure la connexion avec l'identifiant client web ; une fois, au démarrage. */
-  configurer(idClientWeb: string): void;
+  configurer: (idClientWeb: string) => void;
   /** Rejette quand les services Google Play manquent (ou que Google ne peut pas servir ici). */
-  verifierServices(): Promise<void>;
+  verifierServices: () => Promise<void>;
   /** La connexion interactive ; rejette sur les erreurs de Google. */
-  connecter(): Promise<IssueGoogle>;
+  connecter: () => Promise<IssueGoogle>;
   /** Déconnecte de Google ; rejette si Google refuse. */
-  deconnecter(): Promise<void>;
+  deconnecter: () => Promise<void>;
 }

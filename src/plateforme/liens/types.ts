@@ -2,5 +2,5 @@
 
 export interface LiensApi {
   /** Ouvre `url` dans le navigateur du système ; un texte vide n'ouvre rien, un échec est ignoré. */
-  ouvrirLien(url: string): void;
+  ouvrirLien: (url: string) => void;
 }

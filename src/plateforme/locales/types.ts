@@ -2,5 +2,5 @@
 
 export interface LocalesApi {
   /** Le code de langue (« en », « fr »…) de la première locale préférée ; null s'il n'y en a pas. */
-  premiereLangue(): string | null;
+  premiereLangue: () => string | null;
 }

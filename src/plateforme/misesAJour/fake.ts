@@ -19,9 +19,9 @@ export type MisesAJourFactice = MisesAJourApi & {
   /** Les opérations lancées, dans l'ordre. */
   readonly journal: OperationMiseAJour[];
   /** Change l'attente comme le ferait le service, et le signale aux abonnés. */
-  definirEnAttente(valeur: boolean): void;
+  definirEnAttente: (valeur: boolean) => void;
   /** Le nombre d'abonnés à l'attente. */
-  abonnes(): number;
+  abonnes: () => number;
 };
 
 export function creerMisesAJourFactice(actives = true): MisesAJourFactice {

@@ -21,12 +21,12 @@ export type NotificationsFactices = NotificationsApi & {
   /** Les canaux créés ou mis à jour, dans l'ordre. */
   readonly canaux: Canal[];
   /** Le nombre de demandes de permission (boîtes de dialogue montrées). */
-  demandes(): number;
+  demandes: () => number;
   /** Le nombre de réglages de l'affichage au premier plan. */
-  affichages(): number;
+  affichages: () => number;
   /** Touche une notification portant ces données. */
-  toucher(donnees: unknown): void;
-  abonnes(): number;
+  toucher: (donnees: unknown) => void;
+  abonnes: () => number;
 };
 
 export function creerNotificationsFactices(): NotificationsFactices {

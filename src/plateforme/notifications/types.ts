@@ -14,20 +14,20 @@ export interface NotificationsApi {
    * Règle l'affichage des alertes reçues quand l'app est au premier plan : bannière, liste des
    * notifications et son, sans toucher à la pastille de l'icône.
    */
-  definirAffichagePremierPlan(): void;
+  definirAffichagePremierPlan: () => void;
   /** Crée le canal, ou le met à jour s'il existe ; rejette si la plateforme refuse. */
-  creerCanal(canal: Canal): Promise<void>;
+  creerCanal: (canal: Canal) => Promise<void>;
   /** Vrai quand les notifications sont permises. */
-  lirePermission(): Promise<boolean>;
+  lirePermission: () => Promise<boolean>;
   /** Demande la permission (la boîte de dialogue du système) ; vrai quand elle est accordée. */
-  demanderPermission(): Promise<boolean>;
+  demanderPermission: () => Promise<boolean>;
   /** Le jeton de poussée de l'appareil pour ce projet ; rejette quand il n'y en a pas. */
-  jetonPoussee(idProjet: string): Promise<string>;
+  jetonPoussee: (idProjet: string) => Promise<string>;
   /**
    * Les données de la notification touchée qui a lancé l'app, `undefined` sans elle. Les données
    * viennent de l'extérieur : elles peuvent avoir n'importe quelle forme.
    */
-  derniereTouchee(): Promise<unknown>;
+  derniereTouchee: () => Promise<unknown>;
   /** Appelle `rappel` avec les données de chaque notification touchée ; rend la fonction qui désabonne. */
-  ecouterTouchees(rappel: (donnees: unknown) => void): () => void;
+  ecouterTouchees: (rappel: (donnees: unknown) => void) => () => void;
 }

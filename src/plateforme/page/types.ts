@@ -3,7 +3,7 @@
 
 export interface PageApi {
   /** Déclare la langue de l'interface (code « fr », « en ») sur la page ; rien ailleurs. */
-  poserLangue(code: string): void;
+  poserLangue: (code: string) => void;
   /** L'origine http(s) de la page (« http://127.0.0.1:8080 ») ; null hors d'une page web. */
-  origine(): string | null;
+  origine: () => string | null;
 }

@@ -25,7 +25,7 @@ export type PhotosFactices = PhotosApi & {
   /** Les images libérées, dans l'ordre. */
   readonly liberees: string[];
   /** Remet les réglages et les journaux à zéro. */
-  reinitialiser(): void;
+  reinitialiser: () => void;
 };
 
 /** Une image de la photothèque, pour les tests. */

@@ -32,9 +32,9 @@ export interface PhotosApi {
    * Ouvre la photothèque : des images seulement, plusieurs à la fois, au plus `maximum`, en pleine
    * qualité. Rend les images dans l'ordre du sélecteur, ou null quand l'utilisateur annule.
    */
-  choisirPhotos(maximum: number): Promise<PhotoChoisie[] | null>;
+  choisirPhotos: (maximum: number) => Promise<PhotoChoisie[] | null>;
   /** Enregistre l'image en JPEG, ramenée d'abord à la largeur donnée s'il y en a une. */
-  enregistrerJpeg(uri: string, options: OptionsJpeg): Promise<ImageJpeg>;
+  enregistrerJpeg: (uri: string, options: OptionsJpeg) => Promise<ImageJpeg>;
   /** Rend ce que tient une image enregistrée qui ne sert plus (sa vignette a disparu). */
-  liberer(uri: string): void;
+  liberer: (uri: string) => void;
 }

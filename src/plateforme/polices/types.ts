@@ -24,5 +24,5 @@ export interface PolicesApi {
    * attendues) ; vrai quand toutes sont chargées, faux quand l'une a échoué (les autres restent
    * chargées). Ne rejette jamais : l'app peut partir avec la police du système.
    */
-  chargerPolices(): Promise<boolean>;
+  chargerPolices: () => Promise<boolean>;
 }

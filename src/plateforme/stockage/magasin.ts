@@ -3,9 +3,9 @@ import type { StockageApi } from './types';
 
 /** Ce que le magasin demande au moteur sous-jacent (async-storage, ou la mémoire du factice). */
 export interface MoteurCleValeur {
-  multiGet(cles: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
-  setItem(cle: string, valeur: string): Promise<void>;
-  removeItem(cle: string): Promise<void>;
+  multiGet: (cles: readonly string[]) => Promise<readonly (readonly [string, string | null])[]>;
+  setItem: (cle: string, valeur: string) => Promise<void>;
+  removeItem: (cle: string) => Promise<void>;
 }
 
 /**

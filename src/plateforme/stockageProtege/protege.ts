@@ -3,9 +3,9 @@ import type { StockageProtegeApi } from './types';
 
 /** Ce que le stockage protégé demande à son coffre (secure-store, IndexedDB chiffrée, la mémoire). */
 export interface Coffre {
-  lire(cle: string): Promise<string | null>;
-  ecrire(cle: string, valeur: string): Promise<void>;
-  retirer(cle: string): Promise<void>;
+  lire: (cle: string) => Promise<string | null>;
+  ecrire: (cle: string, valeur: string) => Promise<void>;
+  retirer: (cle: string) => Promise<void>;
 }
 
 /**
