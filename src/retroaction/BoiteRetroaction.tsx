@@ -8,19 +8,23 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 
 import { nomSysteme, versionConfiguration, versionSysteme } from '../plateforme/application';
 import * as photos from '../plateforme/photos';
-import { useService, type Langue, type TypeRetroaction } from '../service';
+import {
+  CAPTURES_MAX,
+  COURRIEL_RETROACTION_MAX,
+  MESSAGE_MAX,
+  useService,
+  type Langue,
+  type TypeRetroaction,
+} from '../service';
 import { Etiquette } from '../ui/Etiquette';
 import { BadgeBeta } from '../ui/marques';
 import { titrePage } from '../ui/titre';
 import { c, f, r } from '../ui/theme';
 import { useLargeurTexte } from '../ui/mesureTexte';
 import { useTravailEnCours } from '../ui/travailEnCours';
-import { ajouterLot, MAX_CAPTURES, preparerLot, type Capture } from './captures';
+import { ajouterLot, preparerLot, type Capture } from './captures';
 import { corpsRetroaction, estEnvoyable } from './corpsRetroaction';
 import { sansCoupureAvantPonctuation, textesBoite } from './textesBoite';
-
-export const MESSAGE_MAX = 5000;
-export const COURRIEL_MAX = 190;
 
 type EtatEnvoi = 'repos' | 'envoi' | 'ok' | 'erreur';
 
@@ -84,7 +88,7 @@ export function BoiteRetroaction({
   }
 
   async function ajouterCaptures() {
-    const maximum = MAX_CAPTURES - captures.length;
+    const maximum = CAPTURES_MAX - captures.length;
     if (maximum <= 0) return;
     setAjouts((n) => n + 1);
     try {
@@ -204,7 +208,7 @@ export function BoiteRetroaction({
           <ChampCourriel
             libelle={t.courriel}
             valeur={courriel}
-            onChange={(texte) => setCourriel(texte.slice(0, COURRIEL_MAX))}
+            onChange={(texte) => setCourriel(texte.slice(0, COURRIEL_RETROACTION_MAX))}
           />
 
           <View>
@@ -231,7 +235,7 @@ export function BoiteRetroaction({
                   </Pressable>
                 </View>
               ))}
-              {captures.length < MAX_CAPTURES && (
+              {captures.length < CAPTURES_MAX && (
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={t.ajouter}
@@ -301,7 +305,7 @@ function ChampCourriel({
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="email"
-        maxLength={COURRIEL_MAX}
+        maxLength={COURRIEL_RETROACTION_MAX}
         multiline
         numberOfLines={Math.max(1, lignes)}
         submitBehavior="blurAndSubmit"

@@ -75,7 +75,7 @@ const CAS: [string, string, string[]][] = [
   ['src/app/X.tsx', "import { AvisVersion } from '../retroaction/AvisVersion';", []],
   ['src/ecrans/liste/X.tsx', "import { c } from '../../ui/theme';", []],
   ['src/ui/X.tsx', "import { textesPour } from '../langue';", []],
-  ['src/langue/X.ts', "import { estLangue } from '../service/profil';", []],
+  ['src/langue/X.ts', "import { estLangue } from '../service';", []],
   ['src/service/X.ts', "import { creerFileParCle } from '../plateforme/fileParCle';", []],
 ];
 

@@ -3,7 +3,7 @@
  * extrême (un minimum prévu ou la température actuelle sous −20 °C). Lecture prudente : un
  * membre absent ou d'un autre type n'annonce rien.
  */
-import type { RapportConditions } from '../../../src/service/documents';
+import type { RapportConditions } from 'frim-contrat';
 import { instantLocal, texteDate } from '../donnees/heure';
 import type { Evenement } from './textes';
 

@@ -7,7 +7,7 @@
  * Les prédicats sont ceux de l'app (src/service/lecture.ts), comme les données de démonstration
  * prennent ses types : un document accepté ici se lit de la même façon sur chaque écran.
  */
-import { estDefini, estDonne, estObjet, nombreDonne } from '../../../src/service/lecture';
+import { estDefini, estDonne, estObjet, nombreDonne } from 'frim-contrat';
 
 /** Une faute : le membre en cause et ce qu'il aurait dû être. */
 export interface Faute {

@@ -9,11 +9,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { joindreInsecables, useLangue, type Textes } from '../../langue';
 import {
-  alertesDuProfil,
-  consentementsDuProfil,
+  alertesCompletes,
   estErreurApi,
   useService,
-  type Alertes,
+  type NomAlerte,
   type Langue,
   type Profil,
 } from '../../service';
@@ -44,7 +43,6 @@ export interface ProprietesConnecte {
   activerNotifications: (jeton: string, langue: Langue) => Promise<ResultatActivation>;
 }
 
-export type NomAlerte = keyof Alertes;
 type CleMessageAlerte = CleErreur | 'permissionRefusee' | 'alerteTestEnvoyee';
 
 const ALERTES: readonly { nom: NomAlerte; cle: keyof Textes & `alerte${string}` }[] = [
@@ -82,8 +80,8 @@ export function Connecte({
   // Posé dans le geste même : deux appuis dans la même image ne suppriment qu'une fois.
   const suppressionLancee = useRef(false);
 
-  const alertes = alertesDuProfil(profil);
-  const consentements = consentementsDuProfil(profil);
+  const alertes = alertesCompletes(profil.alertes);
+  const { consentements } = profil;
   const uneActive = alertes.neige || alertes.froid || alertes.ouverture;
 
   /** Le texte d'un refus, tant que la page est là ; « non_connecte » a déjà déconnecté l'app. */

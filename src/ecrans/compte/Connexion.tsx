@@ -22,7 +22,6 @@ import { Icone, type NomIcone } from '../../ui/Icone';
 import { c, f, r } from '../../ui/theme';
 import { titrePage } from '../../ui/titre';
 import { useTravailEnCours } from '../../ui/travailEnCours';
-import { lireConnexion } from './lectureConnexion';
 import { cleErreur, type CleErreur } from './messageErreur';
 import { chiffresDuCode, courrielValide, LONGUEUR_CODE } from './regles';
 import { useVivant } from './vivant';
@@ -108,8 +107,9 @@ export function Connexion({ favoris, onConnecte, onFermer }: ProprietesConnexion
   function verifier(chiffres: string) {
     void requete(
       async () => {
-        const reponse = await service.verifierCode(adresse.trim(), chiffres, [...favoris]);
-        const { jeton, profil } = lireConnexion(reponse);
+        const { jeton, profil } = await service.verifierCode(adresse.trim(), chiffres, [
+          ...favoris,
+        ]);
         if (vivant.current) onConnecte(jeton, profil);
       },
       (e) => {
@@ -133,8 +133,7 @@ export function Connexion({ favoris, onConnecte, onFermer }: ProprietesConnexion
         const issue = await google.connecter();
         // Fenêtre fermée ou pas de jeton d'identité : rien ne se passe, sans message.
         if (issue.type !== 'succes' || issue.idToken === null || !vivant.current) return;
-        const reponse = await service.connexionGoogle(issue.idToken, [...favoris], l);
-        const { jeton, profil } = lireConnexion(reponse);
+        const { jeton, profil } = await service.connexionGoogle(issue.idToken, [...favoris], l);
         if (vivant.current) onConnecte(jeton, profil);
       },
       (e) => setErreur(estErreurApi(e) ? cleErreur(e) : 'googleErreur'),

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Langue } from '../../service/profil';
+import type { Langue } from '../../service';
 import { c, f, r } from '../theme';
 
 /** Le badge orange de la version bêta ; jamais étiré, il garde la taille de son texte. */
