@@ -86,7 +86,15 @@ describe('requêtes envoyées par les opérations', () => {
     ['alerteTest', (s) => s.alerteTest('jt'), 'POST', 'skieur-alerte-test', '{}', true],
     ['version', (s) => s.version(), 'GET', 'version', null, false],
   ])('%s', async (_nom, faire, methode, route, corps, jeton) => {
-    serveur.repondre({ statut: 200, corps: '{"stations":[]}' });
+    // Une réponse que chaque opération sait lire : une liste, un jeton et un profil.
+    const profil = {
+      courriel: 'a@b.ca',
+      favoris: [],
+      alertes: {},
+      consentements: [],
+      langue: 'fr',
+    };
+    serveur.repondre({ statut: 200, corps: JSON.stringify({ stations: [], jeton: 'jt', profil }) });
     await faire(service);
     const r = derniere();
     expect(r.methode).toBe(methode);
