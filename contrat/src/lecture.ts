@@ -5,7 +5,7 @@
  * de textes, membre propre). Une valeur qui enfreint les règles (un type inattendu) ne fait jamais
  * planter la lecture : chaque prédicat répond simplement « non ».
  */
-import type { FicheLue, Paire, RapportConditions } from './documents';
+import type { FicheLue, Paire, RapportConditions, TexteBilingue } from './documents';
 import type { Langue } from './langue';
 
 /** Donné : présent et non null. 0, false et "" sont des valeurs. Nullable : le test de null. */
@@ -33,6 +33,11 @@ export function nombreDefini(valeur: unknown): valeur is number {
 /** Un texte défini (non vide). */
 export function texteDefini(valeur: unknown): valeur is string {
   return typeof valeur === 'string' && valeur !== '';
+}
+
+/** Un texte tel quel, ou le texte vide pour toute autre valeur. */
+export function texteOuVide(valeur: unknown): string {
+  return typeof valeur === 'string' ? valeur : '';
 }
 
 /** Vrai seulement pour true : un booléen défini. */
@@ -84,6 +89,13 @@ export function paire(valeur: unknown): Paire {
     return [valeur[0], valeur[1]];
   }
   return [0, 0];
+}
+
+/** Un `TexteBilingue` entier, ses deux textes présents ; null pour toute autre valeur. */
+export function lireTexteBilingue(valeur: unknown): TexteBilingue | null {
+  if (!estObjet(valeur)) return null;
+  const { fr, en } = valeur;
+  return typeof fr === 'string' && typeof en === 'string' ? { fr, en } : null;
 }
 
 /**

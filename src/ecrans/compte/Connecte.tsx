@@ -150,7 +150,7 @@ export function Connecte({
     onDeconnecte();
   }
 
-  const courriel = typeof profil.courriel === 'string' ? profil.courriel : '';
+  const { courriel } = profil;
   const noms = favoris.map(nomDe);
 
   return (

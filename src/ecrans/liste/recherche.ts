@@ -5,7 +5,7 @@
  * frappe, `filtrer` ne prépare que la recherche et fait des tests de sous-chaîne, de sorte qu'une
  * liste d'un millier de montagnes se filtre dans le temps d'une image.
  */
-import type { FicheLue, FicheStation } from '../../service';
+import { texteOuVide, type FicheLue, type FicheStation } from '../../service';
 
 /** Une station de la liste, avec son texte de recherche préparé et sa place dans la liste. */
 export interface EntreeIndex {
@@ -26,11 +26,6 @@ function normaliser(texte: string): string {
 /** Le texte tapé, préparé pour la recherche : rogné, puis normalisé. */
 export function preparer(texte: string): string {
   return normaliser(texte.trim());
-}
-
-/** Un membre texte, ou le texte vide quand le document porte autre chose. */
-function texteOuVide(valeur: unknown): string {
-  return typeof valeur === 'string' ? valeur : '';
 }
 
 /** Le texte cherché d'une station : son nom, une espace et sa région (vide sans région). */
