@@ -88,6 +88,63 @@ module.exports = defineConfig([
     },
   },
   {
+    // Le contrat entre l'app et le service est sous les deux : il n'importe ni l'un ni l'autre, ni
+    // React Native. Le service n'importe rien de l'app : ce qu'ils partagent est dans le contrat.
+    files: ['contrat/**', 'serveur/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './serveur',
+              from: './src',
+              message:
+                "le service n'importe pas l'app : ce qu'ils partagent vit dans frim-contrat.",
+            },
+            {
+              target: './contrat',
+              from: ['./src', './serveur'],
+              message: "le contrat n'importe ni l'app ni le service : les deux l'importent.",
+            },
+          ],
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'react-native', message: 'le contrat et le service ne dessinent rien' }],
+          patterns: [
+            {
+              group: ['frim', 'frim/*'],
+              message:
+                "le service n'importe pas l'app : ce qu'ils partagent vit dans frim-contrat.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Dans l'app, le contrat passe par le service (src/service le réexporte avec les opérations) ;
+    // seule la couche des plateformes, sous le service, le lit directement.
+    files: ['src/**'],
+    ignores: ['src/service/**', 'src/plateforme/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'frim-contrat',
+              message: "dans l'app, le contrat se prend dans src/service, avec les opérations.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['jest/**'],
     languageOptions: { globals: { jest: 'readonly' } },
   },

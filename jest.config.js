@@ -1,5 +1,5 @@
-// Quatre projets : l'app native (jest-expo), ses variantes web (.web.ts), le service de référence
-// et les réglages de construction.
+// Cinq projets : l'app native (jest-expo), ses variantes web (.web.ts), le contrat partagé par
+// l'app et le service, le service de référence et les réglages de construction.
 const natif = {
   displayName: 'app',
   preset: 'jest-expo/android',
@@ -17,6 +17,14 @@ const web = {
   testMatch: ['**/*.web.test.ts?(x)'],
   testEnvironment: '<rootDir>/jest/environnement-web.js',
   setupFiles: ['<rootDir>/jest/preparer-web.js'],
+};
+
+// Le contrat (frim-contrat) : des modules purs, sans React ni Node, en jest simple.
+const contrat = {
+  displayName: 'contrat',
+  testEnvironment: 'node',
+  roots: ['<rootDir>/contrat'],
+  transform: { '\\.[jt]s$': ['babel-jest', { configFile: './babel.config.js' }] },
 };
 
 const serveur = {
@@ -38,4 +46,4 @@ const construction = {
   transform: { '\\.[jt]s$': ['babel-jest', { configFile: './babel.config.js' }] },
 };
 
-module.exports = { projects: [natif, web, serveur, construction] };
+module.exports = { projects: [natif, web, contrat, serveur, construction] };

@@ -5,7 +5,7 @@
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import type { FicheStation } from '../../src/service/documents';
+import type { FicheStation } from 'frim-contrat';
 import { lecture, type TableRoutes } from './api/contexte';
 import { creerCatalogue } from './donnees/catalogue';
 import { reglagesPour } from './reglages';

@@ -1,5 +1,5 @@
 import path from 'node:path';
-import type { RapportConditions } from '../../src/service/documents';
+import type { RapportConditions } from 'frim-contrat';
 import { DOSSIER_DONNEES_DEFAUT, DOSSIER_WEB_DEFAUT, lireReglages } from './reglages';
 import { construireServeur } from './serveur';
 

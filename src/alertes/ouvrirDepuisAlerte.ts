@@ -2,12 +2,12 @@
 import { useEffect } from 'react';
 
 import { derniereTouchee, ecouterTouchees } from '../plateforme/notifications';
+import { membre, texteDefini } from '../service';
 
 /** Le membre « station » de données venues d'ailleurs, s'il est un texte non vide. */
 export function stationDeDonnees(donnees: unknown): string | null {
-  if (typeof donnees !== 'object' || donnees === null) return null;
-  const station: unknown = (donnees as Record<string, unknown>).station;
-  return typeof station === 'string' && station !== '' ? station : null;
+  const station = membre(donnees, 'station');
+  return texteDefini(station) ? station : null;
 }
 
 /**

@@ -10,7 +10,7 @@ import type { MisesAJourFactice } from '../plateforme/misesAJour/fake';
 import { photo, type PhotosFactices } from '../plateforme/photos/fake';
 import { creerStockageFactice } from '../plateforme/stockage/fake';
 import { creerStockageProtegeFactice } from '../plateforme/stockageProtege/fake';
-import type { ServiceNeige } from '../service';
+import type { Profil, ServiceNeige } from '../service';
 import { creerAlertesFactices } from '../test/alertes';
 
 jest.mock('../plateforme/misesAJour', () =>
@@ -234,14 +234,14 @@ test('une connexion Google en cours retient la mise à jour : le choix du compte
 });
 
 test('la réinscription aux alertes du démarrage retient la mise à jour jusqu’à sa fin', async () => {
-  const profil = {
+  const profil: Profil = {
     courriel: 'ski@exemple.ca',
     favoris: [],
     alertes: { froid: true },
     consentements: [],
     langue: 'fr',
   };
-  jest.mocked(service.monProfil).mockResolvedValueOnce({ profil } as never);
+  jest.mocked(service.monProfil).mockResolvedValueOnce(profil);
   await surLaPage('montagnes', { jeton_skieur: 'jt-1' });
   await waitFor(() => expect(activations).toHaveLength(1));
   act(() => misesAJour.definirEnAttente(true));
@@ -254,14 +254,14 @@ test('la réinscription aux alertes du démarrage retient la mise à jour jusqu�
 });
 
 test('une alerte en cours d’activation retient la mise à jour jusqu’à la fin de l’activation', async () => {
-  const profil = {
+  const profil: Profil = {
     courriel: 'ski@exemple.ca',
     favoris: [],
     alertes: {},
     consentements: [],
     langue: 'fr',
   };
-  jest.mocked(service.monProfil).mockResolvedValueOnce({ profil } as never);
+  jest.mocked(service.monProfil).mockResolvedValueOnce(profil);
   jest.mocked(service.majProfil).mockImplementation(async () => null);
   await surLaPage('compte', { jeton_skieur: 'jt-1' });
   const neige = await screen.findByLabelText('Neige prévue ≥ 5 cm');

@@ -4,13 +4,13 @@
  * exécute ; les tests les vérifient sans React.
  */
 import {
-  alertesDuProfil,
-  consentementsDuProfil,
+  alertesCompletes,
   estLangue,
+  listeDeTextes,
   uneAlerteActive,
-  type Alertes,
+  type ChangementProfil,
   type Langue,
-  type MajProfil,
+  type NomAlerte,
   type Profil,
 } from '../service';
 
@@ -49,7 +49,7 @@ export type Effet =
   | {
       type: 'majProfil';
       jeton: string;
-      corps: MajProfil;
+      corps: ChangementProfil;
       /** La réponse devient le profil tenu. */
       appliquer: boolean;
       /** Un refus remet ce profil (celui d'avant le changement) ; sans lui, un refus est ignoré. */
@@ -91,24 +91,14 @@ export function etatInitial(l: Langue): EtatApp {
   };
 }
 
-/** Une liste de slugs : seulement une liste dont chaque élément est un texte. */
-export function listeDeSlugs(valeur: unknown): string[] | null {
-  return Array.isArray(valeur) && valeur.every((s) => typeof s === 'string') ? [...valeur] : null;
-}
-
 /** Favoris stockés : un tableau JSON de textes ; tout le reste donne une liste vide. */
 export function lireFavoris(texte: string | null): string[] {
   if (!texte) return [];
   try {
-    return listeDeSlugs(JSON.parse(texte)) ?? [];
+    return listeDeTextes(JSON.parse(texte)) ?? [];
   } catch {
     return [];
   }
-}
-
-/** Les favoris d'un profil ; un membre mal formé se lit comme une liste vide. */
-export function favorisDuProfil(profil: Profil): string[] {
-  return listeDeSlugs(profil.favoris) ?? [];
 }
 
 /** Écrits de façon compacte : ["a","b"]. */
@@ -172,13 +162,13 @@ export function changerLangue(etat: EtatApp): Transition {
 /** Le profil demandé au démarrage arrive : alertes réactivées, favoris fusionnés et renvoyés. */
 export function profilDeDemarrage(etat: EtatApp, profil: Profil): Transition {
   const effets: Effet[] = [];
-  const duCompte = favorisDuProfil(profil);
+  const duCompte = profil.favoris;
   const favoris = [...duCompte, ...etat.favoris.filter((s) => !duCompte.includes(s))];
   if (etat.jeton && uneAlerteActive(profil)) {
     effets.push({
       type: 'activerNotifications',
       jeton: etat.jeton,
-      langue: estLangue(profil.langue) ? profil.langue : etat.l,
+      langue: profil.langue,
     });
   }
   effets.push(ecrireFavoris(favoris));
@@ -188,13 +178,11 @@ export function profilDeDemarrage(etat: EtatApp, profil: Profil): Transition {
   return { etat: { ...etat, profil, favoris }, effets };
 }
 
-export type NomAlerte = keyof Alertes;
-
 /**
  * Un changement du profil fait sur la page du compte : montré à l'instant, envoyé ensuite. Le
  * profil d'avant part avec l'envoi, pour qu'un refus le remette, quelle que soit la page montrée.
  */
-function changerProfil(etat: EtatApp, change: Profil, corps: MajProfil): Transition {
+function changerProfil(etat: EtatApp, change: Profil, corps: ChangementProfil): Transition {
   if (etat.jeton === null || etat.profil === null) return { etat, effets: [] };
   return {
     etat: { ...etat, profil: change },
@@ -207,7 +195,7 @@ function changerProfil(etat: EtatApp, change: Profil, corps: MajProfil): Transit
 /** Une alerte basculée ; l'envoi porte l'enregistrement entier des trois alertes. */
 export function basculerAlerte(etat: EtatApp, nom: NomAlerte): Transition {
   if (etat.profil === null) return { etat, effets: [] };
-  const avant = alertesDuProfil(etat.profil);
+  const avant = alertesCompletes(etat.profil.alertes);
   const alertes = { ...avant, [nom]: !avant[nom] };
   return changerProfil(etat, { ...etat.profil, alertes }, { alertes });
 }
@@ -215,13 +203,13 @@ export function basculerAlerte(etat: EtatApp, nom: NomAlerte): Transition {
 /** Le consentement d'une montagne basculé : retiré s'il y est, sinon ajouté à la fin. */
 export function basculerConsentement(etat: EtatApp, slug: string): Transition {
   if (etat.profil === null) return { etat, effets: [] };
-  const avant = consentementsDuProfil(etat.profil);
+  const avant = etat.profil.consentements;
   const consentements = avant.includes(slug) ? avant.filter((s) => s !== slug) : [...avant, slug];
   return changerProfil(etat, { ...etat.profil, consentements }, { consentements });
 }
 
 export function connecter(etat: EtatApp, jeton: string, profil: Profil): Transition {
-  const favoris = favorisDuProfil(profil);
+  const favoris = profil.favoris;
   return {
     etat: { ...etat, jeton, profil, favoris },
     effets: [{ type: 'ecrireJeton', jeton }, ecrireFavoris(favoris)],

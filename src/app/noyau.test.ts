@@ -1,5 +1,5 @@
 import { creerNoyau, type DependancesNoyau } from './noyau';
-import { ErreurApi, type MajProfil, type Profil } from '../service';
+import { ErreurApi, lireReponseProfil, type ChangementProfil, type Profil } from '../service';
 import type { Page } from './etat';
 import { creerStockageFactice, type StockageFactice } from '../plateforme/stockage/fake';
 import {
@@ -29,7 +29,7 @@ interface Banc {
   desactiver: jest.Mock;
   google: jest.Mock;
   /** Les réponses de majProfil, dans l'ordre des appels ; chaque test les tient ou les rompt. */
-  envois: { corps: MajProfil; reponse: Differe<unknown> }[];
+  envois: { corps: ChangementProfil; reponse: Differe<unknown> }[];
   reponseProfil: Differe<unknown>;
 }
 
@@ -42,11 +42,12 @@ function banc({
   const protege = creerStockageProtegeFactice(jetonProtege ? { jeton_skieur: jetonProtege } : {});
   const reponseProfil = differe<unknown>();
   const envois: Banc['envois'] = [];
-  const monProfil = jest.fn(() => reponseProfil.promesse);
-  const majProfil = jest.fn((_jeton: string, corps: MajProfil) => {
+  // Chaque faux tient la réponse du service telle qu'envoyée, et la lit comme le client réel.
+  const monProfil = jest.fn(() => reponseProfil.promesse.then(lireReponseProfil));
+  const majProfil = jest.fn((_jeton: string, corps: ChangementProfil) => {
     const reponse = differe<unknown>();
     envois.push({ corps, reponse });
-    return reponse.promesse;
+    return reponse.promesse.then(lireReponseProfil);
   });
   const activer = jest.fn(() => Promise.resolve('active'));
   const desactiver = jest.fn((_jeton: string) => Promise.resolve());

@@ -5,9 +5,8 @@
  */
 import {
   estErreurApi,
-  estObjet,
-  lireProfil,
   type Langue,
+  type NomAlerte,
   type Profil,
   type ServiceNeige,
 } from '../service';
@@ -32,7 +31,6 @@ import {
   type Effet,
   type EtatApp,
   type Page,
-  type NomAlerte,
   type Transition,
 } from './etat';
 
@@ -97,11 +95,6 @@ export interface Noyau {
   retour(): boolean;
   /** « Fermer » le compte : la station choisie si elle existe, sinon la liste. */
   fermerCompte(): void;
-}
-
-/** Le profil d'une réponse du service, s'il en porte un qui se lit comme tel. */
-function profilDe(reponse: unknown): Profil | null {
-  return estObjet(reponse) ? lireProfil(reponse.profil) : null;
 }
 
 const ignorer = (promesse: Promise<unknown> | undefined): void => {
@@ -219,8 +212,7 @@ export function creerNoyau(dep: DependancesNoyau): Noyau {
       case 'majProfil':
         // Le seul chemin des profils que renvoie le service, quelle que soit la page montrée.
         return dep.service.majProfil(effet.jeton, effet.corps).then(
-          (reponse) => {
-            const profil = profilDe(reponse);
+          (profil) => {
             if (effet.appliquer && profil && toujoursConnecte(effet.jeton)) {
               appliquer(remplacerProfil(etat, profil));
             }
@@ -236,8 +228,7 @@ export function creerNoyau(dep: DependancesNoyau): Noyau {
         );
       case 'demanderProfil':
         dep.service.monProfil(effet.jeton).then(
-          (reponse) => {
-            const profil = profilDe(reponse);
+          (profil) => {
             if (profil && toujoursConnecte(effet.jeton)) appliquer(profilDeDemarrage(etat, profil));
           },
           (erreur: unknown) => {

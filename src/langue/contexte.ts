@@ -5,7 +5,7 @@
  */
 import { createContext, useContext } from 'react';
 
-import type { Langue } from '../service/profil';
+import type { Langue } from '../service';
 import { fr } from './fr';
 import type { Textes } from './types';
 

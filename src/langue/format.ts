@@ -3,7 +3,7 @@
  * dans le calendrier : les chiffres donnés sont réécrits. Toute valeur qui n'est pas un texte de la
  * bonne forme (absente, d'un autre type, « 2025-01-05T08:07 », « 8:30 ») ne correspond pas.
  */
-import type { Langue } from '../service/profil';
+import type { Langue } from '../service';
 import type { Textes } from './types';
 
 /** Abréviations des mois, de janvier (indice 0) à décembre, dans chaque langue. */

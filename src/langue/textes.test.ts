@@ -6,7 +6,7 @@ import {
   JOURS_SEMAINE,
   SERVICES,
   SURFACES,
-} from '../service/documents';
+} from '../service';
 import { en } from './en';
 import { fr } from './fr';
 import { libelle, libelleEtatJour } from './libelles';

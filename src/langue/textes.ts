@@ -1,4 +1,4 @@
-import type { Langue } from '../service/profil';
+import type { Langue } from '../service';
 import { en } from './en';
 import { fr } from './fr';
 import type { Textes } from './types';

@@ -11,7 +11,7 @@ import type {
   JourSemaine,
   Service,
   Surface,
-} from '../service/documents';
+} from '../service';
 
 /** Un libellé pour chaque code d'un ensemble de codes des documents. */
 export type TableLibelles<C extends string> = Readonly<Record<C, string>>;

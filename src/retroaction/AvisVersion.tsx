@@ -12,7 +12,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { versionConfiguration, versionNative } from '../plateforme/application';
 import { ouvrirLien } from '../plateforme/liens';
 import { useService } from '../service/contexte';
-import type { Langue } from '../service/profil';
+import type { Langue } from '../service';
 import { useApresPeinture } from '../ui/apresPeinture';
 import { c, f } from '../ui/theme';
 import { useVivant } from '../ui/vivant';

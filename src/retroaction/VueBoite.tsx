@@ -6,14 +6,20 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { Langue, TypeRetroaction } from '../service';
+import {
+  CAPTURES_MAX,
+  COURRIEL_RETROACTION_MAX,
+  MESSAGE_MAX,
+  type Langue,
+  type TypeRetroaction,
+} from '../service';
 import { Etiquette } from '../ui/Etiquette';
 import { BadgeBeta } from '../ui/marques';
 import { titrePage } from '../ui/titre';
 import { c, f, r } from '../ui/theme';
 import { useLargeurTexte } from '../ui/mesureTexte';
-import { MAX_CAPTURES, type Capture } from './captures';
-import { COURRIEL_MAX, envoiPossible, MESSAGE_MAX, type EtatBoite } from './etatBoite';
+import type { Capture } from './captures';
+import { envoiPossible, type EtatBoite } from './etatBoite';
 import { sansCoupureAvantPonctuation, textesBoite, type TextesBoite } from './textesBoite';
 
 export interface ProprietesVueBoite {
@@ -201,7 +207,7 @@ function Captures({
             </Pressable>
           </View>
         ))}
-        {captures.length < MAX_CAPTURES && (
+        {captures.length < CAPTURES_MAX && (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t.ajouter}
@@ -250,7 +256,7 @@ function ChampCourriel({
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="email"
-        maxLength={COURRIEL_MAX}
+        maxLength={COURRIEL_RETROACTION_MAX}
         multiline
         numberOfLines={Math.max(1, lignes)}
         submitBehavior="blurAndSubmit"

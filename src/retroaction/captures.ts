@@ -3,8 +3,8 @@
  * large au plus et enregistrée en JPEG à la qualité 0,7, avec son base64.
  */
 import type { PhotoChoisie, PhotosApi } from '../plateforme/photos/types';
+import { CAPTURES_MAX } from '../service';
 
-export const MAX_CAPTURES = 3;
 export const LARGEUR_MAX = 1280;
 export const QUALITE_JPEG = 0.7;
 
@@ -44,5 +44,5 @@ export async function preparerLot(
 
 /** Le lot ajouté à la liste du moment, coupée à trois. */
 export function ajouterLot(liste: readonly Capture[], lot: readonly Capture[]): Capture[] {
-  return [...liste, ...lot].slice(0, MAX_CAPTURES);
+  return [...liste, ...lot].slice(0, CAPTURES_MAX);
 }

@@ -1,9 +1,6 @@
 /** Le corps de la requête de rétroaction, construit à partir de ce que la boîte tient. */
-import type { CorpsRetroaction, Langue, TypeRetroaction } from '../service';
+import { MESSAGE_MIN, type CorpsRetroaction, type Langue, type TypeRetroaction } from '../service';
 import type { Capture } from './captures';
-
-/** Un message part quand, sans les blancs des bords, il compte au moins trois caractères. */
-export const MESSAGE_MIN = 3;
 
 export function estEnvoyable(message: string): boolean {
   return message.trim().length >= MESSAGE_MIN;

@@ -1,4 +1,4 @@
-import type { Langue } from '../service/profil';
+import type { Langue } from '../service';
 import { lireAvis, pageDeLApp } from './documentVersion';
 
 const SITE = 'https://site.example/';

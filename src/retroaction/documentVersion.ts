@@ -3,9 +3,9 @@
  * code) porte la dernière version publiée ; « url », à côté des entrées, donne la page de
  * téléchargement par langue.
  */
-import { estObjet } from '../service/lecture';
+import { estDonne, membre } from '../service';
 import { SITE } from '../service/reglages';
-import type { Langue } from '../service/profil';
+import type { Langue } from '../service';
 import { estPlusRecente } from './comparerVersions';
 
 /** La nouvelle version à annoncer et la page à ouvrir. */
@@ -13,18 +13,6 @@ export interface Avis {
   /** La version publiée, telle que reçue. */
   version: string;
   url: string;
-}
-
-/** Le membre propre `cle` d'un enregistrement ; undefined pour tout autre valeur. */
-function membre(valeur: unknown, cle: string): unknown {
-  return estObjet(valeur) && Object.prototype.hasOwnProperty.call(valeur, cle)
-    ? valeur[cle]
-    : undefined;
-}
-
-/** Manquant : absent ou null. */
-function manquant(valeur: unknown): boolean {
-  return valeur === undefined || valeur === null;
 }
 
 /**
@@ -59,7 +47,7 @@ export function pageDeLApp(site: string): string {
  */
 function pageDeTelechargement(document: unknown, l: Langue, site: string): string {
   const url = membre(document, 'url');
-  const choisie = [membre(url, l), membre(url, 'fr')].find((page) => !manquant(page));
+  const choisie = [membre(url, l), membre(url, 'fr')].find(estDonne);
   if (choisie === undefined) return pageDeLApp(site);
   return typeof choisie === 'string' ? adresseWeb(choisie) : '';
 }

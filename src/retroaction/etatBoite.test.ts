@@ -1,11 +1,10 @@
+import { COURRIEL_RETROACTION_MAX, MESSAGE_MAX } from '../service';
 import type { Capture } from './captures';
 import {
   boiteEnCours,
   boiteInitiale,
   capturesQuittees,
-  COURRIEL_MAX,
   envoiPossible,
-  MESSAGE_MAX,
   placesLibres,
   transitionBoite,
   type EtatBoite,
@@ -58,8 +57,8 @@ describe('transitionBoite', () => {
     [
       'courriel coupé à la limite après les retours retirés',
       ouverte,
-      [{ type: 'courrielTape', texte: `\n${'a'.repeat(COURRIEL_MAX)}b` }],
-      { courriel: 'a'.repeat(COURRIEL_MAX) },
+      [{ type: 'courrielTape', texte: `\n${'a'.repeat(COURRIEL_RETROACTION_MAX)}b` }],
+      { courriel: 'a'.repeat(COURRIEL_RETROACTION_MAX) },
     ],
     [
       'un lot ajouté à la liste du moment, coupée à trois',

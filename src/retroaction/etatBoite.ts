@@ -3,12 +3,14 @@
  * courriel, les captures, l'envoi, et leurs transitions. Le composant `BoiteRetroaction` fait les
  * appels (sélecteur de photos, envoi au service) et en applique les issues.
  */
-import type { TypeRetroaction } from '../service';
-import { ajouterLot, MAX_CAPTURES, type Capture } from './captures';
+import {
+  CAPTURES_MAX,
+  COURRIEL_RETROACTION_MAX,
+  MESSAGE_MAX,
+  type TypeRetroaction,
+} from '../service';
+import { ajouterLot, type Capture } from './captures';
 import { estEnvoyable } from './corpsRetroaction';
-
-export const MESSAGE_MAX = 5000;
-export const COURRIEL_MAX = 190;
 
 export type EtatEnvoi = 'repos' | 'envoi' | 'ok' | 'erreur';
 
@@ -71,7 +73,10 @@ export function transitionBoite(etat: EtatBoite, evenement: EvenementBoite): Eta
       return { ...etat, message: evenement.texte.slice(0, MESSAGE_MAX) };
     case 'courrielTape':
       // Un retour à la ligne tapé n'entre pas dans le courriel : la touche d'envoi ferme le clavier.
-      return { ...etat, courriel: evenement.texte.replace(/[\r\n]+/g, '').slice(0, COURRIEL_MAX) };
+      return {
+        ...etat,
+        courriel: evenement.texte.replace(/[\r\n]+/g, '').slice(0, COURRIEL_RETROACTION_MAX),
+      };
     case 'ajoutLance':
       return { ...etat, ajouts: etat.ajouts + 1 };
     case 'lotPret':
@@ -98,7 +103,7 @@ export function transitionBoite(etat: EtatBoite, evenement: EvenementBoite): Eta
 
 /** Combien de captures un nouvel ajout peut encore prendre. */
 export function placesLibres(etat: EtatBoite): number {
-  return MAX_CAPTURES - etat.captures.length;
+  return CAPTURES_MAX - etat.captures.length;
 }
 
 /** Le bouton d'envoi part : un message assez long, et aucun envoi déjà en route. */

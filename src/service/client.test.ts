@@ -1,7 +1,7 @@
-import { creerService, adresseConfidentialite, type ServiceNeige } from './client';
+import { creerRequetes, creerService, adresseConfidentialite, type ServiceNeige } from './client';
 import { DELAIS, type Delais } from './delai';
 import { ErreurApi, estErreurApi } from './erreur';
-import type { CorpsRetroaction } from './retroaction';
+import type { CorpsRetroaction } from 'frim-contrat';
 import {
   adresseSansReponse,
   demarrerServeurTest,
@@ -86,7 +86,15 @@ describe('requêtes envoyées par les opérations', () => {
     ['alerteTest', (s) => s.alerteTest('jt'), 'POST', 'skieur-alerte-test', '{}', true],
     ['version', (s) => s.version(), 'GET', 'version', null, false],
   ])('%s', async (_nom, faire, methode, route, corps, jeton) => {
-    serveur.repondre({ statut: 200, corps: '{"stations":[]}' });
+    // Une réponse que chaque opération sait lire : une liste, un jeton et un profil.
+    const profil = {
+      courriel: 'a@b.ca',
+      favoris: [],
+      alertes: {},
+      consentements: [],
+      langue: 'fr',
+    };
+    serveur.repondre({ statut: 200, corps: JSON.stringify({ stations: [], jeton: 'jt', profil }) });
     await faire(service);
     const r = derniere();
     expect(r.methode).toBe(methode);
@@ -163,8 +171,37 @@ describe('lire : les documents', () => {
   test('conditions : le document entier, ordre des membres préservé', async () => {
     serveur.repondre({ corps: '{"resume":{"difficultes":{"noir":5,"vert":3}},"station":{}}' });
     const doc = await service.conditions('a');
-    expect(Object.keys(doc.resume.difficultes!)).toEqual(['noir', 'vert']);
+    expect(Object.keys(doc!.resume.difficultes!)).toEqual(['noir', 'vert']);
   });
+
+  // Un document qui n'est pas un objet n'a rien à montrer : lu null, l'écran montre son texte
+  // d'erreur (ce n'est pas un échec : un document déjà montré est remplacé).
+  test.each(['[]', '[{"station":{}}]', 'null', '5', '"conditions"', 'false'])(
+    'conditions : un document %s qui n’est pas un objet se lit null',
+    async (corps) => {
+      serveur.repondre({ corps });
+      await expect(service.conditions('a')).resolves.toBeNull();
+    },
+  );
+
+  test('liste : les entrées sans slug textuel écartées, les autres tenues telles que lues', async () => {
+    serveur.repondre({
+      corps:
+        '{"stations":[{"slug":"a","nom":5},null,"b",["c"],{"nom":"Sans slug"},{"slug":7},{"slug":"d","x":{"y":1}}]}',
+    });
+    await expect(service.listeStations()).resolves.toEqual([
+      { slug: 'a', nom: 5 },
+      { slug: 'd', x: { y: 1 } },
+    ]);
+  });
+
+  test.each(['"stations"', '{"slug":"a"}', '3', 'null'])(
+    'liste : un membre « stations » %s qui n’est pas une liste se lit absent',
+    async (stations) => {
+      serveur.repondre({ corps: `{"stations":${stations}}` });
+      await expect(service.listeStations()).resolves.toBeUndefined();
+    },
+  );
 
   test.each<[string, { statut?: number; corps?: string; type?: string }, string]>([
     ['succès au corps vide', { statut: 200, corps: '' }, 'SyntaxError'],
@@ -213,7 +250,8 @@ describe('appel : réponses et erreurs', () => {
     ['succès « null »', { statut: 201, corps: 'null' }, null],
   ])('%s', async (_cas, reponse, attendu) => {
     serveur.repondre(reponse);
-    await expect(service.monProfil('jt')).resolves.toEqual(attendu);
+    const { appel } = creerRequetes({ api: serveur.api, fetch });
+    await expect(appel('skieur-moi', { jeton: 'jt' })).resolves.toEqual(attendu);
   });
 
   test.each<[string, { statut?: number; corps?: string; type?: string }, string, number]>([
@@ -261,6 +299,93 @@ describe('appel : réponses et erreurs', () => {
     expect(estErreurApi(echec)).toBe(true);
     expect(echec).toMatchObject({ code: 'reseau', statut: 0, message: 'reseau' });
   });
+});
+
+describe('réponses du compte : lues une fois, à la frontière', () => {
+  const PROFIL = {
+    courriel: 'ski@exemple.ca',
+    favoris: ['a', 'b'],
+    alertes: { neige: true, froid: false, ouverture: false },
+    consentements: ['a'],
+    langue: 'en',
+  };
+  const json = (valeur: unknown) => JSON.stringify(valeur);
+  const connexions: [string, (s: ServiceNeige) => Promise<unknown>][] = [
+    ['verifierCode', (s) => s.verifierCode('ski@exemple.ca', '123456', [])],
+    ['connexionGoogle', (s) => s.connexionGoogle('idt', [], 'fr')],
+  ];
+  const profils: [string, (s: ServiceNeige) => Promise<unknown>][] = [
+    ['monProfil', (s) => s.monProfil('jt')],
+    ['majProfil', (s) => s.majProfil('jt', { langue: 'en' })],
+  ];
+
+  test.each(connexions)(
+    '%s : le jeton et le profil vérifiés, sans les membres inconnus',
+    async (_n, faire) => {
+      serveur.repondre({ corps: json({ jeton: 'jt', profil: { ...PROFIL, autre: 1 }, x: 2 }) });
+      await expect(faire(service)).resolves.toEqual({ jeton: 'jt', profil: PROFIL });
+    },
+  );
+
+  const illisibles: [string, { statut?: number; corps: string }][] = [
+    ['corps vide', { statut: 200, corps: '' }],
+    ['pas du JSON', { statut: 200, corps: 'ok' }],
+    ['sans jeton', { statut: 200, corps: json({ profil: PROFIL }) }],
+    ['jeton vide', { statut: 201, corps: json({ jeton: '', profil: PROFIL }) }],
+    ['jeton en nombre', { statut: 200, corps: json({ jeton: 5, profil: PROFIL }) }],
+    ['sans profil', { statut: 200, corps: json({ jeton: 'jt' }) }],
+    [
+      'favoris en texte',
+      { statut: 200, corps: json({ jeton: 'jt', profil: { ...PROFIL, favoris: 'a' } }) },
+    ],
+    [
+      'langue inconnue',
+      { statut: 200, corps: json({ jeton: 'jt', profil: { ...PROFIL, langue: 'de' } }) },
+    ],
+  ];
+  test.each(
+    connexions.flatMap(([n, faire]) => illisibles.map(([cas, r]) => [n, cas, faire, r] as const)),
+  )(
+    '%s, réponse réussie %s : rejette, ErreurApi « reponse_illisible » avec le statut',
+    async (_n, _cas, faire, reponse) => {
+      serveur.repondre(reponse);
+      const echec: unknown = await faire(service).catch((e: unknown) => e);
+      expect(echec).toBeInstanceOf(ErreurApi);
+      expect(echec).toMatchObject({ code: 'reponse_illisible', statut: reponse.statut ?? 200 });
+    },
+  );
+
+  test.each(profils)('%s : le profil vérifié, membres de leurs types', async (_n, faire) => {
+    serveur.repondre({
+      corps: json({
+        profil: { ...PROFIL, alertes: { neige: true, froid: 1 }, consentements: [1] },
+      }),
+    });
+    await expect(faire(service)).resolves.toEqual({
+      ...PROFIL,
+      alertes: { neige: true },
+      consentements: [],
+    });
+  });
+
+  // Un succès reste un succès : le changement a été accepté, seul le profil de la réponse manque.
+  test.each(
+    profils.flatMap(([n, faire]) =>
+      [
+        ['corps vide', ''],
+        ['sans profil', '{}'],
+        ['un profil en texte', json({ profil: 'ski@exemple.ca' })],
+        ['sans courriel', json({ profil: { ...PROFIL, courriel: null } })],
+        ['une liste', json([{ profil: PROFIL }])],
+      ].map(([cas, corps]) => [n, cas, faire, corps] as const),
+    ),
+  )(
+    '%s, réponse réussie %s : aucun profil (null), pas un échec',
+    async (_n, _cas, faire, corps) => {
+      serveur.repondre({ statut: 200, corps });
+      await expect(faire(service)).resolves.toBeNull();
+    },
+  );
 });
 
 describe('délais : une requête sans réponse échoue comme un échec du réseau', () => {

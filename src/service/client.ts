@@ -3,12 +3,24 @@
  * Une requête va à `api` + "?r=" + la route ; seule la station de la route des conditions est encodée.
  * Chaque requête a son délai (./delai.ts), passé lequel elle échoue comme un échec du réseau.
  */
+import {
+  estObjet,
+  lireReponseConnexion,
+  lireRapport,
+  lireReponseProfil,
+  lireStations,
+  type ChangementProfil,
+  type CorpsRetroaction,
+  type FicheLue,
+  type Langue,
+  type Profil,
+  type RapportConditions,
+  type ReponseConnexion,
+} from 'frim-contrat';
+
 import { delaisDe, sousDelai, type Delais } from './delai';
-import type { FicheStation, RapportConditions } from './documents';
 import { ErreurApi } from './erreur';
-import { estObjet } from './lecture';
-import type { Alertes, Langue, Profil } from './profil';
-import { creerEnvoiRetroaction, type CorpsRetroaction } from './retroaction';
+import { creerEnvoiRetroaction } from './retroaction';
 
 export interface ConfigClient {
   /** Adresse de base, terminée par « / ». */
@@ -23,34 +35,31 @@ export interface OptionsAppel {
   corps?: Record<string, unknown>;
 }
 
-/** Réponse d'une connexion acceptée (code par courriel ou Google). */
-export interface ReponseConnexion {
-  jeton: string;
-  profil: Profil;
-}
-
-export interface ReponseProfil {
-  profil: Profil;
-}
-
-/** Une mise à jour du profil porte exactement un de ces quatre membres. */
-export type MajProfil =
-  { favoris: string[] } | { langue: Langue } | { alertes: Alertes } | { consentements: string[] };
-
+/**
+ * Les opérations, chacune rendant une valeur vérifiée à la frontière : les appelants n'ont rien à
+ * relire. Les documents restent tenus tels que lus (chaque écran en lit les membres avec les
+ * règles de lecture) ; le profil, lui, est lu une fois ici, et ses membres ont leurs types.
+ */
 export interface ServiceNeige {
-  listeStations(): Promise<FicheStation[] | undefined>;
-  conditions(slug: string): Promise<RapportConditions>;
+  /**
+   * Les stations de la liste, dans l'ordre du service : undefined quand la réponse n'a pas de liste
+   * « stations » ; les entrées qui ne sont pas des enregistrements à slug textuel sont écartées.
+   * Rejette quand le document n'est pas un objet.
+   */
+  listeStations(): Promise<FicheLue[] | undefined>;
+  /** Le document des conditions tel que lu ; null quand ce n'est pas un objet (rien à montrer). */
+  conditions(slug: string): Promise<RapportConditions | null>;
   demanderCode(courriel: string, langue: Langue): Promise<unknown>;
-  verifierCode(courriel: string, code: string, favoris: string[]): Promise<ReponseConnexion | null>;
-  monProfil(jeton: string): Promise<ReponseProfil | null>;
-  majProfil(jeton: string, corps: MajProfil): Promise<ReponseProfil | null>;
+  /** Le jeton et le profil ; une réponse réussie sans eux rejette (`ErreurApi` « reponse_illisible »). */
+  verifierCode(courriel: string, code: string, favoris: string[]): Promise<ReponseConnexion>;
+  /** Le profil de la réponse ; null quand une réponse réussie n'en porte pas qui se lise. */
+  monProfil(jeton: string): Promise<Profil | null>;
+  /** Le profil de la réponse, comme `monProfil` : un succès sans profil lisible reste un succès. */
+  majProfil(jeton: string, corps: ChangementProfil): Promise<Profil | null>;
   deconnexion(jeton: string): Promise<unknown>;
   supprimerCompte(jeton: string): Promise<unknown>;
-  connexionGoogle(
-    idToken: string,
-    favoris: string[],
-    langue: Langue,
-  ): Promise<ReponseConnexion | null>;
+  /** Comme `verifierCode`. */
+  connexionGoogle(idToken: string, favoris: string[], langue: Langue): Promise<ReponseConnexion>;
   enregistrerAppareil(jeton: string, token: string, plateforme: 'android'): Promise<unknown>;
   retirerAppareil(jeton: string, token: string): Promise<unknown>;
   alerteTest(jeton: string): Promise<unknown>;
@@ -65,6 +74,12 @@ export interface ServiceNeige {
 
 function succes(statut: number): boolean {
   return statut >= 200 && statut <= 299;
+}
+
+/** Une réponse réussie d'un appel de compte : son corps lu comme JSON (ou null) et son statut. */
+interface ReponseAppel {
+  corps: unknown;
+  statut: number;
 }
 
 /** Corps lu comme JSON ; vide, illisible ou interrompu, il vaut null. */
@@ -97,8 +112,14 @@ export function creerRequetes(config: ConfigClient) {
     });
   }
 
-  /** Appel de compte : le corps est lu avant le statut, pour prendre le code d'une réponse d'erreur. */
-  async function appel(route: string, { jeton, corps }: OptionsAppel = {}): Promise<unknown> {
+  /**
+   * Appel de compte : le corps est lu avant le statut, pour prendre le code d'une réponse d'erreur.
+   * Rend le corps lu d'une réponse réussie, avec son statut.
+   */
+  async function appelLu(
+    route: string,
+    { jeton, corps }: OptionsAppel = {},
+  ): Promise<ReponseAppel> {
     const entetes: Record<string, string> = {};
     if (jeton) entetes.Authorization = `Bearer ${jeton}`;
     if (corps !== undefined) entetes['Content-Type'] = 'application/json';
@@ -112,7 +133,7 @@ export function creerRequetes(config: ConfigClient) {
           signal,
         });
         const lu = await corpsOuNull(reponse);
-        if (succes(reponse.status)) return lu;
+        if (succes(reponse.status)) return { corps: lu, statut: reponse.status };
         const code = estObjet(lu) && typeof lu.erreur === 'string' ? lu.erreur : 'erreur_serveur';
         throw new ErreurApi(code, reponse.status);
       });
@@ -120,6 +141,11 @@ export function creerRequetes(config: ConfigClient) {
       if (erreur instanceof ErreurApi) throw erreur;
       throw new ErreurApi('reseau', 0);
     }
+  }
+
+  /** Appel de compte qui rend le corps lu seul (null quand il est vide ou illisible). */
+  async function appel(route: string, options?: OptionsAppel): Promise<unknown> {
+    return (await appelLu(route, options)).corps;
   }
 
   /** Lecture du document de version : le corps compte, quel que soit le statut. */
@@ -130,37 +156,43 @@ export function creerRequetes(config: ConfigClient) {
     });
   }
 
-  return { lire, appel, lireVersion };
+  return { lire, appel, appelLu, lireVersion };
+}
+
+/** La réponse d'une connexion, vérifiée ; sans jeton ni profil lisibles, elle échoue comme illisible. */
+async function connexion(reponse: Promise<ReponseAppel>): Promise<ReponseConnexion> {
+  const { corps, statut } = await reponse;
+  const lue = lireReponseConnexion(corps);
+  if (lue === null) throw new ErreurApi('reponse_illisible', statut);
+  return lue;
 }
 
 /** Les opérations du service, sur une adresse de base. */
 export function creerService(config: ConfigClient): ServiceNeige {
-  const { lire, appel, lireVersion } = creerRequetes(config);
+  const { lire, appel, appelLu, lireVersion } = creerRequetes(config);
   const vide = {};
   return {
     async listeStations() {
-      const document = await lire('stations');
-      if (!estObjet(document)) throw new Error('stations');
-      return document.stations as FicheStation[] | undefined;
+      const stations = lireStations(await lire('stations'));
+      if (stations === null) throw new Error('stations');
+      return stations;
     },
     async conditions(slug) {
-      return (await lire(`conditions&station=${encodeURIComponent(slug)}`)) as RapportConditions;
+      return lireRapport(await lire(`conditions&station=${encodeURIComponent(slug)}`));
     },
     demanderCode: (courriel, langue) =>
       appel('skieur-code', { corps: { courriel: courriel.trim(), langue } }),
-    verifierCode: async (courriel, code, favoris) =>
-      (await appel('skieur-verifier', {
-        corps: { courriel: courriel.trim(), code, favoris },
-      })) as ReponseConnexion | null,
-    monProfil: async (jeton) => (await appel('skieur-moi', { jeton })) as ReponseProfil | null,
+    verifierCode: (courriel, code, favoris) =>
+      connexion(
+        appelLu('skieur-verifier', { corps: { courriel: courriel.trim(), code, favoris } }),
+      ),
+    monProfil: async (jeton) => lireReponseProfil(await appel('skieur-moi', { jeton })),
     majProfil: async (jeton, corps) =>
-      (await appel('skieur-maj', { jeton, corps })) as ReponseProfil | null,
+      lireReponseProfil(await appel('skieur-maj', { jeton, corps })),
     deconnexion: (jeton) => appel('skieur-deconnexion', { jeton, corps: vide }),
     supprimerCompte: (jeton) => appel('skieur-supprimer', { jeton, corps: vide }),
-    connexionGoogle: async (idToken, favoris, langue) =>
-      (await appel('skieur-google', {
-        corps: { id_token: idToken, favoris, langue },
-      })) as ReponseConnexion | null,
+    connexionGoogle: (idToken, favoris, langue) =>
+      connexion(appelLu('skieur-google', { corps: { id_token: idToken, favoris, langue } })),
     enregistrerAppareil: (jeton, token, plateforme) =>
       appel('skieur-appareil', { jeton, corps: { token, plateforme } }),
     retirerAppareil: (jeton, token) =>

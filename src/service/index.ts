@@ -2,14 +2,15 @@ import { prendrePremiereLecture } from '../plateforme/premiereLecture';
 
 import { adresseConfidentialite, creerService, type ServiceNeige } from './client';
 import { API } from './reglages';
-import type { Langue } from './profil';
+import type { Langue } from 'frim-contrat';
 
+// Le contrat avec le service de neige (documents, profil, lecteurs, limites) : les couches de l'app
+// au-dessus du service le prennent ici, avec les opérations.
+export * from 'frim-contrat';
 export * from './client';
 export { DELAIS, DelaiDepasse, type Delais } from './delai';
-export * from './documents';
 export * from './erreur';
 export * from './lecture';
-export * from './profil';
 export * from './reglages';
 export * from './retroaction';
 export { ServiceContext, useService } from './contexte';

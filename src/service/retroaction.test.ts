@@ -1,5 +1,5 @@
 import { creerService, type ServiceNeige } from './client';
-import type { CorpsRetroaction } from './retroaction';
+import type { CorpsRetroaction } from 'frim-contrat';
 import { adresseSansReponse, demarrerServeurTest, type ServeurTest } from '../test/serveurHttp';
 
 let serveur: ServeurTest;

@@ -2,30 +2,10 @@
  * L'envoi d'une rétroaction (suggestion ou bogue, avec ses captures) à l'équipe. Seul le statut de
  * la réponse compte : son corps n'est jamais lu.
  */
+import type { CorpsRetroaction } from 'frim-contrat';
+
 import type { ConfigClient } from './client';
 import { delaisDe, sousDelai } from './delai';
-import type { Langue } from './profil';
-
-export type TypeRetroaction = 'suggestion' | 'bogue';
-
-/** Une capture d'écran jointe : son nom de fichier et ses données JPEG en base64. */
-export interface CaptureEnvoyee {
-  nom: string;
-  data: string;
-}
-
-/** Le corps de la requête, membres dans l'ordre où ils partent. */
-export interface CorpsRetroaction {
-  type: TypeRetroaction;
-  message: string;
-  courriel: string;
-  app: string;
-  version: string;
-  plateforme: string;
-  langue: Langue;
-  station: string;
-  captures: CaptureEnvoyee[];
-}
 
 /**
  * POST à `api` + "?r=retroaction", en JSON, avec le jeton en « Bearer » s'il y en a un. Réussit sur

@@ -75,8 +75,36 @@ const CAS: [string, string, string[]][] = [
   ['src/app/X.tsx', "import { AvisVersion } from '../retroaction/AvisVersion';", []],
   ['src/ecrans/liste/X.tsx', "import { c } from '../../ui/theme';", []],
   ['src/ui/X.tsx', "import { textesPour } from '../langue';", []],
-  ['src/langue/X.ts', "import { estLangue } from '../service/profil';", []],
+  ['src/langue/X.ts', "import { estLangue } from '../service';", []],
   ['src/service/X.ts', "import { creerFileParCle } from '../plateforme/fileParCle';", []],
+  // Le contrat est sous l'app et le service : le service ne prend rien de l'app, le contrat rien
+  // des deux ; dans l'app, le contrat passe par src/service (les plateformes, dessous, le lisent).
+  [
+    'serveur/src/comptes/X.ts',
+    "import type { ServiceNeige } from '../../../src/service/client';",
+    ['import/no-restricted-paths'],
+  ],
+  [
+    'serveur/src/X.ts',
+    "import { textesPour } from '../../src/langue';",
+    ['import/no-restricted-paths'],
+  ],
+  [
+    'contrat/src/X.ts',
+    "import { API } from '../../src/service/reglages';",
+    ['import/no-restricted-paths'],
+  ],
+  [
+    'contrat/src/X.ts',
+    "import { ErreurService } from '../../serveur/src/erreurs';",
+    ['import/no-restricted-paths'],
+  ],
+  ['contrat/src/X.ts', "import { View } from 'react-native';", ['no-restricted-imports']],
+  ['src/ecrans/liste/X.tsx', "import { estObjet } from 'frim-contrat';", ['no-restricted-imports']],
+  ['serveur/src/comptes/X.ts', "import type { Profil } from 'frim-contrat';", []],
+  ['src/service/X.ts', "import type { Profil } from 'frim-contrat';", []],
+  ['src/plateforme/X.ts', "import { membre } from 'frim-contrat';", []],
+  ['src/ecrans/liste/X.tsx', "import { estObjet } from '../../service';", []],
 ];
 
 test('un écran, un voisin ou une couche basse ne peuvent pas importer vers le haut ou de côté', () => {

@@ -1,4 +1,4 @@
-import type { RapportConditions } from '../../../src/service/documents';
+import type { RapportConditions } from 'frim-contrat';
 import { evenements, joursDesAlertes, saisonDe, SEUIL_FROID_C, SEUIL_NEIGE_CM } from './evaluer';
 
 const TORONTO = 'America/Toronto';

@@ -3,21 +3,14 @@
  * extrême (un minimum prévu ou la température actuelle sous −20 °C). Lecture prudente : un
  * membre absent ou d'un autre type n'annonce rien.
  */
-import type { RapportConditions } from '../../../src/service/documents';
+import { liste, lireTexteBilingue, nombreDonne, type RapportConditions } from 'frim-contrat';
 import { instantLocal, texteDate } from '../donnees/heure';
 import type { Evenement } from './textes';
 
 export const SEUIL_NEIGE_CM = 5;
 export const SEUIL_FROID_C = -20;
 
-const nombre = (v: unknown): number | null =>
-  typeof v === 'number' && Number.isFinite(v) ? v : null;
-
-function bilingue(v: unknown): { fr: string; en: string } | null {
-  if (typeof v !== 'object' || v === null) return null;
-  const { fr, en } = v as Record<string, unknown>;
-  return typeof fr === 'string' && typeof en === 'string' ? { fr, en } : null;
-}
+const nombre = (v: unknown): number | null => (nombreDonne(v) ? v : null);
 
 /**
  * Les événements d'un rapport : au plus un de neige (le premier jour qui la porte) et un de
@@ -31,8 +24,7 @@ export function evenements(
   const resultat: Evenement[] = [];
   const nom = typeof rapport.station?.nom === 'string' ? rapport.station.nom : station;
   const meteo = rapport.meteo;
-  const jours =
-    meteo !== null && meteo !== undefined && Array.isArray(meteo.jours) ? meteo.jours : [];
+  const jours = liste(meteo?.jours);
   const neige = jours.findIndex((j) => (nombre(j?.neige_cm) ?? 0) >= SEUIL_NEIGE_CM);
   if (neige >= 0) {
     const j = jours[neige];
@@ -42,7 +34,7 @@ export function evenements(
       nom,
       jour: dateDu(neige),
       valeur: nombre(j?.neige_cm) ?? 0,
-      quand: bilingue(j?.nom),
+      quand: lireTexteBilingue(j?.nom),
     });
   }
   const actuelle = nombre(meteo?.temp);

@@ -1,4 +1,4 @@
-import type { FicheStation, RapportConditions } from '../../../src/service/documents';
+import type { FicheStation, RapportConditions } from 'frim-contrat';
 import { creerMagasin, type Magasin } from '../bd/magasin';
 import { arreterPglite, baseDEssai, DIALECTES, viderBase } from '../bd/essai';
 import type { Base } from '../bd/ouvrir';

@@ -4,7 +4,7 @@
  * genre, jour) n'est envoyé qu'une fois, réservé en base avant l'envoi (clé unique, valable
  * d'un redémarrage à l'autre et d'une instance à l'autre).
  */
-import type { RapportConditions } from '../../../src/service/documents';
+import type { RapportConditions } from 'frim-contrat';
 import type { EtatStation, Magasin } from '../bd/magasin';
 import { profilDe } from '../comptes/comptes';
 import type { Catalogue } from '../donnees/catalogue';

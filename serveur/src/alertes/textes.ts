@@ -1,5 +1,5 @@
 /** Les textes des alertes poussées, dans la langue du compte ; leurs données nomment la montagne. */
-import type { Langue } from '../../../src/service/profil';
+import type { Langue } from 'frim-contrat';
 import type { MessagePoussee } from '../poussee/passerelle';
 
 export type GenreAlerte = 'neige' | 'froid' | 'ouverture';

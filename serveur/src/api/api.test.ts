@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { FicheStation, RapportConditions } from '../../../src/service/documents';
+import type { FicheStation, RapportConditions } from 'frim-contrat';
 import { creerCatalogue } from '../donnees/catalogue';
 import { lecture } from './contexte';
 import { dessinerLogo } from '../images/dessins';

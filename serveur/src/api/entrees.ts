@@ -5,7 +5,7 @@
  * traitement. `executerEntree` applique tout cela avant le traitement.
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Connexion } from '../comptes/comptes';
+import type { Demandeur } from '../comptes/comptes';
 import { ErreurService } from '../erreurs';
 import type { ContexteApi } from './contexte';
 
@@ -24,7 +24,7 @@ export type ModeConnexion =
 
 export interface AppelRoute<C> {
   corps: C;
-  connexion: Connexion | null;
+  connexion: Demandeur | null;
   requete: FastifyRequest;
   reponse: FastifyReply;
   contexte: ContexteApi;
@@ -49,7 +49,7 @@ export interface EntreeRoute<C = unknown> {
 }
 
 /** Vérifie un jeton porteur et rend le compte ; lève « non_connecte » sinon. */
-export type Authentifier = (jeton: string | undefined, revoqueAdmis: boolean) => Promise<Connexion>;
+export type Authentifier = (jeton: string | undefined, revoqueAdmis: boolean) => Promise<Demandeur>;
 
 export function entree<C>(e: Omit<EntreeRoute<C>, 'type'>): EntreeRoute<C> {
   return { type: 'entree', ...e };
@@ -82,7 +82,7 @@ export async function executerEntree(
   if ((e.methode === 'POST' || e.methode === 'PUT') && !estJson(requete)) {
     throw new ErreurService(415, 'type_non_pris_en_charge');
   }
-  let connexion: Connexion | null = null;
+  let connexion: Demandeur | null = null;
   const jeton = jetonPorteur(requete);
   const avecJeton = requete.headers.authorization !== undefined;
   if (e.connexion !== 'aucune' && (e.connexion !== 'facultative' || avecJeton)) {

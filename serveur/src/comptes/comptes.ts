@@ -4,7 +4,7 @@
  * poussée, secret, vérification Google) est donné à la construction.
  */
 import { randomInt, randomUUID } from 'node:crypto';
-import type { Langue, Profil } from '../../../src/service/profil';
+import type { Langue, Profil } from 'frim-contrat';
 import type { LigneCompte, Magasin } from '../bd/magasin';
 import type { Courrier } from '../courrier/courrier';
 import { courrielCode } from '../courrier/textes';
@@ -45,7 +45,7 @@ export interface DependancesComptes {
 }
 
 /** Ce qu'une route connectée sait du demandeur. */
-export interface Connexion {
+export interface Demandeur {
   compteId: string;
   empreinte: string;
   /** Le compte tel que lu avec le jeton. */
@@ -97,7 +97,7 @@ export function fondreFavoris(compte: readonly string[], appareil: readonly stri
   return resultat;
 }
 
-export interface MajProfil {
+export interface CorpsMajProfil {
   favoris?: string[];
   langue?: Langue;
   alertes?: { neige: boolean; froid: boolean; ouverture: boolean };
@@ -258,7 +258,7 @@ export function creerComptes(d: DependancesComptes) {
     },
 
     /** Le compte du jeton porteur ; « non_connecte » pour un jeton absent, inconnu, révoqué ou expiré. */
-    async authentifier(jeton: string | undefined, revoqueAdmis = false): Promise<Connexion> {
+    async authentifier(jeton: string | undefined, revoqueAdmis = false): Promise<Demandeur> {
       if (jeton === undefined) throw nonConnecte();
       const empreinte = empreinteJeton(jeton);
       const compte = await magasin.compteParJeton({
@@ -270,11 +270,11 @@ export function creerComptes(d: DependancesComptes) {
       return { compteId: compte.id, empreinte, compte };
     },
 
-    profil({ compte }: Connexion): Profil {
+    profil({ compte }: Demandeur): Profil {
       return profilDe(compte);
     },
 
-    async majProfil({ compteId }: Connexion, maj: MajProfil): Promise<Profil> {
+    async majProfil({ compteId }: Demandeur, maj: CorpsMajProfil): Promise<Profil> {
       const champs = {
         ...(maj.favoris === undefined ? {} : { favoris: JSON.stringify(maj.favoris) }),
         ...(maj.consentements === undefined
@@ -294,17 +294,17 @@ export function creerComptes(d: DependancesComptes) {
       return profilDe(compte);
     },
 
-    async deconnexion({ empreinte }: Connexion): Promise<void> {
+    async deconnexion({ empreinte }: Demandeur): Promise<void> {
       await magasin.revoquerJeton(empreinte, horloge());
     },
 
-    async supprimer({ compteId }: Connexion): Promise<void> {
+    async supprimer({ compteId }: Demandeur): Promise<void> {
       await magasin.supprimerCompte(compteId);
       // L'adresse quitte aussi le journal de la base, pas seulement ses tables.
       await d.purger?.().catch(() => undefined);
     },
 
-    async inscrireAppareil(c: Connexion, token: string, plateforme: string): Promise<void> {
+    async inscrireAppareil(c: Demandeur, token: string, plateforme: string): Promise<void> {
       await magasin.inscrireAppareil({
         token,
         compteId: c.compteId,
@@ -314,12 +314,12 @@ export function creerComptes(d: DependancesComptes) {
       });
     },
 
-    async retirerAppareil({ compteId }: Connexion, token: string): Promise<void> {
+    async retirerAppareil({ compteId }: Demandeur, token: string): Promise<void> {
       await magasin.retirerAppareil(token, compteId);
     },
 
     /** Une alerte d'essai vers tous les appareils du compte, au plus une par 30 s. */
-    async alerteTest({ compteId, compte }: Connexion): Promise<number> {
+    async alerteTest({ compteId, compte }: Demandeur): Promise<number> {
       const tokens = await magasin.tokensDuCompte(compteId);
       if (tokens.length === 0) throw new ErreurService(409, 'aucun_appareil');
       if (

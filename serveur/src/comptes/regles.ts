@@ -3,23 +3,24 @@
  * de slugs, langue, alertes. Chaque lecteur rend la valeur propre ou lève « requete_invalide »
  * (ou son code à lui).
  */
-import type { Alertes, Langue } from '../../../src/service/profil';
+import {
+  COURRIEL_COMPTE_MAX,
+  estLangue,
+  estObjet,
+  suitRegleCourriel,
+  type Langue,
+  type PreferencesAlertes,
+} from 'frim-contrat';
 import { ErreurService } from '../erreurs';
 
-export const COURRIEL_MAX = 254;
 export const SLUGS_MAX = 500;
 export const SLUG_MAX = 120;
 
-const REGLE_COURRIEL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/u;
 // Ni caractère de contrôle, ni séparateur de ligne : un slug reste une ligne de texte.
 const CONTROLE = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/u;
 
 export function invalide(code = 'requete_invalide'): ErreurService {
   return new ErreurService(400, code);
-}
-
-export function estObjet(valeur: unknown): valeur is Record<string, unknown> {
-  return typeof valeur === 'object' && valeur !== null && !Array.isArray(valeur);
 }
 
 /** Le corps doit être un objet dont les membres sont tous parmi `permis`. */
@@ -33,18 +34,17 @@ export function objetAvec(corps: unknown, permis: readonly string[]): Record<str
 export function lireCourriel(valeur: unknown): string {
   if (typeof valeur !== 'string') throw invalide('courriel_invalide');
   const adresse = valeur.trim();
-  if (adresse.length > COURRIEL_MAX || !REGLE_COURRIEL.test(adresse)) {
-    throw invalide('courriel_invalide');
-  }
+  if (!estCourriel(adresse)) throw invalide('courriel_invalide');
   return adresse;
 }
 
+/** Une adresse de compte : la règle des courriels, et au plus `COURRIEL_COMPTE_MAX` caractères. */
 export function estCourriel(valeur: string): boolean {
-  return valeur.length <= COURRIEL_MAX && REGLE_COURRIEL.test(valeur);
+  return valeur.length <= COURRIEL_COMPTE_MAX && suitRegleCourriel(valeur);
 }
 
 export function lireLangue(valeur: unknown): Langue {
-  if (valeur !== 'fr' && valeur !== 'en') throw invalide();
+  if (!estLangue(valeur)) throw invalide();
   return valeur;
 }
 
@@ -70,7 +70,7 @@ export function lireSlugs(valeur: unknown, doublons: 'refuser' | 'fondre'): stri
   return [...vus];
 }
 
-export function lireAlertes(valeur: unknown): Required<Alertes> {
+export function lireAlertes(valeur: unknown): Required<PreferencesAlertes> {
   const o = objetAvec(valeur, ['neige', 'froid', 'ouverture']);
   const { neige, froid, ouverture } = o;
   if (typeof neige !== 'boolean' || typeof froid !== 'boolean' || typeof ouverture !== 'boolean') {

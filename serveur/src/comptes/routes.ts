@@ -1,7 +1,7 @@
 /** Les entrées de la table des routes pour le compte : « skieur-* ». */
 import type { TableRoutes } from '../api/contexte';
 import { entree, type Authentifier, type EntreeRoute } from '../api/entrees';
-import type { Comptes, MajProfil } from './comptes';
+import type { Comptes, CorpsMajProfil } from './comptes';
 import {
   invalide,
   lireAlertes,
@@ -96,7 +96,7 @@ export function routesComptes(comptes: Comptes): TableRoutes {
 
     'skieur-maj': connecte({
       methode: 'POST',
-      corps: (brut): MajProfil => {
+      corps: (brut): CorpsMajProfil => {
         const o = objetAvec(brut, ['favoris', 'langue', 'alertes', 'consentements']);
         if (Object.keys(o).length === 0) throw invalide();
         return {

@@ -1,5 +1,5 @@
 /** Le courriel du code de connexion, en français ou en anglais : le code seul sur sa ligne, en grand, sa durée, aucun lien. */
-import type { Langue } from '../../../src/service/profil';
+import type { Langue } from 'frim-contrat';
 import type { Courriel } from './courrier';
 
 export function courrielCode(a: string, code: string, langue: Langue, minutes: number): Courriel {

@@ -10,7 +10,7 @@ import {
   TYPES_REMONTEE,
   type FicheStation,
   type RapportConditions,
-} from '../../../src/service/documents';
+} from 'frim-contrat';
 import { GRAINE_DEMO, lireReglages } from '../reglages';
 import { creerCatalogue, type Catalogue } from './catalogue';
 import * as instantane from './instantane';

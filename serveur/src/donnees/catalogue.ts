@@ -3,11 +3,7 @@
  * demande, la liste ou les conditions d'une montagne à l'instant donné, en objets ou en octets
  * JSON prêts à envoyer.
  */
-import type {
-  FicheStation,
-  ListeStations,
-  RapportConditions,
-} from '../../../src/service/documents';
+import type { FicheStation, ListeStations, RapportConditions } from 'frim-contrat';
 import { horlogeLocale, type MinuteLocale } from './heure';
 import { ficheStation, rapportConditions } from './instantane';
 import { creerMemoireBornee } from './memoireBornee';

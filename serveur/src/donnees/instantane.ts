@@ -21,7 +21,7 @@ import type {
   Remontee,
   Resume,
   TexteBilingue,
-} from '../../../src/service/documents';
+} from 'frim-contrat';
 import { fraction } from './hasard';
 import { texteHorodatage, type InstantLocal } from './heure';
 import type {

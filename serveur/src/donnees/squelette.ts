@@ -17,7 +17,7 @@ import {
   SURFACES,
   type InfosStation,
   type TexteBilingue,
-} from '../../../src/service/documents';
+} from 'frim-contrat';
 import { creerHasard, hacher, type Hasard } from './hasard';
 import { texteHeure } from './heure';
 import { particularitesDe, type AnnonceDuJour, type Particularites } from './particularites';

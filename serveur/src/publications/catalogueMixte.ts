@@ -6,7 +6,7 @@
  * La route des stations, celle des conditions, la voie rapide et la tâche des alertes lisent toutes
  * ce catalogue-ci : la liste et les conditions ne se contredisent jamais.
  */
-import type { FicheStation, ListeStations } from '../../../src/service/documents';
+import type { FicheStation, ListeStations } from 'frim-contrat';
 import type { Catalogue } from '../donnees/catalogue';
 import type { Registre } from './registre';
 

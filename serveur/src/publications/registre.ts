@@ -4,7 +4,7 @@
  * Une instance relit la base quand sa révision change : aussitôt après une publication reçue par
  * elle-même, et à chaque pas (`demarrer`) pour celles reçues par les autres instances.
  */
-import type { FicheStation, RapportConditions } from '../../../src/service/documents';
+import type { FicheStation, RapportConditions } from 'frim-contrat';
 import type { DepotPublications } from './depot';
 
 export interface Publiee {

@@ -4,10 +4,10 @@
  * puisse le montrer. La première faute trouvée est rendue avec le chemin du membre
  * (« pistes[2].nom ») et ce qui y était attendu ; un membre que l'app ne lit pas est laissé tel quel.
  *
- * Les prédicats sont ceux de l'app (src/service/lecture.ts), comme les données de démonstration
- * prennent ses types : un document accepté ici se lit de la même façon sur chaque écran.
+ * Les prédicats sont ceux du contrat partagé avec l'app (frim-contrat), comme les données de
+ * démonstration prennent ses types : un document accepté ici se lit de la même façon sur chaque écran.
  */
-import { estDefini, estDonne, estObjet, nombreDonne } from '../../../src/service/lecture';
+import { estDefini, estDonne, estObjet, nombreDonne } from 'frim-contrat';
 
 /** Une faute : le membre en cause et ce qu'il aurait dû être. */
 export interface Faute {

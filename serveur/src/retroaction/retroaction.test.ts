@@ -8,7 +8,8 @@ import { serviceDEssai, T0, type ServiceDEssai } from '../comptes/essaiService';
 import { composerService } from '../composition';
 import { reglagesPour } from '../reglages';
 import { executerCommande } from './commande';
-import { CAPTURE_MAX_OCTETS, CORPS_MAX_OCTETS, estJpeg, MESSAGE_MAX } from './retroaction';
+import { MESSAGE_MAX } from 'frim-contrat';
+import { CAPTURE_MAX_OCTETS, CORPS_MAX_OCTETS, estJpeg } from './retroaction';
 
 const execFileAsync = promisify(execFile);
 

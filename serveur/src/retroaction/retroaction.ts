@@ -7,16 +7,13 @@
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { CAPTURES_MAX, COURRIEL_RETROACTION_MAX, MESSAGE_MAX, MESSAGE_MIN } from 'frim-contrat';
 import type { TableRoutes } from '../api/contexte';
 import { entree } from '../api/entrees';
 import type { Magasin } from '../bd/magasin';
 import { ErreurService } from '../erreurs';
 import { invalide, objetAvec } from '../comptes/regles';
 
-export const MESSAGE_MIN = 3;
-export const MESSAGE_MAX = 5000;
-export const COURRIEL_MAX = 190;
-export const CAPTURES_MAX = 3;
 export const CAPTURE_MAX_OCTETS = 2 * 1024 * 1024;
 /** La longueur en base64 d'une capture de la plus grande taille admise. */
 export const CAPTURE_MAX_BASE64 = Math.ceil(CAPTURE_MAX_OCTETS / 3) * 4;
@@ -100,7 +97,7 @@ export function lireRetroaction(brut: unknown): Retroaction {
   if (typeof o.message !== 'string') throw invalide();
   const message = o.message.trim();
   if (message.length < MESSAGE_MIN || message.length > MESSAGE_MAX) throw invalide();
-  const courriel = o.courriel === undefined ? '' : texteCourt(o.courriel, COURRIEL_MAX);
+  const courriel = o.courriel === undefined ? '' : texteCourt(o.courriel, COURRIEL_RETROACTION_MAX);
   const captures = o.captures === undefined ? [] : o.captures;
   if (!Array.isArray(captures) || captures.length > CAPTURES_MAX) throw invalide();
   const lues = captures.map(lireCapture);

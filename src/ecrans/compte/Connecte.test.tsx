@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { textesPour } from '../../langue';
 import { differe, type Differe } from '../../plateforme/differe';
 import type { GoogleFactice } from '../../plateforme/google/fake';
-import { ErreurApi } from '../../service';
+import { ErreurApi, lireProfil, lireReponseProfil } from '../../service';
 import { c } from '../../ui/theme';
 import { attendre, monter, profil } from '../../test/compte';
 
@@ -31,7 +31,8 @@ async function connecte(autres: Parameters<typeof profil>[0] = {}, l: 'fr' | 'en
   banc.service.majProfil.mockImplementation((...[, corps]: unknown[]) => {
     const reponse = differe<unknown>();
     envois.push({ corps, reponse });
-    return reponse.promesse;
+    // La réponse telle qu'envoyée par le service, lue comme le lit le client réel.
+    return reponse.promesse.then(lireReponseProfil);
   });
   const rendu = await banc.demarrer();
   return { ...banc, ...rendu, envois };
@@ -65,8 +66,9 @@ describe('ce qu’il montre', () => {
     expect(screen.getByText(en.aucuneFavoritePour)).toBeOnTheScreen();
   });
 
-  test('un profil mal formé s’affiche sans planter', async () => {
-    await connecte({ alertes: 'oui' as never, consentements: null as never, favoris: ['alpe'] });
+  test('un profil mal formé, lu comme le lit le client, s’affiche sans planter', async () => {
+    const recu = { ...profil({ favoris: ['alpe'] }), alertes: 'oui', consentements: null };
+    await connecte(lireProfil(recu)!);
     expect(interrupteur(fr.alerteNeige).props.on).toBe(false);
     expect(interrupteur(`Alpe Élan ${fr.peutMEcrire}`).props.on).toBe(false);
   });

@@ -111,9 +111,9 @@ describe('vérification du code', () => {
     [new ErreurApi('trop_de_tentatives', 429), 'erreurTrop'],
     [new ErreurApi('reseau', 0), 'erreurReseau'],
     [new ErreurApi('erreur_serveur', 500), 'erreurServeur'],
-    [{ jeton: '', profil: {} }, 'erreurServeur'],
-    [null, 'erreurServeur'],
-  ])('échec ou réponse %p : %s, code vidé, adresse gardée', async (issue, cle) => {
+    // Une réponse réussie sans jeton ni profil lisibles : le client la refuse ainsi.
+    [new ErreurApi('reponse_illisible', 200), 'erreurServeur'],
+  ])('échec %p : %s, code vidé, adresse gardée', async (issue, cle) => {
     const banc = monter();
     if (issue instanceof Error) banc.service.verifierCode.mockRejectedValue(issue);
     else banc.service.verifierCode.mockResolvedValue(issue);

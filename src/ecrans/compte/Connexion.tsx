@@ -17,7 +17,6 @@ import {
   transitionConnexion,
   type EvenementConnexion,
 } from './etatConnexion';
-import { lireConnexion } from './lectureConnexion';
 import { chiffresDuCode, LONGUEUR_CODE } from './regles';
 import { VueConnexion } from './VueConnexion';
 
@@ -78,8 +77,9 @@ export function Connexion({ favoris, onConnecte, onFermer }: ProprietesConnexion
   function verifier(chiffres: string) {
     void requete(
       async () => {
-        const reponse = await service.verifierCode(etat.adresse.trim(), chiffres, [...favoris]);
-        const { jeton, profil } = lireConnexion(reponse);
+        const { jeton, profil } = await service.verifierCode(etat.adresse.trim(), chiffres, [
+          ...favoris,
+        ]);
         if (vivant()) onConnecte(jeton, profil);
       },
       (erreur) => ({ type: 'verificationEchouee', erreur }),
@@ -100,8 +100,7 @@ export function Connexion({ favoris, onConnecte, onFermer }: ProprietesConnexion
         const issue = await google.connecter();
         // Fenêtre fermée ou pas de jeton d'identité : rien ne se passe, sans message.
         if (issue.type !== 'succes' || issue.idToken === null || !vivant()) return;
-        const reponse = await service.connexionGoogle(issue.idToken, [...favoris], l);
-        const { jeton, profil } = lireConnexion(reponse);
+        const { jeton, profil } = await service.connexionGoogle(issue.idToken, [...favoris], l);
         if (vivant()) onConnecte(jeton, profil);
       },
       (erreur) => ({ type: 'googleEchoue', erreur }),

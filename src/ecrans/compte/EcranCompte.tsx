@@ -7,13 +7,19 @@ import { StyleSheet, Text } from 'react-native';
 
 import { useLangue } from '../../langue';
 import { ouvrirLien } from '../../plateforme/liens';
-import { urlConfidentialite, useService, type Langue, type Profil } from '../../service';
+import {
+  urlConfidentialite,
+  useService,
+  type Langue,
+  type NomAlerte,
+  type Profil,
+} from '../../service';
 import { Carte } from '../../ui/Carte';
 import { ColonneLecture } from '../../ui/ColonneLecture';
 import { PiedOrvane } from '../../ui/marques';
 import { c, f } from '../../ui/theme';
 import { DefilementClavier } from '../commun/DefilementClavier';
-import { Connecte, type NomAlerte, type ResultatActivation } from './Connecte';
+import { Connecte, type ResultatActivation } from './Connecte';
 import { Connexion } from './Connexion';
 import { Ligne } from './Ligne';
 import { nomsDe } from './nomsStations';

@@ -1,4 +1,4 @@
-import { ErreurApi, type Profil } from '../../service';
+import { ErreurApi, lireProfil, type Profil } from '../../service';
 import {
   CONNECTE_INITIAL,
   contenuConnecte,
@@ -151,17 +151,23 @@ describe('contenuConnecte', () => {
     });
   });
 
-  test('un profil mal formé : tout éteint, rien de consenti, pas de courriel', () => {
-    const malForme = profil({
-      courriel: 42 as never,
-      alertes: 'oui' as never,
-      consentements: null as never,
-    });
-    expect(contenuConnecte(malForme, ['alpe'], nomDe)).toEqual({
-      courriel: '',
+  test('un profil reçu mal formé : lu au client, tout éteint, rien de consenti', () => {
+    const recu = {
+      courriel: 'jo@exemple.ca',
+      favoris: [],
+      alertes: 'oui',
+      consentements: null,
+      langue: 'fr',
+    };
+    const lu = lireProfil(recu);
+    expect(lu).not.toBeNull();
+    expect(contenuConnecte(lu as Profil, ['alpe'], nomDe)).toEqual({
+      courriel: 'jo@exemple.ca',
       alertes: { neige: false, froid: false, ouverture: false },
       uneActive: false,
       nouvelles: [{ slug: 'alpe', nom: 'Alpe Élan', consentie: false }],
     });
+    // Sans courriel lisible, le profil n'arrive jamais jusqu'à la page.
+    expect(lireProfil({ ...recu, courriel: 42 })).toBeNull();
   });
 });

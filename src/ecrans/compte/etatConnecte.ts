@@ -3,18 +3,12 @@
  * favoris, et les transitions de ses messages, de ses activations et de sa suppression. Le
  * composant `Connecte` fait les appels et applique leurs issues par `transitionConnecte`.
  */
-import {
-  alertesDuProfil,
-  consentementsDuProfil,
-  estErreurApi,
-  type Alertes,
-  type Profil,
-} from '../../service';
+import { alertesCompletes, estErreurApi, type NomAlerte, type Profil } from '../../service';
 import { cleErreur, type CleErreur } from './cleErreur';
 
 /** « ok » : l'appareil est inscrit ; « refuse » : pas de permission ; « indisponible » : le reste. */
 export type ResultatActivation = 'ok' | 'refuse' | 'indisponible';
-export type NomAlerte = keyof Alertes;
+export type { NomAlerte };
 export type CleMessageAlerte = CleErreur | 'permissionRefusee' | 'alerteTestEnvoyee';
 
 export interface EtatConnecte {
@@ -118,7 +112,7 @@ export interface Nouvelle {
   consentie: boolean;
 }
 
-/** Ce que la page montre d'un profil tenu (peut-être mal formé) et des favoris de l'app. */
+/** Ce que la page montre d'un profil (lu au client) et des favoris de l'app. */
 export interface ContenuConnecte {
   courriel: string;
   alertes: Record<NomAlerte, boolean>;
@@ -132,10 +126,10 @@ export function contenuConnecte(
   favoris: readonly string[],
   nomDe: (slug: string) => string,
 ): ContenuConnecte {
-  const alertes = alertesDuProfil(profil);
-  const consentements = consentementsDuProfil(profil);
+  const alertes = alertesCompletes(profil.alertes);
+  const { consentements } = profil;
   return {
-    courriel: typeof profil.courriel === 'string' ? profil.courriel : '',
+    courriel: profil.courriel,
     alertes,
     uneActive: alertes.neige || alertes.froid || alertes.ouverture,
     nouvelles: favoris.map((slug) => ({

@@ -1,6 +1,7 @@
+import type { FicheLue } from '../../service';
 import { nomsDe } from './nomsStations';
 
-test.each<[string, unknown, [string, string][]]>([
+test.each<[string, FicheLue[] | undefined, [string, string][]]>([
   [
     'une liste',
     [
@@ -21,11 +22,11 @@ test.each<[string, unknown, [string, string][]]>([
     [['alpe', 'A']],
   ],
   [
-    'les fiches mal formées sont passées',
-    [null, 3, { slug: 'x' }, { nom: 'y' }, { slug: 1, nom: 'z' }, { slug: 'ok', nom: 'Ok' }],
+    'une fiche sans nom lisible est passée (les autres fiches sont lues au client)',
+    [{ slug: 'x' }, { slug: 'y', nom: 3 }, { slug: 'z', nom: null }, { slug: 'ok', nom: 'Ok' }],
     [['ok', 'Ok']],
   ],
-  ['pas une liste', { stations: [] }, []],
+  ['pas de liste (en cache, ni lue)', undefined, []],
 ])('%s', (_cas, liste, noms) => {
   expect([...nomsDe(liste)]).toEqual(noms);
 });

@@ -1,14 +1,11 @@
-/** Les noms des montagnes que la page du compte montre, lus de la liste des stations. */
-import { estObjet } from '../../service';
+/** Les noms des montagnes que la page du compte montre, pris de la liste des stations lue au client. */
+import type { FicheLue } from '../../service';
 
-/** Les noms des stations par slug, la première de chaque slug l'emportant. */
-export function nomsDe(liste: unknown): ReadonlyMap<string, string> {
+/** Les noms des stations par slug, la première de chaque slug l'emportant ; un nom illisible est passé. */
+export function nomsDe(liste: readonly FicheLue[] | undefined): ReadonlyMap<string, string> {
   const noms = new Map<string, string>();
-  if (!Array.isArray(liste)) return noms;
-  for (const fiche of liste) {
-    if (estObjet(fiche) && typeof fiche.slug === 'string' && typeof fiche.nom === 'string') {
-      if (!noms.has(fiche.slug)) noms.set(fiche.slug, fiche.nom);
-    }
+  for (const { slug, nom } of liste ?? []) {
+    if (typeof nom === 'string' && !noms.has(slug)) noms.set(slug, nom);
   }
   return noms;
 }

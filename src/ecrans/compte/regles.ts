@@ -1,11 +1,9 @@
 /** Les règles des champs de la connexion, sans React. */
+import { suitRegleCourriel } from '../../service';
 
-// Un ou plusieurs caractères ni blancs ni « @ », « @ », puis au moins un point entouré de tels caractères.
-const COURRIEL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-/** L'adresse, sans ses blancs de tête et de fin, suit la règle des courriels. */
+/** L'adresse, sans ses blancs de tête et de fin, suit la règle des courriels (celle du service). */
 export function courrielValide(adresse: string): boolean {
-  return COURRIEL.test(adresse.trim());
+  return suitRegleCourriel(adresse.trim());
 }
 
 export const LONGUEUR_CODE = 6;

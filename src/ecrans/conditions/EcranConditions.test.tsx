@@ -3,7 +3,13 @@ import { ActivityIndicator, RefreshControl, ScrollView } from 'react-native';
 
 import { LangueContext, textesPour } from '../../langue';
 import { differe, type Differe } from '../../plateforme/differe';
-import { INTERVALLE_MS, ServiceContext, type Langue, type ServiceNeige } from '../../service';
+import {
+  INTERVALLE_MS,
+  lireRapport,
+  ServiceContext,
+  type Langue,
+  type ServiceNeige,
+} from '../../service';
 import { c } from '../../ui/theme';
 import { hauteurRangee } from './Rangees';
 import { EcranConditions, type ProprietesEcranConditions } from './EcranConditions';
@@ -23,7 +29,8 @@ function monter(proprietes: Partial<ProprietesEcranConditions> = {}, l: Langue =
   const conditions = jest.fn((_slug: string) => {
     const d = differe<unknown>();
     lectures.push(d);
-    return d.promesse;
+    // Le document tel qu'envoyé par le service, lu comme le lit le client réel.
+    return d.promesse.then(lireRapport);
   });
   const service = { conditions } as unknown as ServiceNeige;
   const onFavori = jest.fn();

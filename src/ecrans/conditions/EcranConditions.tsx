@@ -9,7 +9,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useLangue } from '../../langue';
-import { estObjet, useService, type RapportConditions } from '../../service';
+import { useService } from '../../service';
 import { PiedOrvane } from '../../ui/marques';
 import { ColonneLecture } from '../../ui/ColonneLecture';
 import { c } from '../../ui/theme';
@@ -53,13 +53,14 @@ export function EcranConditions(proprietes: ProprietesEcranConditions) {
 function EcranStation({ slug, vue, favori, onFavori, onAlerte, avis }: ProprietesEcranConditions) {
   const service = useService();
   const { l } = useLangue();
-  const { donnee, echec, rafraichit, recharger, rafraichir } = useChargement<RapportConditions>(
-    () => service.conditions(slug),
+  const { donnee, echec, rafraichit, recharger, rafraichir } = useChargement(() =>
+    service.conditions(slug),
   );
   const [onglet, setOnglet] = useState<Onglet>('pistes');
   const { defilement, proprietes, contenuRef } = useDefilement();
-  // Un document qui n'est même pas un objet n'a rien à montrer : il vaut le texte d'erreur.
-  const lisible = estObjet(donnee);
+  // Un document qui n'est même pas un objet (null, pour le client) n'a rien à montrer : il vaut le
+  // texte d'erreur.
+  const lisible = donnee !== undefined && donnee !== null;
 
   let contenu;
   if (donnee === undefined) {

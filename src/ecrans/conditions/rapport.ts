@@ -2,7 +2,7 @@
  * Les parties d'un document de conditions, lues sans rien lui faire confiance : un membre qui n'est
  * pas un objet se lit comme un objet vide, une liste qui n'en est pas une comme une liste vide, et
  * les entrées de liste qui ne sont pas des objets sont écartées. Chaque membre reste ensuite lu
- * avec les règles de `service/lecture`.
+ * avec les règles de lecture du contrat (`frim-contrat`, par `service`).
  */
 import {
   chiffre,

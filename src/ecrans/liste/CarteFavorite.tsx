@@ -7,7 +7,7 @@ import { memo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { Textes } from '../../langue';
-import type { FicheStation } from '../../service';
+import type { FicheLue } from '../../service';
 import { BoutonEtoile } from '../../ui/BoutonEtoile';
 import { Carte } from '../../ui/Carte';
 import { groupeNomme } from '../../ui/groupe';
@@ -25,7 +25,7 @@ function tailleNom(parUnite: number | undefined, largeur: number | undefined): n
 }
 
 interface Proprietes {
-  station: FicheStation;
+  station: FicheLue;
   t: Textes;
   onChoisir: (slug: string) => void;
   onFavori: (slug: string) => void;

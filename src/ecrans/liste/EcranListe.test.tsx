@@ -3,7 +3,13 @@ import { ActivityIndicator, Dimensions, RefreshControl, Text } from 'react-nativ
 
 import { LangueContext, textesPour } from '../../langue';
 import { differe, type Differe } from '../../plateforme/differe';
-import { INTERVALLE_MS, ServiceContext, type Langue, type ServiceNeige } from '../../service';
+import {
+  INTERVALLE_MS,
+  lireStations,
+  ServiceContext,
+  type Langue,
+  type ServiceNeige,
+} from '../../service';
 import { EcranListe, type ProprietesEcranListe } from './EcranListe';
 import { SURCROIT } from '../commun/fenetre';
 import { HAUTEUR_LIGNE } from './LigneStation';
@@ -46,7 +52,8 @@ function monter(proprietes: Partial<ProprietesEcranListe> = {}, l: Langue = 'fr'
   const listeStations = jest.fn(() => {
     const lecture = differe<unknown>();
     lectures.push(lecture);
-    return lecture.promesse;
+    // Le membre « stations » tel qu'envoyé par le service, lu comme le lit le client réel.
+    return lecture.promesse.then((stations) => lireStations({ stations }));
   });
   const service = { listeStations, conditions: jest.fn() } as unknown as ServiceNeige;
   const rappels = { onChoisir: jest.fn(), onFavori: jest.fn(), onCompte: jest.fn() };

@@ -51,8 +51,8 @@ export function EcranListe({
   const { donnee, echec, rafraichit, recharger, rafraichir } = useChargement(() =>
     service.listeStations(),
   );
-  // Une réponse sans liste de stations (ou d'un autre type) ne compte pas comme une liste tenue.
-  const stations: readonly unknown[] | undefined = Array.isArray(donnee) ? donnee : undefined;
+  // Une réponse sans liste de stations ne compte pas comme une liste tenue (undefined, lu par le client).
+  const stations = donnee;
   const { defilement, proprietes, contenuRef } = useDefilement();
 
   return (

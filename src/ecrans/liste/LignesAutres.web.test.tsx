@@ -94,7 +94,7 @@ test('un seul écouteur : clic, Entrée et Espace ouvrent la ligne ou la mettent
 test('un nouveau résultat réécrit les mêmes nœuds ; les cases en trop se cachent sans nom', () => {
   const { onChoisir, rerendre } = monter();
   const premier = screen.getByRole('group', { name: 'Mont 0' });
-  const trois = index.filter((e) => /^Mont 2\d$/.test(e.station.nom)).slice(0, 3);
+  const trois = index.filter((e) => /^Mont 2\d$/.test(String(e.station.nom))).slice(0, 3);
   rerendre(trois);
   expect(groupes()).toEqual(['Mont 20', 'Mont 21', 'Mont 22']);
   // La première case est la même, avec un autre nom.

@@ -6,6 +6,7 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useLangue } from '../../langue';
+import type { FicheLue } from '../../service';
 import { Etiquette } from '../../ui/Etiquette';
 import { c, f } from '../../ui/theme';
 import { Attente } from '../commun/Attente';
@@ -19,7 +20,7 @@ import { stationsFavorites } from './selection';
 
 export interface ProprietesVueListe {
   /** La dernière liste lue avec succès, ou undefined tant qu'aucune n'est tenue. */
-  stations: readonly unknown[] | undefined;
+  stations: readonly FicheLue[] | undefined;
   /** La dernière lecture a échoué. */
   echec: boolean;
   favoris: readonly string[];
@@ -30,7 +31,7 @@ export interface ProprietesVueListe {
   onReessayer: () => void;
 }
 
-const AUCUNE: readonly unknown[] = [];
+const AUCUNE: readonly FicheLue[] = [];
 
 export function VueListe({
   stations,

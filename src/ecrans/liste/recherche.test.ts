@@ -1,3 +1,4 @@
+import { lireStations } from '../../service';
 import { filtrer, indexerStations, preparer, texteStation } from './recherche';
 
 const stations = [
@@ -51,7 +52,7 @@ test.each<[string, string[]]>([
   expect(trouves(recherche)).toEqual(attendu);
 });
 
-test('l’index garde l’ordre et les rangs, et écarte les entrées sans slug texte', () => {
+test('l’index d’une liste lue garde l’ordre et les rangs ; les entrées sans slug texte écartées', () => {
   const brut: unknown[] = [
     null,
     5,
@@ -59,9 +60,12 @@ test('l’index garde l’ordre et les rangs, et écarte les entrées sans slug 
     { nom: 'Sans slug' },
     { slug: 7 },
     { slug: 'a', nom: 'A' },
+    [],
+    { slug: 'b', nom: 'B' },
   ];
-  expect(indexerStations(brut)).toEqual([
-    { station: { slug: 'a', nom: 'A' }, texte: 'a ', position: 5 },
+  expect(indexerStations(lireStations({ stations: brut })!)).toEqual([
+    { station: { slug: 'a', nom: 'A' }, texte: 'a ', position: 0 },
+    { station: { slug: 'b', nom: 'B' }, texte: 'b ', position: 1 },
   ]);
 });
 

@@ -5,15 +5,14 @@
  * frappe, `filtrer` ne prépare que la recherche et fait des tests de sous-chaîne, de sorte qu'une
  * liste d'un millier de montagnes se filtre dans le temps d'une image.
  */
-import type { FicheStation } from '../../service';
-import { estObjet } from '../../service';
+import { texteOuVide, type FicheLue, type FicheStation } from '../../service';
 
 /** Une station de la liste, avec son texte de recherche préparé et sa place dans la liste. */
 export interface EntreeIndex {
-  station: FicheStation;
+  station: FicheLue;
   /** Nom, une espace et région, décomposés, sans marques combinantes, en minuscules. */
   texte: string;
-  /** Rang dans la liste du service : une clé stable d'un filtrage à l'autre. */
+  /** Rang dans la liste lue : une clé stable d'un filtrage à l'autre. */
   position: number;
 }
 
@@ -29,30 +28,21 @@ export function preparer(texte: string): string {
   return normaliser(texte.trim());
 }
 
-/** Un membre texte, ou le texte vide quand le document porte autre chose. */
-function texteOuVide(valeur: unknown): string {
-  return typeof valeur === 'string' ? valeur : '';
-}
-
 /** Le texte cherché d'une station : son nom, une espace et sa région (vide sans région). */
-export function texteStation(station: Pick<FicheStation, 'nom' | 'region'>): string {
+export function texteStation(station: Partial<Record<keyof FicheStation, unknown>>): string {
   return normaliser(`${texteOuVide(station.nom)} ${texteOuVide(station.region)}`);
 }
 
 /**
- * L'index d'une liste chargée, dans l'ordre du service. Une entrée qui n'est pas un objet, ou
- * dont le slug n'est pas un texte, ne peut être ni ouverte ni mise en favori : elle est laissée
- * de côté.
+ * L'index d'une liste chargée, dans l'ordre du service. Le client n'a gardé que les entrées qui
+ * peuvent s'ouvrir et se mettre en favori (un enregistrement au slug textuel, `lireStations`).
  */
-export function indexerStations(stations: readonly unknown[]): EntreeIndex[] {
-  const index: EntreeIndex[] = [];
-  stations.forEach((station, position) => {
-    if (estObjet(station) && typeof station.slug === 'string') {
-      const fiche = station as unknown as FicheStation;
-      index.push({ station: fiche, texte: texteStation(fiche), position });
-    }
-  });
-  return index;
+export function indexerStations(stations: readonly FicheLue[]): EntreeIndex[] {
+  return stations.map((station, position) => ({
+    station,
+    texte: texteStation(station),
+    position,
+  }));
 }
 
 /**

@@ -78,8 +78,8 @@ describe('sélection', () => {
     { slug: 'a', nom: 'Alpe bis' },
     { slug: 'd', nom: 'Dôme', region: 'Sud' },
   ]);
-  const slugs = (entrees: readonly { station: { slug: string; nom: string } }[]) =>
-    entrees.map((e) => `${e.station.slug}:${e.station.nom}`);
+  const slugs = (entrees: readonly { station: { slug: string; nom?: unknown } }[]) =>
+    entrees.map((e) => `${e.station.slug}:${String(e.station.nom)}`);
 
   test('favorites dans l’ordre des favoris, première station du slug, slug inconnu omis', () => {
     expect(slugs(stationsFavorites(index, ['c', 'disparue', 'a']))).toEqual(['c:Col', 'a:Alpe']);

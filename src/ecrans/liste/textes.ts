@@ -3,14 +3,21 @@
  * (document fautif) se lit comme absent, un chiffre manquant s'écrit « — ».
  */
 import { libelleEtatJour, type Textes } from '../../langue';
-import { centimetres, chiffre, nombreDefini, texteDefini, type FicheStation } from '../../service';
+import {
+  centimetres,
+  chiffre,
+  nombreDefini,
+  texteDefini,
+  texteOuVide,
+  type FicheStation,
+} from '../../service';
 import { c } from '../../ui/theme';
 
 type Station = Partial<Record<keyof FicheStation, unknown>>;
 
 /** Le nom de la station, ou le texte vide quand le document n'en donne pas. */
 export function nomStation(station: Station): string {
-  return typeof station.nom === 'string' ? station.nom : '';
+  return texteOuVide(station.nom);
 }
 
 /** L'adresse du logo quand elle est définie. */

@@ -1,10 +1,5 @@
 // Les données d'une réponse de notification, lues sans rien supposer de sa forme.
-
-function membre(valeur: unknown, nom: string): unknown {
-  return typeof valeur === 'object' && valeur !== null
-    ? (valeur as Record<string, unknown>)[nom]
-    : undefined;
-}
+import { membre } from 'frim-contrat';
 
 /** `notification.request.content.data` d'une réponse ; `undefined` dès qu'un maillon manque. */
 export function donneesDeReponse(reponse: unknown): unknown {

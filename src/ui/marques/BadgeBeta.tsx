@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Langue } from '../../service/profil';
+import type { Langue } from '../../service';
 import { c, f, r } from '../theme';
 
 /** Ce que le badge dit, dans chaque langue : son nom pour les lecteurs d'écran, et ce qu'il montre. */

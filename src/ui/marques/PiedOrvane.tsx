@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ouvrirLien } from '../../plateforme/liens';
-import type { Langue } from '../../service/profil';
+import type { Langue } from '../../service';
 import { SITE } from '../../service/reglages';
 import { useApresPeinture } from '../apresPeinture';
 import { c, f } from '../theme';

@@ -1,4 +1,4 @@
-import type { Langue } from '../../service/profil';
+import type { Langue } from '../../service';
 
 /** Le nom d'hôte d'une adresse web, sans protocole, identifiants, port ni chemin. */
 export function hoteDuSite(site: string): string {

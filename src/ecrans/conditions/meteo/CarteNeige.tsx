@@ -8,7 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { insecable, joindreInsecables, lierParties } from '../../../langue/insecable';
 import type { Textes } from '../../../langue/types';
-import type { Neige } from '../../../service/documents';
+import type { Neige } from '../../../service';
 import { Carte } from '../../../ui/Carte';
 import { Etiquette } from '../../../ui/Etiquette';
 import { c, f } from '../../../ui/theme';

@@ -7,8 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { lierUnites } from '../../../langue/insecable';
 
 import type { Textes } from '../../../langue/types';
-import type { Meteo } from '../../../service/documents';
-import type { Langue } from '../../../service/profil';
+import type { Meteo, Langue } from '../../../service';
 import { Carte } from '../../../ui/Carte';
 import { Etiquette } from '../../../ui/Etiquette';
 import { Icone } from '../../../ui/Icone';

@@ -2,8 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { LangueContext } from '../../../langue/contexte';
 import { textesPour } from '../../../langue/textes';
-import type { RapportConditions } from '../../../service/documents';
-import type { Langue } from '../../../service/profil';
+import type { RapportConditions, Langue } from '../../../service';
 import { Icone } from '../../../ui/Icone';
 import { c } from '../../../ui/theme';
 import { VueMeteo } from './VueMeteo';

@@ -3,7 +3,7 @@
  * du service. Un document fautif ne fait jamais échouer le choix : une liste de types qui n'en est
  * pas une se lit vide, un code qui n'est pas un nombre se lit absent.
  */
-import { liste, nombreDonne } from '../../../service/lecture';
+import { liste, nombreDonne } from '../../../service';
 
 export type IconeMeteo = 'soleil' | 'nuage' | 'neige' | 'pluie';
 

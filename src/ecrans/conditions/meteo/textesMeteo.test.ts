@@ -1,6 +1,5 @@
 import { textesPour } from '../../../langue/textes';
-import type { Meteo, Neige } from '../../../service/documents';
-import type { Langue } from '../../../service/profil';
+import type { Meteo, Neige, Langue } from '../../../service';
 import { c } from '../../../ui/theme';
 import {
   colonneJour,

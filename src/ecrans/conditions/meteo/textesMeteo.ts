@@ -7,7 +7,7 @@
 import { insecable, separateurInsecable } from '../../../langue/insecable';
 import { libelle } from '../../../langue/libelles';
 import type { Textes } from '../../../langue/types';
-import type { JourPrevu, Meteo, Neige, Prevision } from '../../../service/documents';
+import type { JourPrevu, Meteo, Neige, Prevision, Langue } from '../../../service';
 import {
   centimetres,
   chiffre,
@@ -22,8 +22,7 @@ import {
   texteLangue,
   TIRET,
   vrai,
-} from '../../../service/lecture';
-import type { Langue } from '../../../service/profil';
+} from '../../../service';
 import { c } from '../../../ui/theme';
 import { arrondir } from './arrondi';
 import { iconeMeteo, type IconeMeteo } from './iconeMeteo';

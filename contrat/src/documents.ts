@@ -3,7 +3,7 @@
  *
  * Ils sont gardés tels que lus : aucun pas de validation ne s'interpose entre le lecteur JSON et
  * les écrans. Les types décrivent la forme attendue ; chaque écran lit ses membres avec les règles
- * de lecture de `lecture.ts`, qui distinguent absent, null, 0, false et le texte vide.
+ * de lecture de `lecture.ts`, à côté, qui distinguent absent, null, 0, false et le texte vide.
  *
  * Marques des membres : requis (présent, jamais null), donné (utilisé s'il n'est ni absent ni null),
  * défini (utilisé s'il n'est ni absent, ni null, ni 0, ni false, ni ""), nullable (toujours présent,
@@ -219,3 +219,11 @@ export interface RapportConditions {
   meteo?: Peut<Meteo>;
   infos?: Peut<Infos>;
 }
+
+/**
+ * Une entrée de la liste des stations telle que lue : un enregistrement dont le slug est un texte
+ * (sans lui, une station ne s'ouvre ni ne se met en favori). Ses autres membres sont tenus tels que
+ * reçus, à lire avec les règles de lecture.
+ */
+export type FicheLue = Pick<FicheStation, 'slug'> &
+  Partial<Record<Exclude<keyof FicheStation, 'slug'>, unknown>>;

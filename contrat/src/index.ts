@@ -1,0 +1,12 @@
+/**
+ * Le contrat entre l'app et le service de neige, importé par les deux côtés sous le nom
+ * `frim-contrat` : les documents, le profil du compte, les lecteurs qui les vérifient, la règle
+ * des courriels et les limites de la rétroaction. Des sources TypeScript lues telles quelles,
+ * sans étape de construction ; rien ici n'importe l'app ni le service.
+ */
+export * from './courriel';
+export * from './documents';
+export * from './langue';
+export * from './lecture';
+export * from './profil';
+export * from './retroaction';
