@@ -1,4 +1,5 @@
 import { ErreurApi, lireProfil, type Profil } from '../../service';
+import { profil } from '../../test/compte';
 import {
   CONNECTE_INITIAL,
   contenuConnecte,
@@ -124,14 +125,6 @@ describe('transitionConnecte', () => {
 
 describe('contenuConnecte', () => {
   const nomDe = (slug: string) => ({ alpe: 'Alpe Élan' })[slug] ?? slug;
-  const profil = (autres: Partial<Profil>): Profil => ({
-    courriel: 'jo@exemple.ca',
-    favoris: [],
-    alertes: {},
-    consentements: [],
-    langue: 'fr',
-    ...autres,
-  });
 
   test('courriel, alertes, nouvelles nommées dans l’ordre des favoris de l’app', () => {
     expect(
