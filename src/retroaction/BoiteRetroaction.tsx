@@ -235,7 +235,7 @@ export function BoiteRetroaction({
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={t.ajouter}
-                  onPress={ajouterCaptures}
+                  onPress={() => void ajouterCaptures()}
                   style={({ pressed }) => [styles.vignette, styles.ajout, pressed && styles.appuye]}
                 >
                   <Text style={styles.ajoutPlus}>+</Text>
@@ -257,7 +257,7 @@ export function BoiteRetroaction({
             aria-disabled={desactive}
             aria-busy={envoi === 'envoi'}
             disabled={desactive}
-            onPress={envoyer}
+            onPress={() => void envoyer()}
             style={[styles.envoyer, desactive && styles.desactive]}
           >
             <Text style={styles.envoyerTexte}>{envoi === 'envoi' ? '…' : t.envoyer}</Text>

@@ -37,6 +37,7 @@ export function useChargement<T>(
     lireRef.current = lire;
   });
 
+  // Une lecture n'échoue jamais : son échec devient l'état `echec`.
   const charger = useCallback(async (): Promise<void> => {
     try {
       const donnee = await lireRef.current();
@@ -48,8 +49,8 @@ export function useChargement<T>(
 
   useEffect(() => {
     vivant.current = true;
-    charger();
-    const minuterie = setInterval(charger, intervalle);
+    void charger();
+    const minuterie = setInterval(() => void charger(), intervalle);
     return () => {
       vivant.current = false;
       clearInterval(minuterie);
@@ -57,12 +58,12 @@ export function useChargement<T>(
   }, [charger, intervalle]);
 
   const recharger = useCallback(() => {
-    charger();
+    void charger();
   }, [charger]);
 
   const rafraichir = useCallback(() => {
     setRafraichit(true);
-    charger().finally(() => {
+    void charger().finally(() => {
       if (vivant.current) setRafraichit(false);
     });
   }, [charger]);
