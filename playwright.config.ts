@@ -1,6 +1,18 @@
+import os from 'node:os';
+
 import { defineConfig } from '@playwright/test';
 
 import { ARGUMENTS_CHROMIUM, cheminChromium } from './e2e/outils';
+
+/**
+ * Un navigateur par paire de cœurs, de 1 à 8 : chaque travailleur tient un Chromium et sa page,
+ * et le reste de `npm test` tourne à côté. `FRIM_E2E_TRAVAILLEURS` en fixe le nombre.
+ */
+function travailleurs(): number {
+  const donne = Number(process.env.FRIM_E2E_TRAVAILLEURS);
+  if (Number.isInteger(donne) && donne > 0) return donne;
+  return Math.min(8, Math.max(1, Math.floor(os.availableParallelism() / 2)));
+}
 
 export default defineConfig({
   testDir: './e2e',
@@ -8,7 +20,7 @@ export default defineConfig({
   outputDir: './e2e/resultats/traces',
   globalSetup: './e2e/preparer.ts',
   fullyParallel: true,
-  workers: 4,
+  workers: travailleurs(),
   retries: 0,
   timeout: 30_000,
   reporter: [['list']],
