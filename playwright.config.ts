@@ -5,13 +5,13 @@ import { defineConfig } from '@playwright/test';
 import { ARGUMENTS_CHROMIUM, cheminChromium } from './e2e/outils';
 
 /**
- * Un navigateur par paire de cœurs, de 1 à 8 : chaque travailleur tient un Chromium et sa page,
- * et le reste de `npm test` tourne à côté. `FRIM_E2E_TRAVAILLEURS` en fixe le nombre.
+ * Deux travailleurs pour trois cœurs, de 1 à 10 : un parcours attend surtout sa page, et le reste
+ * de `npm test` tourne à côté. `FRIM_E2E_TRAVAILLEURS` en fixe le nombre.
  */
 function travailleurs(): number {
   const donne = Number(process.env.FRIM_E2E_TRAVAILLEURS);
   if (Number.isInteger(donne) && donne > 0) return donne;
-  return Math.min(8, Math.max(1, Math.floor(os.availableParallelism() / 2)));
+  return Math.min(10, Math.max(1, Math.round((os.availableParallelism() * 2) / 3)));
 }
 
 export default defineConfig({
