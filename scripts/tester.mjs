@@ -14,7 +14,9 @@ const ETAPES = [
   { nom: 'e2e', script: 'test:e2e' },
   { nom: 'lint', script: 'lint' },
   { nom: 'typecheck', script: 'typecheck' },
-  { nom: 'jest', script: 'test:jest' },
+  // La moitié des cœurs : les parcours tournent à côté, et les essais de panne du service
+  // mesurent leurs délais sur une machine qui n'est pas saturée.
+  { nom: 'jest', script: 'test:jest', args: ['--maxWorkers=50%'] },
   { nom: 'android', script: 'test:android' },
 ];
 
@@ -33,13 +35,12 @@ const npm = process.env.npm_execpath;
 const secondes = (debut) => ((performance.now() - debut) / 1000).toFixed(1);
 
 /** Lance une étape ; rend son issue quand elle est finie, sa sortie entière gardée. */
-function lancer({ nom, script }) {
+function lancer({ nom, script, args: suite = [] }) {
   const debut = performance.now();
   const prefixe = `[${nom.padEnd(largeur)}] `;
   // Sous npm, son propre exécutable ; sinon celui du PATH.
-  const [commande, args] = npm
-    ? [process.execPath, [npm, 'run', '--silent', script]]
-    : ['npm', ['run', '--silent', script]];
+  const npmArgs = ['run', '--silent', script, ...(suite.length > 0 ? ['--', ...suite] : [])];
+  const [commande, args] = npm ? [process.execPath, [npm, ...npmArgs]] : ['npm', npmArgs];
   const enfant = spawn(commande, args, {
     stdio: ['ignore', 'pipe', 'pipe'],
     // Son propre groupe : un arrêt demandé l'arrête avec tout ce qu'elle a lancé.
