@@ -1,6 +1,20 @@
 // Règles de la maison : types stricts, dépendances des hooks exactes, aucune journalisation.
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+/** Les fichiers TypeScript des deux tsconfig : le programme de l'app et celui du service. */
+const TYPES = [
+  'src/**/*.ts',
+  'src/**/*.tsx',
+  'e2e/**/*.ts',
+  'construction/**/*.ts',
+  'serveur/src/**/*.ts',
+  'app.config.ts',
+  'index.ts',
+];
+/** Les fichiers de tests : personne ne les importe. */
+const ESSAIS = ['**/*.test.ts', '**/*.test.tsx', '**/*.test.js', '**/*.test.mjs'];
 
 /** Chaque couche, et ce qu'elle ne peut pas importer : les couches au-dessus d'elle et ses voisines. */
 function zonesDImport() {
@@ -48,11 +62,13 @@ module.exports = defineConfig([
     rules: {
       'no-console': 'error',
       'react-hooks/exhaustive-deps': 'error',
-      'import/no-cycle': 'error',
     },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
+    // tsc vérifie déjà ce qu'exportent les paquets : le greffon d'import ne relit pas
+    // node_modules (leur lecture faisait l'essentiel du temps du lint).
+    settings: { 'import/ignore': ['node_modules'] },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/ban-ts-comment': 'error',
@@ -63,6 +79,33 @@ module.exports = defineConfig([
     // dans les deux sens : une variante qui restreint un paramètre passerait `satisfies`.
     files: ['src/plateforme/**/*.{ts,tsx}', 'src/**/types.ts', 'src/**/*.types.ts'],
     rules: { '@typescript-eslint/method-signature-style': ['error', 'property'] },
+  },
+  {
+    // Les promesses par règle : chacune est attendue, rendue, traitée (`.catch`) ou lâchée
+    // exprès (`void`), et aucune ne part là où l'appelant attend une fonction sans retour.
+    // Ces règles lisent les types : chaque fichier est lu dans le programme de son tsconfig.
+    files: TYPES,
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    // Les cycles d'import : seuls les fichiers que d'autres importent peuvent en former un.
+    files: [
+      'src/**',
+      'serveur/src/**',
+      'e2e/**',
+      'construction/**',
+      'bench/**',
+      'scripts/**',
+      'jest/**',
+    ],
+    ignores: ESSAIS,
+    // Un cycle ne passe pas par un paquet : ni le suivre ni le lire.
+    settings: { 'import/ignore': ['node_modules'] },
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
     // Les imports vont dans un seul sens : plateforme ← service ← langue ← ui ← écrans, alertes,

@@ -139,7 +139,8 @@ beforeAll(async () => {
     generer(projets.publie, environnement({ ...PUBLIEE, ...CLE_ENVOI })),
     // Sur EAS, la clé vient d'EAS : rien à donner.
     generer(projets.eas, environnement({ ...PUBLIEE, EAS_BUILD: 'true' })),
-    executer(EXPO, ['export', '--platform', 'android', '--output-dir', bundle, '--source-maps'], {
+    // Sans carte des sources : rien ici ne la lit (scripts/analyser-bundle-android.mjs fait la sienne).
+    executer(EXPO, ['export', '--platform', 'android', '--output-dir', bundle], {
       cwd: RACINE,
       env: environnement(),
       maxBuffer: 64 * 1024 * 1024,

@@ -58,8 +58,8 @@ const TAILLES = [
   { nom: '390', width: 390, height: 844 },
   { nom: '1280', width: 1280, height: 800 },
 ] as const;
-/** Les 60 montagnes en paquets : les travailleurs de Playwright se les partagent. */
-const PAQUETS = 4;
+/** Les 60 montagnes en paquets de six : les travailleurs de Playwright se les partagent. */
+const PAQUETS = 10;
 /** La colonne de lecture d'un grand écran. */
 const COLONNE = { min: 600, max: 720 };
 

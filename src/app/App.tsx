@@ -42,12 +42,12 @@ export interface ProprietesRacine {
 function attendrePolices(polices: () => Promise<unknown>, delai: number): Promise<void> {
   return new Promise<void>((fini) => {
     const minuterie = setTimeout(fini, delai);
-    polices()
-      .catch(() => undefined)
-      .then(() => {
-        clearTimeout(minuterie);
-        fini();
-      });
+    const partir = () => {
+      clearTimeout(minuterie);
+      fini();
+    };
+    // Des polices en échec ne retiennent pas l'app : elle part avec celles du système.
+    polices().then(partir, partir);
   });
 }
 
@@ -68,8 +68,8 @@ export function Racine({
 
   useEffect(() => {
     // Les polices et les clés se chargent ensemble ; l'un n'attend pas l'autre.
-    attendrePolices(polices, delaiPolices).then(() => noyau.policesPretes());
-    noyau.demarrer();
+    void attendrePolices(polices, delaiPolices).then(() => noyau.policesPretes());
+    void noyau.demarrer();
     // Actif dès le premier dessin, fond uni compris : la page y est encore « montagnes ».
     return ecouterRetour(noyau.retour);
   }, [noyau, polices, delaiPolices]);

@@ -137,8 +137,16 @@ export function creerNoyau(dep: DependancesNoyau): Noyau {
   let travaux = 0;
   const deconnexions = new Map<string, Promise<void>>();
 
+  /**
+   * Applique la transition sans attendre ses envois au compte : leur issue n'échoue jamais
+   * (voir `executer`), seul `changerProfil` la rend.
+   */
+  function appliquer(transition: Transition): void {
+    void appliquerSuivi(transition);
+  }
+
   /** Applique la transition ; rend les issues des envois au compte qu'elle lance. */
-  function appliquer(transition: Transition): Promise<IssueMaj>[] {
+  function appliquerSuivi(transition: Transition): Promise<IssueMaj>[] {
     etat = transition.etat;
     for (const rappel of abonnes) rappel();
     const issues: Promise<IssueMaj>[] = [];
@@ -180,7 +188,7 @@ export function creerNoyau(dep: DependancesNoyau): Noyau {
 
   /** Le profil changé, puis l'issue de son envoi. */
   function changerProfil(transition: Transition): Promise<IssueMaj> {
-    return appliquer(transition)[0] ?? Promise.resolve(null);
+    return appliquerSuivi(transition)[0] ?? Promise.resolve(null);
   }
 
   /** Une réponse du compte ne vaut que pour le jeton qui l'a demandée, encore tenu. */

@@ -15,8 +15,19 @@ function fautes(fichiers: [string, string][]): string[][] {
     const { ESLint } = require('eslint');
     const path = require('node:path');
     (async () => {
-      // no-cycle ne sait pas lire un fichier qui n'existe pas sur le disque.
-      const eslint = new ESLint({ cwd: process.cwd(), overrideConfig: { rules: { 'import/no-cycle': 'off' } } });
+      // no-cycle ne sait pas lire un fichier qui n'existe pas sur le disque, ni le programme
+      // de TypeScript, que lisent les règles des promesses.
+      const eslint = new ESLint({
+        cwd: process.cwd(),
+        overrideConfig: {
+          languageOptions: { parserOptions: { projectService: false } },
+          rules: {
+            'import/no-cycle': 'off',
+            '@typescript-eslint/no-floating-promises': 'off',
+            '@typescript-eslint/no-misused-promises': 'off',
+          },
+        },
+      });
       const fichiers = JSON.parse(process.argv[1]);
       const sortie = [];
       for (const [fichier, code] of fichiers) {

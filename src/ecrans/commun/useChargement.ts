@@ -38,6 +38,7 @@ export function useChargement<T>(
     lireRef.current = lire;
   });
 
+  // Une lecture n'échoue jamais : son échec devient l'état `echec`.
   const charger = useCallback(async (): Promise<void> => {
     try {
       const donnee = await lireRef.current();
@@ -48,18 +49,18 @@ export function useChargement<T>(
   }, [vivant]);
 
   useEffect(() => {
-    charger();
-    const minuterie = setInterval(charger, intervalle);
+    void charger();
+    const minuterie = setInterval(() => void charger(), intervalle);
     return () => clearInterval(minuterie);
   }, [charger, intervalle]);
 
   const recharger = useCallback(() => {
-    charger();
+    void charger();
   }, [charger]);
 
   const rafraichir = useCallback(() => {
     setRafraichit(true);
-    charger().finally(() => {
+    void charger().finally(() => {
       if (vivant()) setRafraichit(false);
     });
   }, [charger, vivant]);

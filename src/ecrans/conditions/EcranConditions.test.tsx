@@ -139,7 +139,9 @@ test('tirer pour rafraîchir : une lecture, l’indicateur tourne jusqu’à sa 
   const ecran = monter();
   await ecran.tenir();
   expect(tirer().props.refreshing).toBe(false);
-  act(() => tirer().props.onRefresh());
+  act(() => {
+    tirer().props.onRefresh();
+  });
   expect(ecran.conditions).toHaveBeenCalledTimes(2);
   expect(tirer().props.refreshing).toBe(true);
   await ecran.rompre();

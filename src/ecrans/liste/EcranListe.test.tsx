@@ -164,7 +164,9 @@ test('tirer pour rafraîchir : l’indicateur tourne pendant la lecture et s’a
   const { tenir, rompre, listeStations } = monter();
   await tenir(LISTE);
   expect(rafraichissement().props.refreshing).toBe(false);
-  act(() => rafraichissement().props.onRefresh());
+  act(() => {
+    rafraichissement().props.onRefresh();
+  });
   expect(listeStations).toHaveBeenCalledTimes(2);
   expect(rafraichissement().props.refreshing).toBe(true);
   await rompre();
@@ -174,7 +176,9 @@ test('tirer pour rafraîchir : l’indicateur tourne pendant la lecture et s’a
 
 test('lectures superposées : la dernière réponse arrivée l’emporte', async () => {
   const { tenir } = monter();
-  act(() => rafraichissement().props.onRefresh());
+  act(() => {
+    rafraichissement().props.onRefresh();
+  });
   await tenir([BAIE], 1);
   await tenir([COL], 0);
   expect(screen.getByText('Col Sud')).toBeOnTheScreen();
