@@ -10,6 +10,7 @@ const TYPES = [
   'e2e/**/*.ts',
   'construction/**/*.ts',
   'serveur/src/**/*.ts',
+  'contrat/src/**/*.ts',
   'app.config.ts',
   'index.ts',
 ];
@@ -75,9 +76,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // Adaptateurs et variantes : des membres-propriétés. Les paramètres d'une méthode sont vérifiés
-    // dans les deux sens : une variante qui restreint un paramètre passerait `satisfies`.
-    files: ['src/plateforme/**/*.{ts,tsx}', 'src/**/types.ts', 'src/**/*.types.ts'],
+    // Des membres-propriétés partout : les paramètres d'une méthode sont vérifiés dans les deux
+    // sens, et une variante, un faux ou un adaptateur qui restreint un paramètre passerait `satisfies`.
+    files: TYPES,
     rules: { '@typescript-eslint/method-signature-style': ['error', 'property'] },
   },
   {
@@ -96,6 +97,7 @@ module.exports = defineConfig([
     files: [
       'src/**',
       'serveur/src/**',
+      'contrat/src/**',
       'e2e/**',
       'construction/**',
       'bench/**',

@@ -13,9 +13,9 @@ export interface ServiceDedie {
   readonly port: number;
   /** Le dossier de données de cette instance (base, boîtes d'envoi `courriels/` et `poussees/`). */
   donnees: string;
-  arreter(): Promise<void>;
+  arreter: () => Promise<void>;
   /** Relance le service, avec d'autres réglages s'il le faut ; les appels de la page le suivent. */
-  relancer(autres?: Record<string, string>): Promise<void>;
+  relancer: (autres?: Record<string, string>) => Promise<void>;
 }
 
 const lancer = (env: Record<string, string>) => lancerService({ env, recopie: 'erreurs' });

@@ -70,16 +70,16 @@ export interface Service {
   courrier: Courrier;
   passerelle: Passerelle;
   /** Lance les tâches de fond (alertes, nettoyage). */
-  demarrerTaches(): void;
+  demarrerTaches: () => void;
   /** L'arrêt a-t-il commencé ? (`/pret` répond alors 503) */
-  enArret(): boolean;
+  enArret: () => boolean;
   /**
    * L'arrêt en douceur : plus de nouvelles connexions, `/pret` à 503, les requêtes en cours
    * finissent (au plus `delaiMs`, puis leurs connexions sont coupées), les connexions gardées
    * ouvertes sans requête sont fermées, la tâche des alertes s'arrête entre deux passages, puis
    * la base est fermée.
    */
-  fermer(delaiMs?: number): Promise<void>;
+  fermer: (delaiMs?: number) => Promise<void>;
 }
 
 export async function composerService(

@@ -47,7 +47,7 @@ export interface ServiceLance {
    * Arrête le service par ce signal (SIGTERM par défaut, SIGKILL au bout de 5 s) et rend son code
    * de sortie ; rien à attendre s'il est déjà fini.
    */
-  arreter(signal?: NodeJS.Signals): Promise<number | null>;
+  arreter: (signal?: NodeJS.Signals) => Promise<number | null>;
 }
 
 /** Le port de la ligne de démarrage « frim : http://hôte:port/ ». */

@@ -26,7 +26,7 @@ function enExpression(url: string, barreFinale: boolean): RegExp {
 
 export interface SuiviMethodes {
   /** Les méthodes admises sur ce chemin (sans la requête), en ordre alphabétique. */
-  admises(chemin: string): string[];
+  admises: (chemin: string) => string[];
 }
 
 /**

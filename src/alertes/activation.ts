@@ -36,9 +36,9 @@ export interface DependancesAlertes {
 
 export interface Alertes {
   /** Ne rejette jamais : toute panne donne « indisponible ». */
-  activerNotifications(jeton: string, langue: Langue): Promise<ResultatActivation>;
+  activerNotifications: (jeton: string, langue: Langue) => Promise<ResultatActivation>;
   /** Les pannes du magasin remontent ; celle du service est ignorée. */
-  desactiverNotifications(jeton: string): Promise<void>;
+  desactiverNotifications: (jeton: string) => Promise<void>;
 }
 
 export function creerAlertes({

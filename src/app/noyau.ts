@@ -35,15 +35,15 @@ import {
 } from './etat';
 
 interface Magasin {
-  lireLot(cles: readonly string[]): Promise<Record<string, string | null>>;
-  ecrire(cle: string, valeur: string): Promise<void>;
-  retirer(cle: string): Promise<void>;
+  lireLot: (cles: readonly string[]) => Promise<Record<string, string | null>>;
+  ecrire: (cle: string, valeur: string) => Promise<void>;
+  retirer: (cle: string) => Promise<void>;
 }
 
 interface MagasinProtege {
-  lire(cle: string): Promise<string | null>;
-  ecrire(cle: string, valeur: string): Promise<void>;
-  retirer(cle: string): Promise<void>;
+  lire: (cle: string) => Promise<string | null>;
+  ecrire: (cle: string, valeur: string) => Promise<void>;
+  retirer: (cle: string) => Promise<void>;
 }
 
 export interface DependancesNoyau {
@@ -63,38 +63,38 @@ export interface DependancesNoyau {
 export type IssueMaj = unknown;
 
 export interface Noyau {
-  etat(): EtatApp;
-  abonner(rappel: () => void): () => void;
+  etat: () => EtatApp;
+  abonner: (rappel: () => void) => () => void;
   /** Lit les clés stockées et applique la séquence de démarrage (une seule fois). */
-  demarrer(): Promise<void>;
-  policesPretes(): void;
-  choisirStation(slug: string): void;
-  basculerFavori(slug: string): void;
+  demarrer: () => Promise<void>;
+  policesPretes: () => void;
+  choisirStation: (slug: string) => void;
+  basculerFavori: (slug: string) => void;
   /** L'étoile de la station choisie. */
-  basculerFavoriChoisi(): void;
-  changer(): void;
-  onConnecte(jeton: string, profil: Profil): void;
-  onProfil(profil: Profil): void;
+  basculerFavoriChoisi: () => void;
+  changer: () => void;
+  onConnecte: (jeton: string, profil: Profil) => void;
+  onProfil: (profil: Profil) => void;
   /**
    * Bascule une alerte du profil : montrée à l'instant, envoyée, remise sur un refus et, sur
    * « non_connecte », la déconnexion ; rend l'issue de l'envoi.
    */
-  basculerAlerte(nom: NomAlerte): Promise<IssueMaj>;
+  basculerAlerte: (nom: NomAlerte) => Promise<IssueMaj>;
   /** Bascule le consentement d'une montagne, de la même façon. */
-  basculerConsentement(slug: string): Promise<IssueMaj>;
-  oublierCompte(): void;
+  basculerConsentement: (slug: string) => Promise<IssueMaj>;
+  oublierCompte: () => void;
   /**
    * La séquence de déconnexion : retirer l'inscription aux alertes et l'attendre, se déconnecter
    * de Google sans l'attendre, puis oublier le compte. Une seule à la fois par jeton.
    */
-  deconnecter(): Promise<void>;
+  deconnecter: () => Promise<void>;
   /** Un travail du noyau qu'un rechargement perdrait : réinscription au démarrage, déconnexion. */
-  enCours(): boolean;
-  allerA(page: Page): void;
+  enCours: () => boolean;
+  allerA: (page: Page) => void;
   /** Le bouton retour, lu au moment de l'appui ; vrai quand l'appui est consommé. */
-  retour(): boolean;
+  retour: () => boolean;
   /** « Fermer » le compte : la station choisie si elle existe, sinon la liste. */
-  fermerCompte(): void;
+  fermerCompte: () => void;
 }
 
 const ignorer = (promesse: Promise<unknown> | undefined): void => {

@@ -46,30 +46,34 @@ export interface ServiceNeige {
    * « stations » ; les entrées qui ne sont pas des enregistrements à slug textuel sont écartées.
    * Rejette quand le document n'est pas un objet.
    */
-  listeStations(): Promise<FicheLue[] | undefined>;
+  listeStations: () => Promise<FicheLue[] | undefined>;
   /** Le document des conditions tel que lu ; null quand ce n'est pas un objet (rien à montrer). */
-  conditions(slug: string): Promise<RapportConditions | null>;
-  demanderCode(courriel: string, langue: Langue): Promise<unknown>;
+  conditions: (slug: string) => Promise<RapportConditions | null>;
+  demanderCode: (courriel: string, langue: Langue) => Promise<unknown>;
   /** Le jeton et le profil ; une réponse réussie sans eux rejette (`ErreurApi` « reponse_illisible »). */
-  verifierCode(courriel: string, code: string, favoris: string[]): Promise<ReponseConnexion>;
+  verifierCode: (courriel: string, code: string, favoris: string[]) => Promise<ReponseConnexion>;
   /** Le profil de la réponse ; null quand une réponse réussie n'en porte pas qui se lise. */
-  monProfil(jeton: string): Promise<Profil | null>;
+  monProfil: (jeton: string) => Promise<Profil | null>;
   /** Le profil de la réponse, comme `monProfil` : un succès sans profil lisible reste un succès. */
-  majProfil(jeton: string, corps: ChangementProfil): Promise<Profil | null>;
-  deconnexion(jeton: string): Promise<unknown>;
-  supprimerCompte(jeton: string): Promise<unknown>;
+  majProfil: (jeton: string, corps: ChangementProfil) => Promise<Profil | null>;
+  deconnexion: (jeton: string) => Promise<unknown>;
+  supprimerCompte: (jeton: string) => Promise<unknown>;
   /** Comme `verifierCode`. */
-  connexionGoogle(idToken: string, favoris: string[], langue: Langue): Promise<ReponseConnexion>;
-  enregistrerAppareil(jeton: string, token: string, plateforme: 'android'): Promise<unknown>;
-  retirerAppareil(jeton: string, token: string): Promise<unknown>;
-  alerteTest(jeton: string): Promise<unknown>;
+  connexionGoogle: (
+    idToken: string,
+    favoris: string[],
+    langue: Langue,
+  ) => Promise<ReponseConnexion>;
+  enregistrerAppareil: (jeton: string, token: string, plateforme: 'android') => Promise<unknown>;
+  retirerAppareil: (jeton: string, token: string) => Promise<unknown>;
+  alerteTest: (jeton: string) => Promise<unknown>;
   /** Envoie une rétroaction ; réussit sur un statut 2xx, sans lire la réponse. */
-  retroaction(corps: CorpsRetroaction, jeton?: string | null): Promise<void>;
+  retroaction: (corps: CorpsRetroaction, jeton?: string | null) => Promise<void>;
   /**
    * Le document de version, tel que lu : un GET sans en-têtes propres ni jeton, dont le statut
    * n'est pas regardé. Rejette si aucune réponse ne vient ou que le corps n'est pas du JSON.
    */
-  version(): Promise<unknown>;
+  version: () => Promise<unknown>;
 }
 
 function succes(statut: number): boolean {

@@ -28,10 +28,10 @@ export interface ServeurTest {
   /** Adresse de base, comme `API` : http://127.0.0.1:<port>/neige-api/ */
   api: string;
   requetes: RequeteRecue[];
-  repondre(reponse: Reponse | ((requete: RequeteRecue) => Reponse)): void;
+  repondre: (reponse: Reponse | ((requete: RequeteRecue) => Reponse)) => void;
   /** Les requêtes restées sans réponse complète dont la connexion est encore ouverte. */
-  enSuspens(): number;
-  fermer(): Promise<void>;
+  enSuspens: () => number;
+  fermer: () => Promise<void>;
 }
 
 export async function demarrerServeurTest(): Promise<ServeurTest> {

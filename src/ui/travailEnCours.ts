@@ -22,7 +22,7 @@ export function useTravailEnCours(actif: boolean): void {
 export interface TravauxEnCours {
   declarer: DeclarerTravail;
   /** Vrai tant qu'au moins un travail déclaré n'est pas levé. */
-  enCours(): boolean;
+  enCours: () => boolean;
 }
 
 /** Le registre des travaux déclarés, que `App` fournit par le contexte. */

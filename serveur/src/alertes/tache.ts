@@ -29,9 +29,9 @@ export interface OptionsTache {
 
 export interface Tache {
   /** Un passage ; rend le nombre de messages envoyés. */
-  passer(): Promise<number>;
-  demarrer(periodeMs: number): void;
-  arreter(): Promise<void>;
+  passer: () => Promise<number>;
+  demarrer: (periodeMs: number) => void;
+  arreter: () => Promise<void>;
 }
 
 export function creerTacheAlertes(o: OptionsTache): Tache {

@@ -12,9 +12,9 @@ export interface Comptee {
 }
 
 export interface CompteurDebit {
-  compter(cle: string, fenetreMs: number): Promise<Comptee>;
+  compter: (cle: string, fenetreMs: number) => Promise<Comptee>;
   /** L'horloge du service, celle des fenêtres. */
-  maintenant(): number;
+  maintenant: () => number;
 }
 
 /** Clés gardées en mémoire au plus ; au-delà, les fenêtres échues partent, puis les plus vieilles. */

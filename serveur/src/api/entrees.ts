@@ -42,7 +42,9 @@ export interface EntreeRoute<C = unknown> {
   limiteDebit?: { max: number; fenetreMs: number };
   /** Statut d'une réussite (200 par défaut). */
   statut?: number;
-  // En méthode : une entrée au corps précis se range dans la table comme une `EntreeRoute`.
+  // En méthode, exprès : une entrée au corps précis se range dans la table comme une `EntreeRoute`
+  // (le schéma de la route garantit le corps que son traitement reçoit).
+  // eslint-disable-next-line @typescript-eslint/method-signature-style
   traiter(appel: AppelRoute<C>): Promise<unknown>;
   /** La vérification des jetons, pour les entrées qui en veulent un. */
   authentifier?: Authentifier;

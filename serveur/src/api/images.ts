@@ -29,7 +29,7 @@ export interface Dessins {
 
 export interface AtelierImages {
   /** Le PNG d'un nom de fichier que citent les documents ; undefined pour tout autre nom. */
-  image(fichier: string): Buffer | undefined;
+  image: (fichier: string) => Buffer | undefined;
   /** Nombre de dessins faits jusqu'ici (chacun une seule fois). */
   readonly dessinees: number;
 }

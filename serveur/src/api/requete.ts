@@ -35,7 +35,7 @@ export function adresseDuService(requete: FastifyRequest, reglages: Reglages): s
 
 /** Un serveur qui sait où il écoute (le serveur HTTP de node). */
 interface Ecoute {
-  address(): ReturnType<Server['address']>;
+  address: () => ReturnType<Server['address']>;
 }
 
 /** L'origine publique du service que porte ce serveur HTTP (voir `adresseDuService`). */

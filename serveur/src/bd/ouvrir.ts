@@ -30,15 +30,15 @@ export interface Base {
   db: Kysely<BaseFrim>;
   dialecte: Dialecte;
   /** Faux pendant une panne constatée de la base, jusqu'à ce que la sonde la voie revenir. */
-  disponible(): boolean;
+  disponible: () => boolean;
   /** La base répond-elle à une requête triviale dans le délai ? */
-  repond(delaiMs: number): Promise<boolean>;
+  repond: (delaiMs: number) => Promise<boolean>;
   /**
    * Après un effacement (un compte supprimé) : SQLite reporte son journal WAL dans le fichier et
    * le tronque, pour que les données effacées quittent le disque aussitôt.
    */
-  purger(): Promise<void>;
-  fermer(): Promise<void>;
+  purger: () => Promise<void>;
+  fermer: () => Promise<void>;
 }
 
 export type SourceBase =
@@ -161,10 +161,10 @@ function ouvrirSqlite(fichier: string, delais: DelaisBase): SqliteDialect {
 }
 
 interface Suivi {
-  disponible(): boolean;
+  disponible: () => boolean;
   /** Une erreur rencontrée : si elle dit la base injoignable, la panne commence. */
-  constater(erreur: unknown): void;
-  fermer(): void;
+  constater: (erreur: unknown) => void;
+  fermer: () => void;
 }
 
 /**

@@ -50,22 +50,22 @@ export interface PostgresEssai {
   readonly url: string;
   readonly port: number;
   /** Le PID du processus principal (il change à chaque `demarrer`). */
-  pid(): number;
+  pid: () => number;
   /** Le processus principal et tous ses enfants (connexions, écrivains…). */
-  processus(): number[];
+  processus: () => number[];
   /** Arrête le serveur (données gardées) ; `immediate` comme une panne, `fast` comme un arrêt. */
-  arreter(mode?: 'fast' | 'immediate'): Promise<void>;
+  arreter: (mode?: 'fast' | 'immediate') => Promise<void>;
   /** Le relance sur le même port et les mêmes données. */
-  demarrer(): Promise<void>;
+  demarrer: () => Promise<void>;
   /** Fige (SIGSTOP) tous ses processus : il accepte encore les connexions mais ne répond plus. */
-  figer(): void;
-  degeler(): void;
+  figer: () => void;
+  degeler: () => void;
   /** Termine chaque connexion cliente (`pg_terminate_backend`) ; rend leur nombre. */
-  terminerConnexions(): Promise<number>;
+  terminerConnexions: () => Promise<number>;
   /** Une base neuve et vide sur ce serveur ; rend son adresse. */
-  nouvelleBase(): Promise<string>;
+  nouvelleBase: () => Promise<string>;
   /** Arrête le serveur et efface son dossier. */
-  detruire(): Promise<void>;
+  detruire: () => Promise<void>;
 }
 
 const ROOT = typeof process.getuid === 'function' && process.getuid() === 0;

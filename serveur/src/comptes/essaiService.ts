@@ -17,16 +17,16 @@ export interface ServiceDEssai {
   service: Service;
   dossier: string;
   horloge: { t: number };
-  post(route: string, corps: unknown, jeton?: string): Promise<{ statut: number; corps: any }>;
-  get(route: string, jeton?: string): Promise<{ statut: number; corps: any }>;
-  courriels(): { a: string; sujet: string; texte: string; html: string; langue: string }[];
-  poussees(): Record<string, any>[];
+  post: (route: string, corps: unknown, jeton?: string) => Promise<{ statut: number; corps: any }>;
+  get: (route: string, jeton?: string) => Promise<{ statut: number; corps: any }>;
+  courriels: () => { a: string; sujet: string; texte: string; html: string; langue: string }[];
+  poussees: () => Record<string, any>[];
   /** Le dernier code envoyé à l'adresse. */
-  code(adresse: string): string;
+  code: (adresse: string) => string;
   /** Demande un code et le vérifie : le jeton et le profil. */
-  connecter(adresse: string, favoris?: string[]): Promise<{ jeton: string; profil: any }>;
-  vider(): Promise<void>;
-  fermer(): Promise<void>;
+  connecter: (adresse: string, favoris?: string[]) => Promise<{ jeton: string; profil: any }>;
+  vider: () => Promise<void>;
+  fermer: () => Promise<void>;
 }
 
 function lireBoite(dossier: string): Record<string, any>[] {

@@ -9,7 +9,7 @@ import { courrielCode } from './textes';
 function puitsSmtp(): Promise<{
   port: number;
   recus: { de: string; a: string[]; donnees: string }[];
-  fermer(): Promise<void>;
+  fermer: () => Promise<void>;
 }> {
   const recus: { de: string; a: string[]; donnees: string }[] = [];
   const serveur = net.createServer((s) => {

@@ -16,7 +16,7 @@ export interface Courriel {
 export interface Courrier {
   /** Où partent les courriels, pour le message de démarrage (jamais d'identifiants). */
   readonly description: string;
-  envoyer(courriel: Courriel): Promise<void>;
+  envoyer: (courriel: Courriel) => Promise<void>;
 }
 
 export function courrierBoite(dossier: string, horloge: () => number = Date.now): Courrier {

@@ -25,15 +25,15 @@ export interface OptionsCatalogue {
 export interface Catalogue {
   readonly nombre: number;
   /** Les fiches de toutes les montagnes, dans l'ordre de leurs noms. */
-  stations(date: Date, base: string): FicheStation[];
+  stations: (date: Date, base: string) => FicheStation[];
   /** Les conditions d'une montagne ; undefined pour un slug inconnu. */
-  conditions(slug: string, date: Date, base: string): RapportConditions | undefined;
+  conditions: (slug: string, date: Date, base: string) => RapportConditions | undefined;
   /** Le document de la liste (`{"stations": [...]}`) en JSON UTF-8. */
-  octetsStations(date: Date, base: string): Buffer;
+  octetsStations: (date: Date, base: string) => Buffer;
   /** Les conditions d'une montagne en JSON UTF-8 ; undefined pour un slug inconnu. */
-  octetsConditions(slug: string, date: Date, base: string): Buffer | undefined;
+  octetsConditions: (slug: string, date: Date, base: string) => Buffer | undefined;
   /** Le squelette de la montagne numéro `index` (celui de ses images). */
-  parIndex(index: number): SqueletteStation | undefined;
+  parIndex: (index: number) => SqueletteStation | undefined;
 }
 
 export function creerCatalogue({ nombre, graine, fuseau, memoire }: OptionsCatalogue): Catalogue {

@@ -31,15 +31,15 @@ export function fraction(...parties: readonly number[]): number {
 
 export interface Hasard {
   /** Fraction de [0, 1). */
-  suivant(): number;
+  suivant: () => number;
   /** Entier de [min, max], bornes comprises. */
-  entier(min: number, max: number): number;
+  entier: (min: number, max: number) => number;
   /** Vrai avec la probabilité p. */
-  pile(p: number): boolean;
+  pile: (p: number) => boolean;
   /** Un élément de la liste (non vide). */
-  choix<T>(liste: readonly T[]): T;
+  choix: <T>(liste: readonly T[]) => T;
   /** Une copie mélangée de la liste. */
-  melange<T>(liste: readonly T[]): T[];
+  melange: <T>(liste: readonly T[]) => T[];
 }
 
 /** Générateur mulberry32 : la même graine donne toujours la même suite. */

@@ -11,9 +11,9 @@ export interface OptionsMemoire<V> {
 }
 
 export interface MemoireBornee<V> {
-  lire(cle: string): V | undefined;
-  garder(cle: string, valeur: V): void;
-  vider(): void;
+  lire: (cle: string) => V | undefined;
+  garder: (cle: string, valeur: V) => void;
+  vider: () => void;
   readonly taille: number;
   readonly poidsTotal: number;
 }

@@ -18,9 +18,9 @@ export interface MessagePoussee {
 export interface Passerelle {
   readonly description: string;
   /** Envoie les messages ; rend les tokens que le service de poussée dit morts. */
-  envoyer(messages: readonly MessagePoussee[], genre: string): Promise<string[]>;
+  envoyer: (messages: readonly MessagePoussee[], genre: string) => Promise<string[]>;
   /** Arrête les relectures de reçus en attente. */
-  arreter(): void;
+  arreter: () => void;
 }
 
 export function passerelleBoite(dossier: string, horloge: () => number = Date.now): Passerelle {
@@ -43,10 +43,10 @@ export function passerelleBoite(dossier: string, horloge: () => number = Date.no
 
 /** Ce que la passerelle Expo utilise du client `expo-server-sdk` (remplaçable dans les tests). */
 export interface ClientExpo {
-  chunkPushNotifications(messages: MessagePoussee[]): MessagePoussee[][];
-  sendPushNotificationsAsync(messages: MessagePoussee[]): Promise<TicketExpo[]>;
-  chunkPushNotificationReceiptIds(ids: string[]): string[][];
-  getPushNotificationReceiptsAsync(ids: string[]): Promise<Record<string, RecuExpo>>;
+  chunkPushNotifications: (messages: MessagePoussee[]) => MessagePoussee[][];
+  sendPushNotificationsAsync: (messages: MessagePoussee[]) => Promise<TicketExpo[]>;
+  chunkPushNotificationReceiptIds: (ids: string[]) => string[][];
+  getPushNotificationReceiptsAsync: (ids: string[]) => Promise<Record<string, RecuExpo>>;
 }
 
 export type TicketExpo =

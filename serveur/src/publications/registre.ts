@@ -21,13 +21,13 @@ export interface Publiee {
 
 export interface Registre {
   /** Les montagnes publiées, par slug. */
-  publiees(): ReadonlyMap<string, Publiee>;
+  publiees: () => ReadonlyMap<string, Publiee>;
   /** Change à chaque relecture qui a changé quelque chose. */
-  generation(): number;
+  generation: () => number;
   /** Relit la base si sa révision a changé. */
-  rafraichir(): Promise<void>;
-  demarrer(periodeMs: number): void;
-  arreter(): Promise<void>;
+  rafraichir: () => Promise<void>;
+  demarrer: (periodeMs: number) => void;
+  arreter: () => Promise<void>;
 }
 
 /** Pas de relecture par défaut : deux instances s'accordent en quelques secondes. */

@@ -16,8 +16,8 @@ export const USAGE = [
 const NOM_CAPTURE = /^capture-\d{1,16}-[0-2]\.jpg$/;
 
 export interface Sorties {
-  ecrire(texte: string): void;
-  erreur(texte: string): void;
+  ecrire: (texte: string) => void;
+  erreur: (texte: string) => void;
 }
 
 function kio(octets: number): string {

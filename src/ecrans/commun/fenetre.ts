@@ -43,13 +43,13 @@ export interface Vue {
 }
 
 export interface Defilement {
-  vue(): Vue;
+  vue: () => Vue;
   /** Appelé à chaque pas de défilement et à chaque changement de taille du contenu. */
-  abonner(rappel: () => void): () => void;
+  abonner: (rappel: () => void) => () => void;
   /** Compte les changements de taille du contenu : les listes remesurent alors leur place. */
-  revision(): number;
+  revision: () => number;
   /** La vue qui porte tout le contenu défilé : les listes mesurent leur place par rapport à elle. */
-  contenu(): View | null;
+  contenu: () => View | null;
 }
 
 export const DefilementContext = createContext<Defilement | null>(null);

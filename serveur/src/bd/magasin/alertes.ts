@@ -26,14 +26,14 @@ export interface Envoi {
 }
 
 export interface MagasinAlertes {
-  destinatairesAlertes(): Promise<DestinataireAlertes[]>;
+  destinatairesAlertes: () => Promise<DestinataireAlertes[]>;
   /** Réserve l'envoi (compte, montagne, genre, jour) : vrai une seule fois, d'où qu'on le demande. */
-  reserverEnvoi(o: Envoi): Promise<boolean>;
-  etatsStations(): Promise<EtatStation[]>;
+  reserverEnvoi: (o: Envoi) => Promise<boolean>;
+  etatsStations: () => Promise<EtatStation[]>;
   /** Écrit plusieurs états en une transaction (une seule écriture durable). */
-  ecrireEtatsStations(etats: readonly EtatStation[]): Promise<void>;
+  ecrireEtatsStations: (etats: readonly EtatStation[]) => Promise<void>;
   /** Marque l'ouverture de la saison comme annoncée : vrai pour la première instance seulement. */
-  annoncerOuverture(station: string, saison: string): Promise<boolean>;
+  annoncerOuverture: (station: string, saison: string) => Promise<boolean>;
 }
 
 export function magasinAlertes(db: Kysely<BaseFrim>): MagasinAlertes {

@@ -48,9 +48,13 @@ export interface CodeVise {
 
 export interface MagasinCodes {
   /** Fin du blocage des vérifications de l'adresse, s'il est en cours (voir `finDeBlocage`). */
-  blocageEnCours(o: { cle: string; maintenant: number; dureeMax: number }): Promise<number | null>;
-  bloquer(cle: string, jusqua: number): Promise<void>;
-  demandesDepuis(cle: string, depuis: number): Promise<number>;
+  blocageEnCours: (o: {
+    cle: string;
+    maintenant: number;
+    dureeMax: number;
+  }) => Promise<number | null>;
+  bloquer: (cle: string, jusqua: number) => Promise<void>;
+  demandesDepuis: (cle: string, depuis: number) => Promise<number>;
   /**
    * Une demande de code pour l'adresse, décidée et enregistrée d'un seul tenant : refusée tant
    * qu'un blocage (des demandes ou des vérifications) court ; la demande de trop dans l'heure
@@ -64,17 +68,17 @@ export interface MagasinCodes {
    * PostgreSQL, écrivain unique sur SQLite), si bien que le compte ne se dépasse jamais. Une
    * horloge remise en arrière ne prolonge ni un blocage ni l'heure d'une demande déjà comptée.
    */
-  demanderCode(o: DemandeCode): Promise<IssueDemande>;
+  demanderCode: (o: DemandeCode) => Promise<IssueDemande>;
   /**
    * Retire un code posé dont le courriel n'est pas parti : le code (s'il est encore celui-là)
    * et sa demande, qui ne compte donc pas contre l'adresse.
    */
-  retirerCode(o: CodeVise & { demandeId: string }): Promise<void>;
-  lireCode(cle: string): Promise<LigneCode | undefined>;
+  retirerCode: (o: CodeVise & { demandeId: string }) => Promise<void>;
+  lireCode: (cle: string) => Promise<LigneCode | undefined>;
   /** Consomme le code s'il est encore bon : vrai pour une seule des vérifications concurrentes. */
-  consommerCode(o: CodeVise & { maintenant: number; essaisMax: number }): Promise<boolean>;
+  consommerCode: (o: CodeVise & { maintenant: number; essaisMax: number }) => Promise<boolean>;
   /** Compte un essai manqué sur ce code ; rend le nombre d'essais, ou null si le code a changé. */
-  compterEchec(o: CodeVise & { essaisMax: number }): Promise<number | null>;
+  compterEchec: (o: CodeVise & { essaisMax: number }) => Promise<number | null>;
 }
 
 export function magasinCodes(db: Kysely<BaseFrim>): MagasinCodes {

@@ -18,16 +18,20 @@ export type ChampsCompte = Partial<
 >;
 
 export interface MagasinComptes {
-  compteParCle(cle: string): Promise<LigneCompte | undefined>;
-  compteParGoogle(sub: string): Promise<LigneCompte | undefined>;
-  compteParId(id: string): Promise<LigneCompte | undefined>;
+  compteParCle: (cle: string) => Promise<LigneCompte | undefined>;
+  compteParGoogle: (sub: string) => Promise<LigneCompte | undefined>;
+  compteParId: (id: string) => Promise<LigneCompte | undefined>;
   /** Crée le compte, ou rend celui qu'une autre requête vient de créer pour la même adresse. */
-  creerCompte(ligne: LigneCompte): Promise<{ compte: LigneCompte; cree: boolean }>;
-  majCompte(id: string, champs: ChampsCompte): Promise<LigneCompte | undefined>;
+  creerCompte: (ligne: LigneCompte) => Promise<{ compte: LigneCompte; cree: boolean }>;
+  majCompte: (id: string, champs: ChampsCompte) => Promise<LigneCompte | undefined>;
   /** Supprime le compte : ses jetons, appareils et envois partent avec lui (clés étrangères). */
-  supprimerCompte(id: string): Promise<void>;
+  supprimerCompte: (id: string) => Promise<void>;
   /** Réserve l'alerte d'essai du compte si la précédente a au moins `intervalleMs`. */
-  reserverAlerteTest(o: { id: string; maintenant: number; intervalleMs: number }): Promise<boolean>;
+  reserverAlerteTest: (o: {
+    id: string;
+    maintenant: number;
+    intervalleMs: number;
+  }) => Promise<boolean>;
 }
 
 export function magasinComptes(db: Kysely<BaseFrim>): MagasinComptes {

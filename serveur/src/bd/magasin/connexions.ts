@@ -24,25 +24,25 @@ export interface AppareilNeuf {
 }
 
 export interface MagasinConnexions {
-  creerJeton(o: JetonNeuf): Promise<void>;
+  creerJeton: (o: JetonNeuf) => Promise<void>;
   /**
    * Le compte d'un jeton valable (ni révoqué, ni expiré), lu avec lui en une requête ; avec
    * `revoqueAdmis`, un jeton révoqué mais non expiré compte aussi (retrait d'un appareil juste
    * après la déconnexion).
    */
-  compteParJeton(o: {
+  compteParJeton: (o: {
     empreinte: string;
     maintenant: number;
     revoqueAdmis?: boolean;
-  }): Promise<LigneCompte | undefined>;
+  }) => Promise<LigneCompte | undefined>;
   /** Révoque le jeton et retire les appareils inscrits sous lui. */
-  revoquerJeton(empreinte: string, maintenant: number): Promise<void>;
+  revoquerJeton: (empreinte: string, maintenant: number) => Promise<void>;
   /** Inscrit le token de poussée pour ce compte ; un token déjà inscrit ailleurs change de compte. */
-  inscrireAppareil(o: AppareilNeuf): Promise<void>;
-  retirerAppareil(token: string, compteId: string): Promise<void>;
+  inscrireAppareil: (o: AppareilNeuf) => Promise<void>;
+  retirerAppareil: (token: string, compteId: string) => Promise<void>;
   /** Retire des tokens que la passerelle dit morts, à quelque compte qu'ils soient. */
-  retirerTokens(tokens: readonly string[]): Promise<void>;
-  tokensDuCompte(compteId: string): Promise<string[]>;
+  retirerTokens: (tokens: readonly string[]) => Promise<void>;
+  tokensDuCompte: (compteId: string) => Promise<string[]>;
 }
 
 export function magasinConnexions(db: Kysely<BaseFrim>): MagasinConnexions {

@@ -8,11 +8,11 @@ export interface MagasinEntretien {
    * L'empreinte du secret gardée par la base : celle-ci si la base n'en a pas encore ; sinon
    * celle déjà gardée, que l'appelant compare à la sienne.
    */
-  empreinteSecret(empreinte: string): Promise<string>;
+  empreinteSecret: (empreinte: string) => Promise<string>;
   /** Compte une requête sous `cle` dans une fenêtre de `fenetreMs` qui s'ouvre à la première. */
-  compter(o: { cle: string; maintenant: number; fenetreMs: number }): Promise<Compte>;
+  compter: (o: { cle: string; maintenant: number; fenetreMs: number }) => Promise<Compte>;
   /** Retire ce qui a servi : codes et demandes de plus d'une heure, blocages finis, vieux jetons. */
-  nettoyer(maintenant: number): Promise<void>;
+  nettoyer: (maintenant: number) => Promise<void>;
 }
 
 export function magasinEntretien(db: Kysely<BaseFrim>): MagasinEntretien {

@@ -22,20 +22,20 @@ export interface MagasinRetroactions {
    * `plafondJour` messages le même jour UTC (toutes instances confondues), rien n'est écrit et
    * l'appel lève 429.
    */
-  enregistrerRetroaction(o: {
+  enregistrerRetroaction: (o: {
     ligne: LigneRetroaction;
     captures: readonly CaptureGardee[];
     plafondJour: number;
-  }): Promise<void>;
-  retroaction(id: string): Promise<Selectable<TableRetroactions> | undefined>;
+  }) => Promise<void>;
+  retroaction: (id: string) => Promise<Selectable<TableRetroactions> | undefined>;
   /** Les captures d'une rétroaction, dans l'ordre de l'envoi. */
-  capturesRetroaction(id: string): Promise<CaptureGardee[]>;
+  capturesRetroaction: (id: string) => Promise<CaptureGardee[]>;
   /** Les rétroactions, la plus récente d'abord, avec le nombre et le poids de leurs captures. */
-  listeRetroactions(): Promise<RetroactionListee[]>;
+  listeRetroactions: () => Promise<RetroactionListee[]>;
   /** Ajoute les captures d'une rétroaction qui n'en a pas encore en base ; vrai si ajoutées. */
-  importerCaptures(id: string, captures: readonly CaptureGardee[]): Promise<boolean>;
+  importerCaptures: (id: string, captures: readonly CaptureGardee[]) => Promise<boolean>;
   /** Efface en une transaction les rétroactions reçues avant `avant`, captures comprises. */
-  effacerRetroactionsAvant(avant: number): Promise<number>;
+  effacerRetroactionsAvant: (avant: number) => Promise<number>;
 }
 
 export function magasinRetroactions(db: Kysely<BaseFrim>): MagasinRetroactions {
