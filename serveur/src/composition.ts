@@ -31,6 +31,7 @@ import { routesEditeurs } from './publications/routes';
 import type { Reglages } from './reglages';
 import { routesRetroaction, verserDossierCaptures } from './retroaction/retroaction';
 import { restreindreDossier } from './dossierPrive';
+import { connexionsDe } from './connexionsSuivies';
 import { construireServeur } from './serveur';
 
 export const FICHIER_SQLITE = 'frim.sqlite';
@@ -42,6 +43,12 @@ export const DELAI_PRET_MS = 1000;
 export const DELAI_ARRET_MS = 10_000;
 /** À l'arrêt, le répit d'une connexion acceptée pour envoyer sa requête, puis le pas des fermetures. */
 const REPIT_ARRET_MS = 500;
+/**
+ * À l'arrêt, une connexion garde-en-vie n'est fermée qu'après ce calme : ni requête en cours, ni
+ * octet reçu. Une requête envoyée juste après la réponse d'avant, pas encore lue par un service
+ * chargé, n'est pas coupée.
+ */
+const CALME_ARRET_MS = 2000;
 const REPOS_ARRET_MS = 250;
 
 export interface PiecesService {
@@ -225,18 +232,23 @@ export async function composerService(
       const tacheArretee = tache.arreter();
       const serveur = app.server;
       if (serveur.listening) {
-        // Plus de nouvelles connexions, mais pas encore la fermeture des connexions « sans
-        // requête » de Node : une connexion tout juste acceptée dont la requête n'est pas encore
-        // lue en ferait partie, et serait coupée. Chaque réponse ferme maintenant sa connexion ;
-        // après un court répit, celles qui restent sans requête (garde-en-vie) sont fermées, et
-        // au bout du délai, tout ce qui reste.
+        // Plus de nouvelles connexions, mais pas la fermeture des connexions « sans requête » de
+        // Node : une connexion dont la requête suivante attend encore d'être lue en ferait
+        // partie, et serait coupée. Chaque réponse ferme maintenant sa connexion ; après un court
+        // répit, celles qui restent calmes (garde-en-vie, rien reçu depuis CALME_ARRET_MS) sont
+        // fermées, et au bout du délai, tout ce qui reste.
         const videe = new Promise<void>((ok) => {
           net.Server.prototype.close.call(serveur, () => ok());
         });
+        const suivi = connexionsDe(serveur);
+        const fermerCalmes = (): void => {
+          if (suivi === undefined) serveur.closeIdleConnections();
+          else suivi.fermerCalmes(CALME_ARRET_MS);
+        };
         let repos: NodeJS.Timeout | undefined;
         const repit = setTimeout(() => {
-          serveur.closeIdleConnections();
-          repos = setInterval(() => serveur.closeIdleConnections(), REPOS_ARRET_MS);
+          fermerCalmes();
+          repos = setInterval(fermerCalmes, REPOS_ARRET_MS);
         }, REPIT_ARRET_MS);
         const coupure = setTimeout(() => serveur.closeAllConnections(), delaiMs);
         try {

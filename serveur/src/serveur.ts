@@ -19,6 +19,7 @@ import type { Reglages } from './reglages';
 import { brancherSante } from './sante';
 import { brancherSecurite, poserEntetesStricts } from './securite';
 import { brancherWeb, gestionnaireIntrouvable } from './web';
+import { suivreConnexions } from './connexionsSuivies';
 
 export interface Dependances {
   /** L'horloge des documents ; par défaut l'instant figé des réglages, sinon l'heure réelle. */
@@ -118,10 +119,13 @@ export function construireServeur(
           ),
         },
         (requete, reponse) => {
+          suivi.requete(requete, reponse);
           if (enArret()) reponse.setHeader('connection', 'close');
           if (!voieRapide(requete, reponse)) gestionnaire(requete, reponse);
         },
       );
+      // L'arrêt ne ferme une connexion qu'après un calme (`connexionsSuivies.ts`).
+      const suivi = suivreConnexions(serveurHttp);
       serveurHttp.keepAliveTimeout = limites.gardeMs;
       serveurHttp.maxConnections = limites.connexionsMax;
       return serveurHttp;
