@@ -1,18 +1,8 @@
 // Sur l'appareil, les faces sont embarquées dans le binaire (le greffon d'expo-font, app.config.ts),
 // réduites au latin (scripts/polices-android.mjs) : Android les trouve par leur nom de famille
 // dans assets/fonts. Rien à charger au démarrage, et le bundle ne porte aucun TTF.
+import { NOMS_FACES as NOMS } from './faces';
 import type { NomFace, PolicesApi } from './types';
-
-const NOMS: readonly NomFace[] = [
-  'Inter_400Regular',
-  'Inter_500Medium',
-  'Inter_600SemiBold',
-  'SpaceGrotesk_600SemiBold',
-  'SpaceGrotesk_700Bold',
-  'IBMPlexMono_400Regular',
-  'IBMPlexMono_500Medium',
-  'AllertaStencil_400Regular',
-];
 
 export const FACES = Object.fromEntries(NOMS.map((nom) => [nom, `fonts/${nom}.ttf`])) as Record<
   NomFace,

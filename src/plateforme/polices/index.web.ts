@@ -6,18 +6,8 @@
 // attendues. Sans ce script, les noms sans empreinte et toutes les faces sauf Allerta.
 import { loadAsync } from 'expo-font';
 
+import { NOMS_FACES as NOMS } from './faces';
 import type { NomFace, PolicesApi } from './types';
-
-const NOMS: readonly NomFace[] = [
-  'Inter_400Regular',
-  'Inter_500Medium',
-  'Inter_600SemiBold',
-  'SpaceGrotesk_600SemiBold',
-  'SpaceGrotesk_700Bold',
-  'IBMPlexMono_400Regular',
-  'IBMPlexMono_500Medium',
-  'AllertaStencil_400Regular',
-];
 
 /** Les faces qu'aucun premier écran n'emploie. */
 export const FACES_TARDIVES: readonly NomFace[] = ['AllertaStencil_400Regular'];

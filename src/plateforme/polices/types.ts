@@ -1,15 +1,8 @@
 // Les polices de l'interface, chargées au démarrage.
 
-/** Les huit faces, sous les noms que les rôles typographiques du thème emploient. */
-export type NomFace =
-  | 'Inter_400Regular'
-  | 'Inter_500Medium'
-  | 'Inter_600SemiBold'
-  | 'SpaceGrotesk_600SemiBold'
-  | 'SpaceGrotesk_700Bold'
-  | 'IBMPlexMono_400Regular'
-  | 'IBMPlexMono_500Medium'
-  | 'AllertaStencil_400Regular';
+import type { NomFace } from './faces';
+
+export type { NomFace };
 
 export interface PolicesApi {
   /**
