@@ -197,6 +197,7 @@ export async function composerService(
     horloge,
     retroactionJours: reglages.retroactionJours,
     disponible: () => base.disponible(),
+    journal,
   });
   let nettoyage: NodeJS.Timeout | null = null;
   return {

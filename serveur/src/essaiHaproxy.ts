@@ -33,7 +33,8 @@ export function configurationReadme(a: AdressesHaproxy, texte = blocDuReadme('ha
     const retrait = /^\s*/.exec(ligne)?.[0] ?? '';
     const mot = ligne.trim().split(/\s+/);
     if (mot[0] === 'bind') return [`${retrait}bind 127.0.0.1:${a.port}`];
-    if (mot[0] === 'errorfile' && mot[1] === '503') return [`${retrait}errorfile 503 ${a.erreur503}`];
+    if (mot[0] === 'errorfile' && mot[1] === '503')
+      return [`${retrait}errorfile 503 ${a.erreur503}`];
     if (mot[0] === 'server') {
       // La première ligne `server` donne la forme des autres ; il y en a autant que d'instances.
       if (serveurs++ > 0) return [];

@@ -252,7 +252,10 @@ describe('HAProxy devant deux instances sur un PostgreSQL', () => {
     const [a, b] = instances as [Instance, Instance];
     fs.writeFileSync(
       fichier,
-      configuration({ port, direct: portDirect, stats: portStats, a: a.port, b: b.port }, erreur503),
+      configuration(
+        { port, direct: portDirect, stats: portStats, a: a.port, b: b.port },
+        erreur503,
+      ),
     );
     mandataire = spawn(haproxy, ['-db', '-f', fichier], { stdio: ['ignore', 'ignore', 'pipe'] });
     let journal = '';

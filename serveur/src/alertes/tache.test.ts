@@ -27,6 +27,8 @@ interface Etat {
 /** Un catalogue dont on règle, montagne par montagne, l'état du jour et la météo. */
 function catalogue(etats: Record<string, Etat>): Catalogue {
   return {
+    // L'état réglé est tout le document : il change quand l'état change.
+    revision: (slug: string) => JSON.stringify(etats[slug]),
     stations: () =>
       Object.entries(etats).map(
         ([slug, e]) =>

@@ -175,6 +175,7 @@ const TABLES: readonly (keyof BaseFrim)[] = [
   'appareils',
   'jetons',
   'etats_stations',
+  'baux',
   'blocages',
   'blocages_demandes',
   'demandes_code',

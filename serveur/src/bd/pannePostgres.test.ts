@@ -163,7 +163,9 @@ decrire('pannes de PostgreSQL sous charge', () => {
       expect([200, 201, 503]).toContain(i.statut);
       // Injoignable, ou occupée pour une requête qui a attendu son tour au-delà du délai.
       if (i.statut === 503) {
-        expect(['base_indisponible', 'base_occupee']).toContain((i.corps as { erreur: string }).erreur);
+        expect(['base_indisponible', 'base_occupee']).toContain(
+          (i.corps as { erreur: string }).erreur,
+        );
       }
       expect(i.fin - i.debut).toBeLessThan(ATTENTE_MAX_MS);
     }

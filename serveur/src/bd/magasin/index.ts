@@ -16,7 +16,15 @@ import { magasinConnexions, type MagasinConnexions } from './connexions';
 import { magasinEntretien, type MagasinEntretien } from './entretien';
 import { magasinRetroactions, type MagasinRetroactions } from './retroactions';
 
-export type { DestinataireAlertes, Envoi, EtatStation, MagasinAlertes } from './alertes';
+export type {
+  CleEnvoi,
+  DestinataireAlertes,
+  Envoi,
+  EnvoiEnAttente,
+  EtatStation,
+  FiltreDestinataires,
+  MagasinAlertes,
+} from './alertes';
 export type {
   CodeNeuf,
   CodeVise,
