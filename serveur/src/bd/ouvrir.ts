@@ -13,6 +13,7 @@
  * panne. La question « la base répond-elle ? » (`/pret`) est posée sur une connexion à part,
  * jamais à travers le pool : un pool occupé ne rend pas une instance « pas prête ».
  */
+import path from 'node:path';
 import Database, { type Statement } from 'better-sqlite3';
 import {
   Kysely,
@@ -102,9 +103,7 @@ function journalParDefaut(ligne: string): void {
 }
 
 /** Le début ou la fin d'une panne de la base, tels qu'ils sont annoncés. */
-export type EvenementPanne =
-  | { type: 'debut'; raison: string }
-  | { type: 'fin'; dureeMs: number };
+export type EvenementPanne = { type: 'debut'; raison: string } | { type: 'fin'; dureeMs: number };
 
 /** La ligne d'exploitation d'un début ou d'une fin de panne : un seul endroit les écrit. */
 export function lignePanne(e: EvenementPanne): string {
@@ -132,7 +131,17 @@ function verifierFichier(bd: Database.Database, fichier: string): void {
 }
 
 function ouvrirSqlite(fichier: string, delais: DelaisBase): SqliteDialect {
-  const bd = new Database(fichier);
+  let bd: Database.Database;
+  try {
+    bd = new Database(fichier);
+  } catch (erreur) {
+    const code = (erreur as { code?: unknown }).code;
+    throw new Error(
+      `impossible d'ouvrir la base ${fichier} (${String(code)}) : le dossier ${path.dirname(fichier)} ` +
+        'doit exister et être accessible en écriture au service (FRIM_DONNEES).',
+      { cause: erreur },
+    );
+  }
   try {
     bd.pragma(`busy_timeout = ${Math.round(delais.verrouSqliteMs)}`);
     verifierFichier(bd, fichier);
