@@ -45,9 +45,9 @@ describe('nature des erreurs de base', () => {
 
   test('seules une connexion impossible ou une requête sans réponse ouvrent une panne', () => {
     expect(baseInjoignable(avecCode('ECONNREFUSED'))).toBe(true);
-    expect(
-      baseInjoignable(new Error('Connection terminated due to connection timeout')),
-    ).toBe(true);
+    expect(baseInjoignable(new Error('Connection terminated due to connection timeout'))).toBe(
+      true,
+    );
     expect(baseInjoignable(new Error('Query read timeout'))).toBe(true);
     // Une connexion terminée sur un serveur vivant : la suivante réussira.
     expect(baseInjoignable(avecCode('57P01'))).toBe(false);

@@ -104,8 +104,6 @@ export function baseInjoignable(erreur: unknown): boolean {
   const message = (erreur as { message?: unknown } | null)?.message;
   return (
     typeof message === 'string' &&
-    /^(Query read timeout|Connection terminated due to connection timeout)/.test(
-      message,
-    )
+    /^(Query read timeout|Connection terminated due to connection timeout)/.test(message)
   );
 }
