@@ -1,7 +1,7 @@
 /**
  * La tâche des alertes à côté des lectures connectées, sur un service à soi (SQLite dans un
  * dossier temporaire, limites de débit par adresse coupées) : 1 400 comptes qui veulent toutes
- * les alertes de cinq montagnes, un appareil chacun, créés par l'API comme le ferait l'app. Le
+ * les alertes de vingt montagnes, un appareil chacun, créés par l'API comme le ferait l'app. Le
  * même dossier est servi tour à tour avec la tâche toutes les 2 s et sans tâche (l'ordre alterne
  * d'un tour à l'autre) ; à chaque fois, « skieur-moi » sous charge (req/s, p99), puis la mémoire
  * résidente du processus. Les documents suivent l'horloge réelle : une minute nouvelle fait
@@ -17,6 +17,7 @@ import { mediane, medianeDesRapports } from '../outils/stats.mjs';
 import { charger, CONNEXIONS_COMPTES, codesDeLaBoite, demanderCodes, poster } from './comptes.mjs';
 
 const COMPTES = 1400;
+const FAVORIS = 20;
 const PERIODE_MS = 2000;
 /** Avec la tâche, le débit de « skieur-moi » tient au moins ce rapport du débit sans elle. */
 const CIBLE_DEBIT = 0.9;
@@ -96,7 +97,7 @@ export async function mesurerAlertes({ tours, dureeS, temporaire, journal }) {
   try {
     await attendreUrl(`${api}?r=stations`, 30_000, enfant);
     const liste = await (await fetch(`${api}?r=stations`)).json();
-    const favoris = liste.stations.slice(0, 5).map((s) => s.slug);
+    const favoris = liste.stations.slice(0, FAVORIS).map((s) => s.slug);
     jetons = await creerComptes(api, donnees, favoris);
     journal(`alertes : ${jetons.length} comptes d'alertes`);
   } finally {

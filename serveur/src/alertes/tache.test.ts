@@ -461,7 +461,24 @@ describe.each(DIALECTES)('tâche des alertes sur %s', (dialecte) => {
       beaucoup.premier,
     ];
     expect(beaucoup.calme).toBe(peu.calme);
-    expect(peu.calme).toBeLessThanOrEqual(6);
+    expect(peu.calme).toBeLessThanOrEqual(7);
+  });
+
+  test('un compte qui suit une montagne après son évaluation reçoit ses alertes au passage suivant', async () => {
+    const etats = { a: { ...calme(), neige: [0, 8] } };
+    await compte('avant', [1, 0, 0], ['a'], ['T1']);
+    const p = passerelle();
+    await tache(etats, p).passer();
+    // Le document ne change plus : un compte neuf, puis un autre qui ajoute la montagne.
+    await compte('nouveau', [1, 0, 0], ['a'], ['T2']);
+    await compte('ajoute', [1, 0, 0], [], ['T3']);
+    await tache(etats, p).passer();
+    expect(p.recus.map((r) => r.m.to)).toEqual(['T1', 'T2']);
+    await m.majCompte('ajoute', { favoris: JSON.stringify(['a']) });
+    await tache(etats, p).passer();
+    await tache(etats, p).passer();
+    expect(p.recus.map((r) => r.m.to)).toEqual(['T1', 'T2', 'T3']);
+    expect(await base.db.selectFrom('alertes_a_revoir').selectAll().execute()).toEqual([]);
   });
 
   test('seuls les abonnés d’une montagne changée sont lus ; une instance mène chaque passage', async () => {

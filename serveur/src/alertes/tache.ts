@@ -2,9 +2,11 @@
  * La tâche des alertes, qui suit les changements. À chaque passage, une seule instance mène (un
  * bail dans la base, rendu à la fin du passage) ; les autres attendent le suivant. Une montagne
  * n'est évaluée que lorsque son document a changé depuis sa dernière évaluation (sa révision :
- * la minute de la démonstration, la version publiée) ou que le jour a changé ; ses abonnés sont
- * lus par lots. Un passage où rien n'a changé coûte quelques requêtes, quel que soit le nombre
- * de comptes.
+ * la minute de la démonstration, la version publiée) ou que le jour a changé ; ses abonnés ne
+ * sont lus, par lots, que si ses événements (genre et jour) ont changé ou qu'elle ouvre sa
+ * saison. Un compte dont les favorites, les alertes ou les appareils changent est revu au
+ * passage suivant, toutes ses montagnes comprises. Un passage où rien n'a changé coûte quelques
+ * requêtes, quel que soit le nombre de comptes.
  *
  * Chaque (compte, montagne, genre, jour) n'est envoyé qu'une fois : réservé en base (clé unique,
  * valable d'un redémarrage à l'autre et d'une instance à l'autre), envoyé, puis marqué parti.
@@ -141,47 +143,70 @@ export function creerTacheAlertes(o: OptionsTache): Tache {
 
   const bail = () => ({ nom: NOM_BAIL, titulaire: moi, maintenant: o.horloge(), dureeMs: BAIL_MS });
 
-  /** Les montagnes à évaluer et celles qui ouvrent leur saison à ce passage. */
-  async function changements(date: Date, jour: string) {
+  /**
+   * Ce que ce passage voit changer : les montagnes dont le document (ou le jour) a changé sont
+   * évaluées ; celles dont les événements (genre et jour) ont changé sont à diffuser à leurs
+   * abonnés ; celles qui ouvrent leur saison aussi. Les conditions sont lues une fois par
+   * montagne et par passage.
+   */
+  async function changements(date: Date, dateDu: (decalage: number) => string) {
+    const jour = dateDu(0);
     const saison = saisonDe(jour);
+    const rapports = new Map<string, RapportConditions | undefined>();
+    const rapport = (slug: string): RapportConditions | undefined => {
+      if (!rapports.has(slug)) rapports.set(slug, catalogue.conditions(slug, date, ''));
+      return rapports.get(slug);
+    };
+    const calcules = new Map<string, Evenement[]>();
+    const evenementsDe = (slug: string): Evenement[] => {
+      let e = calcules.get(slug);
+      if (e === undefined) {
+        const r = rapport(slug);
+        e = r === undefined ? [] : evenements(slug, r, dateDu);
+        calcules.set(slug, e);
+      }
+      return e;
+    };
     const connus = new Map((await magasin.etatsStations()).map((e) => [e.station, e]));
     const ouvrent = new Set<string>();
-    const aEvaluer = new Map<string, string>();
-    /** L'état de chaque montagne à évaluer, avec sa nouvelle évaluation, écrit après elle. */
+    const aDiffuser = new Map<string, Evenement[]>();
+    /** L'état de chaque montagne évaluée, avec son évaluation, écrit après la diffusion. */
     const evaluees: EtatStation[] = [];
     const ecrits: EtatStation[] = [];
     const passees: string[] = [];
     for (const fiche of catalogue.stations(date, '')) {
+      const slug = fiche.slug;
       const ouverte = fiche.etat_jour === 'ouvert' ? 1 : 0;
-      const evaluee = `${catalogue.revision(fiche.slug, date) ?? ''} ${jour}`;
-      const avant = connus.get(fiche.slug);
+      const avant = connus.get(slug);
       if (avant === undefined) {
         // Vue pour la première fois : une montagne déjà ouverte n'ouvre pas maintenant.
-        ecrits.push({
-          station: fiche.slug,
-          ouverte,
-          saison,
-          annoncee: ouverte === 1 ? saison : null,
-        });
-        aEvaluer.set(fiche.slug, evaluee);
-        evaluees.push({ station: fiche.slug, ouverte, saison, annoncee: null, evaluee });
-        continue;
+        ecrits.push({ station: slug, ouverte, saison, annoncee: ouverte === 1 ? saison : null });
+      } else {
+        if (avant.ouverte !== ouverte || avant.saison !== saison) {
+          ecrits.push({ station: slug, ouverte, saison, annoncee: avant.annoncee });
+        }
+        if (ouverte === 1 && avant.ouverte === 0) passees.push(slug);
       }
-      if (avant.ouverte !== ouverte || avant.saison !== saison) {
-        ecrits.push({ station: fiche.slug, ouverte, saison, annoncee: avant.annoncee });
-      }
-      if (ouverte === 1 && avant.ouverte === 0) passees.push(fiche.slug);
-      if (avant.evaluee !== evaluee) {
-        aEvaluer.set(fiche.slug, evaluee);
-        evaluees.push({ station: fiche.slug, ouverte, saison, annoncee: avant.annoncee, evaluee });
-      }
+      const evaluee = `${catalogue.revision(slug, date) ?? ''} ${jour}`;
+      if (avant?.evaluee === evaluee) continue;
+      const vus = evenementsDe(slug);
+      const signature = JSON.stringify(vus.map((e) => [e.genre, e.jour]));
+      if (vus.length > 0 && avant?.evenements !== signature) aDiffuser.set(slug, vus);
+      evaluees.push({
+        station: slug,
+        ouverte,
+        saison,
+        annoncee: avant?.annoncee ?? null,
+        evaluee,
+        evenements: signature,
+      });
     }
     // Une transaction pour tous les changements : le premier passage en écrit des centaines.
     await magasin.ecrireEtatsStations(ecrits);
     for (const slug of passees) {
       if (await magasin.annoncerOuverture(slug, saison)) ouvrent.add(slug);
     }
-    return { aEvaluer, ouvrent, evaluees };
+    return { aDiffuser, ouvrent, evaluees, rapport, evenementsDe };
   }
 
   /**
@@ -265,20 +290,66 @@ export function creerTacheAlertes(o: OptionsTache): Tache {
     await marquer(partis);
   }
 
-  /** Évalue les montagnes changées pour leurs abonnés, lot par lot. */
-  async function evaluer(
-    date: Date,
-    dateDu: (decalage: number) => string,
-    aEvaluer: ReadonlyMap<string, string>,
-    ouvrent: ReadonlySet<string>,
+  /**
+   * Un lot de comptes : les événements que chacun veut parmi ses candidats, réservés ensemble,
+   * envoyés compte par compte, puis marqués partis.
+   */
+  async function servir(
+    lot: readonly DestinataireAlertes[],
+    candidats: (d: DestinataireAlertes, slug: string) => Evenement[],
     bilan: BilanPassage,
   ): Promise<void> {
-    const rapports = new Map<string, RapportConditions | undefined>();
-    const rapport = (slug: string): RapportConditions | undefined => {
-      if (!rapports.has(slug)) rapports.set(slug, catalogue.conditions(slug, date, ''));
-      return rapports.get(slug);
+    bilan.comptes += lot.length;
+    const aReserver: Envoi[] = [];
+    const parCle = new Map<string, { d: DestinataireAlertes; e: Evenement }>();
+    for (const d of lot) {
+      for (const slug of profilDe(d.compte).favoris) {
+        for (const e of candidats(d, slug)) {
+          if (!veut(d, e.genre)) continue;
+          const cle = { compteId: d.compte.id, station: slug, genre: e.genre, jour: e.jour };
+          aReserver.push({ ...cle, maintenant: o.horloge(), evenement: JSON.stringify(e) });
+          parCle.set(cleTexte(cle), { d, e });
+        }
+      }
+    }
+    const parCompte = new Map<
+      string,
+      { d: DestinataireAlertes; r: { cle: CleEnvoi; e: Evenement }[] }
+    >();
+    for (const cle of await magasin.reserverEnvois(aReserver)) {
+      const trouve = parCle.get(cleTexte(cle));
+      if (trouve === undefined) continue;
+      const entree = parCompte.get(cle.compteId) ?? { d: trouve.d, r: [] };
+      entree.r.push({ cle, e: trouve.e });
+      parCompte.set(cle.compteId, entree);
+    }
+    const partis: CleEnvoi[] = [];
+    for (const { d, r } of parCompte.values()) {
+      const envoi = await envoyer(d, r);
+      partis.push(...envoi.partis);
+      bilan.envoyes += envoi.envoyes;
+    }
+    await marquer(partis);
+  }
+
+  /** Les événements nouveaux et les ouvertures, aux abonnés de ces montagnes, lot par lot. */
+  async function diffuser(
+    aDiffuser: ReadonlyMap<string, Evenement[]>,
+    ouvrent: ReadonlySet<string>,
+    rapport: (slug: string) => RapportConditions | undefined,
+    jour: string,
+    bilan: BilanPassage,
+  ): Promise<void> {
+    const concernees = [...new Set([...aDiffuser.keys(), ...ouvrent])];
+    if (concernees.length === 0) return;
+    const candidats = (_d: DestinataireAlertes, slug: string): Evenement[] => {
+      const liste = [...(aDiffuser.get(slug) ?? [])];
+      const nom = rapport(slug)?.station.nom;
+      if (ouvrent.has(slug) && nom !== undefined) {
+        liste.push({ genre: 'ouverture', station: slug, nom, jour });
+      }
+      return liste;
     };
-    const concernees = [...new Set([...aEvaluer.keys(), ...ouvrent])];
     let apres: string | null = null;
     for (;;) {
       const lot = await magasin.destinatairesAlertes({
@@ -288,54 +359,23 @@ export function creerTacheAlertes(o: OptionsTache): Tache {
       });
       if (lot.length === 0) break;
       apres = lot[lot.length - 1]?.compte.id ?? null;
-      bilan.comptes += lot.length;
-      const aReserver: Envoi[] = [];
-      const parCle = new Map<string, { d: DestinataireAlertes; e: Evenement }>();
-      for (const d of lot) {
-        for (const slug of profilDe(d.compte).favoris) {
-          const change = aEvaluer.has(slug);
-          if (!change && !ouvrent.has(slug)) continue;
-          const r = rapport(slug);
-          if (r === undefined) continue;
-          const candidats: Evenement[] = change ? evenements(slug, r, dateDu) : [];
-          if (ouvrent.has(slug)) {
-            candidats.push({
-              genre: 'ouverture',
-              station: slug,
-              nom: r.station.nom,
-              jour: dateDu(0),
-            });
-          }
-          for (const e of candidats) {
-            if (!veut(d, e.genre)) continue;
-            const cle = { compteId: d.compte.id, station: slug, genre: e.genre, jour: e.jour };
-            aReserver.push({ ...cle, maintenant: o.horloge(), evenement: JSON.stringify(e) });
-            parCle.set(cleTexte(cle), { d, e });
-          }
-        }
-      }
-      const parCompte = new Map<
-        string,
-        { d: DestinataireAlertes; r: { cle: CleEnvoi; e: Evenement }[] }
-      >();
-      for (const cle of await magasin.reserverEnvois(aReserver)) {
-        const trouve = parCle.get(cleTexte(cle));
-        if (trouve === undefined) continue;
-        const entree = parCompte.get(cle.compteId) ?? { d: trouve.d, r: [] };
-        entree.r.push({ cle, e: trouve.e });
-        parCompte.set(cle.compteId, entree);
-      }
-      const partis: CleEnvoi[] = [];
-      for (const { d, r } of parCompte.values()) {
-        const envoi = await envoyer(d, r);
-        partis.push(...envoi.partis);
-        bilan.envoyes += envoi.envoyes;
-      }
-      await marquer(partis);
+      await servir(lot, candidats, bilan);
       if (lot.length < TAILLE_LOT) break;
       // Un long passage garde la main : le bail est prolongé à chaque lot.
       if (!(await magasin.prendreBail(bail()))) throw new Error('bail perdu');
     }
+  }
+
+  /**
+   * Les comptes dont les favorites, les alertes ou les appareils ont changé : toutes leurs
+   * montagnes sont évaluées pour eux (un abonné d'hier soir reçoit la neige annoncée ce matin).
+   */
+  async function revoir(evenementsDe: (slug: string) => Evenement[], bilan: BilanPassage) {
+    const aRevoir = await magasin.comptesARevoir(TAILLE_LOT);
+    if (aRevoir.length === 0) return;
+    const lot = await magasin.destinatairesAlertes({ ids: aRevoir.map((c) => c.compteId) });
+    await servir(lot, (_d, slug) => evenementsDe(slug), bilan);
+    await magasin.comptesRevus(aRevoir);
   }
 
   async function mener(bilan: BilanPassage): Promise<void> {
@@ -345,10 +385,10 @@ export function creerTacheAlertes(o: OptionsTache): Tache {
     const date = o.maintenant();
     const dateDu = joursDesAlertes(date, o.fuseau);
     await reprendre(dateDu(0), bilan);
-    const { aEvaluer, ouvrent, evaluees } = await changements(date, dateDu(0));
-    bilan.evaluees = aEvaluer.size;
-    if (aEvaluer.size === 0 && ouvrent.size === 0) return;
-    await evaluer(date, dateDu, aEvaluer, ouvrent, bilan);
+    const { aDiffuser, ouvrent, evaluees, rapport, evenementsDe } = await changements(date, dateDu);
+    bilan.evaluees = evaluees.length;
+    await revoir(evenementsDe, bilan);
+    await diffuser(aDiffuser, ouvrent, rapport, dateDu(0), bilan);
     // Évaluées jusqu'au bout : un passage interrompu avant ce point sera refait, sans double
     // (les envois déjà réservés ne le sont pas deux fois).
     await magasin.ecrireEtatsStations(evaluees);

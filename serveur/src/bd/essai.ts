@@ -172,6 +172,7 @@ const TABLES: readonly (keyof BaseFrim)[] = [
   'compteurs',
   'parametres_base',
   'envois_alertes',
+  'alertes_a_revoir',
   'appareils',
   'jetons',
   'etats_stations',

@@ -98,6 +98,14 @@ export interface TableEtatsStations {
   annoncee: string | null;
   /** La révision du document et le jour de sa dernière évaluation complète. */
   evaluee: string | null;
+  /** Les événements (genre et jour) annoncés à cette évaluation, en JSON. */
+  evenements: string | null;
+}
+
+/** Un compte à revoir par la tâche des alertes ; `n` grandit à chaque changement. */
+export interface TableAlertesARevoir {
+  compte_id: string;
+  n: number;
 }
 
 export interface TableRetroactions {
@@ -162,6 +170,7 @@ export interface BaseFrim {
   envois_alertes: TableEnvoisAlertes;
   etats_stations: TableEtatsStations;
   baux: TableBaux;
+  alertes_a_revoir: TableAlertesARevoir;
   retroactions: TableRetroactions;
   publications: TablePublications;
   captures_retroaction: TableCapturesRetroaction;

@@ -13,6 +13,14 @@ export interface EtatStation {
   annoncee: string | null;
   /** La révision du document et le jour de la dernière évaluation ; absente : inchangée. */
   evaluee?: string | null;
+  /** Les événements (genre et jour) de cette évaluation, en JSON ; absents : inchangés. */
+  evenements?: string | null;
+}
+
+/** Un compte à revoir, au numéro de son dernier changement. */
+export interface CompteARevoir {
+  compteId: string;
+  n: number;
 }
 
 /** Un compte qui veut au moins une alerte, avec les appareils où l'envoyer. */
@@ -72,6 +80,10 @@ export interface MagasinAlertes {
   prendreBail: (b: Bail) => Promise<boolean>;
   /** Rend le bail, s'il est encore à ce titulaire. */
   rendreBail: (b: Pick<Bail, 'nom' | 'titulaire'>) => Promise<void>;
+  /** Des comptes à revoir (favorites, alertes ou appareils changés), au plus `nombre`. */
+  comptesARevoir: (nombre: number) => Promise<CompteARevoir[]>;
+  /** Ces comptes ont été revus : effacés, sauf ceux qui ont changé de nouveau depuis. */
+  comptesRevus: (liste: readonly CompteARevoir[]) => Promise<void>;
   etatsStations: () => Promise<EtatStation[]>;
   /** Écrit plusieurs états en une transaction (une seule écriture durable). */
   ecrireEtatsStations: (etats: readonly EtatStation[]) => Promise<void>;
@@ -257,6 +269,29 @@ export function magasinAlertes(db: Kysely<BaseFrim>): MagasinAlertes {
         .execute();
     },
 
+    async comptesARevoir(nombre) {
+      const lignes = await db
+        .selectFrom('alertes_a_revoir')
+        .select(['compte_id', 'n'])
+        .orderBy('compte_id')
+        .limit(nombre)
+        .execute();
+      return lignes.map((l) => ({ compteId: l.compte_id, n: l.n }));
+    },
+
+    async comptesRevus(liste) {
+      for (const tranche of parTranches(liste)) {
+        await db
+          .deleteFrom('alertes_a_revoir')
+          .where((eb) =>
+            eb.or(
+              tranche.map((c) => eb.and([eb('compte_id', '=', c.compteId), eb('n', '=', c.n)])),
+            ),
+          )
+          .execute();
+      }
+    },
+
     async etatsStations() {
       return db.selectFrom('etats_stations').selectAll().execute();
     },
@@ -267,12 +302,13 @@ export function magasinAlertes(db: Kysely<BaseFrim>): MagasinAlertes {
         for (const etat of etats) {
           await tx
             .insertInto('etats_stations')
-            .values({ ...etat, evaluee: etat.evaluee ?? null })
+            .values({ ...etat, evaluee: etat.evaluee ?? null, evenements: etat.evenements ?? null })
             .onConflict((oc) =>
               oc.column('station').doUpdateSet({
                 ouverte: etat.ouverte,
                 saison: etat.saison,
                 ...(etat.evaluee === undefined ? {} : { evaluee: etat.evaluee }),
+                ...(etat.evenements === undefined ? {} : { evenements: etat.evenements }),
               }),
             )
             .execute();

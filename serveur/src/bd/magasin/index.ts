@@ -18,6 +18,7 @@ import { magasinRetroactions, type MagasinRetroactions } from './retroactions';
 
 export type {
   CleEnvoi,
+  CompteARevoir,
   DestinataireAlertes,
   Envoi,
   EnvoiEnAttente,
