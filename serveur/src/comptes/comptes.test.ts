@@ -184,6 +184,16 @@ describe.each(DIALECTES)('comptes sur %s', (dialecte) => {
         ],
       ],
       [
+        'cinq demandes puis cinq codes faux : 15 minutes après le message, pas 30',
+        [
+          ...cinqDemandes,
+          ...[1, 2, 3, 4].map((): [number, Geste, Attendu] => [5, 'faux', 'code_invalide']),
+          [5, 'faux', 'trop_de_tentatives'],
+          [20, 'demande', 'ok'],
+          [20, 'bon', 'ok'],
+        ],
+      ],
+      [
         'horloge remise en arrière pendant un blocage des demandes : 15 minutes au plus',
         [
           ...cinqDemandes,
