@@ -44,6 +44,11 @@ export interface DependancesComptes {
   purger?: () => Promise<void>;
 }
 
+/** Un code de connexion : six chiffres tirés au hasard, de 000000 à 999999. */
+export function tirerCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
 /** Ce qu'une route connectée sait du demandeur. */
 export interface Demandeur {
   compteId: string;
@@ -187,7 +192,7 @@ export function creerComptes(d: DependancesComptes) {
     async demanderCode(courriel: string, langue: Langue): Promise<void> {
       const cle = cleCourriel(secret, courriel);
       const maintenant = horloge();
-      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      const code = tirerCode();
       const empreinte = empreinteCode(secret, cle, code);
       const demande = randomUUID();
       const issue = await magasin.demanderCode({
