@@ -21,4 +21,3 @@ export const COURRIEL_RETROACTION_MAX = 190;
 export function suitRegleCourriel(adresse: string): boolean {
   return REGLE_COURRIEL.test(adresse) && !CARACTERE_INTERDIT.test(adresse);
 }
-

@@ -190,9 +190,9 @@ export function creerNoyau(dep: DependancesNoyau): Noyau {
     // Tenu jusqu'au bout de la déconnexion : un rechargement entre les deux reprendrait le
     // démarrage avec le jeton d'un compte disparu, et laisserait le token de poussée stocké.
     return tenir(
-      dep.service.supprimerCompte(jeton).then(() => {
-        if (toujoursConnecte(jeton)) return deconnecter();
-      }),
+      dep.service
+        .supprimerCompte(jeton)
+        .then(() => (toujoursConnecte(jeton) ? deconnecter() : undefined)),
     );
   }
 

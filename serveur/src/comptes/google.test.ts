@@ -157,7 +157,10 @@ describe.each(DIALECTES)('connexion Google sur %s', (dialecte) => {
     await s.connecter('kate@exemple.org', ['mont-prive']);
     const r = await google({ charge: { email: '\u212Aate@exemple.org' } }, ['mont-a']);
     expect(r.statut).toBe(200);
-    expect(r.corps.profil).toMatchObject({ courriel: '\u212Aate@exemple.org', favoris: ['mont-a'] });
+    expect(r.corps.profil).toMatchObject({
+      courriel: '\u212Aate@exemple.org',
+      favoris: ['mont-a'],
+    });
     const comptes = await s.service.base.db.selectFrom('comptes').selectAll().execute();
     expect(comptes).toHaveLength(2);
     expect(comptes.find((c) => c.courriel === 'kate@exemple.org')?.google_sub).toBeNull();

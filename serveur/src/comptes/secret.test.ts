@@ -87,9 +87,9 @@ describe.each(DIALECTES)('empreinte du secret en base, sur %s', (dialecte) => {
       { nom: 'empreinte_secret', valeur: empreinteDuSecret(Buffer.from(secret)) },
     ]);
     expect(JSON.stringify(gardee)).not.toContain(secret);
-    await expect(composerService(reglages(randomBytes(32).toString('hex')), { base, google: null })).rejects.toThrow(
-      'FRIM_SECRET ne correspond pas à celui de la base',
-    );
+    await expect(
+      composerService(reglages(randomBytes(32).toString('hex')), { base, google: null }),
+    ).rejects.toThrow('FRIM_SECRET ne correspond pas à celui de la base');
     await b.app.close();
     await a.fermer();
   });

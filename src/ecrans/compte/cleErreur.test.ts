@@ -9,15 +9,30 @@ const en = textesPour('en');
 // Chaque ligne d'échec du compte et ses deux textes, tels qu'ils sont promis à l'utilisateur : une
 // faute de frappe dans une table de langue (« dans 10 minutes ») fait rougir sa ligne.
 test.each<[string, unknown, string, string]>([
-  ['pas une ErreurApi', new TypeError('x'), 'Une erreur est survenue. Réessayez.', 'Something went wrong. Try again.'],
-  ['« reseau »', new ErreurApi('reseau', 0), 'Pas de connexion Internet.', 'No Internet connection.'],
+  [
+    'pas une ErreurApi',
+    new TypeError('x'),
+    'Une erreur est survenue. Réessayez.',
+    'Something went wrong. Try again.',
+  ],
+  [
+    '« reseau »',
+    new ErreurApi('reseau', 0),
+    'Pas de connexion Internet.',
+    'No Internet connection.',
+  ],
   [
     '« courriel_invalide »',
     new ErreurApi('courriel_invalide', 400),
     'Cette adresse courriel n’est pas valide.',
     'This email address is not valid.',
   ],
-  ['« code_invalide »', new ErreurApi('code_invalide', 400), 'Code incorrect ou expiré.', 'Wrong or expired code.'],
+  [
+    '« code_invalide »',
+    new ErreurApi('code_invalide', 400),
+    'Code incorrect ou expiré.',
+    'Wrong or expired code.',
+  ],
   [
     '« trop_de_tentatives »',
     new ErreurApi('trop_de_tentatives', 429),
