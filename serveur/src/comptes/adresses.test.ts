@@ -3,9 +3,11 @@
  * ASCII repliées en minuscules. Des signes qui ressemblent à des lettres (Kelvin, ohm, angström)
  * sont d'autres boîtes, donc d'autres comptes ; les caractères invisibles n'entrent jamais.
  */
-import { arreterBasesEssai, DIALECTES } from '../bd/essai';
+import { randomUUID } from 'node:crypto';
+import { arreterBasesEssai, DIALECTES, ligneCompte } from '../bd/essai';
 import { cleCourriel, hmac } from './empreintes';
 import { serviceDEssai, type ServiceDEssai } from './essaiService';
+import { lireSecret } from './secret';
 
 jest.setTimeout(60_000);
 afterAll(arreterBasesEssai);
@@ -69,6 +71,75 @@ describe.each(DIALECTES)('une adresse, un compte, sur %s', (dialecte) => {
       expect(comptes.map((c) => c.courriel).sort()).toEqual([ordinaire, sosie].sort());
     },
   );
+
+  /** Un compte créé avant : sa clé est celle de `toLowerCase` sur l'adresse qu'il garde. */
+  async function compteDAvant(courriel: string, favoris: string[]): Promise<string> {
+    const id = randomUUID();
+    const secret = lireSecret(s.dossier, undefined);
+    await s.service.base.db
+      .insertInto('comptes')
+      .values({
+        ...ligneCompte(id, hmac(secret, 'courriel', courriel.toLowerCase())),
+        courriel,
+        favoris: JSON.stringify(favoris),
+      })
+      .execute();
+    return id;
+  }
+  const cleEnBase = async (id: string) =>
+    (
+      await s.service.base.db
+        .selectFrom('comptes')
+        .select('cle_courriel')
+        .where('id', '=', id)
+        .executeTakeFirstOrThrow()
+    ).cle_courriel;
+
+  test('un compte d’avant dont l’adresse a une majuscule accentuée : retrouvé par son adresse, remis sous sa clé', async () => {
+    const id = await compteDAvant('Élan@forêt.ca', ['mont-a']);
+    const r = await s.connecter('Élan@forêt.ca', ['mont-b']);
+    expect(r.profil).toMatchObject({ courriel: 'Élan@forêt.ca', favoris: ['mont-a', 'mont-b'] });
+    expect(await cleEnBase(id)).toBe(
+      cleCourriel(lireSecret(s.dossier, undefined), 'Élan@forêt.ca'),
+    );
+    s.horloge.t += 61_000;
+    expect((await s.connecter('élan@FORÊT.ca')).profil.courriel).toBe('élan@FORÊT.ca');
+    s.horloge.t += 61_000;
+    expect((await s.connecter('ÉLAN@forêt.CA')).profil.courriel).toBe('Élan@forêt.ca');
+    const comptes = await s.service.base.db.selectFrom('comptes').select('courriel').execute();
+    // Hors de l'ASCII, la casse compte : une autre écriture accentuée est une autre adresse.
+    expect(comptes.map((c) => c.courriel).sort()).toEqual(
+      ['élan@FORÊT.ca', 'Élan@forêt.ca'].sort(),
+    );
+  });
+
+  test('un compte d’avant ouvert par un sosie : ni l’adresse ordinaire ni personne d’autre ne le reprend', async () => {
+    // Avant, « \u212Aate@ » avait la clé de « kate@ » : le premier venu des deux prenait le compte.
+    const id = await compteDAvant('\u212Aate@exemple.org', ['mont-du-sosie']);
+    const kate = await s.connecter('kate@exemple.org', ['mont-de-kate']);
+    expect(kate.profil).toMatchObject({ courriel: 'kate@exemple.org', favoris: ['mont-de-kate'] });
+    s.horloge.t += 61_000;
+    const sosie = await s.connecter('\u212Aate@exemple.org');
+    expect(sosie.profil).toMatchObject({
+      courriel: '\u212Aate@exemple.org',
+      favoris: ['mont-du-sosie'],
+    });
+    expect(await cleEnBase(id)).toBe(
+      cleCourriel(lireSecret(s.dossier, undefined), '\u212Aate@exemple.org'),
+    );
+    s.horloge.t += 61_000;
+    expect((await s.connecter('kate@exemple.org')).profil.favoris).toEqual(['mont-de-kate']);
+  });
+
+  test('un compte d’avant d’une adresse ASCII garde sa clé et son adresse', async () => {
+    const id = await compteDAvant('Jo.Ski@Exemple.ca', ['mont-a']);
+    const avant = await cleEnBase(id);
+    expect((await s.connecter('jo.ski@exemple.ca')).profil).toMatchObject({
+      courriel: 'Jo.Ski@Exemple.ca',
+      favoris: ['mont-a'],
+    });
+    expect(await cleEnBase(id)).toBe(avant);
+  });
 
   test('les majuscules ASCII désignent la même boîte : un seul compte', async () => {
     await s.connecter('kate@exemple.org', ['a']);

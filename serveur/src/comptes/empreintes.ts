@@ -17,6 +17,15 @@ export function formeCompte(courriel: string): string {
   return courriel.replace(/[A-Z]/g, (lettre) => lettre.toLowerCase());
 }
 
+/**
+ * La clé qu'avaient les comptes créés avant : l'HMAC de l'adresse passée par `toLowerCase`. Elle
+ * ne diffère de `cleCourriel` que pour une adresse qui a hors de l'ASCII un caractère que
+ * `toLowerCase` change (une majuscule accentuée, un sosie de lettre).
+ */
+export function cleCourrielAvant(secret: Buffer, courriel: string): string {
+  return hmac(secret, 'courriel', courriel.toLowerCase());
+}
+
 /** La clé d'une adresse : l'HMAC de sa forme de compte, sans la garder en clair. */
 export function cleCourriel(secret: Buffer, courriel: string): string {
   return hmac(secret, 'courriel', formeCompte(courriel));
