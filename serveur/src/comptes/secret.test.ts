@@ -46,9 +46,18 @@ test.each<[string, string, RegExp | null]>([
   ['un mot répété', 'motdepasse1'.repeat(4), /manque de variété/],
   ['neuf caractères différents', 'aabbccddeeffgghhiiabcdefghihgfedcba', /manque de variété/],
   ['31 caractères', randomBytes(48).toString('base64').slice(0, 31), /au moins 32 caractères/],
-  ['openssl rand -hex 32', randomBytes(32).toString('hex'), null],
-  ['openssl rand -hex 16', randomBytes(16).toString('hex'), null],
-  ['openssl rand -base64 48', randomBytes(48).toString('base64'), null],
+  // Tirés une fois : un essai qui dépendrait du tirage pourrait un jour rougir sans faute.
+  [
+    'openssl rand -hex 32',
+    '1891de78207e128ca291911681c4d849dcaac3f4aa030f878ed2209270f6aa35',
+    null,
+  ],
+  ['openssl rand -hex 16', 'f93926631bff357b065809dfb390853c', null],
+  [
+    'openssl rand -base64 48',
+    'bVhbccsfBBgM4jsUfS72YnhkTYQz48AJFlTwaJxSm4UI/UhyhtkVeElkHc5QHW16',
+    null,
+  ],
   ['une phrase', 'un secret commun de trente-deux caractères au moins', null],
   ['la commande du service', secretNeuf(), null],
 ])('FRIM_SECRET, %s', (_cas, secret, refus) => {
