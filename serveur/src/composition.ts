@@ -26,6 +26,7 @@ import {
 } from './poussee/passerelle';
 import { catalogueMixte } from './publications/catalogueMixte';
 import { creerDepotPublications, type DepotPublications } from './publications/depot';
+import { creerDepotPhotos, type DepotPhotos } from './publications/depotPhotos';
 import { creerRegistre, PAS_REGISTRE_MS, type Registre } from './publications/registre';
 import { routesEditeurs } from './publications/routes';
 import type { Reglages } from './reglages';
@@ -73,7 +74,7 @@ export interface Service {
   comptes: Comptes;
   tache: Tache;
   /** Les conditions publiées par les éditeurs : leur table, et ce que cette instance en sert. */
-  publications: { depot: DepotPublications; registre: Registre };
+  publications: { depot: DepotPublications; photos: DepotPhotos; registre: Registre };
   courrier: Courrier;
   passerelle: Passerelle;
   /** Lance les tâches de fond (alertes, nettoyage). */
@@ -153,6 +154,7 @@ export async function composerService(
       }));
   // Les montagnes publiées sont lues avant la première requête : rien de servi sans elles.
   const depot = creerDepotPublications(base.db, reglages.versionsGardees);
+  const photos = creerDepotPhotos(base.db);
   const registre = creerRegistre(depot);
   await registre.rafraichir();
   const catalogue = catalogueMixte(demo, registre);
@@ -177,7 +179,7 @@ export async function composerService(
     ...ROUTES_DOCUMENTS,
     ...routesComptes(comptes),
     ...routesRetroaction({ magasin, horloge, plafondJour: reglages.retroactionParJour }),
-    ...routesEditeurs({ editeurs: reglages.editeurs, depot, registre, horloge }),
+    ...routesEditeurs({ editeurs: reglages.editeurs, depot, photos, registre, horloge }),
   };
   const app = construireServeur(reglages, {
     maintenant,
@@ -186,6 +188,7 @@ export async function composerService(
     debit,
     routes,
     pret: async () => !arret && (await base.repond(DELAI_PRET_MS)),
+    lirePhoto: photos.lire,
     enArret: () => arret,
   });
   const tache = creerTacheAlertes({
@@ -206,7 +209,7 @@ export async function composerService(
     magasin,
     comptes,
     tache,
-    publications: { depot, registre },
+    publications: { depot, photos, registre },
     courrier,
     passerelle,
     demarrerTaches: () => {

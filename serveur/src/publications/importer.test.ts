@@ -7,6 +7,7 @@ import path from 'node:path';
 import { arreterPglite, baseDEssai, DIALECTES, dossierTemporaire, viderBase } from '../bd/essai';
 import type { Base } from '../bd/ouvrir';
 import { creerDepotPublications } from './depot';
+import { creerDepotPhotos } from './depotPhotos';
 import { rapportOrford } from './essaiRapport';
 import { importerDossier } from './importer';
 
@@ -36,13 +37,22 @@ describe.each(DIALECTES)('import en lot (%s)', (dialecte) => {
       fs.writeFileSync(path.join(dossier, nom), texte);
     }
     const depot = creerDepotPublications(base.db);
-    const resultat = await importerDossier(dossier, depot, 'nuit', () => 1_000);
+    const photos = creerDepotPhotos(base.db);
+    const resultat = await importerDossier(dossier, {
+      depot,
+      photos,
+      editeur: 'nuit',
+      horloge: () => 1_000,
+    });
     expect(resultat).toEqual({
-      publiees: [{ slug: 'mont-orford', version: 1 }],
+      publiees: [{ slug: 'mont-orford', version: 1, images: 0 }],
       refusees: [
         { fichier: ' blanc.json', raison: 'le nom du fichier n’est pas un slug' },
         { fichier: 'owls-head.json', raison: 'pas du JSON lisible' },
-        { fichier: 'sutton.json', raison: 'membre resume.pistes_total : requis : un nombre' },
+        {
+          fichier: 'sutton.json',
+          raison: 'membre resume.pistes_total : requis : un entier positif ou nul',
+        },
       ],
     });
     const [courante] = await depot.courantes();
