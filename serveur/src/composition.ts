@@ -30,6 +30,7 @@ import { creerDepotPhotos, type DepotPhotos } from './publications/depotPhotos';
 import { creerRegistre, PAS_REGISTRE_MS, type Registre } from './publications/registre';
 import { routesEditeurs } from './publications/routes';
 import type { Reglages } from './reglages';
+import { effacerRetroactionPerimee } from './retroaction/conservation';
 import { routesRetroaction, verserDossierCaptures } from './retroaction/retroaction';
 import { restreindreDossier } from './dossierPrive';
 import { connexionsDe } from './connexionsSuivies';
@@ -178,7 +179,12 @@ export async function composerService(
   const routes: TableRoutes = {
     ...ROUTES_DOCUMENTS,
     ...routesComptes(comptes),
-    ...routesRetroaction({ magasin, horloge, plafondJour: reglages.retroactionParJour }),
+    ...routesRetroaction({
+      magasin,
+      horloge,
+      plafondJour: reglages.retroactionParJour,
+      capturesOctetsJour: reglages.retroactionCapturesOctets,
+    }),
     ...routesEditeurs({ editeurs: reglages.editeurs, depot, photos, registre, horloge }),
   };
   const app = construireServeur(reglages, {
@@ -220,9 +226,7 @@ export async function composerService(
       const menage = (): void =>
         void magasin
           .nettoyer(horloge())
-          .then(() =>
-            magasin.effacerRetroactionsAvant(horloge() - reglages.retroactionJours * 86_400_000),
-          )
+          .then(() => effacerRetroactionPerimee(magasin, horloge(), reglages.retroactionJours))
           .catch(() => undefined);
       menage();
       nettoyage = setInterval(menage, NETTOYAGE_MS);
