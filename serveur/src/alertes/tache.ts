@@ -27,7 +27,8 @@ import type {
 import { profilDe } from '../comptes/comptes';
 import type { Catalogue } from '../donnees/catalogue';
 import type { MessagePoussee, Passerelle } from '../poussee/passerelle';
-import { evenements, joursDesAlertes, saisonDe } from './evaluer';
+import { etatOuverture, evenements, joursDesAlertes, saisonDe } from './evaluer';
+import { effacerRetroactionPerimee } from '../retroaction/conservation';
 import { alerte, type Evenement } from './textes';
 
 /** Comptes lus par lot. */
@@ -176,30 +177,28 @@ export function creerTacheAlertes(o: OptionsTache): Tache {
     const passees: string[] = [];
     for (const fiche of catalogue.stations(date, '')) {
       const slug = fiche.slug;
-      const ouverte = fiche.etat_jour === 'ouvert' ? 1 : 0;
       const avant = connus.get(slug);
-      if (avant === undefined) {
-        // Vue pour la première fois : une montagne déjà ouverte n'ouvre pas maintenant.
-        ecrits.push({ station: slug, ouverte, saison, annoncee: ouverte === 1 ? saison : null });
-      } else {
-        if (avant.ouverte !== ouverte || avant.saison !== saison) {
-          ecrits.push({ station: slug, ouverte, saison, annoncee: avant.annoncee });
-        }
-        if (ouverte === 1 && avant.ouverte === 0) passees.push(slug);
+      const { etat, ouvre } = etatOuverture(
+        avant === undefined
+          ? undefined
+          : {
+              ouverte: avant.ouverte === 1 ? 1 : 0,
+              saison: avant.saison,
+              annoncee: avant.annoncee,
+            },
+        fiche.etat_jour === 'ouvert',
+        saison,
+      );
+      if (avant === undefined || avant.ouverte !== etat.ouverte || avant.saison !== etat.saison) {
+        ecrits.push({ station: slug, ...etat });
       }
+      if (ouvre) passees.push(slug);
       const evaluee = `${catalogue.revision(slug, date) ?? ''} ${jour}`;
       if (avant?.evaluee === evaluee) continue;
       const vus = evenementsDe(slug);
       const signature = JSON.stringify(vus.map((e) => [e.genre, e.jour]));
       if (vus.length > 0 && avant?.evenements !== signature) aDiffuser.set(slug, vus);
-      evaluees.push({
-        station: slug,
-        ouverte,
-        saison,
-        annoncee: avant?.annoncee ?? null,
-        evaluee,
-        evenements: signature,
-      });
+      evaluees.push({ station: slug, ...etat, evaluee, evenements: signature });
     }
     // Une transaction pour tous les changements : le premier passage en écrit des centaines.
     await magasin.ecrireEtatsStations(ecrits);
@@ -380,7 +379,7 @@ export function creerTacheAlertes(o: OptionsTache): Tache {
 
   async function mener(bilan: BilanPassage): Promise<void> {
     if (o.retroactionJours !== undefined) {
-      await magasin.effacerRetroactionsAvant(o.horloge() - o.retroactionJours * 86_400_000);
+      await effacerRetroactionPerimee(magasin, o.horloge(), o.retroactionJours);
     }
     const date = o.maintenant();
     const dateDu = joursDesAlertes(date, o.fuseau);

@@ -139,6 +139,21 @@ export interface TablePublications {
   publie_le: number;
 }
 
+/** Une image déposée par un éditeur pour une montagne. */
+export interface TablePhotosStations {
+  station: string;
+  /** `<sha256 des octets>.jpg|png` : le nom servi et cité par les documents. */
+  fichier: string;
+  /** Le nom donné par l'éditeur (`nom=` du dépôt). */
+  nom: string;
+  type: string;
+  largeur: number;
+  hauteur: number;
+  octets: Buffer;
+  editeur: string;
+  depose_le: number;
+}
+
 /** Réglages gardés par la base elle-même : l'empreinte du secret commun. */
 export interface TableParametresBase {
   nom: string;
@@ -173,6 +188,7 @@ export interface BaseFrim {
   alertes_a_revoir: TableAlertesARevoir;
   retroactions: TableRetroactions;
   publications: TablePublications;
+  photos_stations: TablePhotosStations;
   captures_retroaction: TableCapturesRetroaction;
   compteurs: TableCompteurs;
   parametres_base: TableParametresBase;
