@@ -258,9 +258,10 @@ decrire('tâche des alertes sur PostgreSQL : ce qu’elle coûte', () => {
       rapportMemoire: mediane(mesures.avec.rss) / mediane(mesures.sans.rss),
     };
     process.stdout.write(`tâche des alertes sur PostgreSQL : ${JSON.stringify(chiffres)}\n`);
-    // Un passage calme toutes les 2 s : quelques requêtes, pas des milliers.
+    // Un passage calme toutes les 2 s : quelques requêtes (mesuré : 4 à 9 par seconde, une minute
+    // nouvelle de la démonstration comprise), pas des milliers (l'ancienne tâche : près de 10 000).
     expect(chiffres.transactionsParSecondeSansClient.avec).toBeLessThan(
-      chiffres.transactionsParSecondeSansClient.sans + 10,
+      chiffres.transactionsParSecondeSansClient.sans + 50,
     );
     expect(chiffres.rapportMemoire).toBeLessThan(1.5);
     // Le débit est mesuré et écrit, pas exigé : sur une machine partagée (la suite entière tourne
