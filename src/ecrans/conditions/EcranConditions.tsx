@@ -5,8 +5,8 @@
  * `INTERVALLE_MS` tant que l'écran existe ; `App` donne une clé par station, si bien qu'une autre
  * station fait un nouvel écran.
  */
-import { useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type ScrollView } from 'react-native';
 
 import { useLangue } from '../../langue';
 import { useService } from '../../service';
@@ -58,6 +58,14 @@ function EcranStation({ slug, vue, favori, onFavori, onAlerte, avis }: Propriete
   );
   const [onglet, setOnglet] = useState<Onglet>('pistes');
   const { defilement, proprietes, contenuRef } = useDefilement();
+  // Une autre vue (conditions, météo) repart du haut : l'écran et son document restent.
+  const defilementRef = useRef<ScrollView>(null);
+  const vueMontree = useRef(vue);
+  useEffect(() => {
+    if (vueMontree.current === vue) return;
+    vueMontree.current = vue;
+    defilementRef.current?.scrollTo({ y: 0, animated: false });
+  }, [vue]);
   // Un document qui n'est même pas un objet (null, pour le client) n'a rien à montrer : il vaut le
   // texte d'erreur.
   const lisible = donnee !== undefined && donnee !== null;
@@ -90,6 +98,7 @@ function EcranStation({ slug, vue, favori, onFavori, onAlerte, avis }: Propriete
         onFavori={onFavori}
       />
       <DefilementClavier
+        ref={defilementRef}
         style={styles.defilement}
         contentContainerStyle={styles.contenu}
         refreshControl={rafraichissement(rafraichit, rafraichir)}
