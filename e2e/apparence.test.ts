@@ -80,8 +80,7 @@ function reglesDu(info: TestInfo): Regles {
     parties: partiesDe(textesDu(info)),
     motifs: MOTIFS_UNITES,
     // La pastille d'une favorite coupe un long libellé ; la région cède la place à l'état du jour.
-    permis:
-      '[data-testid="pastille-etat"], [data-testid="region-entete"], [data-part="region"]',
+    permis: '[data-testid="pastille-etat"], [data-testid="region-entete"], [data-part="region"]',
     strict: '[data-testid="carte-a-propos"], [data-testid="meteo-actuelle"]',
     libre: '[data-testid="carte-message"]',
   };
@@ -353,7 +352,10 @@ async function publier(port: number, slug: string, document: unknown): Promise<v
 
 /** Un relevé publié d'une longue région, au compte de pistes à quatre chiffres. */
 function releve(nom: string, region: string, etatJour: string) {
-  const r = rapportOrford() as { station: Record<string, unknown>; resume: Record<string, unknown> };
+  const r = rapportOrford() as {
+    station: Record<string, unknown>;
+    resume: Record<string, unknown>;
+  };
   delete r.station.logo;
   r.station.nom = nom;
   r.station.region = region;
@@ -379,7 +381,11 @@ for (const taille of [
     const region = 'Charlevoix–Côte-de-Beaupré–Île-d’Orléans';
     await publier(service.port, 'massif-publie', releve('Le Massif', region, 'ouvert'));
     // Un code que la table des états du jour ne connaît pas : le service l'accepte tel quel.
-    await publier(service.port, 'inconnu-publie', releve('Mont Inconnu', region, 'bientot_peut_etre'));
+    await publier(
+      service.port,
+      'inconnu-publie',
+      releve('Mont Inconnu', region, 'bientot_peut_etre'),
+    );
     await preparerFavoris(page, ['inconnu-publie']);
     await page.goto(url());
     await page.getByRole('tab', { name: t.navMontagnes }).click();

@@ -38,7 +38,11 @@ test.each([
   [fr, { region: '' }, ['', '12/45 pistes']],
   [fr, {}, ['', '12/45 pistes']],
   [fr, { region: 7 }, ['', '12/45 pistes']],
-  [fr, { region: 'Estrie', pistes_ouvertes: 0, pistes_total: -0 }, ['Estrie', '\u00a0· 0/0 pistes']],
+  [
+    fr,
+    { region: 'Estrie', pistes_ouvertes: 0, pistes_total: -0 },
+    ['Estrie', '\u00a0· 0/0 pistes'],
+  ],
 ])('résumé d’une autre station %#', (t, membres, [region, compte]) => {
   expect(resumeAutre({ ...base, ...membres }, t)).toEqual({ region, compte });
 });
