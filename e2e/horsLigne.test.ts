@@ -108,9 +108,10 @@ async function versionInstallee(page: Page, version: string) {
       () =>
         page.evaluate(async (nom) => {
           const inscription = await navigator.serviceWorker.getRegistration();
+          // Activé, pas seulement en train de l'être : le ménage des caches est fini.
           return (
             (await caches.has(nom)) &&
-            Boolean(inscription?.active) &&
+            inscription?.active?.state === 'activated' &&
             !inscription?.installing &&
             !inscription?.waiting
           );
@@ -224,6 +225,10 @@ test('un onglet resté sur la version précédente en garde les fichiers ; la pl
   await expect(page.getByRole('heading', { name: t.mesMontagnes })).toBeVisible();
   const precedente = versionServie();
   await versionInstallee(page, precedente);
+  // Rechargé, l'onglet est tenu par le travailleur de cette version.
+  await page.reload();
+  await expect(page.getByRole('heading', { name: t.mesMontagnes })).toBeVisible();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   const ancienBundle = bundleServi();
 
   // Un nouvel export : l'ancien bundle n'est plus sur le disque du service.
@@ -236,7 +241,8 @@ test('un onglet resté sur la version précédente en garde les fichiers ; la pl
 
   // Le premier onglet, toujours sur la version précédente, en lit encore les fichiers.
   const lu = await page.evaluate(async (adresse) => {
-    const r = await fetch(adresse);
+    // Sans le cache HTTP du navigateur : seul le travailleur peut encore le rendre.
+    const r = await fetch(adresse, { cache: 'no-store' });
     return { statut: r.status, taille: (await r.text()).length };
   }, ancienBundle);
   expect(lu.statut).toBe(200);
