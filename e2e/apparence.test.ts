@@ -390,15 +390,18 @@ for (const taille of [
     await page.goto(url());
     await page.getByRole('tab', { name: t.navMontagnes }).click();
 
+    // La ligne de l'autre montagne : la région cède, le compte se lit entier, dans la ligne.
+    await page.getByPlaceholder(t.chercher).fill('Massif');
+    const ligne = page.getByRole('button', { name: boutonStation('Le Massif') });
+    await expect(ligne).toBeVisible();
+    // Photographiée avant de juger : la même photo, d'une version à l'autre, montre la différence.
+    await capturer(page.locator('body'), l, `${taille.nom}-liste-publiee`);
+
     // La favorite à l'état inconnu : son résumé, pas de pilule vide.
     const favorite = page.getByRole('group', { name: 'Mont Inconnu', exact: true });
     await expect(favorite.getByText(`1188/1204 ${t.pistes.toLowerCase()}`)).toBeVisible();
     await expect(favorite.getByTestId('pastille-etat')).toHaveCount(0);
 
-    // La ligne de l'autre montagne : la région cède, le compte se lit entier, dans la ligne.
-    await page.getByPlaceholder(t.chercher).fill('Massif');
-    const ligne = page.getByRole('button', { name: boutonStation('Le Massif') });
-    await expect(ligne).toBeVisible();
     const compte = ligne.getByText(`· 1188/1204 ${t.pistes.toLowerCase()}`);
     await expect(compte).toBeVisible();
     const vu = await compte.evaluate((el) => {
@@ -411,7 +414,6 @@ for (const taille of [
     expect(vu).toEqual({ coupe: false, dedans: true });
     const fautes = await fautesDeLecture(page.getByTestId('defilement-liste'), reglesDu(info));
     expect(fautes).toEqual([]);
-    await capturer(page.locator('body'), l, `${taille.nom}-liste-publiee`);
   });
 }
 
@@ -436,6 +438,39 @@ test('la barre du haut : le badge bêta sur la ligne médiane ; le bandeau de ve
   const boite = (await bandeau.boundingBox())!;
   expect([boite.x, boite.width]).toEqual([0, largeur]);
   await capturer(page.locator('body'), l, 'haut-liste');
+  // Un seul écart : au haut de la zone qui défile, sur la liste comme sur les conditions.
+  const ecart = async (zone: string) => {
+    const haut = (await page.getByTestId(zone).boundingBox())!.y;
+    return Math.round((await bandeau.boundingBox())!.y - haut);
+  };
+  expect(await ecart('defilement-liste')).toBe(0);
+  const [station] = await stations();
+  await page.getByRole('button', { name: boutonStation(station!.nom) }).click();
+  await expect(page.getByTestId('tuiles')).toBeVisible();
+  await expect(bandeau).toBeVisible();
+  expect(await ecart('defilement-conditions')).toBe(0);
+  await capturer(page.locator('body'), l, 'haut-conditions');
+});
+
+test.describe('à 1280 de large', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('l’en-tête des conditions s’aligne sur la colonne de lecture', async ({ page }, info) => {
+    const [station] = await stations();
+    await preparerFavoris(page, [], station!.slug);
+    await page.goto(url());
+    await expect(page.getByTestId('tuiles')).toBeVisible();
+    const gauche = async (cible: Locator) => Math.round((await cible.boundingBox())!.x);
+    const entete = page.getByTestId('entete-conditions');
+    await expect(entete.getByRole('heading', { name: station!.nom, exact: true })).toBeVisible();
+    // Le logo, premier de la rangée, et la première tuile partent du même bord.
+    const logo = await entete.evaluate(
+      (el) =>
+        el.querySelector('[data-testid="colonne-lecture"] > * > *')!.getBoundingClientRect().x,
+    );
+    expect(Math.round(logo)).toBe(await gauche(page.getByTestId('tuiles')));
+    await capturer(page.locator('body'), langueDu(info), '1280-entete-aligne');
+  });
 });
 
 test('un jour de prévision sans nom garde sa colonne alignée sur les autres', async ({

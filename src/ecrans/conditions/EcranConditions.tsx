@@ -123,7 +123,9 @@ function EcranStation({ slug, vue, favori, onFavori, onAlerte, avis }: Propriete
 const styles = StyleSheet.create({
   ecran: { flex: 1, backgroundColor: c.bg },
   defilement: { flex: 1 },
-  contenu: { flexGrow: 1, paddingTop: 12, paddingBottom: 24 },
-  colonne: { flexGrow: 1, gap: 24 },
-  lecture: { flexGrow: 1, gap: 24 },
+  // Le bandeau de version tient au haut de la zone qui défile, comme sur la liste ; l'écart du
+  // haut est celui de la colonne (24 sous le bandeau, 12 sans lui).
+  contenu: { flexGrow: 1, paddingBottom: 24 },
+  colonne: { flexGrow: 1, gap: 12 },
+  lecture: { flexGrow: 1, gap: 24, paddingTop: 12 },
 });
