@@ -29,17 +29,9 @@ import {
   type Regles,
 } from './lecture';
 import { rapportOrford } from '../serveur/src/publications/essaiRapport';
+import { capturer } from './captures';
 import { expect, test } from './serviceDedie';
 import { api, boutonStation, langueDu, stations, textesDu, url, type Station } from './textes';
-
-const CAPTURES = process.env.FRIM_E2E_CAPTURES;
-
-async function capturer(cible: Locator, langue: string, nom: string): Promise<void> {
-  if (CAPTURES === undefined) return;
-  const dossier = path.join(CAPTURES, langue);
-  fs.mkdirSync(dossier, { recursive: true });
-  await cible.screenshot({ path: path.join(dossier, `${nom}.png`), animations: 'disabled' });
-}
 
 async function preparerFavoris(page: Page, slugs: string[], derniere?: string): Promise<void> {
   await page.addInitScript(
@@ -438,18 +430,20 @@ test('la barre du haut : le badge bêta sur la ligne médiane ; le bandeau de ve
   const boite = (await bandeau.boundingBox())!;
   expect([boite.x, boite.width]).toEqual([0, largeur]);
   await capturer(page.locator('body'), l, 'haut-liste');
+  const [station] = await stations();
+  await page.getByRole('button', { name: boutonStation(station!.nom) }).click();
+  await expect(page.getByTestId('tuiles')).toBeVisible();
+  await expect(bandeau).toBeVisible();
+  await capturer(page.locator('body'), l, 'haut-conditions');
   // Un seul écart : au haut de la zone qui défile, sur la liste comme sur les conditions.
   const ecart = async (zone: string) => {
     const haut = (await page.getByTestId(zone).boundingBox())!.y;
     return Math.round((await bandeau.boundingBox())!.y - haut);
   };
-  expect(await ecart('defilement-liste')).toBe(0);
-  const [station] = await stations();
-  await page.getByRole('button', { name: boutonStation(station!.nom) }).click();
-  await expect(page.getByTestId('tuiles')).toBeVisible();
-  await expect(bandeau).toBeVisible();
   expect(await ecart('defilement-conditions')).toBe(0);
-  await capturer(page.locator('body'), l, 'haut-conditions');
+  await page.getByRole('tab', { name: textesDu(info).navMontagnes }).click();
+  await expect(bandeau).toBeVisible();
+  expect(await ecart('defilement-liste')).toBe(0);
 });
 
 test.describe('à 1280 de large', () => {
@@ -463,13 +457,13 @@ test.describe('à 1280 de large', () => {
     const gauche = async (cible: Locator) => Math.round((await cible.boundingBox())!.x);
     const entete = page.getByTestId('entete-conditions');
     await expect(entete.getByRole('heading', { name: station!.nom, exact: true })).toBeVisible();
+    await capturer(page.locator('body'), langueDu(info), '1280-entete-aligne');
     // Le logo, premier de la rangée, et la première tuile partent du même bord.
     const logo = await entete.evaluate(
       (el) =>
         el.querySelector('[data-testid="colonne-lecture"] > * > *')!.getBoundingClientRect().x,
     );
     expect(Math.round(logo)).toBe(await gauche(page.getByTestId('tuiles')));
-    await capturer(page.locator('body'), langueDu(info), '1280-entete-aligne');
   });
 });
 

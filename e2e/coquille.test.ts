@@ -1,3 +1,4 @@
+import { capturer } from './captures';
 import { expect, test } from './serviceDedie';
 import { boutonStation, langueDu, stations, textesDu, url } from './textes';
 
@@ -126,6 +127,8 @@ test('changer de vue repart du haut : la météo ne s’ouvre pas au défilement
 
   await page.getByRole('tab', { name: t.navMeteo }).click();
   await expect(page.getByTestId('carte-neige')).toBeAttached();
+  await page.waitForTimeout(200);
+  await capturer(page.locator('body'), langueDu(info), '390-meteo-apres-pistes');
   await expect.poll(haut).toBe(0);
 
   await defilement.evaluate((el) => (el.scrollTop = 300));

@@ -9,6 +9,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 
+import { capturer } from './captures';
 import { adresseNeuve, connecter } from './compteOutils';
 import { expect, test } from './serviceDedie';
 import { boutonStation, langueDu, stations, textesDu, url } from './textes';
@@ -242,6 +243,8 @@ test.describe('à 360 de large', () => {
     await entete.click();
     const champ = page.getByLabel(t.courriel);
     await expect(champ).toHaveValue(adresse);
+    await page.waitForTimeout(200);
+    await capturer(page.locator('body'), l, '360-retroaction-courriel-rempli');
     await expect
       .poll(() => champ.evaluate((el) => el.scrollHeight - el.clientHeight))
       .toBeLessThanOrEqual(1);
