@@ -72,6 +72,38 @@ describe('inscription du travailleur de service', () => {
     expect(repos).toHaveLength(1);
   });
 
+  test('le document du premier écran d’abord : rien avant qu’une lecture ait fini d’arriver', async () => {
+    process.env.NODE_ENV = 'production';
+    let rappel: ((liste: { getEntries: () => { initiatorType: string }[] }) => void) | undefined;
+    const observe = jest.fn();
+    const disconnect = jest.fn();
+    Object.defineProperty(globalThis, 'PerformanceObserver', {
+      configurable: true,
+      value: jest.fn((r: typeof rappel) => {
+        rappel = r;
+        return { observe, disconnect };
+      }),
+    });
+    try {
+      module().preparerHorsLigne();
+      await apresImage();
+      expect(observe).toHaveBeenCalledWith({ type: 'resource', buffered: true });
+      // Le bundle et les polices ne comptent pas : seule une lecture (fetch) dit le document arrivé.
+      rappel!({ getEntries: () => [{ initiatorType: 'script' }, { initiatorType: 'link' }] });
+      await apresImage();
+      expect(repos).toEqual([]);
+      rappel!({ getEntries: () => [{ initiatorType: 'fetch' }] });
+      expect(disconnect).toHaveBeenCalled();
+      await apresImage();
+      expect(repos).toHaveLength(1);
+      repos[0]!.rappel();
+      await attendre();
+      expect(register).toHaveBeenCalledTimes(1);
+    } finally {
+      delete (globalThis as { PerformanceObserver?: unknown }).PerformanceObserver;
+    }
+  });
+
   test('hors d’un export (serveur de développement) : rien', async () => {
     process.env.NODE_ENV = 'development';
     module().preparerHorsLigne();
