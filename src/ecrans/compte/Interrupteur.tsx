@@ -20,7 +20,7 @@ const LISERE = `1.5px solid ${c.ink3}`;
  * Dans le navigateur, la référence d'un interrupteur est sa case à cocher ; le bouton dessiné est
  * l'élément juste avant elle. Ailleurs, rien.
  */
-function border(noeud: unknown): void {
+function poserLisere(noeud: unknown): void {
   if (Platform.OS !== 'web' || typeof HTMLElement === 'undefined') return;
   if (!(noeud instanceof HTMLElement)) return;
   const bouton = noeud.previousElementSibling;
@@ -39,7 +39,7 @@ export function Interrupteur({
   valeur: boolean;
   onChange: () => void;
 }) {
-  const lisere = useCallback((noeud: Switch | null) => border(noeud), []);
+  const lisere = useCallback((noeud: Switch | null) => poserLisere(noeud), []);
   return (
     <Switch
       ref={lisere}
