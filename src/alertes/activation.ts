@@ -2,13 +2,10 @@
  * L'inscription de l'appareil aux alertes du compte : canal, permission, jeton de poussée, puis
  * enregistrement auprès du service ; et son retrait avant une déconnexion.
  */
-import type { NotificationsApi } from '../plateforme/notifications/types';
+import type { NotificationsApi, ResultatActivation } from '../plateforme/notifications/types';
 import type { StockageApi } from '../plateforme/stockage/types';
 import { estLangue, type Langue, type ServiceNeige } from '../service';
 import { c } from '../ui/theme';
-
-/** « ok » : l'appareil est inscrit ; « refuse » : pas de permission ; « indisponible » : le reste. */
-export type ResultatActivation = 'ok' | 'refuse' | 'indisponible';
 
 /** Clé du magasin : le jeton de poussée tel que le compte l'a accepté en dernier. */
 export const CLE_JETON_POUSSEE = 'push_token';

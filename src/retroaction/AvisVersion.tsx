@@ -15,7 +15,6 @@ import { useService } from '../service/contexte';
 import type { Langue } from '../service';
 import { useApresPeinture } from '../ui/apresPeinture';
 import { c, f } from '../ui/theme';
-import { useVivant } from '../ui/vivant';
 import { lireAvis, type Avis } from './documentVersion';
 
 export interface ProprietesAvisVersion {
@@ -23,6 +22,23 @@ export interface ProprietesAvisVersion {
   /** Le code de l'app dans le document de version (« frim »). */
   app: string;
 }
+
+interface TextesAvis {
+  titre: (version: string) => string;
+  texte: string;
+}
+
+/** Une table par langue : une langue sans la sienne ne compile pas. */
+const TEXTES_AVIS: Readonly<Record<Langue, TextesAvis>> = {
+  fr: {
+    titre: (version) => `Nouvelle version disponible (${version})`,
+    texte: 'Touchez ici pour la télécharger.',
+  },
+  en: {
+    titre: (version) => `New version available (${version})`,
+    texte: 'Tap here to download it.',
+  },
+};
 
 /** La version installée : celle de l'appareil, sinon celle de la construction, sinon « 0 ». */
 function versionInstallee(): string {
@@ -32,7 +48,6 @@ function versionInstallee(): string {
 export function AvisVersion({ l, app }: ProprietesAvisVersion) {
   const service = useService();
   const [avis, setAvis] = useState<Avis | null>(null);
-  const vivant = useVivant();
   // La vérification attend que l'écran qui porte l'avis soit peint : elle ne dispute pas le
   // réseau au premier écran.
   const apres = useApresPeinture();
@@ -46,13 +61,13 @@ export function AvisVersion({ l, app }: ProprietesAvisVersion) {
       .version()
       .then((document) => {
         const nouvel = lireAvis(document, app, l, installee);
-        if (nouvel && vivant()) setAvis(nouvel);
+        if (nouvel) setAvis(nouvel);
       })
       .catch(() => undefined);
-  }, [l, app, service, apres, vivant]);
+  }, [l, app, service, apres]);
 
   if (!avis) return null;
-  const fr = l === 'fr';
+  const t = TEXTES_AVIS[l];
   const { version, url } = avis;
   return (
     <Pressable
@@ -60,12 +75,8 @@ export function AvisVersion({ l, app }: ProprietesAvisVersion) {
       onPress={() => ouvrirLien(url)}
       style={({ pressed }) => [styles.bande, pressed && styles.pressee]}
     >
-      <Text style={styles.titre}>
-        {fr ? `Nouvelle version disponible (${version})` : `New version available (${version})`}
-      </Text>
-      <Text style={styles.texte}>
-        {fr ? 'Touchez ici pour la télécharger.' : 'Tap here to download it.'}
-      </Text>
+      <Text style={styles.titre}>{t.titre(version)}</Text>
+      <Text style={styles.texte}>{t.texte}</Text>
     </Pressable>
   );
 }

@@ -438,6 +438,12 @@ describe('l’envoi', () => {
     expect(champCourriel()).toHaveDisplayValue('neuf@exemple.ca');
     expect(screen.getByRole('radio', { name: 'Bogue', checked: true })).toBeOnTheScreen();
     expect(boutonEnvoyer()).toBeDisabled();
+    // Un nouveau message repart : l'envoi réussi n'a rien laissé d'occupé.
+    taper('Autre chose');
+    expect(boutonEnvoyer()).toBeEnabled();
+    fireEvent.press(boutonEnvoyer());
+    expect(retroaction).toHaveBeenCalledTimes(2);
+    expect(retroaction.mock.calls[1]![0].message).toBe('Autre chose');
   });
 
   test('un échec montre la ligne d’erreur, garde tout et permet de renvoyer', async () => {

@@ -5,11 +5,12 @@
  * Ce composant fait les appels (photos, envoi) et en applique les issues (`etatBoite.ts`) ;
  * `VueBoite` dessine.
  */
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { nomSysteme, versionConfiguration, versionSysteme } from '../plateforme/application';
 import * as photos from '../plateforme/photos';
 import { useService, type Langue } from '../service';
+import { useAutomate } from '../ui/automate';
 import { useTravailEnCours } from '../ui/travailEnCours';
 import { preparerLot, type Capture } from './captures';
 import { corpsRetroaction } from './corpsRetroaction';
@@ -43,9 +44,9 @@ export function BoiteRetroaction({
   jeton,
 }: ProprietesBoiteRetroaction) {
   const service = useService();
-  const [etat, appliquer] = useReducer(transitionBoite, courrielParDefaut, boiteInitiale);
-  // Lu et posé dans le même geste : deux appuis rapprochés ne lancent qu'un envoi.
-  const envoiEnCours = useRef(false);
+  const [etat, appliquer, lire] = useAutomate(transitionBoite, () =>
+    boiteInitiale(courrielParDefaut),
+  );
   useTravailEnCours(boiteEnCours(etat));
 
   // Une capture qui quitte la liste (retirée, envoyée, boîte défaite) rend son image.
@@ -58,7 +59,7 @@ export function BoiteRetroaction({
   useEffect(() => () => tenues.current.forEach(({ uri }) => photos.liberer(uri)), []);
 
   async function ajouterCaptures() {
-    const maximum = placesLibres(etat);
+    const maximum = placesLibres(lire());
     if (maximum <= 0) return;
     appliquer({ type: 'ajoutLance' });
     try {
@@ -73,11 +74,12 @@ export function BoiteRetroaction({
     }
   }
 
+  /** Deux appuis rapprochés ne lancent qu'un envoi : l'état dit sur-le-champ qu'il est parti. */
   async function envoyer() {
-    if (envoiEnCours.current || !envoiPossible(etat)) return;
-    envoiEnCours.current = true;
+    const avant = lire();
+    if (!envoiPossible(avant)) return;
     appliquer({ type: 'envoiLance' });
-    const { type, message, courriel, captures } = etat;
+    const { type, message, courriel, captures } = avant;
     const corps = corpsRetroaction(
       { type, message, courriel, captures },
       {
@@ -94,8 +96,6 @@ export function BoiteRetroaction({
       appliquer({ type: 'envoiReussi', courriel });
     } catch {
       appliquer({ type: 'envoiEchoue' });
-    } finally {
-      envoiEnCours.current = false;
     }
   }
 

@@ -1,5 +1,8 @@
-/** Les textes de la boîte de rétroaction : le français pour « fr », l'anglais sinon. */
-import type { Langue, TypeRetroaction } from '../service';
+/**
+ * Les textes de la boîte de rétroaction, une table par langue : une langue sans la sienne, ou une
+ * table à laquelle un texte manque, ne compile pas.
+ */
+import { CAPTURES_MAX, type Langue, type TypeRetroaction } from '../service';
 
 const fr = {
   titre: 'Une suggestion ou un bogue ?',
@@ -13,7 +16,7 @@ const fr = {
   } satisfies Record<TypeRetroaction, string>,
   message: 'Votre message',
   courriel: 'Votre courriel pour vous répondre (facultatif)',
-  captures: (n: number) => `Captures d’écran (${n}/3)`,
+  captures: (n: number) => `Captures d’écran (${n}/${CAPTURES_MAX})`,
   aideCapture: 'Une capture de l’écran où le problème arrive nous aide beaucoup.',
   capture: (rang: number) => `Capture ${rang}`,
   retirer: 'Retirer la capture',
@@ -34,7 +37,7 @@ const en: typeof fr = {
   },
   message: 'Your message',
   courriel: 'Your email so we can reply (optional)',
-  captures: (n) => `Screenshots (${n}/3)`,
+  captures: (n) => `Screenshots (${n}/${CAPTURES_MAX})`,
   aideCapture: 'A screenshot of the screen where it happens helps a lot.',
   capture: (rang) => `Screenshot ${rang}`,
   retirer: 'Remove screenshot',
@@ -45,11 +48,13 @@ const en: typeof fr = {
 
 export type TextesBoite = typeof fr;
 
+const TEXTES_BOITE: Readonly<Record<Langue, TextesBoite>> = { fr, en };
+
 /** Le texte tel qu'il s'affiche : une ponctuation double ne passe jamais seule à la ligne. */
 export function sansCoupureAvantPonctuation(texte: string): string {
   return texte.replace(/ ([?!:;])/g, '\u00a0$1');
 }
 
 export function textesBoite(l: Langue): TextesBoite {
-  return l === 'fr' ? fr : en;
+  return TEXTES_BOITE[l];
 }

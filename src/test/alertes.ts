@@ -1,6 +1,7 @@
 // Des alertes factices à passer à `Racine` et au noyau comme la racine de composition passe les
 // vraies : chaque activation est une fonction de jest, tenue par `issue` (« ok » sans réglage).
-import type { Alertes, ResultatActivation } from '../alertes/activation';
+import type { Alertes } from '../alertes/activation';
+import type { ResultatActivation } from '../plateforme/notifications/types';
 import type { Langue } from '../service';
 
 export function creerAlertesFactices(issue: () => Promise<ResultatActivation> = async () => 'ok'): {

@@ -5,10 +5,10 @@
  * quittée entre-temps ; l'écran n'en montre que le texte d'erreur. Ce composant fait les appels et
  * en applique les issues (`etatConnecte.ts`) ; `VueConnecte` dessine.
  */
-import { useReducer, useRef } from 'react';
-
 import { useLangue } from '../../langue';
+import type { ResultatActivation } from '../../plateforme/notifications/types';
 import { useService, type Langue, type Profil } from '../../service';
+import { useAutomate } from '../../ui/automate';
 import { useTravailEnCours } from '../../ui/travailEnCours';
 import { useVivant } from '../../ui/vivant';
 import {
@@ -16,11 +16,10 @@ import {
   contenuConnecte,
   transitionConnecte,
   type NomAlerte,
-  type ResultatActivation,
 } from './etatConnecte';
 import { VueConnecte } from './VueConnecte';
 
-export type { NomAlerte, ResultatActivation } from './etatConnecte';
+export type { NomAlerte } from './etatConnecte';
 
 export interface ProprietesConnecte {
   jeton: string;
@@ -55,28 +54,25 @@ export function Connecte({
 }: ProprietesConnecte) {
   const service = useService();
   const { l } = useLangue();
+  // L'alerte d'essai ne part pas quand la page a été quittée pendant l'activation.
   const vivant = useVivant();
-  const [etat, envoyer] = useReducer(transitionConnecte, CONNECTE_INITIAL);
+  const [etat, appliquer, lire] = useAutomate(transitionConnecte, () => CONNECTE_INITIAL);
   // Une activation peut ouvrir la fenêtre d'autorisation du système : elle est en cours jusqu'au bout.
   useTravailEnCours(etat.activations > 0);
-  // Posé dans le geste même : deux appuis dans la même image ne suppriment qu'une fois.
-  const suppressionLancee = useRef(false);
   const contenu = contenuConnecte(profil, favoris, nomDe);
 
-  /** Le texte d'un refus, tant que la page est là. */
+  /** Le texte d'un refus. */
   function suivre(issue: Promise<unknown>) {
-    envoyer({ type: 'changementLance' });
-    void issue.then((refus) => {
-      if (vivant()) envoyer({ type: 'changementFini', refus });
-    });
+    appliquer({ type: 'changementLance' });
+    void issue.then((refus) => appliquer({ type: 'changementFini', refus }));
   }
 
   async function activer() {
-    envoyer({ type: 'activationLancee' });
+    appliquer({ type: 'activationLancee' });
     try {
       return await activerNotifications(jeton, l);
     } finally {
-      if (vivant()) envoyer({ type: 'activationFinie' });
+      appliquer({ type: 'activationFinie' });
     }
   }
 
@@ -85,22 +81,22 @@ export function Connecte({
     suivre(onAlerte(nom));
     if (!allumee) return;
     const resultat = await activer();
-    if (vivant()) envoyer({ type: 'alerteActivee', resultat });
+    appliquer({ type: 'alerteActivee', resultat });
   }
 
   async function tester() {
-    envoyer({ type: 'testLance' });
+    appliquer({ type: 'testLance' });
     const resultat = await activer();
-    if (!vivant()) return;
     if (resultat === 'refuse') {
-      envoyer({ type: 'testRefuse' });
+      appliquer({ type: 'testRefuse' });
       return;
     }
+    if (!vivant()) return;
     try {
       await service.alerteTest(jeton);
-      if (vivant()) envoyer({ type: 'testEnvoye' });
+      appliquer({ type: 'testEnvoye' });
     } catch (erreur) {
-      if (vivant()) envoyer({ type: 'testEchoue', erreur });
+      appliquer({ type: 'testEchoue', erreur });
     }
   }
 
@@ -109,16 +105,15 @@ export function Connecte({
     onDeconnecte();
   }
 
+  /** Deux appuis dans la même image ne suppriment qu'une fois : l'état le dit sur-le-champ. */
   async function supprimer() {
-    if (suppressionLancee.current) return;
-    suppressionLancee.current = true;
-    envoyer({ type: 'suppressionLancee' });
+    if (lire().suppression) return;
+    appliquer({ type: 'suppressionLancee' });
     try {
       // Le compte n'existe plus : même si la page a été quittée entre-temps, l'app oublie son jeton.
       await onSupprimer();
     } catch (erreur) {
-      suppressionLancee.current = false;
-      if (vivant()) envoyer({ type: 'suppressionEchouee', erreur });
+      appliquer({ type: 'suppressionEchouee', erreur });
     }
   }
 
@@ -130,8 +125,8 @@ export function Connecte({
       onConsentement={(slug) => suivre(onConsentement(slug))}
       onTester={() => void tester()}
       onDeconnecter={seDeconnecter}
-      onDemanderSuppression={() => envoyer({ type: 'confirmationOuverte' })}
-      onAnnulerSuppression={() => envoyer({ type: 'confirmationFermee' })}
+      onDemanderSuppression={() => appliquer({ type: 'confirmationOuverte' })}
+      onAnnulerSuppression={() => appliquer({ type: 'confirmationFermee' })}
       onSupprimer={() => void supprimer()}
     />
   );

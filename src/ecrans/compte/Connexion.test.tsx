@@ -316,6 +316,69 @@ describe('un bouton désactivé ne fait rien', () => {
   });
 });
 
+describe('une requête finie rend les boutons', () => {
+  const connexionsGoogle = () => google.journal.filter((e) => e === 'connecter').length;
+
+  // Chaque première requête, réussie ou non, laisse la page au pas du courriel.
+  test.each<[string, (banc: ReturnType<typeof monter>) => Promise<void>]>([
+    [
+      'code envoyé, puis une autre adresse',
+      async (banc) => {
+        await versCode(banc);
+        fireEvent.press(bouton(fr.autreCourriel));
+      },
+    ],
+    [
+      'demande de code refusée',
+      async (banc) => {
+        banc.service.demanderCode.mockRejectedValueOnce(new ErreurApi('reseau', 0));
+        await versCode(banc);
+      },
+    ],
+    [
+      'code faux, puis une autre adresse',
+      async (banc) => {
+        banc.service.verifierCode.mockRejectedValueOnce(new ErreurApi('code_invalide', 400));
+        await versCode(banc);
+        await act(async () => fireEvent.changeText(champCode(), '111111'));
+        fireEvent.press(bouton(fr.autreCourriel));
+      },
+    ],
+    [
+      'fenêtre de Google fermée',
+      async () => {
+        google.reglages.scenario = 'annule';
+        await act(async () => fireEvent.press(bouton(fr.continuerGoogle)));
+      },
+    ],
+    [
+      'Google en panne',
+      async () => {
+        google.reglages.scenario = 'erreur';
+        await act(async () => fireEvent.press(bouton(fr.continuerGoogle)));
+      },
+    ],
+  ])('%s : « Recevoir mon code » et Google actifs, et chacun repart', async (_cas, premiere) => {
+    const banc = monter();
+    await banc.demarrer();
+    await premiere(banc);
+    await attendre();
+    expect(champCourriel()).toBeOnTheScreen();
+    expect(bouton(fr.recevoirCode)).toBeEnabled();
+    expect(bouton(fr.continuerGoogle)).toBeEnabled();
+
+    const demandes = banc.service.demanderCode.mock.calls.length;
+    const connexions = connexionsGoogle();
+    google.reglages.scenario = 'annule';
+    await act(async () => fireEvent.press(bouton(fr.continuerGoogle)));
+    expect(connexionsGoogle()).toBe(connexions + 1);
+    fireEvent.changeText(champCourriel(), 'jo@exemple.ca');
+    await act(async () => fireEvent.press(bouton(fr.recevoirCode)));
+    expect(banc.service.demanderCode).toHaveBeenCalledTimes(demandes + 1);
+    expect(champCode()).toBeOnTheScreen();
+  });
+});
+
 test('un jeton sans profil montre la connexion ; « continuer sans compte » ferme', async () => {
   const banc = monter();
   await banc.demarrer();

@@ -3,21 +3,21 @@
  * perd quand elle s'en va (page quittée, connexion réussie). Ce composant fait les appels et en
  * applique les issues (`etatConnexion.ts`) ; `VueConnexion` dessine.
  */
-import { useReducer, useRef } from 'react';
-
 import { useLangue } from '../../langue';
 import * as google from '../../plateforme/google';
 import { useService, type Profil } from '../../service';
+import { useAutomate } from '../../ui/automate';
 import { useTravailEnCours } from '../../ui/travailEnCours';
 import { useVivant } from '../../ui/vivant';
 import {
   adresseDeDemande,
+  codeAVerifier,
   CONNEXION_INITIALE,
   connexionEnCours,
+  connexionLibre,
   transitionConnexion,
   type EvenementConnexion,
 } from './etatConnexion';
-import { chiffresDuCode, LONGUEUR_CODE } from './regles';
 import { VueConnexion } from './VueConnexion';
 
 export interface ProprietesConnexion {
@@ -29,79 +29,68 @@ export interface ProprietesConnexion {
 export function Connexion({ favoris, onConnecte, onFermer }: ProprietesConnexion) {
   const service = useService();
   const { l } = useLangue();
+  // Une connexion qui aboutit la page quittée ne connecte pas l'app.
   const vivant = useVivant();
-  const [etat, envoyer] = useReducer(transitionConnexion, CONNEXION_INITIALE);
-  // Le compte des requêtes, tenu hors du dessin : un second appui dans la même image le voit déjà.
-  const requetes = useRef(0);
-  // Le code dont la vérification est en vol : un septième chiffre, ou le même code effacé puis
-  // retapé, ne le vérifie pas une seconde fois (un code faux compterait double vers le blocage).
-  const codeEnVerification = useRef<string | null>(null);
+  const [etat, appliquer, lire] = useAutomate(transitionConnexion, () => CONNEXION_INITIALE);
   useTravailEnCours(connexionEnCours(etat));
 
-  /** Lance une requête de la connexion : occupé pendant ; son échec s'applique si la page est là. */
+  /**
+   * Lance une requête de la connexion : occupé pendant, son échec appliqué. `verifie` : le code
+   * qu'elle vérifie, null pour une demande de code ou Google.
+   */
   async function requete(
     travail: () => Promise<void>,
     surEchec: (erreur: unknown) => EvenementConnexion,
+    verifie: string | null = null,
   ) {
-    requetes.current += 1;
-    envoyer({ type: 'requeteLancee' });
+    appliquer({ type: 'requeteLancee', verifie });
     try {
       await travail();
     } catch (erreur) {
-      if (vivant()) envoyer(surEchec(erreur));
+      appliquer(surEchec(erreur));
     } finally {
-      requetes.current -= 1;
-      if (vivant()) envoyer({ type: 'requeteFinie' });
+      appliquer({ type: 'requeteFinie', verifie });
     }
   }
 
   /** Le bouton principal et la touche d'envoi ne font rien pendant une requête. */
   function recevoirCode() {
-    if (requetes.current === 0) demanderCode();
+    if (connexionLibre(lire())) demanderCode();
   }
 
   /** « Renvoyer » reste actif pendant une vérification. */
   function demanderCode() {
-    envoyer({ type: 'demandeCommencee' });
-    const adresse = adresseDeDemande(etat);
+    appliquer({ type: 'demandeCommencee' });
+    const adresse = adresseDeDemande(lire());
     if (adresse === null) {
-      envoyer({ type: 'adresseRefusee' });
+      appliquer({ type: 'adresseRefusee' });
       return;
     }
     void requete(
       async () => {
         await service.demanderCode(adresse, l);
-        if (vivant()) envoyer({ type: 'codeEnvoye' });
+        appliquer({ type: 'codeEnvoye' });
       },
       (erreur) => ({ type: 'envoiEchoue', erreur }),
     );
   }
 
-  function verifier(chiffres: string) {
-    codeEnVerification.current = chiffres;
+  function changerCode(texte: string) {
+    const code = codeAVerifier(appliquer({ type: 'codeTape', texte }));
+    if (code === null) return;
+    const adresse = lire().adresse.trim();
     void requete(
       async () => {
-        const { jeton, profil } = await service.verifierCode(etat.adresse.trim(), chiffres, [
-          ...favoris,
-        ]);
+        const { jeton, profil } = await service.verifierCode(adresse, code, [...favoris]);
         if (vivant()) onConnecte(jeton, profil);
       },
       (erreur) => ({ type: 'verificationEchouee', erreur }),
-    ).finally(() => {
-      codeEnVerification.current = null;
-    });
-  }
-
-  function changerCode(texte: string) {
-    envoyer({ type: 'codeTape', texte });
-    const chiffres = chiffresDuCode(texte);
-    if (chiffres.length === LONGUEUR_CODE && chiffres !== codeEnVerification.current) {
-      verifier(chiffres);
-    }
+      code,
+    );
   }
 
   function continuerAvecGoogle() {
-    if (requetes.current > 0) return;
+    if (!connexionLibre(lire())) return;
     void requete(
       async () => {
         await google.verifierServices();
@@ -118,11 +107,11 @@ export function Connexion({ favoris, onConnecte, onFermer }: ProprietesConnexion
   return (
     <VueConnexion
       etat={etat}
-      onAdresse={(texte) => envoyer({ type: 'adresseTapee', texte })}
+      onAdresse={(texte) => appliquer({ type: 'adresseTapee', texte })}
       onCode={changerCode}
       onRecevoirCode={recevoirCode}
       onRenvoyer={demanderCode}
-      onAutreCourriel={() => envoyer({ type: 'autreCourriel' })}
+      onAutreCourriel={() => appliquer({ type: 'autreCourriel' })}
       onGoogle={continuerAvecGoogle}
       onFermer={onFermer}
     />

@@ -19,11 +19,11 @@ import { ColonneLecture } from '../../ui/ColonneLecture';
 import { PiedOrvane } from '../../ui/marques';
 import { c, f } from '../../ui/theme';
 import { DefilementClavier } from '../commun/DefilementClavier';
-import { Connecte, type ResultatActivation } from './Connecte';
+import type { ResultatActivation } from '../../plateforme/notifications/types';
+import { Connecte } from './Connecte';
 import { Connexion } from './Connexion';
 import { Ligne } from './Ligne';
 import { nomsDe } from './nomsStations';
-import { useVivant } from '../../ui/vivant';
 
 export interface ProprietesEcranCompte {
   jeton: string | null;
@@ -62,17 +62,14 @@ export function EcranCompte({
 }: ProprietesEcranCompte) {
   const service = useService();
   const { l, t, changer } = useLangue();
-  const vivant = useVivant();
   const [noms, setNoms] = useState<ReadonlyMap<string, string>>(() => new Map());
 
   useEffect(() => {
     service.listeStations().then(
-      (liste) => {
-        if (vivant()) setNoms(nomsDe(liste));
-      },
+      (liste) => setNoms(nomsDe(liste)),
       () => undefined,
     );
-  }, [service, vivant]);
+  }, [service]);
 
   const nomDe = useCallback((slug: string) => noms.get(slug) ?? slug, [noms]);
 

@@ -19,7 +19,7 @@ import { Etiquette } from '../../ui/Etiquette';
 import { Icone, type NomIcone } from '../../ui/Icone';
 import { c, f, r } from '../../ui/theme';
 import { titrePage } from '../../ui/titre';
-import { nouveauCodeEnvoye, type EtatConnexion } from './etatConnexion';
+import { connexionLibre, nouveauCodeEnvoye, type EtatConnexion } from './etatConnexion';
 
 export interface ProprietesVueConnexion {
   etat: EtatConnexion;
@@ -49,7 +49,7 @@ export function VueConnexion(proprietes: ProprietesVueConnexion) {
   const { etat, onFermer } = proprietes;
   const { t } = useLangue();
   const { etape, erreur } = etat;
-  const occupe = etat.enCours > 0;
+  const occupe = !connexionLibre(etat);
 
   return (
     <View style={styles.connexion}>

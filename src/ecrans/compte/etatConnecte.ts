@@ -3,11 +3,10 @@
  * favoris, et les transitions de ses messages, de ses activations et de sa suppression. Le
  * composant `Connecte` fait les appels et applique leurs issues par `transitionConnecte`.
  */
+import type { ResultatActivation } from '../../plateforme/notifications/types';
 import { alertesCompletes, estErreurApi, type NomAlerte, type Profil } from '../../service';
 import { cleErreur, type CleErreur } from './cleErreur';
 
-/** « ok » : l'appareil est inscrit ; « refuse » : pas de permission ; « indisponible » : le reste. */
-export type ResultatActivation = 'ok' | 'refuse' | 'indisponible';
 export type { NomAlerte };
 export type CleMessageAlerte = CleErreur | 'permissionRefusee' | 'alerteTestEnvoyee';
 

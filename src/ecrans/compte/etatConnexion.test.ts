@@ -1,8 +1,10 @@
 import { ErreurApi } from '../../service';
 import {
   adresseDeDemande,
+  codeAVerifier,
   CONNEXION_INITIALE,
   connexionEnCours,
+  connexionLibre,
   nouveauCodeEnvoye,
   transitionConnexion,
   type EtatConnexion,
@@ -43,13 +45,21 @@ describe('transitionConnexion', () => {
     [
       'code envoyé : le pas du code, vide',
       { ...CONNEXION_INITIALE, code: '12' },
-      [{ type: 'requeteLancee' }, { type: 'codeEnvoye' }, { type: 'requeteFinie' }],
+      [
+        { type: 'requeteLancee', verifie: null },
+        { type: 'codeEnvoye' },
+        { type: 'requeteFinie', verifie: null },
+      ],
       { etape: 'code', code: '' },
     ],
     [
       'renvoyé depuis le pas du code : le pas reste, le code se vide, un renvoi de plus',
       { ...auCode, code: '12', renvois: 1 },
-      [{ type: 'requeteLancee' }, { type: 'codeEnvoye' }, { type: 'requeteFinie' }],
+      [
+        { type: 'requeteLancee', verifie: null },
+        { type: 'codeEnvoye' },
+        { type: 'requeteFinie', verifie: null },
+      ],
       { code: '', renvois: 2 },
     ],
     [
@@ -61,8 +71,37 @@ describe('transitionConnexion', () => {
     [
       'renvoyer pendant une vérification : deux requêtes, puis une',
       auCode,
-      [{ type: 'requeteLancee' }, { type: 'requeteLancee' }, { type: 'requeteFinie' }],
+      [
+        { type: 'requeteLancee', verifie: null },
+        { type: 'requeteLancee', verifie: null },
+        { type: 'requeteFinie', verifie: null },
+      ],
       { enCours: 1 },
+    ],
+    [
+      'une vérification en vol tient son code ; sa fin le rend',
+      auCode,
+      [{ type: 'requeteLancee', verifie: '123456' }],
+      { enCours: 1, enVerification: '123456' },
+    ],
+    [
+      'un renvoi fini pendant une vérification ne lui prend pas son code',
+      auCode,
+      [
+        { type: 'requeteLancee', verifie: '123456' },
+        { type: 'requeteLancee', verifie: null },
+        { type: 'requeteFinie', verifie: null },
+      ],
+      { enCours: 1, enVerification: '123456' },
+    ],
+    [
+      'la vérification finie : plus aucun code en vol',
+      auCode,
+      [
+        { type: 'requeteLancee', verifie: '123456' },
+        { type: 'requeteFinie', verifie: '123456' },
+      ],
+      { enCours: 0, enVerification: null },
     ],
     [
       'envoi en échec : l’erreur, le pas reste',
@@ -97,7 +136,7 @@ describe('transitionConnexion', () => {
     [
       'une requête lancée efface l’erreur',
       { ...auCode, erreur: 'erreurCode' },
-      [{ type: 'requeteLancee' }],
+      [{ type: 'requeteLancee', verifie: null }],
       { erreur: null, enCours: 1 },
     ],
   ])('%s', (_cas, depart, evenements, attendu) => {
@@ -130,4 +169,25 @@ test.each<[string, Partial<EtatConnexion>, boolean]>([
   ['une requête en cours', { enCours: 1 }, true],
 ])('connexionEnCours : %s → %s', (_cas, etat, attendu) => {
   expect(connexionEnCours({ ...CONNEXION_INITIALE, ...etat })).toBe(attendu);
+});
+
+test.each<[string, Partial<EtatConnexion>, boolean]>([
+  ['aucune requête', {}, true],
+  ['une demande en cours', { enCours: 1 }, false],
+  ['une vérification et un renvoi', { enCours: 2 }, false],
+])('connexionLibre : %s → %s', (_cas, etat, attendu) => {
+  expect(connexionLibre({ ...CONNEXION_INITIALE, ...etat })).toBe(attendu);
+});
+
+test.each<[string, Partial<EtatConnexion>, string | null]>([
+  ['cinq chiffres', { code: '12345' }, null],
+  ['six chiffres', { code: '123456' }, '123456'],
+  ['le même code déjà en vérification', { code: '123456', enVerification: '123456' }, null],
+  [
+    'un autre code que celui en vérification',
+    { code: '654321', enVerification: '123456' },
+    '654321',
+  ],
+])('codeAVerifier : %s → %j', (_cas, etat, attendu) => {
+  expect(codeAVerifier({ ...auCode, ...etat })).toBe(attendu);
 });

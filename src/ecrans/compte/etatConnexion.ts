@@ -5,7 +5,7 @@
  */
 import { estErreurApi } from '../../service';
 import { cleErreur, type CleErreur } from './cleErreur';
-import { chiffresDuCode, courrielValide } from './regles';
+import { chiffresDuCode, courrielValide, LONGUEUR_CODE } from './regles';
 
 export type Etape = 'courriel' | 'code';
 export type CleMessageConnexion = CleErreur | 'googleErreur';
@@ -16,6 +16,11 @@ export interface EtatConnexion {
   etape: Etape;
   /** Un compteur plutôt qu'un drapeau : « renvoyer » et une vérification peuvent se chevaucher. */
   enCours: number;
+  /**
+   * Le code dont la vérification est en vol : un septième chiffre, ou le même code effacé puis
+   * retapé, ne le vérifie pas une seconde fois (un code faux compterait double vers le blocage).
+   */
+  enVerification: string | null;
   erreur: CleMessageConnexion | null;
   /**
    * Les nouveaux codes envoyés depuis le pas du code (« Renvoyer le code ») : l'écran dit qu'un
@@ -29,6 +34,7 @@ export const CONNEXION_INITIALE: EtatConnexion = {
   code: '',
   etape: 'courriel',
   enCours: 0,
+  enVerification: null,
   erreur: null,
   renvois: 0,
 };
@@ -39,8 +45,9 @@ export type EvenementConnexion =
   /** Une demande de code part : l'erreur d'avant s'efface. */
   | { type: 'demandeCommencee' }
   | { type: 'adresseRefusee' }
-  | { type: 'requeteLancee' }
-  | { type: 'requeteFinie' }
+  /** Une requête part ; `verifie` : le code qu'elle vérifie, null pour une demande ou Google. */
+  | { type: 'requeteLancee'; verifie: string | null }
+  | { type: 'requeteFinie'; verifie: string | null }
   | { type: 'codeEnvoye' }
   | { type: 'envoiEchoue'; erreur: unknown }
   | { type: 'verificationEchouee'; erreur: unknown }
@@ -61,9 +68,21 @@ export function transitionConnexion(
     case 'adresseRefusee':
       return { ...etat, erreur: 'erreurCourriel' };
     case 'requeteLancee':
-      return { ...etat, erreur: null, enCours: etat.enCours + 1 };
+      return {
+        ...etat,
+        erreur: null,
+        enCours: etat.enCours + 1,
+        enVerification: evenement.verifie ?? etat.enVerification,
+      };
     case 'requeteFinie':
-      return { ...etat, enCours: etat.enCours - 1 };
+      return {
+        ...etat,
+        enCours: etat.enCours - 1,
+        enVerification:
+          evenement.verifie !== null && evenement.verifie === etat.enVerification
+            ? null
+            : etat.enVerification,
+      };
     case 'codeEnvoye':
       return {
         ...etat,
@@ -89,6 +108,16 @@ export function transitionConnexion(
 /** Le nouveau code vient de partir : l'écran le dit, tant qu'aucune erreur ne l'a suivi. */
 export function nouveauCodeEnvoye(etat: EtatConnexion): boolean {
   return etat.etape === 'code' && etat.renvois > 0 && etat.erreur === null;
+}
+
+/** Aucune requête en cours : le bouton principal, la touche d'envoi et Google peuvent partir. */
+export function connexionLibre(etat: EtatConnexion): boolean {
+  return etat.enCours === 0;
+}
+
+/** Le code tapé, quand il est complet et pas déjà en vérification ; sinon null. */
+export function codeAVerifier(etat: EtatConnexion): string | null {
+  return etat.code.length === LONGUEUR_CODE && etat.code !== etat.enVerification ? etat.code : null;
 }
 
 /** L'adresse à laquelle demander un code (sans ses blancs), ou null quand elle n'est pas valide. */

@@ -9,6 +9,12 @@ export interface Canal {
   couleur: string;
 }
 
+/**
+ * L'issue de l'inscription de l'appareil aux alertes : « ok » : l'appareil est inscrit ;
+ * « refuse » : pas de permission ; « indisponible » : le reste.
+ */
+export type ResultatActivation = 'ok' | 'refuse' | 'indisponible';
+
 export interface NotificationsApi {
   /**
    * Règle l'affichage des alertes reçues quand l'app est au premier plan : bannière, liste des
