@@ -13,6 +13,7 @@ import {
   type NomAlerte,
   type Profil,
 } from '../service';
+import { langueSuivante } from '../langue';
 
 export type Page = 'montagnes' | 'conditions' | 'meteo' | 'compte' | 'retroaction';
 
@@ -74,7 +75,8 @@ export interface ClesLues {
 
 /** Langue initiale : l'anglais si la première langue de l'appareil est l'anglais, sinon le français. */
 export function langueInitiale(premiereLangue: string | null): Langue {
-  return premiereLangue?.toLowerCase() === 'en' ? 'en' : 'fr';
+  const langue = premiereLangue?.toLowerCase();
+  return estLangue(langue) ? langue : 'fr';
 }
 
 export function etatInitial(l: Langue): EtatApp {
@@ -151,7 +153,7 @@ export function basculerFavori(etat: EtatApp, slug: string): Transition {
 }
 
 export function changerLangue(etat: EtatApp): Transition {
-  const l: Langue = etat.l === 'fr' ? 'en' : 'fr';
+  const l = langueSuivante(etat.l);
   const effets: Effet[] = [{ type: 'ecrire', cle: CLES.langue, valeur: l }];
   if (etat.jeton) {
     effets.push({ type: 'majProfil', jeton: etat.jeton, corps: { langue: l }, appliquer: false });

@@ -78,6 +78,7 @@ export const en: Textes = {
   continuerGoogle: 'Continue with Google',
   ou: 'or',
   votreCourriel: 'Your email',
+  exempleCourriel: 'you@example.ca',
   recevoirCode: 'Get my code',
   codeEnvoye: 'Code sent to',
   entrerCode: 'Enter the 6-digit code',
@@ -91,6 +92,7 @@ export const en: Textes = {
   erreurReseau: 'No Internet connection.',
   googleErreur: 'Signing in with Google did not work. Try the email code.',
   langue: 'Language',
+  sigleLangue: 'EN',
   suggestionBogue: 'Suggestion or bug',
   confidentialite: 'Privacy policy',
   // Compte connecté

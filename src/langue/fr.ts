@@ -78,6 +78,7 @@ export const fr: Textes = {
   continuerGoogle: 'Continuer avec Google',
   ou: 'ou',
   votreCourriel: 'Votre courriel',
+  exempleCourriel: 'vous@exemple.ca',
   recevoirCode: 'Recevoir mon code',
   codeEnvoye: 'Code envoyé à',
   entrerCode: 'Entrez le code à 6 chiffres',
@@ -91,6 +92,7 @@ export const fr: Textes = {
   erreurReseau: 'Pas de connexion Internet.',
   googleErreur: 'La connexion avec Google n’a pas fonctionné. Essayez le code par courriel.',
   langue: 'Langue',
+  sigleLangue: 'FR',
   suggestionBogue: 'Suggestion ou bogue',
   confidentialite: 'Politique de confidentialité',
   // Compte connecté

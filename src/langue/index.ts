@@ -1,5 +1,6 @@
 export type { TableLibelles, Textes } from './types';
 export { textesPour } from './textes';
+export { langueSuivante, languesDansLOrdre } from './ordre';
 export { LangueContext, useLangue } from './contexte';
 export type { ValeurLangue } from './contexte';
 export { libelle, libelleEtatJour } from './libelles';

@@ -94,6 +94,8 @@ export type Textes = {
   readonly continuerGoogle: string;
   readonly ou: string;
   readonly votreCourriel: string;
+  /** L'adresse d'exemple dans le champ du courriel vide. */
+  readonly exempleCourriel: string;
   readonly recevoirCode: string;
   readonly codeEnvoye: string;
   readonly entrerCode: string;
@@ -108,6 +110,8 @@ export type Textes = {
   readonly erreurReseau: string;
   readonly googleErreur: string;
   readonly langue: string;
+  /** Le nom court de cette langue dans la rangée qui la bascule (« FR »). */
+  readonly sigleLangue: string;
   readonly suggestionBogue: string;
   readonly confidentialite: string;
   // Compte connecté

@@ -216,7 +216,10 @@ export function creerService(config: ConfigClient): ServiceNeige {
   };
 }
 
+/** Ce que l'adresse de la page de confidentialité porte de la langue : rien pour le français. */
+const LANGUE_CONFIDENTIALITE: Readonly<Record<Langue, string>> = { fr: '', en: '&l=en' };
+
 /** Adresse de la page de confidentialité, en anglais avec « &l=en ». */
 export function adresseConfidentialite(l: Langue, api: string): string {
-  return `${api}?r=confidentialite${l === 'en' ? '&l=en' : ''}`;
+  return `${api}?r=confidentialite${LANGUE_CONFIDENTIALITE[l]}`;
 }

@@ -2,11 +2,12 @@
  * L'écran du compte : le compte connecté quand un jeton et un profil sont tenus, sinon la
  * connexion ; puis la carte des réglages (langue, rétroaction, confidentialité) et le pied.
  */
-import { useCallback, useEffect, useState } from 'react';
+import { Fragment, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { useLangue } from '../../langue';
+import { languesDansLOrdre, textesPour, useLangue } from '../../langue';
 import { ouvrirLien } from '../../plateforme/liens';
+import type { ResultatActivation } from '../../plateforme/notifications/types';
 import {
   urlConfidentialite,
   useService,
@@ -19,7 +20,6 @@ import { ColonneLecture } from '../../ui/ColonneLecture';
 import { PiedOrvane } from '../../ui/marques';
 import { c, f } from '../../ui/theme';
 import { DefilementClavier } from '../commun/DefilementClavier';
-import type { ResultatActivation } from '../../plateforme/notifications/types';
 import { Connecte } from './Connecte';
 import { Connexion } from './Connexion';
 import { Ligne } from './Ligne';
@@ -99,9 +99,14 @@ export function EcranCompte({
             onPress={changer}
             droite={
               <Text style={styles.langues}>
-                <Text style={{ color: l === 'fr' ? c.accent : c.ink3 }}>FR</Text>
-                <Text style={{ color: c.ink3 }}> · </Text>
-                <Text style={{ color: l === 'en' ? c.accent : c.ink3 }}>EN</Text>
+                {languesDansLOrdre().map((langue, rang) => (
+                  <Fragment key={langue}>
+                    {rang > 0 && <Text style={{ color: c.ink3 }}> · </Text>}
+                    <Text style={{ color: langue === l ? c.accent : c.ink3 }}>
+                      {textesPour(langue).sigleLangue}
+                    </Text>
+                  </Fragment>
+                ))}
               </Text>
             }
           />

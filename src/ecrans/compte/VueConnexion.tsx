@@ -101,7 +101,7 @@ function PasCourriel({ etat, t, occupe, onAdresse, onRecevoirCode, onGoogle }: P
         accessibilityLabel={t.votreCourriel}
         value={etat.adresse}
         onChangeText={onAdresse}
-        placeholder="vous@exemple.ca"
+        placeholder={t.exempleCourriel}
         placeholderTextColor={c.ink3}
         keyboardType="email-address"
         inputMode="email"
