@@ -190,6 +190,30 @@ module.exports = defineConfig([
     },
   },
   {
+    // Les écrans du compte et la rétroaction tiennent leur état par useAutomate : les gardes le
+    // lisent sur-le-champ, sans compteur à côté qui dériverait de l'état dessiné. Après la règle
+    // de toute l'app, qu'elle remplace ici : elle en reprend le contrat.
+    files: ['src/ecrans/compte/**', 'src/retroaction/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'frim-contrat',
+              message: "dans l'app, le contrat se prend dans src/service, avec les opérations.",
+            },
+            {
+              name: 'react',
+              importNames: ['useReducer'],
+              message: "l'état d'un écran passe par useAutomate (ui/automate)",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['jest/**'],
     languageOptions: { globals: { jest: 'readonly' } },
   },
