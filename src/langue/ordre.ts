@@ -14,6 +14,6 @@ export function langueSuivante(l: Langue): Langue {
 /** Les langues dans l'ordre de la bascule, du français à la dernière. */
 export function languesDansLOrdre(): Langue[] {
   const langues: Langue[] = ['fr'];
-  for (let l = SUIVANTE.fr; l !== 'fr' && !langues.includes(l); l = SUIVANTE[l]) langues.push(l);
+  for (let l = SUIVANTE.fr; !langues.includes(l); l = SUIVANTE[l]) langues.push(l);
   return langues;
 }
