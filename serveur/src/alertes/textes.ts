@@ -4,24 +4,6 @@ import type { MessagePoussee } from '../poussee/passerelle';
 
 export type GenreAlerte = 'neige' | 'froid' | 'ouverture';
 
-function message(to: string, title: string, body: string, station?: string): MessagePoussee {
-  return {
-    to,
-    title,
-    body,
-    data: station === undefined ? {} : { station },
-    channelId: 'alertes',
-    sound: 'default',
-    priority: 'high',
-  };
-}
-
-export function alerteTest(to: string, langue: Langue, station?: string): MessagePoussee {
-  return langue === 'fr'
-    ? message(to, 'Alerte d’essai', 'Les alertes de frim arrivent bien sur cet appareil.', station)
-    : message(to, 'Test alert', 'frim alerts reach this device.', station);
-}
-
 export interface Evenement {
   genre: GenreAlerte;
   station: string;
@@ -31,49 +13,89 @@ export interface Evenement {
   /** Neige : centimètres prévus ; froid : la température la plus basse. */
   valeur?: number;
   /** Neige : le nom du jour prévu, par langue. */
-  quand?: { fr: string; en: string } | null;
+  quand?: Readonly<Record<Langue, string>> | null;
 }
 
-const nombre = (n: number, langue: Langue): string =>
-  langue === 'fr' ? String(n).replace('.', ',') : String(n);
+/** Le titre et le corps d'une alerte poussée. */
+interface TexteAlerte {
+  titre: string;
+  corps: string;
+}
+
+/** Ce que disent les alertes dans une langue ; `v` : la valeur déjà écrite dans cette langue. */
+interface TextesAlertes {
+  /** Le nombre écrit dans la langue : la virgule en français. */
+  nombre: (n: number) => string;
+  essai: TexteAlerte;
+  neige: (nom: string, v: string, quand: string | undefined) => TexteAlerte;
+  froid: (nom: string, v: string) => TexteAlerte;
+  ouverture: (nom: string) => TexteAlerte;
+}
+
+/** Une table par langue : une langue sans la sienne ne compile pas. */
+const TEXTES: Readonly<Record<Langue, TextesAlertes>> = {
+  fr: {
+    nombre: (n) => String(n).replace('.', ','),
+    essai: {
+      titre: 'Alerte d’essai',
+      corps: 'Les alertes de frim arrivent bien sur cet appareil.',
+    },
+    neige: (nom, v, quand) => ({
+      titre: `Neige annoncée à ${nom}`,
+      corps: `${v} cm de neige prévus${quand ? ` (${quand})` : ''}.`,
+    }),
+    froid: (nom, v) => ({
+      titre: `Froid extrême à ${nom}`,
+      corps: `Jusqu’à ${v} °C. Couvrez-vous bien.`,
+    }),
+    ouverture: (nom) => ({
+      titre: `${nom} ouvre sa saison`,
+      corps: 'C’est le premier jour de ski de la saison !',
+    }),
+  },
+  en: {
+    nombre: (n) => String(n),
+    essai: { titre: 'Test alert', corps: 'frim alerts reach this device.' },
+    neige: (nom, v, quand) => ({
+      titre: `Snow on the way at ${nom}`,
+      corps: `${v} cm of snow forecast${quand ? ` (${quand})` : ''}.`,
+    }),
+    froid: (nom, v) => ({
+      titre: `Extreme cold at ${nom}`,
+      corps: `Down to ${v} °C. Dress warmly.`,
+    }),
+    ouverture: (nom) => ({
+      titre: `${nom} opens its season`,
+      corps: 'It is the first ski day of the season!',
+    }),
+  },
+};
+
+function message(to: string, { titre, corps }: TexteAlerte, station?: string): MessagePoussee {
+  return {
+    to,
+    title: titre,
+    body: corps,
+    data: station === undefined ? {} : { station },
+    channelId: 'alertes',
+    sound: 'default',
+    priority: 'high',
+  };
+}
+
+export function alerteTest(to: string, langue: Langue, station?: string): MessagePoussee {
+  return message(to, TEXTES[langue].essai, station);
+}
 
 export function alerte(to: string, langue: Langue, e: Evenement): MessagePoussee {
-  const fr = langue === 'fr';
-  const v = nombre(Math.round((e.valeur ?? 0) * 10) / 10, langue);
+  const t = TEXTES[langue];
+  const v = t.nombre(Math.round((e.valeur ?? 0) * 10) / 10);
   switch (e.genre) {
-    case 'neige': {
-      const quand = e.quand?.[langue];
-      return fr
-        ? message(
-            to,
-            `Neige annoncée à ${e.nom}`,
-            `${v} cm de neige prévus${quand ? ` (${quand})` : ''}.`,
-            e.station,
-          )
-        : message(
-            to,
-            `Snow on the way at ${e.nom}`,
-            `${v} cm of snow forecast${quand ? ` (${quand})` : ''}.`,
-            e.station,
-          );
-    }
+    case 'neige':
+      return message(to, t.neige(e.nom, v, e.quand?.[langue]), e.station);
     case 'froid':
-      return fr
-        ? message(to, `Froid extrême à ${e.nom}`, `Jusqu’à ${v} °C. Couvrez-vous bien.`, e.station)
-        : message(to, `Extreme cold at ${e.nom}`, `Down to ${v} °C. Dress warmly.`, e.station);
+      return message(to, t.froid(e.nom, v), e.station);
     case 'ouverture':
-      return fr
-        ? message(
-            to,
-            `${e.nom} ouvre sa saison`,
-            'C’est le premier jour de ski de la saison !',
-            e.station,
-          )
-        : message(
-            to,
-            `${e.nom} opens its season`,
-            'It is the first ski day of the season!',
-            e.station,
-          );
+      return message(to, t.ouverture(e.nom), e.station);
   }
 }
