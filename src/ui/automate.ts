@@ -40,8 +40,9 @@ export function creerAutomate<E, V>(transition: Transition<E, V>, initial: E): A
 }
 
 /**
- * L'automate d'un écran, créé à son premier dessin : rend l'état à dessiner, `appliquer` et
- * `lire` (pour les gardes), tous deux d'identité fixe.
+ * L'automate d'un écran, créé à son premier dessin (la transition et l'état initial y sont lus une
+ * fois) : rend l'état à dessiner, `appliquer` et `lire` (pour les gardes), tous deux d'identité
+ * fixe.
  */
 export function useAutomate<E, V>(
   transition: Transition<E, V>,
