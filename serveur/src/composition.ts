@@ -33,6 +33,9 @@ import { routesRetroaction, verserDossierCaptures } from './retroaction/retroact
 import { restreindreDossier } from './dossierPrive';
 import { connexionsDe } from './connexionsSuivies';
 import { construireServeur } from './serveur';
+import { creerJournal, lignesVers, type Journal } from './journal/journal';
+import { creerMetriques, type Metriques } from './metriques/metriques';
+import { magasinMesure, passerelleMesuree } from './metriques/mesures';
 
 export const FICHIER_SQLITE = 'frim.sqlite';
 const NETTOYAGE_MS = 10 * 60_000;
@@ -50,6 +53,20 @@ const REPIT_ARRET_MS = 500;
  */
 const CALME_ARRET_MS = 2000;
 const REPOS_ARRET_MS = 250;
+/** Une revalidation attend au plus ce délai la relecture des publications. */
+const DELAI_REVALIDATION_MS = 500;
+
+/** La promesse, ou rien au bout du délai ; jamais un rejet. */
+async function borne(promesse: Promise<void>, delaiMs: number): Promise<void> {
+  let minuterie: NodeJS.Timeout | undefined;
+  await Promise.race([
+    promesse.catch(() => undefined),
+    new Promise<void>((ok) => {
+      minuterie = setTimeout(ok, delaiMs);
+    }),
+  ]);
+  clearTimeout(minuterie);
+}
 
 export interface PiecesService {
   horloge?: () => number;
@@ -60,7 +77,12 @@ export interface PiecesService {
   passerelle?: Passerelle;
   google?: VerificateurGoogle | null;
   catalogue?: Catalogue;
-  /** Les lignes d'exploitation (pannes de la base, courriels en échec) ; par défaut la sortie d'erreur. */
+  /** Le journal du service (requêtes, erreurs) ; par défaut muet. */
+  enregistreur?: Journal;
+  /**
+   * Les lignes d'exploitation (pannes de la base, courriels en échec) ; par défaut des
+   * avertissements du journal.
+   */
   journal?: (ligne: string) => void;
 }
 
@@ -76,6 +98,7 @@ export interface Service {
   publications: { depot: DepotPublications; registre: Registre };
   courrier: Courrier;
   passerelle: Passerelle;
+  metriques: Metriques;
   /** Lance les tâches de fond (alertes, nettoyage). */
   demarrerTaches: () => void;
   /** L'arrêt a-t-il commencé ? (`/pret` répond alors 503) */
@@ -100,7 +123,17 @@ export async function composerService(
     );
   }
   restreindreDossier(dossier);
-  const journal = pieces.journal;
+  const enregistreur =
+    pieces.enregistreur ??
+    creerJournal({ niveau: 'silent', format: 'json', instance: reglages.journal.instance });
+  const journal = pieces.journal ?? lignesVers(enregistreur);
+  let arret = false;
+  // La base ouverte ensuite : les métriques la lisent au grattage, ses requêtes y sont mesurées.
+  let ouverte: Base | undefined;
+  const metriques = creerMetriques({
+    pool: () => ouverte?.etatPool() ?? null,
+    pret: async () => !arret && ouverte !== undefined && (await ouverte.repond(DELAI_PRET_MS)),
+  });
   const horloge = pieces.horloge ?? Date.now;
   const fixe = reglages.maintenantFixe;
   const maintenant =
@@ -109,8 +142,9 @@ export async function composerService(
     pieces.base ??
     (await ouvrirBase(
       reglages.bd === null ? { fichier: path.join(dossier, FICHIER_SQLITE) } : { url: reglages.bd },
-      { journal },
+      { journal, surRequete: (dureeMs) => metriques.requeteSql(dureeMs / 1000) },
     ));
+  ouverte = base;
   // Les fichiers que la base vient de créer (journal WAL compris) : au propriétaire seul.
   restreindreDossier(dossier);
   const magasin = creerMagasin(base.db);
@@ -139,6 +173,7 @@ export async function composerService(
           surMorts: (tokens) => magasin.retirerTokens(tokens),
         })
       : passerelleBoite(path.join(dossier, 'poussees'), horloge));
+  const passerelleSuivie = passerelleMesuree(passerelle, metriques);
   const google =
     pieces.google !== undefined
       ? pieces.google
@@ -162,12 +197,11 @@ export async function composerService(
     secret,
     horloge,
     courrier,
-    passerelle,
+    passerelle: passerelleSuivie,
     google,
     journal,
     purger: () => base.purger(),
   });
-  let arret = false;
   // Plusieurs instances sur PostgreSQL : les limites se comptent dans la base, pour toutes.
   const debit =
     base.dialecte === 'postgres'
@@ -176,7 +210,11 @@ export async function composerService(
   const routes: TableRoutes = {
     ...ROUTES_DOCUMENTS,
     ...routesComptes(comptes),
-    ...routesRetroaction({ magasin, horloge, plafondJour: reglages.retroactionParJour }),
+    ...routesRetroaction({
+      magasin: magasinMesure(magasin, metriques),
+      horloge,
+      plafondJour: reglages.retroactionParJour,
+    }),
     ...routesEditeurs({ editeurs: reglages.editeurs, depot, registre, horloge }),
   };
   const app = construireServeur(reglages, {
@@ -187,16 +225,22 @@ export async function composerService(
     routes,
     pret: async () => !arret && (await base.repond(DELAI_PRET_MS)),
     enArret: () => arret,
+    journal: enregistreur,
+    metriques,
+    // Une revalidation voit ce qu'une autre instance vient de publier ; une base injoignable ne
+    // la retient pas plus que ce délai : ce qui est tenu est servi.
+    revalider: () => borne(registre.rafraichir(), DELAI_REVALIDATION_MS),
   });
   const tache = creerTacheAlertes({
     magasin,
-    passerelle,
+    passerelle: passerelleSuivie,
     catalogue,
     fuseau: reglages.fuseau,
     maintenant,
     horloge,
     retroactionJours: reglages.retroactionJours,
     disponible: () => base.disponible(),
+    surPassage: metriques.passageAlertes,
   });
   let nettoyage: NodeJS.Timeout | null = null;
   return {
@@ -209,6 +253,7 @@ export async function composerService(
     publications: { depot, registre },
     courrier,
     passerelle,
+    metriques,
     demarrerTaches: () => {
       tache.demarrer(reglages.alertesMs);
       registre.demarrer(PAS_REGISTRE_MS);

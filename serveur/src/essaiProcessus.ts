@@ -71,7 +71,14 @@ export function lancerService(options: OptionsService = {}): Promise<ServiceLanc
     ['--import', 'tsx', path.join(RACINE, 'serveur', 'src', 'index.ts')],
     {
       cwd: RACINE,
-      env: { ...process.env, HOST: '127.0.0.1', ...options.env, PORT: String(options.port ?? 0) },
+      // Les lignes lisibles « frim : … » que les essais relisent, sauf format demandé.
+      env: {
+        ...process.env,
+        HOST: '127.0.0.1',
+        FRIM_JOURNAL_FORMAT: 'humain',
+        ...options.env,
+        PORT: String(options.port ?? 0),
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );

@@ -25,6 +25,8 @@ export interface OptionsTache {
   retroactionJours?: number;
   /** Faux pendant une panne de la base : le passage est sauté (par défaut toujours vrai). */
   disponible?: () => boolean;
+  /** Appelé après chaque passage lancé par la minuterie : sa durée et son issue. */
+  surPassage?: (dureeS: number, issue: 'fait' | 'echec' | 'saute') => void;
 }
 
 export interface Tache {
@@ -135,10 +137,16 @@ export function creerTacheAlertes(o: OptionsTache): Tache {
   let enCours: Promise<unknown> = Promise.resolve();
   let occupe = false;
   const tour = (): void => {
-    if (occupe || o.disponible?.() === false) return;
+    if (occupe || o.disponible?.() === false) {
+      o.surPassage?.(0, 'saute');
+      return;
+    }
     occupe = true;
+    const debut = performance.now();
+    const fin = (issue: 'fait' | 'echec') => () =>
+      o.surPassage?.((performance.now() - debut) / 1000, issue);
     enCours = passer()
-      .catch(() => 0)
+      .then(fin('fait'), fin('echec'))
       .finally(() => {
         occupe = false;
       });

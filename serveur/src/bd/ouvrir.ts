@@ -15,6 +15,7 @@ import {
   PostgresDialect,
   SqliteDialect,
   sql,
+  type LogEvent,
   type PostgresPool,
   type PostgresPoolClient,
   type SqliteDatabase,
@@ -38,6 +39,8 @@ export interface Base {
    * le tronque, pour que les données effacées quittent le disque aussitôt.
    */
   purger: () => Promise<void>;
+  /** Le pool de PostgreSQL : connexions ouvertes, libres, demandes en attente ; null sur SQLite. */
+  etatPool: () => { total: number; libres: number; enAttente: number } | null;
   fermer: () => Promise<void>;
 }
 
@@ -50,6 +53,8 @@ export interface OptionsBase {
   journal?: (ligne: string) => void;
   /** Délais (par défaut `DELAIS_BASE`). */
   delais?: Partial<DelaisBase>;
+  /** Appelé à la fin de chaque requête SQL (réussie ou non), avec sa durée en millisecondes. */
+  surRequete?: (dureeMs: number) => void;
 }
 
 export interface DelaisBase {
@@ -246,7 +251,7 @@ function poolSuivi(
   connexions: number,
   delais: DelaisBase,
   suivi: () => Suivi,
-): { pool: PostgresPool; fin: () => Promise<void> } {
+): { pool: PostgresPool; fin: () => Promise<void>; etat: Base['etatPool'] } {
   const pool = new Pool({
     connectionString: url,
     max: connexions,
@@ -290,7 +295,11 @@ function poolSuivi(
       release: () => liberer(client.perdue === true ? new Error('connexion perdue') : undefined),
     };
   };
-  return { pool: { connect, end: () => pool.end() }, fin: () => pool.end() };
+  return {
+    pool: { connect, end: () => pool.end() },
+    fin: () => pool.end(),
+    etat: () => ({ total: pool.totalCount, libres: pool.idleCount, enAttente: pool.waitingCount }),
+  };
 }
 
 /** Ouvre la base et la met au schéma le plus récent. */
@@ -304,8 +313,14 @@ export async function ouvrirBase(source: SourceBase, options: OptionsBase = {}):
     fermer: () => undefined,
   };
   let db: Kysely<BaseFrim>;
+  let etatPool: Base['etatPool'] = () => null;
+  const surRequete = options.surRequete;
+  const log =
+    surRequete === undefined
+      ? undefined
+      : (evenement: LogEvent) => surRequete(evenement.queryDurationMillis);
   if ('fichier' in source) {
-    db = new Kysely<BaseFrim>({ dialect: ouvrirSqlite(source.fichier, delais) });
+    db = new Kysely<BaseFrim>({ dialect: ouvrirSqlite(source.fichier, delais), log });
   } else {
     const url = source.url;
     suivi = suivreDisponibilite(
@@ -313,8 +328,9 @@ export async function ouvrirBase(source: SourceBase, options: OptionsBase = {}):
       journal,
       delais.sondeMs,
     );
-    const { pool } = poolSuivi(url, source.connexions ?? 10, delais, () => suivi);
-    db = new Kysely<BaseFrim>({ dialect: new PostgresDialect({ pool }) });
+    const { pool, etat } = poolSuivi(url, source.connexions ?? 10, delais, () => suivi);
+    etatPool = etat;
+    db = new Kysely<BaseFrim>({ dialect: new PostgresDialect({ pool }), log });
   }
   const fermer = async (): Promise<void> => {
     suivi.fermer();
@@ -351,6 +367,7 @@ export async function ouvrirBase(source: SourceBase, options: OptionsBase = {}):
     purger: async () => {
       if (dialecte === 'sqlite') await sql`PRAGMA wal_checkpoint(TRUNCATE)`.execute(db);
     },
+    etatPool: () => etatPool(),
     fermer,
   };
 }
