@@ -44,8 +44,10 @@ const FORMES: readonly RegExp[] = [
   /Expo(?:nent)?PushToken\[[^\]]*\]/g,
   // Un jeton porteur dans un en-tête cité.
   /\bBearer\s+\S+/gi,
-  // Une adresse de courriel (la règle large : tout ce qui a la forme x@y.z).
+  // Une adresse de courriel (la règle large : tout ce qui a la forme x@y.z), en clair ou encodée
+  // dans une adresse (%40).
   /[^\s@"'<>()[\]{},;:]+@[^\s@"'<>()[\]{},;:]+\.[^\s@"'<>()[\]{},;:]+/g,
+  /[^\s@"'<>()[\]{},;:&=?/]+%40[^\s@"'<>()[\]{},;:&=?/]+/gi,
   // Une longue suite qui ne peut être qu'un jeton, une clé ou une empreinte.
   /[A-Za-z0-9_-]{24,}/g,
   // Un code de connexion : six chiffres qui ne touchent ni chiffre ni point.

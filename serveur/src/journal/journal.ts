@@ -77,6 +77,8 @@ export function creerJournal(o: OptionsJournal): Journal {
       level: o.niveau,
       base: { instance: o.instance },
       timestamp: pino.stdTimeFunctions.isoTime,
+      // `err` est déjà un objet simple, caviardé (`caviarder`) : tel quel.
+      serializers: { err: (e: unknown) => e },
       // Le niveau en toutes lettres pour les expéditeurs de journaux ; le format humain relit le
       // nombre, gardé à part.
       formatters: {
