@@ -36,6 +36,7 @@ import { construireServeur } from './serveur';
 import { creerJournal, lignesVers, type Journal } from './journal/journal';
 import { creerMetriques, type Metriques } from './metriques/metriques';
 import { magasinMesure, passerelleMesuree } from './metriques/mesures';
+import { mesurerRequetesSql } from './metriques/requetesSql';
 
 export const FICHIER_SQLITE = 'frim.sqlite';
 const NETTOYAGE_MS = 10 * 60_000;
@@ -142,12 +143,14 @@ export async function composerService(
     pieces.base ??
     (await ouvrirBase(
       reglages.bd === null ? { fichier: path.join(dossier, FICHIER_SQLITE) } : { url: reglages.bd },
-      { journal, surRequete: (dureeMs) => metriques.requeteSql(dureeMs / 1000) },
+      { journal },
     ));
   ouverte = base;
   // Les fichiers que la base vient de créer (journal WAL compris) : au propriétaire seul.
   restreindreDossier(dossier);
-  const magasin = creerMagasin(base.db);
+  // Les requêtes du magasin et des publications, mesurées.
+  const db = base.db.withPlugin(mesurerRequetesSql(metriques.requeteSql));
+  const magasin = creerMagasin(db);
   let secret: Buffer;
   try {
     secret = pieces.secret ?? lireSecret(dossier, reglages.secret ?? undefined);
@@ -187,7 +190,7 @@ export async function composerService(
         fuseau: reglages.fuseau,
       }));
   // Les montagnes publiées sont lues avant la première requête : rien de servi sans elles.
-  const depot = creerDepotPublications(base.db, reglages.versionsGardees);
+  const depot = creerDepotPublications(db, reglages.versionsGardees);
   const registre = creerRegistre(depot);
   await registre.rafraichir();
   const catalogue = catalogueMixte(demo, registre);

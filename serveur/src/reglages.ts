@@ -294,9 +294,7 @@ export function lireReglages(
     metriques: {
       jeton: jetonMetriques,
       port:
-        portMetriques === undefined
-          ? null
-          : entier(portMetriques, 'FRIM_METRIQUES_PORT', 0, 65535),
+        portMetriques === undefined ? null : entier(portMetriques, 'FRIM_METRIQUES_PORT', 0, 65535),
       hote: valeur(env, 'FRIM_METRIQUES_HOTE') ?? '127.0.0.1',
     },
     cache: {

@@ -97,8 +97,12 @@ export function creerVoieRapide(
     const etag = etagDe(octets, envoi.codage);
     const entetes = entetesDocument(envoi.octets.length, envoi.codage, etag, reglages.cache);
     if (nommeCeDocument(requete.headers['if-none-match'], etag)) {
-      const { 'content-length': _l, 'content-encoding': _c, 'content-type': _t, ...restent } =
-        entetes;
+      const {
+        'content-length': _l,
+        'content-encoding': _c,
+        'content-type': _t,
+        ...restent
+      } = entetes;
       reponse.writeHead(304, restent);
       reponse.end();
       return true;

@@ -15,7 +15,6 @@ import {
   PostgresDialect,
   SqliteDialect,
   sql,
-  type LogEvent,
   type PostgresPool,
   type PostgresPoolClient,
   type SqliteDatabase,
@@ -53,8 +52,6 @@ export interface OptionsBase {
   journal?: (ligne: string) => void;
   /** Délais (par défaut `DELAIS_BASE`). */
   delais?: Partial<DelaisBase>;
-  /** Appelé à la fin de chaque requête SQL (réussie ou non), avec sa durée en millisecondes. */
-  surRequete?: (dureeMs: number) => void;
 }
 
 export interface DelaisBase {
@@ -314,13 +311,8 @@ export async function ouvrirBase(source: SourceBase, options: OptionsBase = {}):
   };
   let db: Kysely<BaseFrim>;
   let etatPool: Base['etatPool'] = () => null;
-  const surRequete = options.surRequete;
-  const log =
-    surRequete === undefined
-      ? undefined
-      : (evenement: LogEvent) => surRequete(evenement.queryDurationMillis);
   if ('fichier' in source) {
-    db = new Kysely<BaseFrim>({ dialect: ouvrirSqlite(source.fichier, delais), log });
+    db = new Kysely<BaseFrim>({ dialect: ouvrirSqlite(source.fichier, delais) });
   } else {
     const url = source.url;
     suivi = suivreDisponibilite(
@@ -330,7 +322,7 @@ export async function ouvrirBase(source: SourceBase, options: OptionsBase = {}):
     );
     const { pool, etat } = poolSuivi(url, source.connexions ?? 10, delais, () => suivi);
     etatPool = etat;
-    db = new Kysely<BaseFrim>({ dialect: new PostgresDialect({ pool }), log });
+    db = new Kysely<BaseFrim>({ dialect: new PostgresDialect({ pool }) });
   }
   const fermer = async (): Promise<void> => {
     suivi.fermer();

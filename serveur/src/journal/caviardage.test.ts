@@ -67,7 +67,10 @@ async function appel(
 
 function dernierCode(): string {
   const boite = path.join(dossier, 'courriels');
-  const noms = fs.readdirSync(boite).filter((n) => n.endsWith('.json')).sort();
+  const noms = fs
+    .readdirSync(boite)
+    .filter((n) => n.endsWith('.json'))
+    .sort();
   const texte = (
     JSON.parse(fs.readFileSync(path.join(boite, noms[noms.length - 1] ?? ''), 'utf8')) as {
       texte: string;
@@ -79,7 +82,9 @@ function dernierCode(): string {
 }
 
 test('une séance complète : aucun secret dans le journal, une ligne par requête', async () => {
-  expect((await appel('POST', 'skieur-code', { courriel: ADRESSE, langue: 'fr' })).statut).toBe(200);
+  expect((await appel('POST', 'skieur-code', { courriel: ADRESSE, langue: 'fr' })).statut).toBe(
+    200,
+  );
   const code = dernierCode();
   expect(
     (await appel('POST', 'skieur-verifier', { courriel: ADRESSE, code: FAUX_CODE, favoris: [] }))

@@ -36,7 +36,7 @@ describe('caviarder : par nom, à toute profondeur', () => {
       route: 'skieur-verifier',
       statut: 200,
       corps: { courriel: 'a@b.ca', code: '123456' },
-      en: { profond: { Authorization: 'x', 'id_token': 'y', favoris: ['orford'] } },
+      en: { profond: { Authorization: 'x', id_token: 'y', favoris: ['orford'] } },
       liste: [{ token: 'T1' }],
     };
     expect(caviarder(entree)).toEqual({

@@ -8,7 +8,15 @@
 import pino, { type DestinationStream, type Logger } from 'pino';
 import { caviarder } from './caviarder';
 
-export const NIVEAUX_JOURNAL = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export const NIVEAUX_JOURNAL = [
+  'fatal',
+  'error',
+  'warn',
+  'info',
+  'debug',
+  'trace',
+  'silent',
+] as const;
 export type NiveauJournal = (typeof NIVEAUX_JOURNAL)[number];
 export type FormatJournal = 'json' | 'humain';
 export type Journal = Logger;
