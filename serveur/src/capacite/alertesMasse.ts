@@ -22,6 +22,15 @@ export interface MesureAlertes {
   requetesSql: number;
   envoyes: number;
   doublons: number;
+  /** La base après le passage (comptes, appareils, envois réservés, index), en Mio. */
+  tailleBaseMio: number;
+}
+
+/** La première base ouverte (il y en a toujours deux). */
+function premiere<T>(liste: readonly T[]): T {
+  const p = liste[0];
+  if (p === undefined) throw new Error('aucune base ouverte');
+  return p;
 }
 
 /** Compte les requêtes d'une base. */
@@ -112,7 +121,10 @@ export async function mesurerAlertes(o: {
     const dureeS = (performance.now() - debut) / 1000;
     clearInterval(releve);
     const envoyes = [...envois.values()].reduce((s, n) => s + n, 0);
+    const { rows } = await sql<{ octets: string | number }>`
+      SELECT pg_database_size(current_database()) AS octets`.execute(premiere(bases).db);
     return {
+      tailleBaseMio: Number(rows[0]?.octets ?? Number.NaN) / 2 ** 20,
       comptes: o.comptes,
       dureeS,
       memoireMio: (rss - depart.rss) / 2 ** 20,

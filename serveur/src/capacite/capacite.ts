@@ -44,7 +44,8 @@ const PART_CONNEXIONS = 0.005;
 const JETON_METRIQUES = randomBytes(24).toString('hex');
 const SECRET = randomBytes(32).toString('hex');
 const STATIONS = 60;
-const MULTIPLES = [1, 10, 100] as const;
+/** Les paliers : 1×, 10× et 100×, puis 300× pour voir ce qui cède d'abord. */
+const MULTIPLES = [1, 10, 100, 300] as const;
 /** Les travailleurs de nginx, quand la mesure tourne en root (l'utilisateur du paquet Debian). */
 const UTILISATEUR_NGINX = 'www-data';
 
@@ -400,9 +401,9 @@ export async function executerCapacite(o: OptionsCapacite): Promise<ResultatCapa
     const texte = [
       tableauPaliers(paliers),
       '',
-      '| comptes (un appareil, deux favoris, toutes les alertes) | instances | durée (s) | mémoire gagnée (Mio) | tas au plus haut (Mio) | requêtes SQL | requêtes par compte | alertes envoyées | doublons |',
-      '| --: | --: | --: | --: | --: | --: | --: | --: | --: |',
-      `| ${alertes.comptes} | 2 | ${alertes.dureeS.toFixed(1)} | ${alertes.memoireMio.toFixed(0)} | ${alertes.tasMio.toFixed(0)} | ${alertes.requetesSql} | ${(alertes.requetesSql / alertes.comptes).toFixed(2)} | ${alertes.envoyes} | ${alertes.doublons} |`,
+      '| comptes (un appareil, deux favoris, toutes les alertes) | taille de la base (Mio) | instances | durée (s) | mémoire gagnée (Mio) | tas au plus haut (Mio) | requêtes SQL | requêtes par compte | alertes envoyées | doublons |',
+      '| --: | --: | --: | --: | --: | --: | --: | --: | --: | --: |',
+      `| ${alertes.comptes} | ${alertes.tailleBaseMio.toFixed(0)} | 2 | ${alertes.dureeS.toFixed(1)} | ${alertes.memoireMio.toFixed(0)} | ${alertes.tasMio.toFixed(0)} | ${alertes.requetesSql} | ${(alertes.requetesSql / alertes.comptes).toFixed(2)} | ${alertes.envoyes} | ${alertes.doublons} |`,
     ].join('\n');
     return { paliers, alertes, texte };
   } finally {
