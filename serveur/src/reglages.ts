@@ -6,6 +6,7 @@ import net from 'node:net';
 import path from 'node:path';
 import os from 'node:os';
 import { CACHE_PARTAGE_DEFAUT, type ReglagesCache } from './api/cache';
+import { verifierSecretDonne } from './comptes/secret';
 import { NIVEAUX_JOURNAL, type FormatJournal, type NiveauJournal } from './journal/journal';
 import { lireEditeurs, type Editeur } from './publications/editeurs';
 import { VERSIONS_GARDEES } from './publications/depot';
@@ -203,6 +204,7 @@ export function lireReglages(
   if (push !== null && push !== 'expo')
     throw new Error(`FRIM_PUSH ne connaît que « expo » : « ${push} »`);
   const secret = valeur(env, 'FRIM_SECRET') ?? null;
+  if (secret !== null) verifierSecretDonne(secret);
   if (bd !== null && secret === null) {
     throw new Error(
       'FRIM_SECRET est requis avec FRIM_BD : toutes les instances d’une même base doivent partager le même secret',
