@@ -38,7 +38,7 @@ describe('réglages', () => {
       retroactionParJour: 2000,
       journal: { niveau: 'info', format: null, instance: `${os.hostname()}:${process.pid}` },
       metriques: { jeton: null, port: null, hote: '127.0.0.1' },
-      cache: { partageS: 15, perimeS: 15 },
+      cache: { partageS: 15, perimeS: 0 },
     });
     expect(DOSSIER_DONNEES_DEFAUT).toBe(path.resolve(__dirname, '..', 'donnees'));
     expect(DOSSIER_WEB_DEFAUT).toBe(path.resolve(__dirname, '..', '..', 'dist'));

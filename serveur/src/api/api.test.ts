@@ -10,7 +10,7 @@ import { construireServeur, type Dependances } from '../serveur';
 import { creerAtelier, VARIANTES } from './images';
 
 /** Ce que les documents publics disent aux caches, avec les réglages par défaut. */
-const CACHE_PUBLIC = 'public, max-age=0, s-maxage=15, stale-while-revalidate=15';
+const CACHE_PUBLIC = 'public, max-age=0, s-maxage=15, stale-while-revalidate=0';
 
 /** L'origine d'écoute des réglages par défaut, qui préfixe les images des requêtes injectées. */
 const ORIGINE = 'http://127.0.0.1:8080';

@@ -15,7 +15,12 @@ export interface ReglagesCache {
   perimeS: number;
 }
 
-export const CACHE_PARTAGE_DEFAUT: ReglagesCache = { partageS: 15, perimeS: 15 };
+/**
+ * Pas de copie périmée par défaut : les navigateurs appliquent stale-while-revalidate à leur propre
+ * cache (Chromium sert la copie périmée puis revalide en fond), ce qu'un appareil ne doit jamais
+ * faire. Un opérateur dont les clients sont des apps natives seulement peut l'ouvrir.
+ */
+export const CACHE_PARTAGE_DEFAUT: ReglagesCache = { partageS: 15, perimeS: 0 };
 
 /** L'en-tête Cache-Control des documents publics. */
 export function cacheControlPublic({ partageS, perimeS }: ReglagesCache): string {

@@ -12,7 +12,7 @@ import { lireEditeurs, nouvelleCle } from './editeurs';
 import { rapportOrford } from './essaiRapport';
 
 /** Ce que les documents publics disent aux caches, avec les réglages par défaut. */
-const CACHE_PUBLIC = 'public, max-age=0, s-maxage=15, stale-while-revalidate=15';
+const CACHE_PUBLIC = 'public, max-age=0, s-maxage=15, stale-while-revalidate=0';
 
 jest.setTimeout(60_000);
 afterAll(arreterPglite);
