@@ -26,9 +26,11 @@ import {
 } from './poussee/passerelle';
 import { catalogueMixte } from './publications/catalogueMixte';
 import { creerDepotPublications, type DepotPublications } from './publications/depot';
+import { creerDepotPhotos, type DepotPhotos } from './publications/depotPhotos';
 import { creerRegistre, PAS_REGISTRE_MS, type Registre } from './publications/registre';
 import { routesEditeurs } from './publications/routes';
 import type { Reglages } from './reglages';
+import { effacerRetroactionPerimee } from './retroaction/conservation';
 import { routesRetroaction, verserDossierCaptures } from './retroaction/retroaction';
 import { restreindreDossier } from './dossierPrive';
 import { connexionsDe } from './connexionsSuivies';
@@ -96,7 +98,7 @@ export interface Service {
   comptes: Comptes;
   tache: Tache;
   /** Les conditions publiées par les éditeurs : leur table, et ce que cette instance en sert. */
-  publications: { depot: DepotPublications; registre: Registre };
+  publications: { depot: DepotPublications; photos: DepotPhotos; registre: Registre };
   courrier: Courrier;
   passerelle: Passerelle;
   metriques: Metriques;
@@ -191,6 +193,7 @@ export async function composerService(
       }));
   // Les montagnes publiées sont lues avant la première requête : rien de servi sans elles.
   const depot = creerDepotPublications(db, reglages.versionsGardees);
+  const photos = creerDepotPhotos(db);
   const registre = creerRegistre(depot);
   await registre.rafraichir();
   const catalogue = catalogueMixte(demo, registre);
@@ -217,8 +220,9 @@ export async function composerService(
       magasin: magasinMesure(magasin, metriques),
       horloge,
       plafondJour: reglages.retroactionParJour,
+      capturesOctetsJour: reglages.retroactionCapturesOctets,
     }),
-    ...routesEditeurs({ editeurs: reglages.editeurs, depot, registre, horloge }),
+    ...routesEditeurs({ editeurs: reglages.editeurs, depot, photos, registre, horloge }),
   };
   const app = construireServeur(reglages, {
     maintenant,
@@ -227,6 +231,7 @@ export async function composerService(
     debit,
     routes,
     pret: async () => !arret && (await base.repond(DELAI_PRET_MS)),
+    lirePhoto: photos.lire,
     enArret: () => arret,
     journal: enregistreur,
     metriques,
@@ -253,7 +258,7 @@ export async function composerService(
     magasin,
     comptes,
     tache,
-    publications: { depot, registre },
+    publications: { depot, photos, registre },
     courrier,
     passerelle,
     metriques,
@@ -265,9 +270,7 @@ export async function composerService(
       const menage = (): void =>
         void magasin
           .nettoyer(horloge())
-          .then(() =>
-            magasin.effacerRetroactionsAvant(horloge() - reglages.retroactionJours * 86_400_000),
-          )
+          .then(() => effacerRetroactionPerimee(magasin, horloge(), reglages.retroactionJours))
           .catch(() => undefined);
       menage();
       nettoyage = setInterval(menage, NETTOYAGE_MS);

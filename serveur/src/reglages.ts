@@ -77,6 +77,12 @@ export interface Reglages {
   /** Messages de rétroaction reçus par jour (UTC), toutes adresses confondues (FRIM_RETROACTION_PAR_JOUR). */
   retroactionParJour: number;
   /**
+   * Octets de captures de rétroaction reçus par jour (UTC), toutes adresses et instances
+   * confondues (FRIM_RETROACTION_CAPTURES_MIO, en Mio) ; au-delà, seuls les messages sans capture
+   * passent encore.
+   */
+  retroactionCapturesOctets: number;
+  /**
    * Le journal : son niveau (FRIM_JOURNAL), son format (FRIM_JOURNAL_FORMAT ; null : lisible sur
    * un terminal, JSON sinon) et le nom de l'instance dans chaque ligne (FRIM_INSTANCE).
    */
@@ -90,6 +96,12 @@ export interface Reglages {
   /** Les caches partagés des documents publics (FRIM_CACHE_PARTAGE_S, FRIM_CACHE_PERIME_S). */
   cache: ReglagesCache;
 }
+
+/**
+ * Les captures de rétroaction admises par jour, par défaut : 256 Mio, soit un millier de captures
+ * ordinaires (l'app les réduit à quelque 250 Kio), et la base qui ne grossit pas de plus.
+ */
+export const CAPTURES_MIO_PAR_JOUR = 256;
 
 /** Le dossier des données par défaut : `serveur/donnees`. */
 export const DOSSIER_DONNEES_DEFAUT = path.resolve(__dirname, '..', 'donnees');
@@ -288,6 +300,16 @@ export function lireReglages(
       1,
       10_000_000,
     ),
+    // Le compte partagé est un entier de 32 bits : au plus 1 Gio par jour.
+    retroactionCapturesOctets:
+      entier(
+        valeur(env, 'FRIM_RETROACTION_CAPTURES_MIO') ?? String(CAPTURES_MIO_PAR_JOUR),
+        'FRIM_RETROACTION_CAPTURES_MIO',
+        0,
+        1024,
+      ) *
+      1024 *
+      1024,
     journal: {
       niveau: niveau as NiveauJournal,
       format,

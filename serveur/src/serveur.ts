@@ -9,6 +9,7 @@ import { methodesAdmises, type TableRoutes } from './api/contexte';
 import { compteurMemoire, type CompteurDebit } from './api/debit';
 import { ROUTES_DOCUMENTS } from './api/documents';
 import { adresseDuService, origineDuServeur } from './api/requete';
+import type { LirePhoto } from './api/images';
 import { brancherApi, PREFIXE_API, routeDeRequete } from './api/routes';
 import { creerVoieRapide } from './api/voieRapide';
 import { brancherCompression } from './compression';
@@ -42,6 +43,8 @@ export interface Dependances {
   pret?: () => Promise<boolean>;
   /** Vrai quand l'arrêt a commencé : chaque réponse ferme alors sa connexion. */
   enArret?: () => boolean;
+  /** Les images déposées par les éditeurs (`/neige-api/photos/…`) ; par défaut aucune. */
+  lirePhoto?: LirePhoto;
   /** Le journal (une ligne par requête, les erreurs) ; par défaut muet. */
   journal?: Journal;
   /** Les métriques, mises à jour à chaque requête et servies par `/metriques` avec leur jeton. */
@@ -200,6 +203,7 @@ export function construireServeur(
     contexte,
     routes,
     debit,
+    lirePhoto: dependances.lirePhoto ?? null,
   });
   app.register(brancherWeb, { dossierWeb: reglages.dossierWeb });
   return app;

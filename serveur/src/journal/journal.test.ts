@@ -76,6 +76,7 @@ describe('nomDeRoute', () => {
     ['/neige-api/', 'inconnue'],
     ['/neige-api/?r=%E0%A4%A', 'inconnue'],
     ['/neige-api/images/orford-1.png', 'images'],
+    ['/neige-api/photos/3f2a.jpg', 'photos'],
     ['/', 'web'],
     ['/_expo/static/js/web/index-abc.js', 'web'],
     ['/sante', null],

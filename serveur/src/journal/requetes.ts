@@ -24,7 +24,7 @@ const METHODES = new Set(['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS', 'PA
 
 /**
  * Le nom de la route d'une adresse : l'entrée de la table nommée par « r » (ou `inconnue`),
- * `images` pour les images des documents, `web` pour l'export ; null pour les sondes de santé et
+ * `images` pour les images des documents, `photos` pour celles des éditeurs, `web` pour l'export ; null pour les sondes de santé et
  * le grattage des métriques.
  */
 export function nomDeRoute(url: string, routes: ReadonlySet<string>): string | null {
@@ -40,6 +40,7 @@ export function nomDeRoute(url: string, routes: ReadonlySet<string>): string | n
     }
     return nom !== null && routes.has(nom) ? nom : 'inconnue';
   }
+  if (chemin.startsWith(`${PREFIXE_API}/photos/`)) return 'photos';
   if (chemin.startsWith(`${PREFIXE_API}/`)) return 'images';
   return 'web';
 }
