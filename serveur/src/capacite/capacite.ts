@@ -6,7 +6,7 @@
  * cache ; puis la tâche des alertes sur 100 000 comptes. Borné dans le temps ; `--court` est la
  * forme brève que lance l'intégration continue.
  *
- * `npm run capacite -w serveur [-- --court] [--sortie FICHIER.md]`
+ * `npm run capacite -w serveur [-- --court] [--alertes] [--sortie FICHIER.md]`
  */
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -26,6 +26,8 @@ import type { ConfigSkieurs, ResultatSkieurs } from './skieurs';
 
 export interface OptionsCapacite {
   court: boolean;
+  /** La tâche des alertes seule, sans topologie ni skieurs (`--alertes`). */
+  alertesSeules?: boolean;
   /** Une ligne de progression (sur la sortie d'erreur par défaut). */
   dire?: (ligne: string) => void;
 }
@@ -207,6 +209,33 @@ async function charger(config: ConfigSkieurs, processus: number): Promise<Result
 /** Les statuts attendus d'une charge saine : documents, 304, écritures, demandes de code. */
 const STATUTS_SAINS = new Set(['200', '201', '304']);
 
+/** La tâche des alertes sur `comptes` comptes, dans une base neuve du serveur. */
+async function mesurerAlertesDe(
+  pg: PostgresEssai,
+  comptes: number,
+  dire: (ligne: string) => void,
+): Promise<MesureAlertes> {
+  dire(`tâche des alertes sur ${comptes} comptes`);
+  const alertes = await mesurerAlertes({
+    url: await pg.nouvelleBase(),
+    comptes,
+    catalogue: creerCatalogue({ nombre: STATIONS, graine: GRAINE_DEMO, fuseau: 'America/Toronto' }),
+    maintenant: new Date(),
+    fuseau: 'America/Toronto',
+  });
+  dire(`  ${JSON.stringify(alertes)}`);
+  return alertes;
+}
+
+/** Le tableau Markdown de la tâche des alertes. */
+function tableauAlertes(a: MesureAlertes): string {
+  return [
+    '| comptes (un appareil, deux favoris, toutes les alertes) | taille de la base (Mio) | instances | durée (s) | mémoire gagnée (Mio) | tas au plus haut (Mio) | requêtes SQL | requêtes par compte | alertes envoyées | doublons |',
+    '| --: | --: | --: | --: | --: | --: | --: | --: | --: | --: |',
+    `| ${a.comptes} | ${a.tailleBaseMio.toFixed(0)} | 2 | ${a.dureeS.toFixed(1)} | ${a.memoireMio.toFixed(0)} | ${a.tasMio.toFixed(0)} | ${a.requetesSql} | ${(a.requetesSql / a.comptes).toFixed(2)} | ${a.envoyes} | ${a.doublons} |`,
+  ].join('\n');
+}
+
 export async function executerCapacite(o: OptionsCapacite): Promise<ResultatCapacite> {
   const forme = o.court ? FORMES.court : FORMES.complet;
   const dire = o.dire ?? ((l: string) => void process.stderr.write(`capacité : ${l}\n`));
@@ -220,6 +249,10 @@ export async function executerCapacite(o: OptionsCapacite): Promise<ResultatCapa
   const aEffacer = [dossier];
   try {
     pg = await demarrerPostgresEssai();
+    if (o.alertesSeules === true) {
+      const alertes = await mesurerAlertesDe(pg, forme.comptes, dire);
+      return { paliers: [], alertes, texte: tableauAlertes(alertes) };
+    }
     const bd = await pg.nouvelleBase();
     const [portNginx, portNginxSans, portHaproxy] = await Promise.all([
       portLibre(),
@@ -384,27 +417,8 @@ export async function executerCapacite(o: OptionsCapacite): Promise<ResultatCapa
       }
     }
 
-    dire(`tâche des alertes sur ${forme.comptes} comptes`);
-    const maintenant = new Date();
-    const alertes = await mesurerAlertes({
-      url: await pg.nouvelleBase(),
-      comptes: forme.comptes,
-      catalogue: creerCatalogue({
-        nombre: STATIONS,
-        graine: GRAINE_DEMO,
-        fuseau: 'America/Toronto',
-      }),
-      maintenant,
-      fuseau: 'America/Toronto',
-    });
-    dire(`  ${JSON.stringify(alertes)}`);
-    const texte = [
-      tableauPaliers(paliers),
-      '',
-      '| comptes (un appareil, deux favoris, toutes les alertes) | taille de la base (Mio) | instances | durée (s) | mémoire gagnée (Mio) | tas au plus haut (Mio) | requêtes SQL | requêtes par compte | alertes envoyées | doublons |',
-      '| --: | --: | --: | --: | --: | --: | --: | --: | --: | --: |',
-      `| ${alertes.comptes} | ${alertes.tailleBaseMio.toFixed(0)} | 2 | ${alertes.dureeS.toFixed(1)} | ${alertes.memoireMio.toFixed(0)} | ${alertes.tasMio.toFixed(0)} | ${alertes.requetesSql} | ${(alertes.requetesSql / alertes.comptes).toFixed(2)} | ${alertes.envoyes} | ${alertes.doublons} |`,
-    ].join('\n');
+    const alertes = await mesurerAlertesDe(pg, forme.comptes, dire);
+    const texte = [tableauPaliers(paliers), '', tableauAlertes(alertes)].join('\n');
     return { paliers, alertes, texte };
   } finally {
     await sonde?.end().catch(() => undefined);
@@ -418,6 +432,7 @@ export async function executerCapacite(o: OptionsCapacite): Promise<ResultatCapa
 if (require.main === module) {
   const args = process.argv.slice(2);
   const court = args.includes('--court');
+  const alertesSeules = args.includes('--alertes');
   const i = args.indexOf('--sortie');
   const sortie = i >= 0 ? args[i + 1] : undefined;
   const limite = setTimeout(
@@ -428,7 +443,7 @@ if (require.main === module) {
     (court ? FORMES.court : FORMES.complet).limiteMs,
   );
   limite.unref();
-  executerCapacite({ court }).then(
+  executerCapacite({ court, alertesSeules }).then(
     (r) => {
       process.stdout.write(`${r.texte}\n`);
       if (sortie !== undefined) fs.writeFileSync(sortie, `${r.texte}\n`);

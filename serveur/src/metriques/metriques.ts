@@ -81,7 +81,7 @@ export function creerMetriques(sources: SourcesMetriques): Metriques {
   });
   const alertes = new Histogram({
     name: 'frim_alertes_passage_duree_secondes',
-    help: 'Passages de la tâche des alertes, par issue, et leur durée',
+    help: 'Passages de la tâche des alertes et leur durée, par issue : mené ici, mené par une autre instance (saute), interrompu',
     labelNames: ['issue'] as const,
     buckets: SEAUX_ALERTES,
     registers: [registre],
