@@ -40,12 +40,11 @@ export interface TitreApi {
 }
 
 export interface LargeurTexteApi {
-  /** La largeur du texte rapportée à sa taille ; aucune quand la plateforme le réduit elle-même. */
-  useLargeurParUnite: (
-    ref: RefObject<unknown>,
-    texte: string,
-    place?: number,
-  ) => number | undefined;
+  /**
+   * La largeur de `texte` dans la face `famille`, rapportée à sa taille ; aucune quand la
+   * plateforme le réduit elle-même.
+   */
+  useLargeurParUnite: (texte: string, famille: string) => number | undefined;
 }
 
 export interface ApresPeintureApi {
