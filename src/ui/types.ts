@@ -7,7 +7,7 @@
  * Des membres-propriétés, pas des méthodes : leurs paramètres sont vérifiés strictement, pas dans
  * les deux sens comme ceux d'une méthode.
  */
-import type { ReactNode, RefObject } from 'react';
+import type { ReactNode } from 'react';
 import type { ColorValue } from 'react-native';
 
 /** L'état d'un bouton à deux positions : sélectionné sur Android, enfoncé dans le navigateur. */
