@@ -146,7 +146,14 @@ export function sonde(cibles) {
     for (let n = marcheur.nextNode(); n !== null; n = marcheur.nextNode()) {
       if (!(n.textContent ?? '').includes(texte)) continue;
       const el = n.parentElement;
-      if (el && (typeof el.checkVisibility !== 'function' || el.checkVisibility())) return true;
+      // Caché : hors du rendu (display), ou invisible (visibility : un panneau d'onglet caché
+      // reste mis en page, invisible).
+      if (
+        el &&
+        (typeof el.checkVisibility !== 'function' ||
+          el.checkVisibility({ visibilityProperty: true }))
+      )
+        return true;
     }
     return false;
   }
