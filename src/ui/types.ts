@@ -10,6 +10,8 @@
 import type { ReactNode } from 'react';
 import type { ColorValue } from 'react-native';
 
+import type { NomIcone } from './icones';
+
 /** L'état d'un bouton à deux positions : sélectionné sur Android, enfoncé dans le navigateur. */
 interface EtatBascule {
   readonly 'aria-selected'?: boolean;
@@ -62,4 +64,21 @@ interface ProprietesBoutonEtoile {
 
 export interface BoutonEtoileApi {
   BoutonEtoile: (proprietes: ProprietesBoutonEtoile) => ReactNode;
+}
+
+export interface ProprietesIcone {
+  nom: NomIcone;
+  taille?: number;
+  couleur?: ColorValue;
+  epaisseur?: number;
+  plein?: boolean;
+}
+
+export interface IconeApi {
+  /** Un pictogramme de la table des icônes, tracé au trait sur la grille de 24 unités. */
+  Icone: (proprietes: ProprietesIcone) => ReactNode;
+}
+
+export interface SymboleFrimApi {
+  SymboleFrim: (proprietes: { taille?: number }) => ReactNode;
 }
