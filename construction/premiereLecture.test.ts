@@ -81,6 +81,21 @@ test('refait sur un export fini, rien ne change ; une autre adresse remplace l�
   const premier = scriptDeLaPage(a);
   await finir(a, 'http://127.0.0.1:4101/neige-api/');
   expect(scriptDeLaPage(a)).toEqual(premier);
+  // Les faces communes aux premiers écrans, préchargées par la page dès ses premiers octets, une
+  // fois chacune même quand l'export est fini deux fois.
+  const html = fs.readFileSync(path.join(a, 'index.html'), 'utf8');
+  const prechargees = [
+    ...html.matchAll(/<link rel="preload" as="font"[^>]* href="\/polices\/([^"]+)"/g),
+  ];
+  expect(prechargees.map((m) => m[1])).toEqual(
+    [
+      'SpaceGrotesk_700Bold',
+      'SpaceGrotesk_600SemiBold',
+      'Inter_400Regular',
+      'IBMPlexMono_500Medium',
+    ].map((face) => `${face}.${'a'.repeat(32)}.woff2`),
+  );
+  expect(html.indexOf(premier.nom)).toBeLessThan(html.indexOf('rel="preload"'));
   await finir(a, 'http://127.0.0.1:4303/neige-api/');
   const second = scriptDeLaPage(a);
   expect(second.nom).not.toBe(premier.nom);

@@ -47,6 +47,24 @@ const PREMIERE_LECTURE = 'premiere-lecture.js';
 const require = createRequire(import.meta.url);
 const polices = require('./polices-web.cjs');
 
+/** La marque des préchargements que la page tient de la construction. */
+const MARQUE_PRECHARGEMENT = 'data-frim-police';
+
+/**
+ * La page avec, juste après le script de première lecture, le préchargement des faces que tous
+ * les premiers écrans montrent (`polices.FACES_COMMUNES`) : elles partent avec les premiers
+ * octets de la page, en même temps que le bundle ; le script ajoute celles de son écran. Ceux
+ * d'un passage précédent sont retirés d'abord.
+ */
+function avecPrechargements(html, fichiers) {
+  const sans = html.replace(new RegExp(`\\s*<link [^>]*${MARQUE_PRECHARGEMENT}[^>]*>`, 'g'), '');
+  const liens = polices.FACES_COMMUNES.map(
+    (face) =>
+      `<link rel="preload" as="font" type="font/woff2" crossorigin href="/polices/${fichiers[face]}" ${MARQUE_PRECHARGEMENT} />`,
+  ).join('');
+  return sans.replace(/(<script src="\/premiere-lecture[^"]*"[^>]*><\/script>)/, `$1${liens}`);
+}
+
 /**
  * Écrit le script de première lecture de cet export, `premiere-lecture.<md5>.js`, avec l'adresse
  * d'API de sa construction (`EXPO_PUBLIC_NEIGE_API`, comme le bundle ; vide : la même origine)
@@ -60,11 +78,12 @@ export function ecrirePremiereLecture(dossier, api = polices.adresseApi(true)) {
   const motif = /src="\/premiere-lecture(?:\.[0-9a-f]{32})?\.js"/;
   // Une page qui ne le charge pas (l'app vierge du banc) n'en a pas.
   if (!motif.test(html)) return null;
-  const texte = polices.textePremiereLecture(polices.policesDe(path.join(dossier, 'polices')), api);
+  const fichiers = polices.policesDe(path.join(dossier, 'polices'));
+  const texte = polices.textePremiereLecture(fichiers, api);
   const nom = `premiere-lecture.${crypto.createHash('md5').update(texte).digest('hex')}.js`;
   polices.ecrireAtomique(path.join(dossier, nom), texte);
   const ancien = motif.exec(html)?.[0].slice('src="/'.length, -1);
-  polices.ecrireAtomique(page, html.replace(motif, `src="/${nom}"`));
+  polices.ecrireAtomique(page, avecPrechargements(html.replace(motif, `src="/${nom}"`), fichiers));
   fs.rmSync(path.join(dossier, PREMIERE_LECTURE), { force: true });
   if (ancien && ancien !== nom && ancien !== PREMIERE_LECTURE) {
     fs.rmSync(path.join(dossier, ancien), { force: true });

@@ -58,6 +58,11 @@ const PREMIER_ECRAN = {
   ],
 };
 
+/** Les faces de tous les premiers écrans : la page les précharge dès ses premiers octets. */
+const FACES_COMMUNES = PREMIER_ECRAN.liste.filter((face) =>
+  PREMIER_ECRAN.conditions.includes(face),
+);
+
 /**
  * Le jeu latin : ASCII, Latin-1, Œ œ, les apostrophes et guillemets typographiques, tirets,
  * points de suspension, espaces fines, l'euro, le signe moins. Ce qui manque (☾, pictogrammes)
@@ -184,6 +189,7 @@ module.exports = {
   adresseApi,
   FACES,
   PREMIER_ECRAN,
+  FACES_COMMUNES,
   jeuLatin,
 };
 
