@@ -96,22 +96,37 @@ function faceFaite(dossier, nom) {
   return fs.readdirSync(dossier).find((f) => motif.test(f)) ?? null;
 }
 
+/**
+ * Comment chaque face est réduite pour le web : les glyphes du jeu latin seulement, sans ceux
+ * qu'on n'atteint que par substitution (ligatures, variantes, chiffres tabulaires : l'app n'en
+ * demande aucune, et le texte garde alors ses glyphes de base) ni les instructions de hinting
+ * (que les navigateurs des téléphones ignorent). Inter passe ainsi de 29 à 15 Kio par face.
+ */
+const RECETTE = { targetFormat: 'woff2', noLayoutClosure: true, noHinting: true };
+/** La recette des faces faites, gardée hors de public/ : une autre recette les refait toutes. */
+const FICHIER_RECETTE = path.join(RACINE, 'node_modules', '.cache', 'frim-polices-web.json');
+
 /** Fait les faces qui manquent ; rend, par face, le nom de son fichier (avec son empreinte). */
 async function genererPolices() {
   const subsetFont = require('subset-font');
   const dossier = path.join(PUBLIC, 'polices');
   fs.mkdirSync(dossier, { recursive: true });
   const texte = jeuLatin();
+  const recette = JSON.stringify({ ...RECETTE, texte });
+  const cheminRecette = FICHIER_RECETTE;
+  fs.mkdirSync(path.dirname(cheminRecette), { recursive: true });
+  const memeRecette =
+    fs.existsSync(cheminRecette) && fs.readFileSync(cheminRecette, 'utf8') === recette;
   const fichiers = {};
   await Promise.all(
     Object.entries(FACES).map(async ([nom, module]) => {
       const source = require.resolve(module, { paths: [RACINE] });
       const faite = faceFaite(dossier, nom);
-      if (faite && !plusRecent(source, path.join(dossier, faite))) {
+      if (faite && memeRecette && !plusRecent(source, path.join(dossier, faite))) {
         fichiers[nom] = faite;
         return;
       }
-      const reduite = await subsetFont(fs.readFileSync(source), texte, { targetFormat: 'woff2' });
+      const reduite = await subsetFont(fs.readFileSync(source), texte, RECETTE);
       const empreinte = crypto.createHash('md5').update(reduite).digest('hex');
       const fichier = `${nom}.${empreinte}.woff2`;
       // Écrite à côté puis renommée : une construction interrompue (Ctrl+C) ne laisse jamais une
@@ -128,6 +143,7 @@ async function genererPolices() {
       fichiers[nom] = fichier;
     }),
   );
+  if (!memeRecette) ecrireAtomique(cheminRecette, recette);
   return fichiers;
 }
 
