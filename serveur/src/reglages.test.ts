@@ -49,7 +49,7 @@ describe('réglages', () => {
         FRIM_ORIGINES: 'http://192.168.1.5:8081/, https://frim.example',
         FRIM_PROXIES: '127.0.0.1, 10.0.0.0/8,::1, fd00::/8',
         FRIM_BD: 'postgres://frim@bd.interne/frim',
-        FRIM_SECRET: 'x'.repeat(32),
+        FRIM_SECRET: 'un secret d’essai, assez long et assez varié',
         FRIM_RETROACTION_JOURS: '30',
         FRIM_RETROACTION_PAR_JOUR: '50',
         FRIM_VERSION_PUBLIEE: '2.0.0',
@@ -114,6 +114,8 @@ describe('réglages', () => {
     [{ FRIM_PUSH: 'fcm' }, /FRIM_PUSH/],
     [{ FRIM_LIMITES_IP: 'non' }, /FRIM_LIMITES_IP/],
     [{ FRIM_ALERTES_MS: '-1' }, /FRIM_ALERTES_MS/],
+    [{ FRIM_SECRET: 'court' }, /FRIM_SECRET doit compter au moins 32 caractères/],
+    [{ FRIM_SECRET: 'x'.repeat(32) }, /FRIM_SECRET manque de variété.*openssl rand -base64 48/],
   ])('%j arrête le démarrage avec un message qui nomme le réglage', (env, message) => {
     expect(() => lireReglages(env, [])).toThrow(message);
   });

@@ -4,6 +4,7 @@
  */
 import net from 'node:net';
 import path from 'node:path';
+import { verifierSecretDonne } from './comptes/secret';
 import { lireEditeurs, type Editeur } from './publications/editeurs';
 import { VERSIONS_GARDEES } from './publications/depot';
 
@@ -187,6 +188,7 @@ export function lireReglages(
   if (push !== null && push !== 'expo')
     throw new Error(`FRIM_PUSH ne connaît que « expo » : « ${push} »`);
   const secret = valeur(env, 'FRIM_SECRET') ?? null;
+  if (secret !== null) verifierSecretDonne(secret);
   if (bd !== null && secret === null) {
     throw new Error(
       'FRIM_SECRET est requis avec FRIM_BD : toutes les instances d’une même base doivent partager le même secret',

@@ -54,6 +54,7 @@ const service = {
   majProfil: jest.fn(() => new Promise(() => undefined)),
   version: jest.fn(() => new Promise(() => undefined)),
   demanderCode: jest.fn(async () => ({})),
+  supprimerCompte: jest.fn(async () => ({})),
   retroaction: jest.fn(() => {
     const envoi = differe();
     envois.push(envoi);
@@ -73,8 +74,13 @@ async function revenir() {
 }
 
 /** L'app prête, sur cette page ; `protege` : le stockage protégé (un jeton de connexion). */
-async function surLaPage(page: Page, protege: Record<string, string> = {}): Promise<Noyau> {
+async function surLaPage(
+  page: Page,
+  protege: Record<string, string> = {},
+  desactiverNotifications?: (jeton: string) => Promise<void>,
+): Promise<Noyau> {
   const noyau = creerNoyau({
+    ...(desactiverNotifications === undefined ? {} : { desactiverNotifications }),
     stockage: creerStockageFactice({}),
     stockageProtege: creerStockageProtegeFactice(protege),
     service,
@@ -273,6 +279,36 @@ test('une alerte en cours d’activation retient la mise à jour jusqu’à la f
   await revenir();
   expect(rechargements()).toBe(0);
   await act(async () => activations[0]!.tenir('ok'));
+  await revenir();
+  expect(rechargements()).toBe(1);
+});
+
+test('une suppression du compte en cours retient la mise à jour, même la page quittée, jusqu’à l’oubli du compte', async () => {
+  const profil: Profil = {
+    courriel: 'ski@exemple.ca',
+    favoris: [],
+    alertes: {},
+    consentements: [],
+    langue: 'fr',
+  };
+  jest.mocked(service.monProfil).mockResolvedValueOnce(profil);
+  const suppression = differe<unknown>();
+  jest.mocked(service.supprimerCompte).mockReturnValueOnce(suppression.promesse);
+  const retrait = differe();
+  const noyau = await surLaPage('compte', { jeton_skieur: 'jt-1' }, () => retrait.promesse);
+  fireEvent.press(await screen.findByRole('button', { name: 'Supprimer mon compte' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Oui, supprimer' }));
+  await act(async () => noyau.allerA('montagnes'));
+  act(() => misesAJour.definirEnAttente(true));
+
+  // Recharger ici reprendrait le démarrage avec le jeton, et laisserait le token de poussée stocké.
+  await revenir();
+  expect(rechargements()).toBe(0);
+  await act(async () => suppression.tenir({}));
+  await revenir();
+  expect(rechargements()).toBe(0);
+  await act(async () => retrait.tenir());
+  expect(noyau.etat().jeton).toBeNull();
   await revenir();
   expect(rechargements()).toBe(1);
 });

@@ -67,6 +67,7 @@ export function ContenuPage({ etat, noyau, activerNotifications }: ProprietesCon
           onAlerte={noyau.basculerAlerte}
           onConsentement={noyau.basculerConsentement}
           onDeconnecte={() => void noyau.deconnecter()}
+          onSupprimer={noyau.supprimerCompte}
           onFermer={noyau.fermerCompte}
           onRetroaction={() => noyau.allerA('retroaction')}
           activerNotifications={activerNotifications}

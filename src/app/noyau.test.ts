@@ -25,6 +25,7 @@ interface Banc {
   protege: StockageProtegeFactice;
   monProfil: jest.Mock;
   majProfil: jest.Mock;
+  supprimerCompte: jest.Mock;
   activer: jest.Mock;
   desactiver: jest.Mock;
   google: jest.Mock;
@@ -49,13 +50,14 @@ function banc({
     envois.push({ corps, reponse });
     return reponse.promesse.then(lireReponseProfil);
   });
+  const supprimerCompte = jest.fn((_jeton: string): Promise<unknown> => Promise.resolve(null));
   const activer = jest.fn(() => Promise.resolve('active'));
   const desactiver = jest.fn((_jeton: string) => Promise.resolve());
   const google = jest.fn(() => Promise.resolve());
   const dep: DependancesNoyau = {
     stockage,
     stockageProtege: protege,
-    service: { monProfil, majProfil } as unknown as DependancesNoyau['service'],
+    service: { monProfil, majProfil, supprimerCompte } as unknown as DependancesNoyau['service'],
     premiereLangue: () => langue,
     activerNotifications: activer,
     desactiverNotifications: desactiver,
@@ -67,6 +69,7 @@ function banc({
     protege,
     monProfil,
     majProfil,
+    supprimerCompte,
     activer,
     desactiver,
     google,
@@ -546,6 +549,52 @@ describe('alertes et consentements : des opérations de l’app', () => {
     expect(b.noyau.etat()).toMatchObject({ jeton: null, profil: null, favoris: ['alpe'] });
     expect(b.noyau.enCours()).toBe(false);
     expect(b.google).toHaveBeenCalledTimes(1);
+  });
+
+  test('la séquence de déconnexion : Google quitté après le retrait des alertes, avant l’oubli du compte', async () => {
+    const b = await connecte();
+    const ordre: string[] = [];
+    b.desactiver.mockImplementation(async () => {
+      ordre.push(`retrait (jeton ${String(b.noyau.etat().jeton)})`);
+    });
+    b.google.mockImplementation(async () => {
+      ordre.push(`google (jeton ${String(b.noyau.etat().jeton)})`);
+    });
+    b.noyau.abonner(() => {
+      if (b.noyau.etat().jeton === null && !ordre.includes('oubli')) ordre.push('oubli');
+    });
+    await b.noyau.deconnecter();
+    expect(ordre).toEqual(['retrait (jeton jt)', 'google (jeton jt)', 'oubli']);
+  });
+
+  test('une suppression du compte est un travail en cours, de l’envoi jusqu’à l’oubli du compte', async () => {
+    const b = await connecte();
+    const suppression = differe<unknown>();
+    const retrait = differe<undefined>();
+    b.supprimerCompte.mockReturnValue(suppression.promesse);
+    b.desactiver.mockReturnValue(retrait.promesse);
+    const fin = b.noyau.supprimerCompte();
+    expect(b.supprimerCompte).toHaveBeenCalledWith('jt');
+    expect(b.noyau.enCours()).toBe(true);
+    suppression.tenir(null);
+    await attendre();
+    // Le compte n'existe plus au service ; son inscription aux alertes part encore de l'appareil.
+    expect(b.desactiver).toHaveBeenCalledWith('jt');
+    expect(b.noyau.enCours()).toBe(true);
+    expect(b.noyau.etat().jeton).toBe('jt');
+    retrait.tenir(undefined);
+    await fin;
+    expect(b.noyau.etat()).toMatchObject({ jeton: null, profil: null, favoris: ['alpe'] });
+    expect(b.noyau.enCours()).toBe(false);
+  });
+
+  test('une suppression refusée : le refus rendu, toujours connecté, plus rien en cours', async () => {
+    const b = await connecte();
+    b.supprimerCompte.mockRejectedValue(new ErreurApi('reseau', 0));
+    await expect(b.noyau.supprimerCompte()).rejects.toMatchObject({ code: 'reseau' });
+    expect(b.noyau.etat().jeton).toBe('jt');
+    expect(b.desactiver).not.toHaveBeenCalled();
+    expect(b.noyau.enCours()).toBe(false);
   });
 
   test('la réinscription du démarrage est un travail en cours jusqu’à sa fin', async () => {

@@ -49,7 +49,7 @@ interface MagasinProtege {
 export interface DependancesNoyau {
   stockage: Magasin;
   stockageProtege: MagasinProtege;
-  service: Pick<ServiceNeige, 'monProfil' | 'majProfil'>;
+  service: Pick<ServiceNeige, 'monProfil' | 'majProfil' | 'supprimerCompte'>;
   premiereLangue: () => string | null;
   /** Réinscrit l'appareil aux alertes ; son issue est ignorée. */
   activerNotifications?: (jeton: string, langue: Langue) => Promise<unknown>;
@@ -88,7 +88,15 @@ export interface Noyau {
    * de Google sans l'attendre, puis oublier le compte. Une seule à la fois par jeton.
    */
   deconnecter: () => Promise<void>;
-  /** Un travail du noyau qu'un rechargement perdrait : réinscription au démarrage, déconnexion. */
+  /**
+   * Supprime le compte au service puis lance la séquence de déconnexion ; rejette avec le refus
+   * du service (le compte reste alors tenu). L'ensemble est un travail en cours, page quittée ou non.
+   */
+  supprimerCompte: () => Promise<void>;
+  /**
+   * Un travail du noyau qu'un rechargement perdrait : réinscription au démarrage, suppression du
+   * compte, déconnexion.
+   */
   enCours: () => boolean;
   allerA: (page: Page) => void;
   /** Le bouton retour, lu au moment de l'appui ; vrai quand l'appui est consommé. */
@@ -174,6 +182,18 @@ export function creerNoyau(dep: DependancesNoyau): Noyau {
       deconnexions.set(jeton, enCours);
     }
     return enCours;
+  }
+
+  function supprimerCompte(): Promise<void> {
+    const jeton = etat.jeton;
+    if (jeton === null) return Promise.resolve();
+    // Tenu jusqu'au bout de la déconnexion : un rechargement entre les deux reprendrait le
+    // démarrage avec le jeton d'un compte disparu, et laisserait le token de poussée stocké.
+    return tenir(
+      dep.service
+        .supprimerCompte(jeton)
+        .then(() => (toujoursConnecte(jeton) ? deconnecter() : undefined)),
+    );
   }
 
   async function sequenceDeconnexion(jeton: string): Promise<void> {
@@ -278,6 +298,7 @@ export function creerNoyau(dep: DependancesNoyau): Noyau {
     basculerConsentement: (slug) => changerProfil(basculerConsentement(etat, slug)),
     oublierCompte: () => void appliquer(oublierCompte(etat)),
     deconnecter,
+    supprimerCompte,
     enCours: () => travaux > 0,
     allerA: (page) => appliquer(changerPage(etat, page)),
     retour() {

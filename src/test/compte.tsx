@@ -88,6 +88,7 @@ export function monter({
               onAlerte={noyau.basculerAlerte}
               onConsentement={noyau.basculerConsentement}
               onDeconnecte={() => void noyau.deconnecter()}
+              onSupprimer={noyau.supprimerCompte}
               {...rappels}
             />
           )}

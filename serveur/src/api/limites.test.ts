@@ -45,6 +45,28 @@ describe.each(DIALECTES)('limites de débit sur %s', (dialecte) => {
       r.type === 'entree' && r.limiteDebit !== undefined ? [[nom, r] as [string, EntreeRoute]] : [],
     );
 
+  test('chaque route a le plafond et la fenêtre que documente le README, ni plus ni moins', () => {
+    const minute = 60_000;
+    const DOCUMENTES: Record<string, { max: number; fenetreMs: number }> = {
+      'skieur-code': { max: 30, fenetreMs: 10 * minute },
+      'skieur-verifier': { max: 60, fenetreMs: 10 * minute },
+      'skieur-google': { max: 60, fenetreMs: 10 * minute },
+      'skieur-moi': { max: 300, fenetreMs: minute },
+      'skieur-maj': { max: 300, fenetreMs: minute },
+      'skieur-deconnexion': { max: 300, fenetreMs: minute },
+      'skieur-supprimer': { max: 300, fenetreMs: minute },
+      'skieur-appareil': { max: 300, fenetreMs: minute },
+      'skieur-appareil-retirer': { max: 300, fenetreMs: minute },
+      'skieur-alerte-test': { max: 20, fenetreMs: minute },
+      retroaction: { max: 10, fenetreMs: 10 * minute },
+      'editeur-publier': { max: 120, fenetreMs: minute },
+      'editeur-retirer': { max: 120, fenetreMs: minute },
+    };
+    expect(Object.fromEntries(limitees().map(([nom, e]) => [nom, e.limiteDebit]))).toEqual(
+      DOCUMENTES,
+    );
+  });
+
   test('chaque route limitée : plafond atteint, refusée jusqu’à la fin de sa fenêtre, admise après', async () => {
     const vues = limitees();
     expect(vues.map(([nom]) => nom)).toEqual(

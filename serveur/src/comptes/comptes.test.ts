@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { arreterPglite, DIALECTES } from '../bd/essai';
-import { BLOCAGE_MS, DUREE_CODE_MS, DUREE_JETON_MS } from './comptes';
+import { BLOCAGE_MS, DUREE_CODE_MS, DUREE_JETON_MS, tirerCode } from './comptes';
+import { SLUG_MAX } from './regles';
 import { serviceDEssai, T0, type ServiceDEssai } from './essaiService';
 import { lireSecret } from './secret';
 
@@ -181,6 +182,16 @@ describe.each(DIALECTES)('comptes sur %s', (dialecte) => {
           [15, 'bon', 'code_invalide'],
           [15, 'demande', 'ok'],
           [15, 'bon', 'ok'],
+        ],
+      ],
+      [
+        'cinq demandes puis cinq codes faux : 15 minutes après le message, pas 30',
+        [
+          ...cinqDemandes,
+          ...[1, 2, 3, 4].map((): [number, Geste, Attendu] => [5, 'faux', 'code_invalide']),
+          [5, 'faux', 'trop_de_tentatives'],
+          [20, 'demande', 'ok'],
+          [20, 'bon', 'ok'],
         ],
       ],
       [
@@ -390,6 +401,16 @@ describe.each(DIALECTES)('comptes sur %s', (dialecte) => {
       });
     });
 
+    test('un slug de 120 caractères tout juste passe, dans les favoris et les consentements', async () => {
+      const long = 'x'.repeat(SLUG_MAX);
+      expect(SLUG_MAX).toBe(120);
+      const { jeton, profil } = await s.connecter(A, [long]);
+      expect(profil.favoris).toEqual([long]);
+      const r = await s.post('skieur-maj', { consentements: [long, `y${long.slice(1)}`] }, jeton);
+      expect([r.statut, r.corps.profil?.consentements]).toEqual([200, [long, `y${long.slice(1)}`]]);
+      expect((await s.post('skieur-maj', { favoris: [long] }, jeton)).statut).toBe(200);
+    });
+
     test.each([
       ['corps vide', {}],
       ['membre inconnu', { courriel: 'x@y.z' }],
@@ -444,6 +465,15 @@ describe.each(DIALECTES)('comptes sur %s', (dialecte) => {
       expect(s.poussees()).toHaveLength(4);
     });
   });
+});
+
+test('un code est tiré parmi les millions : chaque chiffre, à chaque place, sort', () => {
+  const codes = Array.from({ length: 3000 }, tirerCode);
+  for (const code of codes) expect(code).toMatch(/^\d{6}$/);
+  for (let place = 0; place < 6; place++) {
+    const vus = new Set(codes.map((code) => code[place]));
+    expect([place, [...vus].sort().join('')]).toEqual([place, '0123456789']);
+  }
 });
 
 test('T0 fixe', () => expect(new Date(T0).toISOString()).toBe('2026-12-24T15:00:00.000Z'));

@@ -13,7 +13,9 @@ import { alerteTest } from '../alertes/textes';
 import type { Passerelle } from '../poussee/passerelle';
 import {
   cleCourriel,
+  cleCourrielAvant,
   empreinteCode,
+  formeCompte,
   empreinteJeton,
   memesEmpreintes,
   nouveauJeton,
@@ -42,6 +44,11 @@ export interface DependancesComptes {
   journal?: (ligne: string) => void;
   /** Après la suppression d'un compte : la base efface ses traces du disque (`Base.purger`). */
   purger?: () => Promise<void>;
+}
+
+/** Un code de connexion : six chiffres tirés au hasard, de 000000 à 999999. */
+export function tirerCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
 }
 
 /** Ce qu'une route connectée sait du demandeur. */
@@ -132,6 +139,31 @@ export function creerComptes(d: DependancesComptes) {
     return { jeton, profil: profilDe(compte) };
   }
 
+  /**
+   * Le compte de cette adresse-là. Un compte créé avant que seules les lettres ASCII soient
+   * repliées est sous la clé de `toLowerCase` de son adresse : trouvé sous la clé d'une autre
+   * adresse (un sosie, une autre casse accentuée), il rejoint la sienne et ce n'est pas celui-ci ;
+   * trouvé sous la clé d'avant de cette adresse, il rejoint celle d'aujourd'hui.
+   */
+  async function compteDeLAdresse(courriel: string, cle: string): Promise<LigneCompte | undefined> {
+    const memeAdresse = (c: LigneCompte) => formeCompte(c.courriel) === formeCompte(courriel);
+    const compte = await magasin.compteParCle(cle);
+    if (compte !== undefined) {
+      if (memeAdresse(compte)) return compte;
+      await magasin.recleCompte({
+        id: compte.id,
+        ancienne: cle,
+        nouvelle: cleCourriel(secret, compte.courriel),
+      });
+      return undefined;
+    }
+    const ancienne = cleCourrielAvant(secret, courriel);
+    if (ancienne === cle) return undefined;
+    const avant = await magasin.compteParCle(ancienne);
+    if (avant === undefined || !memeAdresse(avant)) return undefined;
+    return (await magasin.recleCompte({ id: avant.id, ancienne, nouvelle: cle })) ?? undefined;
+  }
+
   /** Le compte de l'adresse, avec les favoris de l'appareil fondus ; créé s'il n'existe pas. */
   async function compteFondu(
     courriel: string,
@@ -142,7 +174,7 @@ export function creerComptes(d: DependancesComptes) {
   ): Promise<LigneCompte> {
     const existant =
       (googleSub === null ? undefined : await magasin.compteParGoogle(googleSub)) ??
-      (await magasin.compteParCle(cle));
+      (await compteDeLAdresse(courriel, cle));
     if (existant === undefined) {
       const { compte, cree } = await magasin.creerCompte({
         id: randomUUID(),
@@ -187,7 +219,7 @@ export function creerComptes(d: DependancesComptes) {
     async demanderCode(courriel: string, langue: Langue): Promise<void> {
       const cle = cleCourriel(secret, courriel);
       const maintenant = horloge();
-      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      const code = tirerCode();
       const empreinte = empreinteCode(secret, cle, code);
       const demande = randomUUID();
       const issue = await magasin.demanderCode({

@@ -42,9 +42,10 @@ afterAll(async () => {
 
 interface Jeton {
   charge?: Record<string, unknown>;
-  aud?: string;
+  aud?: string | string[];
   iss?: string;
   exp?: number;
+  iat?: number;
   cle?: 'bonne' | 'autre';
   alg?: 'RS256' | 'HS256';
 }
@@ -60,7 +61,7 @@ async function idToken(j: Jeton = {}): Promise<string> {
     .setSubject('1234567890')
     .setIssuer(j.iss ?? 'https://accounts.google.com')
     .setAudience(j.aud ?? CLIENT)
-    .setIssuedAt(t - 10)
+    .setIssuedAt(j.iat ?? t - 10)
     .setExpirationTime(j.exp ?? t + 3600);
   if (j.alg === 'HS256') return jwt.sign(new TextEncoder().encode('x'.repeat(32)));
   return jwt.sign(j.cle === 'autre' ? autreCle : cle);
@@ -121,6 +122,16 @@ describe.each(DIALECTES)('connexion Google sur %s', (dialecte) => {
     ['vérification en texte', { charge: { email_verified: 'true' } }],
     ['sans adresse', { charge: { email: undefined } }],
     ['mauvaise signature', { cle: 'autre' }],
+    ['émis dans le futur au-delà du décalage permis', { iat: MAINTENANT() + 120 }],
+    ['audience en liste sans azp', { aud: [CLIENT, 'autre-service'] }],
+    [
+      'audience en liste, azp d’un autre client',
+      { aud: [CLIENT, 'autre-service'], charge: { azp: 'autre-service' } },
+    ],
+    ['audience en liste, azp pas un texte', { aud: [CLIENT], charge: { azp: [CLIENT] } }],
+    ['adresse avec un forçage de sens', { charge: { email: 'neige\u202Eliamg@gmail.com' } }],
+    ['adresse avec NUL', { charge: { email: 'neige\u0000@gmail.com' } }],
+    ['adresse avec une demi-paire seule', { charge: { email: 'neige\uD83D@gmail.com' } }],
   ])('refusé : %s', async (_cas, j) => {
     expect(await google(j)).toEqual({ statut: 401, corps: { erreur: 'google_invalide' } });
     expect(await s.service.base.db.selectFrom('comptes').selectAll().execute()).toEqual([]);
@@ -131,8 +142,28 @@ describe.each(DIALECTES)('connexion Google sur %s', (dialecte) => {
     expect(r).toEqual({ statut: 401, corps: { erreur: 'google_invalide' } });
   });
 
-  test('expiré depuis moins que le décalage permis : admis', async () => {
-    expect((await google({ exp: MAINTENANT() - 30 })).statut).toBe(200);
+  test.each<[string, Jeton]>([
+    ['expiré depuis moins que le décalage permis', { exp: MAINTENANT() - 30 }],
+    ['émis dans le futur de moins que le décalage permis', { iat: MAINTENANT() + 30 }],
+    ['audience en liste, azp parmi nos clients', { aud: [CLIENT, 'x'], charge: { azp: CLIENT } }],
+    // Depuis Android, l'audience est le client web et azp le client Android : azp n'est lu
+    // que lorsque l'audience est une liste.
+    ['audience seule, azp d’un client Android', { charge: { azp: 'frim-android.apps' } }],
+  ])('admis : %s', async (_cas, j) => {
+    expect((await google(j)).statut).toBe(200);
+  });
+
+  test('une adresse sosie (U+212A KELVIN SIGN) ouvre son propre compte, pas celui de l’adresse ordinaire', async () => {
+    await s.connecter('kate@exemple.org', ['mont-prive']);
+    const r = await google({ charge: { email: '\u212Aate@exemple.org' } }, ['mont-a']);
+    expect(r.statut).toBe(200);
+    expect(r.corps.profil).toMatchObject({
+      courriel: '\u212Aate@exemple.org',
+      favoris: ['mont-a'],
+    });
+    const comptes = await s.service.base.db.selectFrom('comptes').selectAll().execute();
+    expect(comptes).toHaveLength(2);
+    expect(comptes.find((c) => c.courriel === 'kate@exemple.org')?.google_sub).toBeNull();
   });
 });
 

@@ -1,8 +1,8 @@
 /**
  * Vérification des jetons d'identité Google : signature RS256 contre les clés publiées par
  * Google (`FRIM_GOOGLE_JWKS`, lues et gardées par jose), audience parmi nos identifiants de
- * client, émetteur accounts.google.com, expiration (avec un léger décalage d'horloge permis)
- * et adresse vérifiée.
+ * client, émetteur accounts.google.com, expiration et émission (avec un léger décalage
+ * d'horloge permis), partie autorisée (`azp`) quand l'audience est une liste, et adresse vérifiée.
  */
 import { createRemoteJWKSet, errors, jwtVerify, type JWTVerifyGetKey } from 'jose';
 import { ErreurService } from '../erreurs';
@@ -64,7 +64,12 @@ export function verificateurGoogle({
       // Hors de jose : la lecture des clés a échoué (réseau).
       throw new ErreurService(503, 'google_indisponible');
     }
-    const { sub, email, email_verified: verifie } = charge;
+    const { sub, email, email_verified: verifie, iat, aud, azp } = charge;
+    // jose ne refuse une émission dans le futur qu'avec un âge maximal : elle est lue ici.
+    const maintenantS = Math.floor((maintenant?.() ?? new Date()).getTime() / 1000);
+    if (typeof iat !== 'number' || iat > maintenantS + DECALAGE_S) throw refuse();
+    // Plusieurs audiences : le jeton n'est à nous que si la partie autorisée est l'un de nos clients.
+    if (Array.isArray(aud) && (typeof azp !== 'string' || !clients.includes(azp))) throw refuse();
     if (typeof sub !== 'string' || sub === '' || sub.length > 255) throw refuse();
     if (verifie !== true || typeof email !== 'string' || !estCourriel(email)) throw refuse();
     return { sub, courriel: email };

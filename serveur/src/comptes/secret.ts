@@ -9,12 +9,44 @@ import path from 'node:path';
 
 export const FICHIER_SECRET = 'secret';
 const LONGUEUR_MIN = 32;
+/** Caractères différents qu'un secret donné doit compter au moins. */
+const DIFFERENTS_MIN = 10;
+const COMMENT_EN_FAIRE_UN =
+  'tirez-en un avec « openssl rand -base64 48 » ou « npm run secret -w serveur »';
+
+/** Le texte est-il un même bloc répété (le dernier peut être coupé) : « abcabcab », « xxxx » ? */
+function blocRepete(texte: string): boolean {
+  for (let bloc = 1; bloc <= texte.length / 2; bloc++) {
+    if (texte.slice(bloc) === texte.slice(0, texte.length - bloc)) return true;
+  }
+  return false;
+}
+
+/**
+ * Vérifie un secret donné (FRIM_SECRET) : au moins 32 caractères, au moins 10 différents, et pas
+ * un motif répété. Un secret trop uniforme se devine, et avec lui les HMAC des codes et des adresses.
+ */
+export function verifierSecretDonne(donne: string): void {
+  if (donne.length < LONGUEUR_MIN) {
+    throw new Error(
+      `FRIM_SECRET doit compter au moins ${LONGUEUR_MIN} caractères : ${COMMENT_EN_FAIRE_UN}`,
+    );
+  }
+  if (new Set(donne).size < DIFFERENTS_MIN || blocRepete(donne)) {
+    throw new Error(
+      `FRIM_SECRET manque de variété (au moins ${DIFFERENTS_MIN} caractères différents, sans motif répété) : ${COMMENT_EN_FAIRE_UN}`,
+    );
+  }
+}
+
+/** Un secret neuf à donner en FRIM_SECRET : 48 octets tirés au hasard, en base64. */
+export function secretNeuf(): string {
+  return randomBytes(48).toString('base64');
+}
 
 export function lireSecret(dossier: string, donne: string | undefined): Buffer {
   if (donne !== undefined) {
-    if (donne.length < LONGUEUR_MIN) {
-      throw new Error(`FRIM_SECRET doit compter au moins ${LONGUEUR_MIN} caractères`);
-    }
+    verifierSecretDonne(donne);
     return Buffer.from(donne, 'utf8');
   }
   const fichier = path.join(dossier, FICHIER_SECRET);

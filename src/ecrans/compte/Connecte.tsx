@@ -33,6 +33,11 @@ export interface ProprietesConnecte {
   onConsentement: (slug: string) => Promise<unknown>;
   /** La séquence de déconnexion de l'app. */
   onDeconnecte: () => void;
+  /**
+   * Supprime le compte puis déconnecte (opération de l'app, tenue jusqu'au bout même la page
+   * quittée) ; rejette avec le refus du service.
+   */
+  onSupprimer: () => Promise<void>;
   /** Inscrit l'appareil aux alertes ; ne rejette jamais. */
   activerNotifications: (jeton: string, langue: Langue) => Promise<ResultatActivation>;
 }
@@ -45,6 +50,7 @@ export function Connecte({
   onAlerte,
   onConsentement,
   onDeconnecte,
+  onSupprimer,
   activerNotifications,
 }: ProprietesConnecte) {
   const service = useService();
@@ -108,14 +114,12 @@ export function Connecte({
     suppressionLancee.current = true;
     envoyer({ type: 'suppressionLancee' });
     try {
-      await service.supprimerCompte(jeton);
+      // Le compte n'existe plus : même si la page a été quittée entre-temps, l'app oublie son jeton.
+      await onSupprimer();
     } catch (erreur) {
       suppressionLancee.current = false;
       if (vivant()) envoyer({ type: 'suppressionEchouee', erreur });
-      return;
     }
-    // Le compte n'existe plus : même si la page a été quittée entre-temps, son jeton est oublié.
-    onDeconnecte();
   }
 
   return (

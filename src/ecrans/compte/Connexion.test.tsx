@@ -139,6 +139,45 @@ describe('vérification du code', () => {
     expect(banc.service.verifierCode.mock.calls).toEqual([['jo@exemple.ca', '823118', []]]);
   });
 
+  test('un septième chiffre tapé pendant la vérification : une seule vérification de ce code', async () => {
+    const banc = monter();
+    const reponse = differe<unknown>();
+    banc.service.verifierCode.mockReturnValueOnce(reponse.promesse);
+    await banc.demarrer();
+    await versCode(banc);
+    fireEvent.changeText(champCode(), '823118');
+    fireEvent.changeText(champCode(), '8231184');
+    fireEvent.changeText(champCode(), '82311849');
+    expect(champCode().props.value).toBe('823118');
+    expect(banc.service.verifierCode).toHaveBeenCalledTimes(1);
+    // Refusé : le champ se vide, et le même code retapé est vérifié de nouveau, une fois.
+    await act(async () => reponse.rompre(new ErreurApi('code_invalide', 400)));
+    expect(screen.getByText(fr.erreurCode)).toBeOnTheScreen();
+    expect(champCode().props.value).toBe('');
+    fireEvent.changeText(champCode(), '823118');
+    fireEvent.changeText(champCode(), '8231180');
+    expect(banc.service.verifierCode.mock.calls).toEqual([
+      ['jo@exemple.ca', '823118', []],
+      ['jo@exemple.ca', '823118', []],
+    ]);
+  });
+
+  test('un code effacé puis retapé pendant sa vérification ne repart pas ; un autre code, si', async () => {
+    const banc = monter();
+    await banc.demarrer();
+    await versCode(banc);
+    fireEvent.changeText(champCode(), '823118');
+    fireEvent.changeText(champCode(), '82311');
+    fireEvent.changeText(champCode(), '823118');
+    expect(banc.service.verifierCode).toHaveBeenCalledTimes(1);
+    fireEvent.changeText(champCode(), '82311');
+    fireEvent.changeText(champCode(), '823119');
+    expect(banc.service.verifierCode.mock.calls.map((appel) => appel[1])).toEqual([
+      '823118',
+      '823119',
+    ]);
+  });
+
   test.each([
     ['la ligne du courriel, en retrait', '    823118'],
     ['coupé en deux', '823 118'],

@@ -33,6 +33,9 @@ export function Connexion({ favoris, onConnecte, onFermer }: ProprietesConnexion
   const [etat, envoyer] = useReducer(transitionConnexion, CONNEXION_INITIALE);
   // Le compte des requêtes, tenu hors du dessin : un second appui dans la même image le voit déjà.
   const requetes = useRef(0);
+  // Le code dont la vérification est en vol : un septième chiffre, ou le même code effacé puis
+  // retapé, ne le vérifie pas une seconde fois (un code faux compterait double vers le blocage).
+  const codeEnVerification = useRef<string | null>(null);
   useTravailEnCours(connexionEnCours(etat));
 
   /** Lance une requête de la connexion : occupé pendant ; son échec s'applique si la page est là. */
@@ -75,6 +78,7 @@ export function Connexion({ favoris, onConnecte, onFermer }: ProprietesConnexion
   }
 
   function verifier(chiffres: string) {
+    codeEnVerification.current = chiffres;
     void requete(
       async () => {
         const { jeton, profil } = await service.verifierCode(etat.adresse.trim(), chiffres, [
@@ -83,13 +87,17 @@ export function Connexion({ favoris, onConnecte, onFermer }: ProprietesConnexion
         if (vivant()) onConnecte(jeton, profil);
       },
       (erreur) => ({ type: 'verificationEchouee', erreur }),
-    );
+    ).finally(() => {
+      codeEnVerification.current = null;
+    });
   }
 
   function changerCode(texte: string) {
     envoyer({ type: 'codeTape', texte });
     const chiffres = chiffresDuCode(texte);
-    if (chiffres.length === LONGUEUR_CODE) verifier(chiffres);
+    if (chiffres.length === LONGUEUR_CODE && chiffres !== codeEnVerification.current) {
+      verifier(chiffres);
+    }
   }
 
   function continuerAvecGoogle() {

@@ -39,6 +39,8 @@ export interface ProprietesEcranCompte {
    * Google, oublier le jeton et le profil.
    */
   onDeconnecte: () => void;
+  /** Supprime le compte puis déconnecte (opération de l'app) ; rejette avec le refus du service. */
+  onSupprimer: () => Promise<void>;
   onFermer: () => void;
   onRetroaction: () => void;
   /** Inscrit l'appareil aux alertes ; ne rejette jamais. */
@@ -53,6 +55,7 @@ export function EcranCompte({
   onAlerte,
   onConsentement,
   onDeconnecte,
+  onSupprimer,
   onFermer,
   onRetroaction,
   activerNotifications,
@@ -85,6 +88,7 @@ export function EcranCompte({
             onAlerte={onAlerte}
             onConsentement={onConsentement}
             onDeconnecte={onDeconnecte}
+            onSupprimer={onSupprimer}
             activerNotifications={activerNotifications}
           />
         ) : (

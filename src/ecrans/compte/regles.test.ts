@@ -14,6 +14,16 @@ test.each<[string, boolean]>([
   ['ski@.ca', false],
   ['ski@mont.', false],
   ['ski@mont .ca', false],
+  // La règle du service, lue telle quelle : les sosies sont des adresses, l'invisible n'en est pas.
+  ['\u212Aate@exemple.org', true],
+  ['\u2126mer@exemple.org', true],
+  ['\u212Bsa@exemple.org', true],
+  ['ski\u0000@exemple.ca', false],
+  ['ski\u0085@exemple.ca', false],
+  ['jo\u202Eac.ikse@exemple.ca', false],
+  ['ski\u200B@exemple.ca', false],
+  ['ski\uD800@exemple.ca', false],
+  ['ski\uFFFD@exemple.ca', false],
 ])('courriel %p accepté : %p', (adresse, attendu) => {
   expect(courrielValide(adresse)).toBe(attendu);
 });

@@ -1,5 +1,5 @@
 /** Les codes envoyés par courriel, leurs demandes et les blocages d'une adresse. */
-import type { Kysely } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
 import type { BaseFrim } from '../schema';
 import { finDeBlocage, UNE_HEURE_MS } from './commun';
 
@@ -53,6 +53,11 @@ export interface MagasinCodes {
     maintenant: number;
     dureeMax: number;
   }) => Promise<number | null>;
+  /**
+   * Bloque les vérifications de l'adresse jusqu'à `jusqua` et remet à zéro le compte de ses
+   * demandes de code, comme le fait la demande de trop : à la fin du blocage, l'adresse a de
+   * nouveau toutes ses demandes, et le message « Réessayez dans 15 minutes » dit vrai.
+   */
   bloquer: (cle: string, jusqua: number) => Promise<void>;
   demandesDepuis: (cle: string, depuis: number) => Promise<number>;
   /**
@@ -81,6 +86,22 @@ export interface MagasinCodes {
   compterEchec: (o: CodeVise & { essaisMax: number }) => Promise<number | null>;
 }
 
+/**
+ * Prend en écriture la ligne du blocage des demandes de l'adresse (créée au besoin, inchangée) :
+ * les écritures des demandes et des blocages d'une adresse passent ainsi l'une après l'autre.
+ */
+async function prendreLigneDemandes(tx: Transaction<BaseFrim>, cle: string): Promise<void> {
+  await tx
+    .insertInto('blocages_demandes')
+    .values({ cle_courriel: cle, jusqua: 0 })
+    .onConflict((oc) =>
+      oc
+        .column('cle_courriel')
+        .doUpdateSet((eb) => ({ jusqua: eb.ref('blocages_demandes.jusqua') })),
+    )
+    .execute();
+}
+
 export function magasinCodes(db: Kysely<BaseFrim>): MagasinCodes {
   return {
     blocageEnCours({ cle, maintenant, dureeMax }) {
@@ -88,11 +109,15 @@ export function magasinCodes(db: Kysely<BaseFrim>): MagasinCodes {
     },
 
     async bloquer(cle, jusqua) {
-      await db
-        .insertInto('blocages')
-        .values({ cle_courriel: cle, jusqua })
-        .onConflict((oc) => oc.column('cle_courriel').doUpdateSet({ jusqua }))
-        .execute();
+      await db.transaction().execute(async (tx) => {
+        await prendreLigneDemandes(tx, cle);
+        await tx
+          .insertInto('blocages')
+          .values({ cle_courriel: cle, jusqua })
+          .onConflict((oc) => oc.column('cle_courriel').doUpdateSet({ jusqua }))
+          .execute();
+        await tx.deleteFrom('demandes_code').where('cle_courriel', '=', cle).execute();
+      });
     },
 
     async demandesDepuis(cle, depuis) {
@@ -107,15 +132,7 @@ export function magasinCodes(db: Kysely<BaseFrim>): MagasinCodes {
 
     async demanderCode({ cle, code, maintenant, demandeId, limites }) {
       return db.transaction().execute(async (tx) => {
-        await tx
-          .insertInto('blocages_demandes')
-          .values({ cle_courriel: cle, jusqua: 0 })
-          .onConflict((oc) =>
-            oc
-              .column('cle_courriel')
-              .doUpdateSet((eb) => ({ jusqua: eb.ref('blocages_demandes.jusqua') })),
-          )
-          .execute();
+        await prendreLigneDemandes(tx, cle);
         if (
           (await finDeBlocage(tx, 'blocages_demandes', cle, maintenant, limites.blocageMs)) !==
             null ||

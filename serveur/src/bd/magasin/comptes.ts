@@ -24,6 +24,15 @@ export interface MagasinComptes {
   /** Crée le compte, ou rend celui qu'une autre requête vient de créer pour la même adresse. */
   creerCompte: (ligne: LigneCompte) => Promise<{ compte: LigneCompte; cree: boolean }>;
   majCompte: (id: string, champs: ChampsCompte) => Promise<LigneCompte | undefined>;
+  /**
+   * Remet le compte sous la clé de son adresse (`nouvelle`), s'il est encore sous `ancienne` et
+   * qu'aucun compte n'a déjà `nouvelle` ; rend le compte s'il a changé de clé.
+   */
+  recleCompte: (o: {
+    id: string;
+    ancienne: string;
+    nouvelle: string;
+  }) => Promise<LigneCompte | undefined>;
   /** Supprime le compte : ses jetons, appareils et envois partent avec lui (clés étrangères). */
   supprimerCompte: (id: string) => Promise<void>;
   /** Réserve l'alerte d'essai du compte si la précédente a au moins `intervalleMs`. */
@@ -73,6 +82,25 @@ export function magasinComptes(db: Kysely<BaseFrim>): MagasinComptes {
         .updateTable('comptes')
         .set(champs)
         .where('id', '=', id)
+        .returningAll()
+        .executeTakeFirst();
+    },
+
+    async recleCompte({ id, ancienne, nouvelle }) {
+      return db
+        .updateTable('comptes')
+        .set({ cle_courriel: nouvelle })
+        .where('id', '=', id)
+        .where('cle_courriel', '=', ancienne)
+        .where(({ not, exists, selectFrom }) =>
+          not(
+            exists(
+              selectFrom('comptes as autre')
+                .select('autre.id')
+                .where('autre.cle_courriel', '=', nouvelle),
+            ),
+          ),
+        )
         .returningAll()
         .executeTakeFirst();
     },
