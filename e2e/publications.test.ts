@@ -4,35 +4,14 @@
  * fait partir, par la tâche des alertes, une seule poussée vers le compte qui la suit (lue dans la
  * boîte des poussées du service).
  */
-import { createHash, randomBytes } from 'node:crypto';
-
-import { rapportOrford } from '../serveur/src/publications/essaiRapport';
+import { rapportOrford as rapport } from '../serveur/src/publications/essaiRapport';
 import { adresseNeuve, appel, codeRecu, pousseesVers } from './compteOutils';
+import { entreeEditeur, publier as publierDocument } from './editeurOutils';
 import { expect, test } from './serviceDedie';
 import { boutonStation, textesDu, url } from './textes';
 
-const CLE = randomBytes(32).toString('base64url');
-const EMPREINTE = createHash('sha256').update(CLE).digest('hex');
-
-/** Le rapport du parcours : sans logo ailleurs, que la politique de la page ne charge pas. */
-function rapport(neigePrevue: number) {
-  const r = rapportOrford(neigePrevue) as { station: Record<string, unknown> };
-  delete r.station.logo;
-  return r;
-}
-
-async function publier(port: number, document: unknown): Promise<number> {
-  const reponse = await fetch(
-    `http://127.0.0.1:${port}/neige-api/?r=editeur-publier&station=mont-orford`,
-    {
-      method: 'PUT',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${CLE}` },
-      body: JSON.stringify(document),
-    },
-  );
-  await reponse.arrayBuffer();
-  return reponse.status;
-}
+const publier = async (port: number, document: unknown): Promise<number> =>
+  (await publierDocument(port, 'mont-orford', document)).statut;
 
 test('une montagne publiée paraît dans l’app ; 12 cm prévus envoient une seule alerte', async ({
   page,
@@ -40,7 +19,7 @@ test('une montagne publiée paraît dans l’app ; 12 cm prévus envoient une se
 }, info) => {
   const t = textesDu(info);
   const service = await serviceDedie({
-    FRIM_EDITEURS: `orford:${EMPREINTE}:mont-orford`,
+    FRIM_EDITEURS: entreeEditeur('mont-orford'),
     FRIM_ALERTES_MS: '500',
   });
   expect(await publier(service.port, rapport(2))).toBe(200);

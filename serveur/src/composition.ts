@@ -26,9 +26,11 @@ import {
 } from './poussee/passerelle';
 import { catalogueMixte } from './publications/catalogueMixte';
 import { creerDepotPublications, type DepotPublications } from './publications/depot';
+import { creerDepotPhotos, type DepotPhotos } from './publications/depotPhotos';
 import { creerRegistre, PAS_REGISTRE_MS, type Registre } from './publications/registre';
 import { routesEditeurs } from './publications/routes';
 import type { Reglages } from './reglages';
+import { effacerRetroactionPerimee } from './retroaction/conservation';
 import { routesRetroaction, verserDossierCaptures } from './retroaction/retroaction';
 import { restreindreDossier } from './dossierPrive';
 import { connexionsDe } from './connexionsSuivies';
@@ -73,7 +75,7 @@ export interface Service {
   comptes: Comptes;
   tache: Tache;
   /** Les conditions publiées par les éditeurs : leur table, et ce que cette instance en sert. */
-  publications: { depot: DepotPublications; registre: Registre };
+  publications: { depot: DepotPublications; photos: DepotPhotos; registre: Registre };
   courrier: Courrier;
   passerelle: Passerelle;
   /** Lance les tâches de fond (alertes, nettoyage). */
@@ -153,6 +155,7 @@ export async function composerService(
       }));
   // Les montagnes publiées sont lues avant la première requête : rien de servi sans elles.
   const depot = creerDepotPublications(base.db, reglages.versionsGardees);
+  const photos = creerDepotPhotos(base.db);
   const registre = creerRegistre(depot);
   await registre.rafraichir();
   const catalogue = catalogueMixte(demo, registre);
@@ -176,8 +179,13 @@ export async function composerService(
   const routes: TableRoutes = {
     ...ROUTES_DOCUMENTS,
     ...routesComptes(comptes),
-    ...routesRetroaction({ magasin, horloge, plafondJour: reglages.retroactionParJour }),
-    ...routesEditeurs({ editeurs: reglages.editeurs, depot, registre, horloge }),
+    ...routesRetroaction({
+      magasin,
+      horloge,
+      plafondJour: reglages.retroactionParJour,
+      capturesOctetsJour: reglages.retroactionCapturesOctets,
+    }),
+    ...routesEditeurs({ editeurs: reglages.editeurs, depot, photos, registre, horloge }),
   };
   const app = construireServeur(reglages, {
     maintenant,
@@ -186,6 +194,7 @@ export async function composerService(
     debit,
     routes,
     pret: async () => !arret && (await base.repond(DELAI_PRET_MS)),
+    lirePhoto: photos.lire,
     enArret: () => arret,
   });
   const tache = creerTacheAlertes({
@@ -206,7 +215,7 @@ export async function composerService(
     magasin,
     comptes,
     tache,
-    publications: { depot, registre },
+    publications: { depot, photos, registre },
     courrier,
     passerelle,
     demarrerTaches: () => {
@@ -217,9 +226,7 @@ export async function composerService(
       const menage = (): void =>
         void magasin
           .nettoyer(horloge())
-          .then(() =>
-            magasin.effacerRetroactionsAvant(horloge() - reglages.retroactionJours * 86_400_000),
-          )
+          .then(() => effacerRetroactionPerimee(magasin, horloge(), reglages.retroactionJours))
           .catch(() => undefined);
       menage();
       nettoyage = setInterval(menage, NETTOYAGE_MS);

@@ -7,11 +7,15 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { naturePanne } from './bd/pannes';
 import { POLITIQUE_STRICTE } from './securite';
 
-/** Une erreur voulue : un statut HTTP et un code court en minuscules. */
+/** Ce qu'une erreur dit de plus que son code (le membre fautif d'un document, par exemple). */
+export type DetailsErreur = Readonly<Record<string, string | number>>;
+
+/** Une erreur voulue : un statut HTTP, un code court en minuscules et, au besoin, des précisions. */
 export class ErreurService extends Error {
   constructor(
     readonly statut: number,
     readonly code: string,
+    readonly details?: DetailsErreur,
   ) {
     super(code);
     this.name = 'ErreurService';
@@ -33,8 +37,14 @@ const CODES_PAR_STATUT: Readonly<Record<number, string>> = {
  * une base injoignable donne 503 `base_indisponible`, un stockage plein (disque, quota, erreur
  * d'écriture, de la base comme des fichiers) 507 `stockage_plein`.
  */
-export function statutEtCode(erreur: unknown): { statut: number; code: string } {
-  if (erreur instanceof ErreurService) return { statut: erreur.statut, code: erreur.code };
+export function statutEtCode(erreur: unknown): {
+  statut: number;
+  code: string;
+  details?: DetailsErreur;
+} {
+  if (erreur instanceof ErreurService) {
+    return { statut: erreur.statut, code: erreur.code, details: erreur.details };
+  }
   const panne = naturePanne(erreur);
   if (panne === 'indisponible') return { statut: 503, code: 'base_indisponible' };
   if (panne === 'stockage') return { statut: 507, code: 'stockage_plein' };
@@ -45,12 +55,17 @@ export function statutEtCode(erreur: unknown): { statut: number; code: string } 
   return { statut: 500, code: 'erreur_serveur' };
 }
 
-export function envoyerErreur(reponse: FastifyReply, statut: number, code: string): FastifyReply {
+export function envoyerErreur(
+  reponse: FastifyReply,
+  statut: number,
+  code: string,
+  details?: DetailsErreur,
+): FastifyReply {
   return reponse
     .code(statut)
     .header('cache-control', 'no-store')
     .type('application/json; charset=utf-8')
-    .send({ erreur: code });
+    .send({ erreur: code, ...details });
 }
 
 /** Gestionnaire d'erreurs de l'application (et des erreurs du cadriciel, URL mal formée comprise). */
@@ -59,8 +74,8 @@ export function gererErreur(
   _requete: FastifyRequest,
   reponse: FastifyReply,
 ): FastifyReply {
-  const { statut, code } = statutEtCode(erreur);
-  return envoyerErreur(reponse, statut, code);
+  const { statut, code, details } = statutEtCode(erreur);
+  return envoyerErreur(reponse, statut, code, details);
 }
 
 /** Les raisons des statuts que Node écrit lui-même sur la connexion. */

@@ -1,8 +1,10 @@
 /**
- * `npm run publier -w serveur -- DOSSIER [--editeur NOM]` : publie chaque `<slug>.json` du dossier
- * dans la base du service (FRIM_BD, sinon le fichier SQLite de FRIM_DONNEES), par la même
- * vérification que la route des éditeurs, et dit ce qui est refusé et pourquoi. Sort en 1 quand
- * un fichier est refusé, en 2 quand le dossier ou la base manquent.
+ * `npm run publier -w serveur -- DOSSIER [--editeur NOM] [--remplacer]` : publie chaque
+ * `<slug>.json` du dossier, avec les images qu'il cite à côté de lui, dans la base du service
+ * (FRIM_BD, sinon le fichier SQLite de FRIM_DONNEES), par la même vérification que la route des
+ * éditeurs, et dit ce qui est refusé et pourquoi. `--remplacer` publie aussi un document plus
+ * ancien que la version courante. Sort en 1 quand un fichier est refusé, en 2 quand le dossier
+ * ou la base manquent.
  *
  * `npm run cle-editeur -w serveur -- NOM [slug,slug|*]` : une clé neuve, et l'entrée de
  * FRIM_EDITEURS qui va avec (la clé n'est écrite qu'ici, une fois).
@@ -12,6 +14,7 @@ import path from 'node:path';
 import { ouvrirBase } from './bd/ouvrir';
 import { FICHIER_SQLITE } from './composition';
 import { creerDepotPublications } from './publications/depot';
+import { creerDepotPhotos } from './publications/depotPhotos';
 import { nouvelleCle } from './publications/editeurs';
 import { importerDossier } from './publications/importer';
 import { lireReglages } from './reglages';
@@ -23,9 +26,17 @@ function ecrire(ligne: string): void {
 async function publier(args: string[]): Promise<number> {
   const i = args.indexOf('--editeur');
   const editeur = i >= 0 ? (args[i + 1] ?? '') : 'import';
+  const remplacer = args.includes('--remplacer');
   const dossier = args.find((a, k) => !a.startsWith('--') && (i < 0 || k !== i + 1));
-  if (dossier === undefined || !fs.statSync(dossier, { throwIfNoEntry: false })?.isDirectory()) {
-    process.stderr.write('usage : npm run publier -w serveur -- DOSSIER [--editeur NOM]\n');
+  const inconnue = args.find((a) => a.startsWith('--') && a !== '--editeur' && a !== '--remplacer');
+  if (
+    inconnue !== undefined ||
+    dossier === undefined ||
+    !fs.statSync(dossier, { throwIfNoEntry: false })?.isDirectory()
+  ) {
+    process.stderr.write(
+      'usage : npm run publier -w serveur -- DOSSIER [--editeur NOM] [--remplacer]\n',
+    );
     return 2;
   }
   if (!/^[A-Za-z0-9._-]{1,64}$/.test(editeur)) {
@@ -40,9 +51,16 @@ async function publier(args: string[]): Promise<number> {
       : { url: reglages.bd },
   );
   try {
-    const depot = creerDepotPublications(base.db, reglages.versionsGardees);
-    const { publiees, refusees } = await importerDossier(path.resolve(dossier), depot, editeur);
-    for (const p of publiees) ecrire(`publiée : ${p.slug} (version ${p.version})`);
+    const { publiees, refusees } = await importerDossier(path.resolve(dossier), {
+      depot: creerDepotPublications(base.db, reglages.versionsGardees),
+      photos: creerDepotPhotos(base.db),
+      editeur,
+      remplacer,
+    });
+    for (const p of publiees) {
+      const images = p.images === 0 ? '' : `, ${p.images} image(s)`;
+      ecrire(`publiée : ${p.slug} (version ${p.version}${images})`);
+    }
     for (const r of refusees) ecrire(`refusée : ${r.fichier} — ${r.raison}`);
     ecrire(`${publiees.length} publiée(s), ${refusees.length} refusée(s).`);
     return refusees.length > 0 ? 1 : 0;

@@ -35,6 +35,7 @@ describe('réglages', () => {
       versionsGardees: 10,
       retroactionJours: 365,
       retroactionParJour: 2000,
+      retroactionCapturesOctets: 256 * 1024 * 1024,
     });
     expect(DOSSIER_DONNEES_DEFAUT).toBe(path.resolve(__dirname, '..', 'donnees'));
     expect(DOSSIER_WEB_DEFAUT).toBe(path.resolve(__dirname, '..', '..', 'dist'));
@@ -52,6 +53,7 @@ describe('réglages', () => {
         FRIM_SECRET: 'un secret d’essai, assez long et assez varié',
         FRIM_RETROACTION_JOURS: '30',
         FRIM_RETROACTION_PAR_JOUR: '50',
+        FRIM_RETROACTION_CAPTURES_MIO: '3',
         FRIM_VERSION_PUBLIEE: '2.0.0',
         EXPO_PUBLIC_SITE: 'https://site.example/',
         NEIGE_STATIONS: '250',
@@ -71,6 +73,7 @@ describe('réglages', () => {
       bd: 'postgres://frim@bd.interne/frim',
       retroactionJours: 30,
       retroactionParJour: 50,
+      retroactionCapturesOctets: 3 * 1024 * 1024,
       versionPubliee: '2.0.0',
       site: 'https://site.example',
       pages: { fr: 'https://site.example/frim', en: 'https://site.example/en/frim' },

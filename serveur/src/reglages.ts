@@ -73,7 +73,19 @@ export interface Reglages {
   retroactionJours: number;
   /** Messages de rétroaction reçus par jour (UTC), toutes adresses confondues (FRIM_RETROACTION_PAR_JOUR). */
   retroactionParJour: number;
+  /**
+   * Octets de captures de rétroaction reçus par jour (UTC), toutes adresses et instances
+   * confondues (FRIM_RETROACTION_CAPTURES_MIO, en Mio) ; au-delà, seuls les messages sans capture
+   * passent encore.
+   */
+  retroactionCapturesOctets: number;
 }
+
+/**
+ * Les captures de rétroaction admises par jour, par défaut : 256 Mio, soit un millier de captures
+ * ordinaires (l'app les réduit à quelque 250 Kio), et la base qui ne grossit pas de plus.
+ */
+export const CAPTURES_MIO_PAR_JOUR = 256;
 
 /** Le dossier des données par défaut : `serveur/donnees`. */
 export const DOSSIER_DONNEES_DEFAUT = path.resolve(__dirname, '..', 'donnees');
@@ -259,6 +271,16 @@ export function lireReglages(
       1,
       10_000_000,
     ),
+    // Le compte partagé est un entier de 32 bits : au plus 1 Gio par jour.
+    retroactionCapturesOctets:
+      entier(
+        valeur(env, 'FRIM_RETROACTION_CAPTURES_MIO') ?? String(CAPTURES_MIO_PAR_JOUR),
+        'FRIM_RETROACTION_CAPTURES_MIO',
+        0,
+        1024,
+      ) *
+      1024 *
+      1024,
   };
 }
 

@@ -9,6 +9,7 @@ import { methodesAdmises, type TableRoutes } from './api/contexte';
 import { compteurMemoire, type CompteurDebit } from './api/debit';
 import { ROUTES_DOCUMENTS } from './api/documents';
 import { adresseDuService, origineDuServeur } from './api/requete';
+import type { LirePhoto } from './api/images';
 import { brancherApi, PREFIXE_API, routeDeRequete } from './api/routes';
 import { creerVoieRapide } from './api/voieRapide';
 import { brancherCompression } from './compression';
@@ -38,6 +39,8 @@ export interface Dependances {
   pret?: () => Promise<boolean>;
   /** Vrai quand l'arrêt a commencé : chaque réponse ferme alors sa connexion. */
   enArret?: () => boolean;
+  /** Les images déposées par les éditeurs (`/neige-api/photos/…`) ; par défaut aucune. */
+  lirePhoto?: LirePhoto;
 }
 
 export interface LimitesConnexions {
@@ -168,6 +171,7 @@ export function construireServeur(
     contexte,
     routes,
     debit,
+    lirePhoto: dependances.lirePhoto ?? null,
   });
   app.register(brancherWeb, { dossierWeb: reglages.dossierWeb });
   return app;

@@ -1,4 +1,7 @@
-/** L'état vide des onglets « conditions » et « météo » quand aucune station n'est choisie. */
+/**
+ * L'état vide des onglets « conditions » et « météo » quand aucune station n'est choisie, ou quand
+ * la station choisie n'est plus servie (`retiree` : son éditeur l'a retirée).
+ */
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useLangue } from '../langue';
@@ -7,14 +10,20 @@ import { ColonneLecture } from '../ui/ColonneLecture';
 import { c, f, r } from '../ui/theme';
 import { titrePage } from '../ui/titre';
 
-export function AucuneMontagne({ onVoir }: { onVoir: () => void }) {
+export function AucuneMontagne({
+  onVoir,
+  retiree = false,
+}: {
+  onVoir: () => void;
+  retiree?: boolean;
+}) {
   const { t } = useLangue();
   return (
     <ColonneLecture style={styles.vide}>
       <Icone nom="montagne" taille={48} couleur={c.ink3} />
       {/* La page n'a que ce texte à dire : il en est le titre. */}
       <Text style={styles.texte} accessibilityRole="header" {...titrePage()}>
-        {t.choisirMontagne}
+        {retiree ? t.montagneRetiree : t.choisirMontagne}
       </Text>
       <Pressable
         accessibilityRole="button"

@@ -55,6 +55,7 @@ export function ContenuPage({ etat, noyau, activerNotifications }: ProprietesCon
           onFavori={noyau.basculerFavoriChoisi}
           onAlerte={versCompte}
           avis={avis}
+          retiree={<AucuneMontagne retiree onVoir={() => noyau.allerA('montagnes')} />}
         />
       );
     case 'compte':

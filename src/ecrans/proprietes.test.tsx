@@ -282,6 +282,7 @@ describe('documents fautifs tirés au hasard', () => {
             favori={false}
             onFavori={() => undefined}
             onAlerte={() => undefined}
+            retiree={null}
           />
         ));
         verifier(document, vu, estObjet(relu(document)));

@@ -21,6 +21,7 @@ export const en: Textes = {
   compte: 'Account',
   choisirMontagne: 'Choose a mountain to see its conditions.',
   voirMontagnes: 'See the mountains',
+  montagneRetiree: 'This mountain is no longer listed on frim.',
   // Liste des montagnes
   mesMontagnes: 'My mountains',
   aucuneFavorite: 'Tap a mountain’s star to add it here.',

@@ -21,6 +21,7 @@ export const fr: Textes = {
   compte: 'Compte',
   choisirMontagne: 'Choisissez une montagne pour voir ses conditions.',
   voirMontagnes: 'Voir les montagnes',
+  montagneRetiree: 'Cette montagne n’est plus listée sur frim.',
   // Liste des montagnes
   mesMontagnes: 'Mes montagnes',
   aucuneFavorite: 'Touchez l’étoile d’une montagne pour l’ajouter ici.',

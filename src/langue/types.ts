@@ -36,6 +36,8 @@ export type Textes = {
   readonly compte: string;
   readonly choisirMontagne: string;
   readonly voirMontagnes: string;
+  /** La station choisie n'est plus servie (retirée par son éditeur). */
+  readonly montagneRetiree: string;
   // Liste des montagnes
   readonly mesMontagnes: string;
   readonly aucuneFavorite: string;

@@ -210,7 +210,8 @@ describe('lire : les documents', () => {
       { statut: 200, corps: '<html>ok</html>', type: 'text/html' },
       'SyntaxError',
     ],
-    ['erreur avec code', { statut: 404, corps: '{"erreur":"station_inconnue"}' }, '404'],
+    ['erreur avec code', { statut: 404, corps: '{"erreur":"route_inconnue"}' }, '404'],
+    ['404 illisible', { statut: 404, corps: '<h1>Not found</h1>', type: 'text/html' }, '404'],
     [
       'page HTML d’un mandataire',
       { statut: 502, corps: '<h1>Bad gateway</h1>', type: 'text/html' },
@@ -227,6 +228,13 @@ describe('lire : les documents', () => {
     expect(estErreurApi(echec)).toBe(false);
     if (attendu === 'SyntaxError') expect((echec as Error).name).toBe('SyntaxError');
     else expect((echec as Error).message).toBe(attendu);
+  });
+
+  test('conditions : une station que le service ne connaît plus (retirée) se dit à part', async () => {
+    serveur.repondre({ statut: 404, corps: '{"erreur":"station_inconnue"}' });
+    const echec: unknown = await service.conditions('a').catch((e: unknown) => e);
+    expect(estErreurApi(echec)).toBe(true);
+    expect(echec).toMatchObject({ code: 'station_inconnue', statut: 404 });
   });
 
   test('sans réponse : l’échec du transport tel quel', async () => {

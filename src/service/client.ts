@@ -108,6 +108,15 @@ export function creerRequetes(config: ConfigClient) {
   function lire(route: string): Promise<unknown> {
     return sousDelai(delais.document, async (signal) => {
       const reponse = await envoyer(`${api}?r=${route}`, { signal });
+      if (reponse.status === 404) {
+        // Une station que le service ne connaît plus (retirée par son éditeur) se dit autrement
+        // qu'une panne : le corps d'erreur, court, est lu pour son code.
+        const lu = await corpsOuNull(reponse);
+        if (estObjet(lu) && lu.erreur === 'station_inconnue') {
+          throw new ErreurApi('station_inconnue', 404);
+        }
+        throw new Error('404');
+      }
       if (!succes(reponse.status)) {
         reponse.body?.cancel().catch(() => undefined);
         throw new Error(String(reponse.status));

@@ -1,5 +1,13 @@
 import type { RapportConditions } from 'frim-contrat';
-import { evenements, joursDesAlertes, saisonDe, SEUIL_FROID_C, SEUIL_NEIGE_CM } from './evaluer';
+import {
+  evenements,
+  joursDesAlertes,
+  saisonDe,
+  SEUIL_FROID_C,
+  SEUIL_NEIGE_CM,
+  etatOuverture,
+  type EtatOuverture,
+} from './evaluer';
 
 const TORONTO = 'America/Toronto';
 
@@ -126,5 +134,70 @@ describe('saisonDe : d’août à juillet', () => {
     ['2027-03-14', '2026-2027'],
   ])('%s : %s', (date, saison) => {
     expect(saisonDe(date)).toBe(saison);
+  });
+});
+
+describe('etatOuverture : quand une montagne ouvre sa saison', () => {
+  const S = '2026-2027';
+  const AVANT = '2025-2026';
+  test.each<[string, EtatOuverture | undefined, boolean, boolean, EtatOuverture]>([
+    [
+      'vue pour la première fois, déjà ouverte : pas une ouverture',
+      undefined,
+      true,
+      false,
+      { ouverte: 1, saison: S, annoncee: S },
+    ],
+    [
+      'vue pour la première fois, fermée',
+      undefined,
+      false,
+      false,
+      { ouverte: 0, saison: S, annoncee: null },
+    ],
+    [
+      'fermée au printemps dernier, ouverte ce matin (le cas ordinaire)',
+      { ouverte: 0, saison: AVANT, annoncee: AVANT },
+      true,
+      true,
+      { ouverte: 1, saison: S, annoncee: AVANT },
+    ],
+    [
+      'ouverte au dernier état gardé, de la saison passée : la nouvelle saison s’ouvre',
+      { ouverte: 1, saison: AVANT, annoncee: AVANT },
+      true,
+      true,
+      { ouverte: 1, saison: S, annoncee: AVANT },
+    ],
+    [
+      'fermée puis ouverte dans la même saison, jamais annoncée',
+      { ouverte: 0, saison: S, annoncee: null },
+      true,
+      true,
+      { ouverte: 1, saison: S, annoncee: null },
+    ],
+    [
+      'rouverte après une fermeture, saison déjà annoncée : pas deux fois',
+      { ouverte: 0, saison: S, annoncee: S },
+      true,
+      false,
+      { ouverte: 1, saison: S, annoncee: S },
+    ],
+    [
+      'toujours ouverte dans la même saison',
+      { ouverte: 1, saison: S, annoncee: S },
+      true,
+      false,
+      { ouverte: 1, saison: S, annoncee: S },
+    ],
+    [
+      'fermée dans la nouvelle saison : rien',
+      { ouverte: 1, saison: AVANT, annoncee: AVANT },
+      false,
+      false,
+      { ouverte: 0, saison: S, annoncee: AVANT },
+    ],
+  ])('%s', (_cas, avant, ouverte, ouvre, etat) => {
+    expect(etatOuverture(avant, ouverte, S)).toEqual({ etat, ouvre });
   });
 });

@@ -68,6 +68,35 @@ export function joursDesAlertes(date: Date, fuseau: string): (decalage: number) 
   return (decalage) => texteDate(aujourdhui + decalage);
 }
 
+/** L'état gardé d'une montagne d'un passage à l'autre des alertes. */
+export interface EtatOuverture {
+  ouverte: 0 | 1;
+  saison: string;
+  annoncee: string | null;
+}
+
+/**
+ * Ce que change l'état du jour d'une montagne : l'état à garder et si la saison s'ouvre
+ * maintenant. Une montagne vue pour la première fois déjà ouverte n'ouvre pas maintenant (sa
+ * saison est tenue pour annoncée). Elle ouvre sa saison quand elle passe de fermée à ouverte, ou
+ * quand elle est ouverte dans une saison qui n'est pas celle de l'état gardé (le cas ordinaire :
+ * l'état date du printemps, et le service ne l'a pas vue fermer). Une saison déjà annoncée ne
+ * l'est pas deux fois (`annoncee`).
+ */
+export function etatOuverture(
+  avant: EtatOuverture | undefined,
+  ouverte: boolean,
+  saison: string,
+): { etat: EtatOuverture; ouvre: boolean } {
+  const o: 0 | 1 = ouverte ? 1 : 0;
+  if (avant === undefined) {
+    return { etat: { ouverte: o, saison, annoncee: ouverte ? saison : null }, ouvre: false };
+  }
+  const ouvre =
+    ouverte && (avant.ouverte === 0 || avant.saison !== saison) && avant.annoncee !== saison;
+  return { etat: { ...avant, ouverte: o, saison }, ouvre };
+}
+
 /** La saison de ski d'une date AAAA-MM-JJ : d'août à juillet, nommée par ses deux années. */
 export function saisonDe(date: string): string {
   const annee = Number(date.slice(0, 4));

@@ -9,7 +9,8 @@ import type { EtatStation, Magasin } from '../bd/magasin';
 import { profilDe } from '../comptes/comptes';
 import type { Catalogue } from '../donnees/catalogue';
 import type { MessagePoussee, Passerelle } from '../poussee/passerelle';
-import { evenements, joursDesAlertes, saisonDe } from './evaluer';
+import { etatOuverture, evenements, joursDesAlertes, saisonDe } from './evaluer';
+import { effacerRetroactionPerimee } from '../retroaction/conservation';
 import { alerte, type Evenement } from './textes';
 
 export interface OptionsTache {
@@ -44,22 +45,16 @@ export function creerTacheAlertes(o: OptionsTache): Tache {
     const ecrits: EtatStation[] = [];
     const passees: string[] = [];
     for (const fiche of catalogue.stations(date, '')) {
-      const ouverte = fiche.etat_jour === 'ouvert' ? 1 : 0;
       const avant = connus.get(fiche.slug);
-      if (avant === undefined) {
-        // Vue pour la première fois : une montagne déjà ouverte n'ouvre pas maintenant.
-        ecrits.push({
-          station: fiche.slug,
-          ouverte,
-          saison,
-          annoncee: ouverte === 1 ? saison : null,
-        });
-        continue;
+      const { etat, ouvre } = etatOuverture(
+        avant === undefined ? undefined : { ...avant, ouverte: avant.ouverte === 1 ? 1 : 0 },
+        fiche.etat_jour === 'ouvert',
+        saison,
+      );
+      if (avant === undefined || avant.ouverte !== etat.ouverte || avant.saison !== etat.saison) {
+        ecrits.push({ station: fiche.slug, ...etat });
       }
-      if (avant.ouverte !== ouverte || avant.saison !== saison) {
-        ecrits.push({ ...avant, ouverte, saison });
-      }
-      if (ouverte === 1 && avant.ouverte === 0) passees.push(fiche.slug);
+      if (ouvre) passees.push(fiche.slug);
     }
     // Une transaction pour tous les changements : le premier passage en écrit des centaines.
     await magasin.ecrireEtatsStations(ecrits);
@@ -71,7 +66,7 @@ export function creerTacheAlertes(o: OptionsTache): Tache {
 
   async function passer(): Promise<number> {
     if (o.retroactionJours !== undefined) {
-      await magasin.effacerRetroactionsAvant(o.horloge() - o.retroactionJours * 86_400_000);
+      await effacerRetroactionPerimee(magasin, o.horloge(), o.retroactionJours);
     }
     const date = o.maintenant();
     const dateDu = joursDesAlertes(date, o.fuseau);

@@ -38,6 +38,13 @@ export interface EntreeRoute<C = unknown> {
   corps: (brut: unknown) => C;
   /** Taille maximale du corps, en octets (par défaut `LIMITE_CORPS_DEFAUT`). */
   limiteCorps?: number;
+  /**
+   * Le code d'un corps illisible ou trop profond, dit avec le membre « document » et ce qui
+   * était attendu ; par défaut « requete_invalide », sans plus.
+   */
+  codeCorpsIllisible?: string;
+  /** Les types de corps admis d'un POST ou d'un PUT (par défaut `application/json`). */
+  typesCorps?: readonly string[];
   /** Requêtes permises par adresse de client dans la fenêtre. */
   limiteDebit?: { max: number; fenetreMs: number };
   /** Statut d'une réussite (200 par défaut). */
@@ -65,11 +72,14 @@ export function jetonPorteur(requete: FastifyRequest): string | undefined {
   return m?.[1];
 }
 
-function estJson(requete: FastifyRequest): boolean {
+/** Le type du corps de la requête, sans ses paramètres, en minuscules ; '' sans en-tête. */
+export function typeDuCorps(requete: FastifyRequest): string {
   const type = requete.headers['content-type'];
-  if (typeof type !== 'string') return false;
-  return type.split(';')[0]?.trim().toLowerCase() === 'application/json';
+  if (typeof type !== 'string') return '';
+  return type.split(';')[0]?.trim().toLowerCase() ?? '';
 }
+
+const TYPES_JSON: readonly string[] = ['application/json'];
 
 export async function executerEntree(
   e: EntreeRoute,
@@ -81,7 +91,10 @@ export async function executerEntree(
   if (requete.method !== e.methode && !(e.methode === 'GET' && requete.method === 'HEAD')) {
     throw new ErreurService(405, 'methode_non_permise');
   }
-  if ((e.methode === 'POST' || e.methode === 'PUT') && !estJson(requete)) {
+  if (
+    (e.methode === 'POST' || e.methode === 'PUT') &&
+    !(e.typesCorps ?? TYPES_JSON).includes(typeDuCorps(requete))
+  ) {
     throw new ErreurService(415, 'type_non_pris_en_charge');
   }
   let connexion: Demandeur | null = null;

@@ -73,7 +73,28 @@ export function creerAtelier(
   };
 }
 
-export function brancherImages(api: FastifyInstance, { catalogue }: ContexteApi): void {
+/** Une image déposée par un éditeur, lue par son nom servi. */
+export type LirePhoto = (fichier: string) => Promise<{ type: string; octets: Buffer } | undefined>;
+
+/** Le nom servi d'une image déposée : l'empreinte SHA-256 de ses octets, puis son genre. */
+const NOM_PHOTO = /^[0-9a-f]{64}\.(?:jpg|png)$/;
+
+/** Un nom servi ne change jamais d'octets : gardée un an, sans revalidation. */
+export const CACHE_PHOTO = 'public, max-age=31536000, immutable';
+
+export function brancherImages(
+  api: FastifyInstance,
+  { catalogue }: ContexteApi,
+  lirePhoto: LirePhoto | null,
+): void {
+  // Les images des montagnes publiées, de la base, sous le nom de leur empreinte.
+  api.get<{ Params: { fichier: string } }>('/photos/:fichier', async (requete, reponse) => {
+    const { fichier } = requete.params;
+    const photo =
+      NOM_PHOTO.test(fichier) && lirePhoto !== null ? await lirePhoto(fichier) : undefined;
+    if (photo === undefined) throw new ErreurService(404, 'image_inconnue');
+    return reponse.type(photo.type).header('cache-control', CACHE_PHOTO).send(photo.octets);
+  });
   const atelier = creerAtelier(catalogue);
   api.get<{ Params: { fichier: string } }>('/images/:fichier', (requete, reponse) => {
     const image = atelier.image(requete.params.fichier);

@@ -60,6 +60,7 @@ describe.each(DIALECTES)('limites de débit sur %s', (dialecte) => {
       'skieur-alerte-test': { max: 20, fenetreMs: minute },
       retroaction: { max: 10, fenetreMs: 10 * minute },
       'editeur-publier': { max: 120, fenetreMs: minute },
+      'editeur-photo': { max: 120, fenetreMs: minute },
       'editeur-retirer': { max: 120, fenetreMs: minute },
     };
     expect(Object.fromEntries(limitees().map(([nom, e]) => [nom, e.limiteDebit]))).toEqual(

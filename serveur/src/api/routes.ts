@@ -16,7 +16,8 @@ import {
 import type { CompteurDebit } from './debit';
 import { brancherLimites, plusGrandCorps } from './limites';
 import { executerEntree } from './entrees';
-import { brancherImages } from './images';
+import { brancherImages, type LirePhoto } from './images';
+import { brancherJson } from './json';
 import { parametre } from './requete';
 
 export const PREFIXE_API = '/neige-api';
@@ -26,6 +27,8 @@ export interface OptionsApi {
   routes: TableRoutes;
   /** Les compteurs des limites de débit ; null : pas de limite. */
   debit: CompteurDebit | null;
+  /** Les images déposées par les éditeurs ; null : aucune (service sans base). */
+  lirePhoto: LirePhoto | null;
 }
 
 /** La route nommée par la clé « r » d'une requête de l'API, ou undefined. */
@@ -40,7 +43,7 @@ export function routeDeRequete(
 /** Le greffon de l'API, à enregistrer sous le préfixe `/neige-api` : CORS, aiguillage, images. */
 export async function brancherApi(
   api: FastifyInstance,
-  { contexte, routes, debit }: OptionsApi,
+  { contexte, routes, debit, lirePhoto }: OptionsApi,
 ): Promise<void> {
   // Une demande préalable sans origine ou sans méthode n'en est pas une : refusée sous la forme
   // JSON des autres erreurs, avant que CORS ne la refuse en texte.
@@ -60,6 +63,14 @@ export async function brancherApi(
     maxAge: 600,
   });
   const table = new Map(Object.entries(routes));
+  // Le corps JSON, profondeur bornée avant toute lecture ; le refus dit ce que la route en dit.
+  brancherJson(api, (requete, attendu) => {
+    const route = routeDeRequete(table, requete);
+    const code = route?.type === 'entree' ? route.codeCorpsIllisible : undefined;
+    return code === undefined
+      ? new ErreurService(400, 'requete_invalide')
+      : new ErreurService(400, code, { membre: 'document', attendu });
+  });
   // Débit par adresse de client et taille de corps propres à chaque entrée de la table.
   await brancherLimites(api, table, contexte.reglages.limitesDebit ? debit : null);
   // PUT et DELETE servent les entrées qui les déclarent (les routes des éditeurs) ; toute autre
@@ -86,5 +97,5 @@ export async function brancherApi(
       return resultat;
     },
   });
-  brancherImages(api, contexte);
+  brancherImages(api, contexte, lirePhoto);
 }

@@ -167,6 +167,7 @@ export async function baseDEssai(dialecte: Dialecte): Promise<Base> {
 
 const TABLES: readonly (keyof BaseFrim)[] = [
   'publications',
+  'photos_stations',
   'captures_retroaction',
   'retroactions',
   'compteurs',

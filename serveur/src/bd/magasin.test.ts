@@ -270,6 +270,41 @@ describe.each(DIALECTES)('magasin sur %s', (dialecte) => {
     expect(await m.annoncerOuverture('s', '2027-2028')).toBe(true);
   });
 
+  test('ménage des envois d’alertes : ceux de moins de 30 jours restent, les autres partent', async () => {
+    await m.creerCompte(compte('a', 'ka'));
+    const JOUR = 24 * 60 * 60 * 1000;
+    const maintenant = T0 + 40 * JOUR;
+    const envois: [string, number][] = [
+      ['hier', maintenant - JOUR],
+      ['il y a 2 jours', maintenant - 2 * JOUR],
+      ['il y a 29 jours', maintenant - 29 * JOUR],
+      ['il y a 31 jours', maintenant - 31 * JOUR],
+    ];
+    for (const [jour, envoye_le] of envois) {
+      await base.db
+        .insertInto('envois_alertes')
+        .values({ compte_id: 'a', station: 's', genre: 'neige', jour, envoye_le })
+        .execute();
+    }
+    await m.nettoyer(maintenant);
+    const restants = await base.db.selectFrom('envois_alertes').select('jour').execute();
+    // Un envoi oublié trop tôt ferait repartir la même alerte de neige chaque jour.
+    expect(restants.map((e) => e.jour).sort()).toEqual([
+      'hier',
+      'il y a 2 jours',
+      'il y a 29 jours',
+    ]);
+    expect(
+      await m.reserverEnvoi({
+        compteId: 'a',
+        station: 's',
+        genre: 'neige',
+        jour: 'il y a 2 jours',
+        maintenant,
+      }),
+    ).toBe(false);
+  });
+
   test('codes, demandes et blocages passés, jetons expirés ou révoqués depuis un jour', async () => {
     await m.creerCompte(compte('a', 'ka'));
     await demander(m, 'e');

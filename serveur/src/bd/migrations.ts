@@ -172,11 +172,39 @@ async function plusieursInstances(db: Kysely<unknown>): Promise<void> {
   await sql`update retroactions set compte_id = null where compte_id is not null`.execute(db);
 }
 
+/**
+ * Les images des montagnes publiées, déposées par leurs éditeurs : une ligne par (montagne,
+ * empreinte), ses octets dans la base (BLOB sur SQLite, bytea sur PostgreSQL) comme les captures,
+ * si bien que toutes les instances les servent. Le nom donné par l'éditeur en est l'étiquette.
+ */
+async function photos(db: Kysely<unknown>): Promise<void> {
+  const postgres = db.getExecutor().adapter instanceof PostgresAdapter;
+  await db.schema
+    .createTable('photos_stations')
+    .addColumn('station', 'text', (c) => c.notNull())
+    .addColumn('fichier', 'text', (c) => c.notNull())
+    .addColumn('nom', 'text', (c) => c.notNull())
+    .addColumn('type', 'text', (c) => c.notNull())
+    .addColumn('largeur', 'integer', (c) => c.notNull())
+    .addColumn('hauteur', 'integer', (c) => c.notNull())
+    .addColumn('octets', postgres ? sql`bytea` : sql`blob`, (c) => c.notNull())
+    .addColumn('editeur', 'text', (c) => c.notNull())
+    .addColumn('depose_le', 'bigint', (c) => c.notNull())
+    .addPrimaryKeyConstraint('photos_stations_cle', ['station', 'fichier'])
+    .execute();
+  await db.schema
+    .createIndex('photos_stations_fichier')
+    .on('photos_stations')
+    .column('fichier')
+    .execute();
+}
+
 export const MIGRATIONS: Readonly<Record<string, Migration>> = {
   '0001_initiale': { up: initiale },
   '0002_plusieurs_instances': { up: plusieursInstances },
   '0003_blocages_demandes': { up: blocagesDemandes },
   '0004_publications': { up: publications },
+  '0005_photos': { up: photos },
 };
 
 export const fournisseurMigrations: MigrationProvider = {

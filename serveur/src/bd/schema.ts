@@ -113,6 +113,21 @@ export interface TablePublications {
   publie_le: number;
 }
 
+/** Une image déposée par un éditeur pour une montagne. */
+export interface TablePhotosStations {
+  station: string;
+  /** `<sha256 des octets>.jpg|png` : le nom servi et cité par les documents. */
+  fichier: string;
+  /** Le nom donné par l'éditeur (`nom=` du dépôt). */
+  nom: string;
+  type: string;
+  largeur: number;
+  hauteur: number;
+  octets: Buffer;
+  editeur: string;
+  depose_le: number;
+}
+
 /** Réglages gardés par la base elle-même : l'empreinte du secret commun. */
 export interface TableParametresBase {
   nom: string;
@@ -145,6 +160,7 @@ export interface BaseFrim {
   etats_stations: TableEtatsStations;
   retroactions: TableRetroactions;
   publications: TablePublications;
+  photos_stations: TablePhotosStations;
   captures_retroaction: TableCapturesRetroaction;
   compteurs: TableCompteurs;
   parametres_base: TableParametresBase;

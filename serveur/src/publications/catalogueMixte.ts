@@ -25,7 +25,8 @@ export function catalogueMixte(demo: Catalogue | null, registre: Registre): Cata
 
   // La liste fusionnée, pour une liste de démonstration (la même tant que dure sa minute) et une
   // génération des publications ; ses octets à part, par adresse des images.
-  let memoire: { demo: FicheStation[]; generation: number; fiches: FicheStation[] } | undefined;
+  let memoire:
+    { demo: FicheStation[]; generation: number; base: string; fiches: FicheStation[] } | undefined;
   let memoireOctets: { fiches: FicheStation[]; base: string; octets: Buffer } | undefined;
 
   const fusion = (date: Date, base: string): FicheStation[] => {
@@ -33,10 +34,10 @@ export function catalogueMixte(demo: Catalogue | null, registre: Registre): Cata
     const deDemo = fichesDemo(date, base);
     if (publiees.size === 0) return deDemo;
     const generation = registre.generation();
-    if (memoire?.demo !== deDemo || memoire.generation !== generation) {
+    if (memoire?.demo !== deDemo || memoire.generation !== generation || memoire.base !== base) {
       const fiches = deDemo.filter((f) => !publiees.has(f.slug));
-      for (const p of publiees.values()) fiches.push(p.fiche);
-      memoire = { demo: deDemo, generation, fiches: trier(fiches) };
+      for (const p of publiees.values()) fiches.push(p.fiche(base));
+      memoire = { demo: deDemo, generation, base, fiches: trier(fiches) };
     }
     return memoire.fiches;
   };
@@ -59,7 +60,9 @@ export function catalogueMixte(demo: Catalogue | null, registre: Registre): Cata
       return memoireOctets.octets;
     },
     octetsConditions(slug, date, base) {
-      return registre.publiees().get(slug)?.octets ?? demo?.octetsConditions(slug, date, base);
+      return (
+        registre.publiees().get(slug)?.octets(base) ?? demo?.octetsConditions(slug, date, base)
+      );
     },
     parIndex: (index) => demo?.parIndex(index),
   };

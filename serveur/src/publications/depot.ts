@@ -5,6 +5,7 @@
  */
 import type { Kysely, Selectable } from 'kysely';
 import type { BaseFrim, TablePublications } from '../bd/schema';
+import { ErreurService } from '../erreurs';
 
 export type LignePublication = Selectable<TablePublications>;
 
@@ -19,6 +20,54 @@ export interface NouvelleVersion {
   document: string | null;
   editeur: string;
   publie_le: number;
+}
+
+/**
+ * Ce qu'une publication exige de la version courante, vérifié dans la transaction qui l'écrit :
+ * deux flux qui publient en même temps ne s'écrasent pas sans le savoir.
+ */
+export interface Garde {
+  /** If-Match : les versions sur lesquelles la publication s'appuie ; '*' : une version, quelle qu'elle soit. */
+  siVersion?: ReadonlySet<number> | '*';
+  /** Publier même un document dont « maj_le » est plus ancien que celui de la version courante. */
+  remplacer?: boolean;
+}
+
+/** La clé d'ordre d'un « maj_le » (AAAA-MM-JJ HH:MM[:SS]) ; null s'il n'en a pas la forme. */
+export function cleMaj(valeur: unknown): string | null {
+  if (typeof valeur !== 'string') return null;
+  const m = /^(\d{4}-\d{2}-\d{2} \d{2}:\d{2})(:\d{2})?/.exec(valeur);
+  return m === null ? null : `${m[1]}${m[2] ?? ':00'}`;
+}
+
+/** Le « maj_le » d'un document JSON gardé, ou undefined. */
+function majDe(document: string | null): unknown {
+  if (document === null) return undefined;
+  try {
+    const d = JSON.parse(document) as { station?: { maj_le?: unknown } } | null;
+    return d?.station?.maj_le;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Lève le refus quand la version courante ne permet pas cette publication. */
+function verifierGarde(avant: LignePublication | undefined, document: string | null, garde: Garde) {
+  const courante = avant?.version ?? 0;
+  const si = garde.siVersion;
+  if (si !== undefined && (si === '*' ? avant === undefined : !si.has(courante))) {
+    throw new ErreurService(412, 'version_changee', { version: courante });
+  }
+  if (garde.remplacer === true || avant === undefined || document === null) return;
+  const maj = majDe(avant.document);
+  const ancienne = cleMaj(maj);
+  const nouvelle = cleMaj(majDe(document));
+  if (ancienne !== null && nouvelle !== null && nouvelle < ancienne) {
+    throw new ErreurService(409, 'document_plus_ancien', {
+      maj_le: String(maj),
+      version: courante,
+    });
+  }
 }
 
 export function creerDepotPublications(db: Kysely<BaseFrim>, garder = VERSIONS_GARDEES) {
@@ -40,12 +89,17 @@ export function creerDepotPublications(db: Kysely<BaseFrim>, garder = VERSIONS_G
    * Ajoute une version après la dernière et oublie celles qui dépassent les N gardées ; rend la
    * version écrite, ou null quand `siCourante` l'exige et qu'il n'y a rien de publié (retrait).
    */
-  async function ajouter(v: NouvelleVersion, siCourante: boolean): Promise<number | null> {
+  async function ajouter(
+    v: NouvelleVersion,
+    siCourante: boolean,
+    garde: Garde = {},
+  ): Promise<number | null> {
     for (let essai = 1; ; essai++) {
       try {
         return await db.transaction().execute(async (tx) => {
           const avant = await derniere(tx, v.station);
           if (siCourante && (avant === undefined || avant.document === null)) return null;
+          verifierGarde(avant, v.document, garde);
           const version = (avant?.version ?? 0) + 1;
           await tx
             .insertInto('publications')
@@ -66,9 +120,16 @@ export function creerDepotPublications(db: Kysely<BaseFrim>, garder = VERSIONS_G
   }
 
   return {
-    /** Publie un document ; rend son numéro de version. */
-    async publier(v: Omit<NouvelleVersion, 'document'> & { document: string }): Promise<number> {
-      return (await ajouter(v, false)) ?? 0;
+    /**
+     * Publie un document ; rend son numéro de version. Refuse (409 `document_plus_ancien`) un
+     * document dont « maj_le » précède celui de la version courante, sauf `garde.remplacer` ;
+     * refuse (412 `version_changee`) quand la version courante n'est pas celle de `garde.siVersion`.
+     */
+    async publier(
+      v: Omit<NouvelleVersion, 'document'> & { document: string },
+      garde: Garde = {},
+    ): Promise<number> {
+      return (await ajouter(v, false, garde)) ?? 0;
     },
 
     /** Retire la montagne ; false quand rien n'y était publié. */

@@ -53,6 +53,10 @@ export function lireEditeurs(texte: string | undefined): Editeur[] {
     }
     if (editeurs.some((e) => e.nom === nom)) throw new Error(`${ou} : nom donné deux fois`);
     const slugs = stations.split(',').filter((s) => s !== '');
+    // « * » seul donne toutes les montagnes ; mêlé à des slugs, on ne devine pas ce qui est voulu.
+    if (stations !== '*' && slugs.includes('*')) {
+      throw new Error(`${ou} : « * » s'emploie seul (toutes les montagnes), pas parmi des slugs`);
+    }
     editeurs.push({
       nom,
       empreinte: Buffer.from(empreinte.toLowerCase(), 'hex'),

@@ -6,7 +6,6 @@ export function rapportOrford(neigePrevue = 2): Record<string, unknown> {
     station: {
       nom: 'Mont Orford',
       region: 'Cantons-de-l’Est',
-      logo: 'https://orford.example/logo.png',
       etat_jour: 'ouvert',
       maj_le: '2026-12-24 07:45',
       horaire: { lun: ['09:00', '16:00'], sam: ['08:30', '16:00'], dim: null },

@@ -8,8 +8,13 @@ import { arreterPglite, DIALECTES } from '../bd/essai';
 import { serviceDEssai, type ServiceDEssai } from '../comptes/essaiService';
 import { composerService } from '../composition';
 import { reglagesPour } from '../reglages';
+import { createHash } from 'node:crypto';
+import { creerDepotPhotos } from './depotPhotos';
 import { lireEditeurs, nouvelleCle } from './editeurs';
+import { jpegDEssai, pngDEssai } from './essaiImages';
 import { rapportOrford } from './essaiRapport';
+import { lireImage, type ImageLue } from './image';
+import { ATTENDU_IMAGE } from './valider';
 
 jest.setTimeout(60_000);
 afterAll(arreterPglite);
@@ -91,7 +96,6 @@ describe.each(DIALECTES)('publications (%s)', (dialecte) => {
       slug: 'mont-orford',
       nom: 'Mont Orford',
       region: 'Cantons-de-l’Est',
-      logo: 'https://orford.example/logo.png',
       pistes_ouvertes: 38,
       pistes_total: 61,
       nouvelle_24h: 4.5,
@@ -290,5 +294,302 @@ describe.each(DIALECTES)('publications (%s)', (dialecte) => {
     const poussees = s.poussees().filter((p) => JSON.stringify(p).includes('mont-orford'));
     expect(poussees).toHaveLength(1);
     expect(JSON.stringify(poussees[0])).toContain('Mont Orford');
+  });
+});
+
+describe.each(DIALECTES)('images, rejeu et corps hostiles (%s)', (dialecte) => {
+  let s: ServiceDEssai;
+  beforeAll(async () => {
+    s = await serviceDEssai(dialecte, { editeurs: EDITEURS });
+  });
+  afterAll(() => s.fermer());
+  beforeEach(async () => {
+    await s.vider();
+    await s.service.publications.registre.rafraichir();
+  });
+
+  const publier = (
+    slug: string,
+    document: unknown,
+    entetes: Record<string, string> = {},
+    cle: string = ORFORD.cle,
+  ) =>
+    s.service.app.inject({
+      method: 'PUT',
+      url: `/neige-api/?r=editeur-publier&station=${encodeURIComponent(slug)}`,
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${cle}`, ...entetes },
+      payload: typeof document === 'string' ? document : JSON.stringify(document),
+    });
+  const deposer = (
+    nom: string,
+    octets: Buffer,
+    type = 'image/png',
+    slug = 'mont-orford',
+    cle: string | null = ORFORD.cle,
+  ) =>
+    s.service.app.inject({
+      method: 'PUT',
+      url: `/neige-api/?r=editeur-photo&station=${slug}&nom=${encodeURIComponent(nom)}`,
+      headers: {
+        'content-type': type,
+        ...(cle === null ? {} : { authorization: `Bearer ${cle}` }),
+      },
+      payload: octets,
+    });
+  const conditions = async (slug = 'mont-orford') =>
+    (
+      await s.service.app.inject({
+        method: 'GET',
+        url: `/neige-api/?r=conditions&station=${slug}`,
+      })
+    ).json();
+  const avecMaj = (maj_le: string, pistes = 38) => {
+    const r = rapportOrford() as any;
+    r.station.maj_le = maj_le;
+    r.resume.pistes_ouvertes = pistes;
+    return r;
+  };
+
+  test('deux images déposées, citées par le document, servies de l’origine du service', async () => {
+    const png = pngDEssai(3);
+    const jpeg = jpegDEssai(800, 600);
+    const r1 = await deposer('chalet.png', png);
+    expect(r1.statusCode).toBe(200);
+    const nomPng = `${createHash('sha256').update(png).digest('hex')}.png`;
+    expect(r1.json()).toEqual({
+      station: 'mont-orford',
+      nom: 'chalet.png',
+      image: nomPng,
+      type: 'image/png',
+      largeur: 320,
+      hauteur: 200,
+      octets: png.length,
+    });
+    const r2 = await deposer('sommet.jpg', jpeg, 'image/jpeg');
+    expect(r2.json()).toMatchObject({ type: 'image/jpeg', largeur: 800, hauteur: 600 });
+    const nomJpeg = r2.json().image as string;
+
+    const document = rapportOrford() as any;
+    Object.assign(document.station, {
+      logo: nomPng,
+      photo_chalet: nomPng,
+      photos: [nomJpeg, null],
+    });
+    expect((await publier('mont-orford', document)).statusCode).toBe(200);
+
+    // Le document servi nomme les images par leur adresse sur l'origine publique du service.
+    const origine = 'http://127.0.0.1:8080';
+    const servi = await conditions();
+    expect(servi.station).toMatchObject({
+      logo: `${origine}/neige-api/photos/${nomPng}`,
+      photo_chalet: `${origine}/neige-api/photos/${nomPng}`,
+      photos: [`${origine}/neige-api/photos/${nomJpeg}`, null],
+    });
+    expect(Object.keys(servi.station)).toEqual(Object.keys(document.station));
+    const fiche = (await s.get('stations')).corps.stations.find(
+      (f: any) => f.slug === 'mont-orford',
+    );
+    expect(fiche.logo).toBe(`${origine}/neige-api/photos/${nomPng}`);
+
+    for (const [nom, octets, type] of [
+      [nomPng, png, 'image/png'],
+      [nomJpeg, jpeg, 'image/jpeg'],
+    ] as const) {
+      const image = await s.service.app.inject({ method: 'GET', url: `/neige-api/photos/${nom}` });
+      expect([
+        image.statusCode,
+        image.headers['content-type'],
+        image.headers['cache-control'],
+      ]).toEqual([200, type, 'public, max-age=31536000, immutable']);
+      expect(image.rawPayload.equals(octets)).toBe(true);
+    }
+    const inconnue = await s.service.app.inject({
+      method: 'GET',
+      url: `/neige-api/photos/${'c'.repeat(64)}.png`,
+    });
+    expect([inconnue.statusCode, inconnue.json()]).toEqual([404, { erreur: 'image_inconnue' }]);
+  });
+
+  test.each<[string, () => Promise<{ statusCode: number; json: () => unknown }>, number, unknown]>([
+    [
+      'sans clé',
+      () => deposer('a.png', pngDEssai(), 'image/png', 'mont-orford', null),
+      401,
+      { erreur: 'editeur_inconnu' },
+    ],
+    [
+      'une montagne hors de la clé',
+      () => deposer('a.png', pngDEssai(), 'image/png', 'sutton'),
+      403,
+      { erreur: 'station_non_permise' },
+    ],
+    [
+      'du texte',
+      () => deposer('a.png', Buffer.from('bonjour'), 'text/plain'),
+      415,
+      { erreur: 'type_non_pris_en_charge' },
+    ],
+    [
+      'des octets qui ne sont pas une image',
+      () => deposer('a.png', Buffer.from('<svg onload="x()"/>'), 'image/png'),
+      400,
+      {
+        erreur: 'photo_invalide',
+        attendu: 'une image JPEG ou PNG entière (en-tête et dimensions lisibles)',
+      },
+    ],
+    [
+      'un PNG annoncé en JPEG',
+      () => deposer('a.jpg', pngDEssai(), 'image/jpeg'),
+      400,
+      { erreur: 'photo_invalide', attendu: 'Content-Type: image/png (le type de ses octets)' },
+    ],
+    [
+      'un JPEG de 9000 pixels de large',
+      () => deposer('a.jpg', jpegDEssai(9000, 10), 'image/jpeg'),
+      400,
+      { erreur: 'photo_invalide', attendu: 'des dimensions de 1 à 8000 pixels de côté' },
+    ],
+    [
+      'plus de 4 Mio',
+      () => deposer('a.png', Buffer.concat([pngDEssai(), Buffer.alloc(4 * 1024 * 1024)])),
+      413,
+      { erreur: 'corps_trop_grand' },
+    ],
+    [
+      'un nom avec un chemin',
+      () => deposer('../a.png', pngDEssai()),
+      400,
+      expect.objectContaining({ erreur: 'nom_invalide' }),
+    ],
+  ])('dépôt refusé : %s', async (_cas, envoyer, statut, corps) => {
+    const r = await envoyer();
+    expect([r.statusCode, r.json()]).toEqual([statut, corps]);
+    expect(await s.service.publications.photos.fichiers('mont-orford')).toEqual(new Set());
+  });
+
+  test('un document qui cite une adresse d’ailleurs : refusé en nommant le membre', async () => {
+    const document = rapportOrford() as any;
+    document.station.photos = ['https://orford.example/sommet.jpg'];
+    const r = await publier('mont-orford', document);
+    expect([r.statusCode, r.json()]).toEqual([
+      400,
+      { erreur: 'document_invalide', membre: 'station.photos[0]', attendu: ATTENDU_IMAGE },
+    ]);
+    // Une image déposée pour une autre montagne ne compte pas ici.
+    const ailleurs = (await deposer('a.png', pngDEssai(), 'image/png', 'orford-nord')).json().image;
+    document.station.photos = [ailleurs];
+    expect((await publier('mont-orford', document)).json()).toMatchObject({
+      membre: 'station.photos[0]',
+    });
+  });
+
+  test('au plus N images par montagne : les plus anciennes non citées s’en vont', async () => {
+    const photos = creerDepotPhotos(s.service.base.db, 2);
+    const depot = s.service.publications.depot;
+    const image = (k: number) => {
+      const octets = jpegDEssai(10, 10, k);
+      return { octets, image: lireImage(octets) as ImageLue };
+    };
+    const [a, b, c] = [image(1), image(2), image(3)];
+    let t = 0;
+    const deposerIci = (i: typeof a, nom: string) =>
+      photos.deposer({ station: 'mont-orford', nom, ...i, editeur: 'orford', depose_le: ++t });
+    await deposerIci(a, 'a.jpg');
+    await deposerIci(b, 'b.jpg');
+    const citant = (...noms: string[]) => {
+      const r = rapportOrford() as any;
+      r.station.photos = noms;
+      return {
+        station: 'mont-orford',
+        document: JSON.stringify(r),
+        editeur: 'orford',
+        publie_le: t,
+      };
+    };
+    await depot.publier(citant(a.image.nom, b.image.nom));
+    await expect(deposerIci(c, 'c.jpg')).rejects.toMatchObject({
+      statut: 409,
+      code: 'trop_de_photos',
+    });
+    expect(await photos.fichiers('mont-orford')).toEqual(new Set([a.image.nom, b.image.nom]));
+    await depot.publier(citant(b.image.nom));
+    await deposerIci(c, 'c.jpg');
+    expect(await photos.fichiers('mont-orford')).toEqual(new Set([b.image.nom, c.image.nom]));
+    // La même image redéposée : une seule ligne.
+    await deposerIci(c, 'c-encore.jpg');
+    expect(await photos.fichiers('mont-orford')).toEqual(new Set([b.image.nom, c.image.nom]));
+  });
+
+  test('un document plus ancien que la version courante : 409, sauf à demander de remplacer', async () => {
+    expect((await publier('mont-orford', avecMaj('2026-12-24 07:45'))).statusCode).toBe(200);
+    const ancien = await publier('mont-orford', avecMaj('2026-12-23 18:00', 12));
+    expect([ancien.statusCode, ancien.json()]).toEqual([
+      409,
+      { erreur: 'document_plus_ancien', maj_le: '2026-12-24 07:45', version: 1 },
+    ]);
+    expect((await conditions()).resume.pistes_ouvertes).toBe(38);
+    // Le même instant (un renvoi), ou plus récent : publié.
+    expect((await publier('mont-orford', avecMaj('2026-12-24 07:45', 39))).json()).toMatchObject({
+      version: 2,
+    });
+    expect((await publier('mont-orford', avecMaj('2026-12-24 07:45:30', 40))).statusCode).toBe(200);
+    // Demandé exprès : l'ancien document remplace le courant.
+    const remplace = await publier('mont-orford', avecMaj('2026-12-23 18:00', 12), {
+      'frim-remplacer': '1',
+    });
+    expect(remplace.statusCode).toBe(200);
+    expect((await conditions()).resume.pistes_ouvertes).toBe(12);
+    expect(
+      (await publier('mont-orford', avecMaj('2026-12-23 18:00'), { 'frim-remplacer': 'oui' }))
+        .statusCode,
+    ).toBe(400);
+  });
+
+  test('If-Match : une publication faite entre-temps par un autre flux refuse la suivante', async () => {
+    const premiere = await publier('mont-orford', avecMaj('2026-12-24 07:45'));
+    expect(premiere.headers.etag).toBe('"1"');
+    const a = await publier('mont-orford', avecMaj('2026-12-24 08:00', 40), { 'if-match': '"1"' });
+    expect([a.statusCode, a.headers.etag]).toEqual([200, '"2"']);
+    const b = await publier('mont-orford', avecMaj('2026-12-24 08:01', 41), { 'if-match': '"1"' });
+    expect([b.statusCode, b.json()]).toEqual([412, { erreur: 'version_changee', version: 2 }]);
+    expect((await conditions()).resume.pistes_ouvertes).toBe(40);
+    expect(
+      (await publier('orford-nord', avecMaj('2026-12-24 08:00'), { 'if-match': '*' })).statusCode,
+    ).toBe(412);
+    expect(
+      (await publier('mont-orford', avecMaj('2026-12-24 08:02'), { 'if-match': 'W/"2", "7"' }))
+        .statusCode,
+    ).toBe(200);
+  });
+
+  test('un membre inconnu imbriqué sur 100 000 niveaux : 400 document_invalide, le service tient', async () => {
+    const bombe = `{"station":{"nom":"X","inconnu":${'['.repeat(100_000)}${']'.repeat(100_000)}}}`;
+    const r = await publier('mont-orford', bombe);
+    expect([r.statusCode, r.json()]).toEqual([
+      400,
+      {
+        erreur: 'document_invalide',
+        membre: 'document',
+        attendu: 'au plus 32 niveaux d’objets et de listes',
+      },
+    ]);
+    // Un document à 30 niveaux dans un membre inconnu reste permis : il peut être voulu.
+    const profond = rapportOrford() as any;
+    profond.station.extra = JSON.parse(`${'['.repeat(29)}${']'.repeat(29)}`);
+    expect((await publier('mont-orford', profond)).statusCode).toBe(200);
+    expect((await publier('mont-orford', '{"station":')).json()).toEqual({
+      erreur: 'document_invalide',
+      membre: 'document',
+      attendu: 'du JSON lisible',
+    });
+    // Ailleurs, la même bombe est une requête invalide comme les autres.
+    const retro = await s.service.app.inject({
+      method: 'POST',
+      url: '/neige-api/?r=retroaction',
+      headers: { 'content-type': 'application/json' },
+      payload: `{"message":${'['.repeat(50_000)}${']'.repeat(50_000)}}`,
+    });
+    expect([retro.statusCode, retro.json()]).toEqual([400, { erreur: 'requete_invalide' }]);
   });
 });

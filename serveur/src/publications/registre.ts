@@ -4,19 +4,64 @@
  * Une instance relit la base quand sa révision change : aussitôt après une publication reçue par
  * elle-même, et à chaque pas (`demarrer`) pour celles reçues par les autres instances.
  */
-import type { FicheStation, RapportConditions } from 'frim-contrat';
+import { estObjet, type FicheStation, type RapportConditions } from 'frim-contrat';
 import type { DepotPublications } from './depot';
+import { imagesDuRapport, NOM_IMAGE_DEPOSEE } from './valider';
 
 export interface Publiee {
   slug: string;
   version: number;
   editeur: string;
   publie_le: number;
-  /** Le document servi par la route des conditions, octet pour octet. */
-  octets: Buffer;
+  /**
+   * Le document servi par la route des conditions : le document publié, membres dans leur ordre,
+   * ses images déposées nommées par leur adresse sur l'origine publique `base` du service.
+   */
+  octets: (base: string) => Buffer;
+  /** Le document publié tel quel (les images sous leur nom). */
   rapport: RapportConditions;
-  /** Son entrée de la liste des stations, tirée du document. */
-  fiche: FicheStation;
+  /** Son entrée de la liste des stations, tirée du document, pour l'origine `base`. */
+  fiche: (base: string) => FicheStation;
+}
+
+/** Le chemin des images déposées, sous l'origine publique du service. */
+export const CHEMIN_PHOTOS = '/neige-api/photos/';
+
+/** L'adresse servie d'une valeur d'image : un nom d'image déposée devient une adresse ; le reste est gardé. */
+function adresseImage(valeur: unknown, base: string): unknown {
+  return typeof valeur === 'string' && NOM_IMAGE_DEPOSEE.test(valeur)
+    ? `${base}${CHEMIN_PHOTOS}${valeur}`
+    : valeur;
+}
+
+/**
+ * Le document avec ses images en adresses de `base` : « logo », « photo_chalet » et chaque entrée
+ * de « photos » de « station » ; rien d'autre ne change, ni l'ordre des membres. Un document gardé
+ * d'avant les images déposées (des adresses absolues) reste tel quel.
+ */
+export function avecAdresses(rapport: RapportConditions, base: string): RapportConditions {
+  const station = rapport.station as unknown;
+  if (!estObjet(station)) return rapport;
+  const copie: Record<string, unknown> = { ...station };
+  for (const cle of ['logo', 'photo_chalet']) {
+    if (cle in copie) copie[cle] = adresseImage(copie[cle], base);
+  }
+  if (Array.isArray(copie.photos)) copie.photos = copie.photos.map((p) => adresseImage(p, base));
+  return { ...rapport, station: copie as unknown as RapportConditions['station'] };
+}
+
+/** Une valeur par origine, faite à la première demande ; quelques origines au plus. */
+function parOrigine<T>(faire: (base: string) => T): (base: string) => T {
+  const faites = new Map<string, T>();
+  return (base) => {
+    let v = faites.get(base);
+    if (v === undefined) {
+      if (faites.size >= 8) faites.clear();
+      v = faire(base);
+      faites.set(base, v);
+    }
+    return v;
+  };
 }
 
 export interface Registre {
@@ -81,14 +126,19 @@ export function creerRegistre(depot: DepotPublications): Registre {
         // Une ligne abîmée hors du service (tout document publié a été vérifié) : pas servie.
         continue;
       }
+      const brut = Buffer.from(l.document, 'utf8');
+      const sansImage = !imagesDuRapport(rapport).some((i) => NOM_IMAGE_DEPOSEE.test(i.nom));
       suivantes.set(l.station, {
         slug: l.station,
         version: l.version,
         editeur: l.editeur,
         publie_le: l.publie_le,
-        octets: Buffer.from(l.document, 'utf8'),
+        // Sans image déposée, les octets publiés eux-mêmes.
+        octets: sansImage
+          ? () => brut
+          : parOrigine((base) => Buffer.from(JSON.stringify(avecAdresses(rapport, base)), 'utf8')),
         rapport,
-        fiche: ficheDe(l.station, rapport),
+        fiche: parOrigine((base) => ficheDe(l.station, avecAdresses(rapport, base))),
       });
     }
     publiees = suivantes;

@@ -6,7 +6,12 @@
  */
 import { creerCatalogue } from '../donnees/catalogue';
 import { rapportOrford } from './essaiRapport';
-import { fauteDuRapport } from './valider';
+import { ATTENDU_IMAGE, fauteDuRapport } from './valider';
+
+/** Une image déposée pour la montagne, et une autre qui ne l'est pas. */
+const DEPOSEE = `${'a'.repeat(64)}.jpg`;
+const AILLEURS = `${'b'.repeat(64)}.png`;
+const IMAGES: ReadonlySet<string> = new Set([DEPOSEE]);
 
 type Casse = (d: any) => void;
 
@@ -20,13 +25,13 @@ const CAS: [string, Casse, string, string][] = [
     '« resume.pistes_total » texte',
     (d) => (d.resume.pistes_total = '61'),
     'resume.pistes_total',
-    'un nombre',
+    'un entier positif ou nul',
   ],
   [
     '« resume.remontees_ouvertes » manque',
     (d) => delete d.resume.remontees_ouvertes,
     'resume.remontees_ouvertes',
-    'requis : un nombre',
+    'requis : un entier positif ou nul',
   ],
   ['« pistes » pas une liste', (d) => (d.pistes = {}), 'pistes', 'une liste'],
   ['« remontees » manque', (d) => delete d.remontees, 'remontees', 'requis : une liste'],
@@ -91,12 +96,17 @@ const CAS: [string, Casse, string, string][] = [
     'toujours présent (null permis)',
   ],
   // donné
-  ['« neige.base_cm » texte', (d) => (d.neige.base_cm = '72 cm'), 'neige.base_cm', 'un nombre'],
+  [
+    '« neige.base_cm » texte',
+    (d) => (d.neige.base_cm = '72 cm'),
+    'neige.base_cm',
+    'un nombre positif ou nul',
+  ],
   [
     '« attente_min » infini (hors JSON, lu comme un nombre)',
     (d) => (d.remontees[0].attente_min = Infinity),
     'remontees[0].attente_min',
-    'un nombre',
+    'un nombre positif ou nul',
   ],
   [
     '« max » d’un jour booléen',
@@ -106,17 +116,12 @@ const CAS: [string, Casse, string, string][] = [
   ],
   // défini
   ['« region » nombre', (d) => (d.station.region = 5), 'station.region', 'un texte'],
-  [
-    '« logo » relatif',
-    (d) => (d.station.logo = '/logo.png'),
-    'station.logo',
-    'une adresse http(s)',
-  ],
+  ['« logo » relatif', (d) => (d.station.logo = '/logo.png'), 'station.logo', ATTENDU_IMAGE],
   [
     '« photo_chalet » en javascript:',
     (d) => (d.station.photo_chalet = 'javascript:alert(1)'),
     'station.photo_chalet',
-    'une adresse http(s)',
+    ATTENDU_IMAGE,
   ],
   [
     '« ouverte » d’une piste texte',
@@ -186,7 +191,26 @@ const CAS: [string, Casse, string, string][] = [
     'une photo relative',
     (d) => (d.station.photos = ['/a.jpg']),
     'station.photos[0]',
-    'une adresse http(s)',
+    ATTENDU_IMAGE,
+  ],
+  // les images : déposées pour la montagne, jamais une adresse d'ailleurs
+  [
+    'un « logo » sur un autre hôte',
+    (d) => (d.station.logo = 'https://orford.example/logo.png'),
+    'station.logo',
+    ATTENDU_IMAGE,
+  ],
+  [
+    'une photo sur un autre hôte, après une déposée',
+    (d) => (d.station.photos = [DEPOSEE, 'http://169.254.169.254/latest/meta-data']),
+    'station.photos[1]',
+    ATTENDU_IMAGE,
+  ],
+  [
+    'une image au nom d’empreinte mais pas déposée ici',
+    (d) => (d.station.photo_chalet = AILLEURS),
+    'station.photo_chalet',
+    'une image déposée pour cette montagne par editeur-photo',
   ],
   // le document lui-même
   ['une liste au lieu d’un objet', (d) => (d.length = 0), 'document', 'un objet'],
@@ -196,10 +220,177 @@ describe('documents refusés', () => {
   test.each(CAS)('%s', (_cas, casser, membre, attendu) => {
     const document: any = rapportOrford();
     casser(document);
-    expect(fauteDuRapport(_cas.startsWith('une liste au lieu') ? [] : document)).toEqual({
+    expect(fauteDuRapport(_cas.startsWith('une liste au lieu') ? [] : document, IMAGES)).toEqual({
       membre,
       attendu,
     });
+  });
+});
+
+/**
+ * Ce qui ne peut pas être : chaque chiffre impossible refusé en nommant son membre, et à côté ce
+ * qui peut être voulu, accepté.
+ */
+const IMPOSSIBLES: [string, Casse, string, string][] = [
+  [
+    '99 pistes ouvertes sur 61',
+    (d) => (d.resume.pistes_ouvertes = 99),
+    'resume.pistes_ouvertes',
+    'au plus resume.pistes_total (61)',
+  ],
+  [
+    '9 remontées ouvertes sur 8',
+    (d) => (d.resume.remontees_ouvertes = 9),
+    'resume.remontees_ouvertes',
+    'au plus resume.remontees_total (8)',
+  ],
+  [
+    'un total négatif',
+    (d) => (d.resume.pistes_total = -3),
+    'resume.pistes_total',
+    'un entier positif ou nul',
+  ],
+  [
+    'une demi-piste ouverte',
+    (d) => (d.resume.pistes_ouvertes = 2.5),
+    'resume.pistes_ouvertes',
+    'un entier positif ou nul',
+  ],
+  [
+    'une paire du soir 5 sur 3',
+    (d) => (d.resume.pistes_soir = [5, 3]),
+    'resume.pistes_soir[0]',
+    'au plus le total (3)',
+  ],
+  [
+    'une paire négative',
+    (d) => (d.resume.parc = [0, -1]),
+    'resume.parc[1]',
+    'un entier positif ou nul',
+  ],
+  [
+    '−5 cm de neige nouvelle',
+    (d) => (d.neige.nouvelle_24h = -5),
+    'neige.nouvelle_24h',
+    'un nombre positif ou nul',
+  ],
+  [
+    'une base négative',
+    (d) => (d.neige.base_cm = -0.5),
+    'neige.base_cm',
+    'un nombre positif ou nul',
+  ],
+  [
+    'une attente négative',
+    (d) => (d.remontees[1].attente_min = -2),
+    'remontees[1].attente_min',
+    'un nombre positif ou nul',
+  ],
+  [
+    'un dénivelé négatif',
+    (d) => (d.station.denivele_m = -589),
+    'station.denivele_m',
+    'un nombre positif ou nul',
+  ],
+  [
+    'de la neige prévue négative',
+    (d) => (d.meteo.jours[0].neige_cm = -1),
+    'meteo.jours[0].neige_cm',
+    'un nombre positif ou nul',
+  ],
+  [
+    'une probabilité de 140 %',
+    (d) => (d.meteo.jours[0].pop = 140),
+    'meteo.jours[0].pop',
+    'un pourcentage de 0 à 100',
+  ],
+  [
+    'un minimum au-dessus du maximum',
+    (d) => (d.meteo.jours[0].min = 3),
+    'meteo.jours[0].min',
+    'au plus le maximum du jour (-6)',
+  ],
+  [
+    '« maj_le » en mots',
+    (d) => (d.station.maj_le = 'hier'),
+    'station.maj_le',
+    'une date AAAA-MM-JJ HH:MM',
+  ],
+  [
+    '« maj_le » un 31 février',
+    (d) => (d.station.maj_le = '2027-02-31 07:45'),
+    'station.maj_le',
+    'une date AAAA-MM-JJ HH:MM qui existe',
+  ],
+  [
+    '« maj_le » à 25 h',
+    (d) => (d.station.maj_le = '2026-12-24 25:00'),
+    'station.maj_le',
+    'une date AAAA-MM-JJ HH:MM',
+  ],
+  [
+    'un jour prévu hors d’ordre (jeudi puis mardi)',
+    (d) => d.meteo.jours.push({ ...d.meteo.jours[0], nom: { fr: 'Mardi', en: 'Tuesday' } }),
+    'meteo.jours[1].nom',
+    'le jour qui suit le précédent (vendredi)',
+  ],
+  [
+    'un jour prévu répété',
+    (d) => d.meteo.jours.push({ ...d.meteo.jours[0] }),
+    'meteo.jours[1].nom',
+    'le jour qui suit le précédent (vendredi)',
+  ],
+  [
+    'un jour aux deux langues discordantes',
+    (d) => (d.meteo.jours[0].nom = { fr: 'Jeudi', en: 'Friday' }),
+    'meteo.jours[0].nom',
+    'le même jour en français et en anglais',
+  ],
+];
+
+describe('chiffres impossibles', () => {
+  test.each(IMPOSSIBLES)('%s', (_cas, casser, membre, attendu) => {
+    const document: any = rapportOrford();
+    casser(document);
+    expect(fauteDuRapport(document, IMAGES)).toEqual({ membre, attendu });
+  });
+
+  test.each<[string, (d: any) => void]>([
+    ['toutes les pistes ouvertes', (d) => (d.resume.pistes_ouvertes = 61)],
+    [
+      'aucune piste, aucune remontée',
+      (d) => Object.assign(d.resume, { pistes_ouvertes: 0, pistes_total: 0 }),
+    ],
+    ['0 cm, des décimales', (d) => Object.assign(d.neige, { nouvelle_24h: 0, base_cm: 72.5 })],
+    ['un minimum égal au maximum', (d) => (d.meteo.jours[0].min = -6)],
+    ['« maj_le » avec secondes', (d) => (d.station.maj_le = '2026-12-24 07:45:30')],
+    ['« maj_le » un 29 février bissextile', (d) => (d.station.maj_le = '2028-02-29 06:00')],
+    [
+      'dimanche puis lundi',
+      (d) => {
+        d.meteo.jours[0].nom = { fr: 'dimanche', en: 'Sunday' };
+        d.meteo.jours.push({ ...d.meteo.jours[0], nom: { fr: 'Lundi', en: 'Monday' } });
+      },
+    ],
+    [
+      'un jour au nom libre entre deux jours',
+      (d) => {
+        d.meteo.jours.unshift({ ...d.meteo.jours[0], nom: { fr: 'Aujourd’hui', en: 'Today' } });
+        d.meteo.jours.push({ ...d.meteo.jours[1], nom: { fr: 'Vendredi', en: 'Friday' } });
+      },
+    ],
+    [
+      'des comptes par difficulté à 0 ou moins (sautés par l’app)',
+      (d) => (d.resume.difficultes.bleu = -1),
+    ],
+    [
+      'des températures sous zéro',
+      (d) => Object.assign(d.meteo, { temp: -35, refroidissement: -48 }),
+    ],
+  ])('accepté : %s', (_cas, changer) => {
+    const document: any = rapportOrford();
+    changer(document);
+    expect(fauteDuRapport(document, IMAGES)).toBeNull();
   });
 });
 
@@ -208,7 +399,6 @@ describe('documents acceptés', () => {
     ['le rapport tel quel', () => undefined],
     ['des membres que l’app ne lit pas', (d) => (d.station.altitude = { sommet: 853 })],
     ['un « etat_jour » inconnu (aucun texte montré)', (d) => (d.station.etat_jour = 'partiel')],
-    ['« maj_le » d’une autre forme (montré comme jamais)', (d) => (d.station.maj_le = 'hier')],
     [
       'une heure de remontée en toutes lettres (absente)',
       (d) => (d.remontees[0].ouverture = '9 h'),
@@ -223,15 +413,16 @@ describe('documents acceptés', () => {
       (d) => ['neige', 'meteo', 'infos'].forEach((m) => delete d[m]),
     ],
     ['« meteo » null', (d) => (d.meteo = null)],
+    ['une photo non définie sautée', (d) => (d.station.photos = [null, '', DEPOSEE])],
     [
-      'une photo non définie sautée',
-      (d) => (d.station.photos = [null, '', 'https://a.example/b.jpg']),
+      'les images déposées',
+      (d) => Object.assign(d.station, { logo: DEPOSEE, photo_chalet: DEPOSEE, photos: [DEPOSEE] }),
     ],
     ['un jour de « horaire » null (fermé)', (d) => (d.station.horaire.mar = null)],
   ])('%s', (_cas, changer) => {
     const document: any = rapportOrford();
     changer(document);
-    expect(fauteDuRapport(document)).toBeNull();
+    expect(fauteDuRapport(document, IMAGES)).toBeNull();
   });
 
   test('chaque document de la démonstration', () => {
@@ -239,12 +430,22 @@ describe('documents acceptés', () => {
     const date = new Date('2026-12-26T15:00:00Z');
     const fautes = catalogue
       .stations(date, 'http://127.0.0.1:8080')
-      .map((f) => [
-        f.slug,
-        fauteDuRapport(
-          JSON.parse(JSON.stringify(catalogue.conditions(f.slug, date, 'http://127.0.0.1:8080'))),
-        ),
-      ])
+      .map((f) => {
+        const document = JSON.parse(
+          JSON.stringify(catalogue.conditions(f.slug, date, 'http://127.0.0.1:8080')),
+        );
+        // Les images de la démonstration sont des adresses du service : déposées, elles auraient
+        // un nom d'empreinte.
+        const station = document.station;
+        for (const cle of ['logo', 'photo_chalet']) if (station[cle]) station[cle] = DEPOSEE;
+        if (Array.isArray(station.photos)) {
+          station.photos = station.photos.map((p: unknown) => (p ? DEPOSEE : p));
+        }
+        // La démonstration montre aussi un « maj_le » d'une autre forme (lu comme jamais) : un
+        // éditeur qui l'enverrait serait refusé (voir « chiffres impossibles »).
+        if (/^\d\d\//.test(station.maj_le ?? '')) delete station.maj_le;
+        return [f.slug, fauteDuRapport(document, IMAGES)];
+      })
       .filter(([, f]) => f !== null);
     expect(fautes).toEqual([]);
   });

@@ -6,6 +6,15 @@
  *
  * Les prédicats sont ceux du contrat partagé avec l'app (frim-contrat), comme les données de
  * démonstration prennent ses types : un document accepté ici se lit de la même façon sur chaque écran.
+ *
+ * Au-delà des types, ce qui ne peut pas être est refusé : plus de pistes ouvertes qu'il n'y en a,
+ * une hauteur de neige ou un compte négatif, un compte fractionnaire, une date qui n'en est pas
+ * une, un minimum au-dessus du maximum, des jours prévus qui ne se suivent pas. Ce qui peut être
+ * voulu reste permis (un code inconnu, une heure de remontée en toutes lettres, un membre de plus).
+ *
+ * Les images (logo, photos) sont celles que l'éditeur a déposées pour cette montagne
+ * (`editeur-photo`), nommées par leur empreinte : le service les sert de sa propre origine, et
+ * n'ira jamais chercher une adresse d'ailleurs.
  */
 import { estDefini, estDonne, estObjet, nombreDonne } from 'frim-contrat';
 
@@ -29,21 +38,26 @@ const faute = (membre: string, attendu: string): Faute => ({ membre, attendu });
 
 const texte: Forme = (v, c) => (typeof v === 'string' ? null : faute(c, 'un texte'));
 const nombre: Forme = (v, c) => (nombreDonne(v) ? null : faute(c, 'un nombre'));
+/** Une mesure (hauteur de neige, attente, dénivelé) : jamais sous zéro. */
+const mesure: Forme = (v, c) =>
+  nombreDonne(v) && v >= 0 ? null : faute(c, 'un nombre positif ou nul');
+/** Un compte de pistes ou de remontées : un entier, jamais sous zéro. */
+const compte: Forme = (v, c) =>
+  nombreDonne(v) && Number.isInteger(v) && v >= 0 ? null : faute(c, 'un entier positif ou nul');
+const pourcentage: Forme = (v, c) =>
+  nombreDonne(v) && v >= 0 && v <= 100 ? null : faute(c, 'un pourcentage de 0 à 100');
 const booleen: Forme = (v, c) => (typeof v === 'boolean' ? null : faute(c, 'true ou false'));
 const quelconque: Forme = () => null;
 
-/** L'adresse d'une image : http ou https, absolue. */
-const url: Forme = (v, c) => {
-  if (typeof v !== 'string') return faute(c, 'une adresse http(s)');
-  try {
-    const u = new URL(v);
-    return u.protocol === 'http:' || u.protocol === 'https:'
-      ? null
-      : faute(c, 'une adresse http(s)');
-  } catch {
-    return faute(c, 'une adresse http(s)');
-  }
-};
+/** Le nom d'une image déposée : l'empreinte SHA-256 de ses octets et son genre. */
+export const NOM_IMAGE_DEPOSEE = /^[0-9a-f]{64}\.(?:jpg|png)$/;
+
+/** Ce qu'un membre d'image doit être, dit à l'éditeur qui envoie une adresse. */
+export const ATTENDU_IMAGE =
+  'le nom d’une image déposée pour cette montagne par editeur-photo (pas une adresse)';
+
+const image: Forme = (v, c) =>
+  typeof v === 'string' && NOM_IMAGE_DEPOSEE.test(v) ? null : faute(c, ATTENDU_IMAGE);
 
 const motif =
   (forme: RegExp, attendu: string): Forme =>
@@ -57,6 +71,19 @@ const motif =
  */
 const heure = motif(/^([01]\d|2[0-3]):[0-5]\d/, 'une heure HH:MM');
 
+const DATE = /^(\d{4})-(\d{2})-(\d{2}) ([01]\d|2[0-3]):([0-5]\d)/;
+
+/** « AAAA-MM-JJ HH:MM » (la suite permise), une date qui existe : « maj_le ». */
+const date: Forme = (v, c) => {
+  const m = typeof v === 'string' ? DATE.exec(v) : null;
+  if (m === null) return faute(c, 'une date AAAA-MM-JJ HH:MM');
+  const [annee, mois, jour] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const jours = new Date(Date.UTC(annee, mois, 0)).getUTCDate();
+  return mois >= 1 && mois <= 12 && jour >= 1 && jour <= jours
+    ? null
+    : faute(c, 'une date AAAA-MM-JJ HH:MM qui existe');
+};
+
 const identifiant: Forme = (v, c) =>
   typeof v === 'string' || nombreDonne(v) ? null : faute(c, 'un identifiant (texte ou nombre)');
 
@@ -65,10 +92,14 @@ const bilingue: Forme = (v, c) => {
   return texte(v.fr, `${c}.fr`) ?? texte(v.en, `${c}.en`);
 };
 
-const paire: Forme = (v, c) =>
-  Array.isArray(v) && v.length === 2 && nombreDonne(v[0]) && nombreDonne(v[1])
-    ? null
-    : faute(c, 'une paire [ouvertes, total] de nombres');
+const paire: Forme = (v, c) => {
+  if (!Array.isArray(v) || v.length !== 2 || !nombreDonne(v[0]) || !nombreDonne(v[1])) {
+    return faute(c, 'une paire [ouvertes, total] de nombres');
+  }
+  const f = compte(v[0], `${c}[0]`) ?? compte(v[1], `${c}[1]`);
+  if (f !== null) return f;
+  return v[0] > v[1] ? faute(`${c}[0]`, `au plus le total (${v[1]})`) : null;
+};
 
 const listeDe =
   (forme: Forme): Forme =>
@@ -157,22 +188,22 @@ const listeUnique =
 const INFOS_STATION: Membres = {
   nom: ['requis', texte],
   region: ['defini', texte],
-  logo: ['defini', url],
+  logo: ['defini', image],
   etat_jour: ['defini', texte],
-  maj_le: ['facultatif', texte],
-  photo_chalet: ['defini', url],
+  maj_le: ['facultatif', date],
+  photo_chalet: ['defini', image],
   // Une entrée non définie est sautée par l'app : null ou "" y restent permis.
-  photos: ['facultatif', listeDe((v, c) => (v === null || v === '' ? null : url(v, c)))],
+  photos: ['facultatif', listeDe((v, c) => (v === null || v === '' ? null : image(v, c)))],
   horaire: ['defini', horaire],
-  denivele_m: ['defini', nombre],
+  denivele_m: ['defini', mesure],
   services: ['facultatif', listeDe(texte)],
 };
 
 const RESUME: Membres = {
-  pistes_ouvertes: ['requis', nombre],
-  pistes_total: ['requis', nombre],
-  remontees_ouvertes: ['requis', nombre],
-  remontees_total: ['requis', nombre],
+  pistes_ouvertes: ['requis', compte],
+  pistes_total: ['requis', compte],
+  remontees_ouvertes: ['requis', compte],
+  remontees_total: ['requis', compte],
   pistes_soir: ['facultatif', paire],
   remontees_soir: ['facultatif', paire],
   sous_bois: ['facultatif', paire],
@@ -199,17 +230,17 @@ const REMONTEE: Membres = {
   etat: ['facultatif', texte],
   ouverture: ['facultatif', texte],
   fermeture: ['facultatif', texte],
-  attente_min: ['donne', nombre],
+  attente_min: ['donne', mesure],
   soir: ['defini', booleen],
   ouverte_soir: ['defini', booleen],
 };
 
 const NEIGE: Membres = {
-  nouvelle_24h: ['donne', nombre],
-  nouvelle_48h: ['donne', nombre],
-  nouvelle_7j: ['donne', nombre],
-  cumul_saison: ['donne', nombre],
-  base_cm: ['donne', nombre],
+  nouvelle_24h: ['donne', mesure],
+  nouvelle_48h: ['donne', mesure],
+  nouvelle_7j: ['donne', mesure],
+  cumul_saison: ['donne', mesure],
+  base_cm: ['donne', mesure],
   couverture: ['defini', texte],
   base_type: ['defini', texte],
   surface: ['defini', texte],
@@ -223,9 +254,9 @@ const JOUR_PREVU: Membres = {
   icone: ['facultatif', nombre],
   max: ['donne', nombre],
   min: ['donne', nombre],
-  neige_cm: ['defini', nombre],
-  pluie_mm: ['defini', nombre],
-  pop: ['nullable', nombre],
+  neige_cm: ['defini', mesure],
+  pluie_mm: ['defini', mesure],
+  pop: ['nullable', pourcentage],
 };
 
 const PREVISION: Membres = {
@@ -245,10 +276,62 @@ const METEO: Membres = {
   vent_kmh: ['facultatif', quelconque],
   vent_dir: ['defini', bilingue],
   refroidissement: ['nullable', nombre],
-  jours: ['facultatif', listeDe(objet(JOUR_PREVU))],
+  jours: [
+    'facultatif',
+    (v, c) => listeDe(objet(JOUR_PREVU, minSousMax))(v, c) ?? joursSuivis(v, c),
+  ],
   previsions: ['facultatif', listeDe(objet(PREVISION))],
   source: ['defini', bilingue],
 };
+
+/** Le minimum d'un jour prévu n'est pas au-dessus de son maximum. */
+function minSousMax(v: Record<string, unknown>, c: string): Faute | null {
+  const { min, max } = v;
+  return nombreDonne(min) && nombreDonne(max) && min > max
+    ? faute(`${c}.min`, `au plus le maximum du jour (${max})`)
+    : null;
+}
+
+/** Les noms des jours de la semaine, lundi d'abord, par langue, pour l'ordre des jours prévus. */
+const NOMS_SEMAINE: Readonly<Record<'fr' | 'en', readonly string[]>> = {
+  fr: ['lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi', 'dimanche'],
+  en: ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'],
+};
+
+/** Le rang dans la semaine d'un nom de jour bilingue, ou null quand il n'en nomme pas un. */
+function rangDuJour(nom: unknown): { fr: number; en: number } | null {
+  if (!estObjet(nom) || typeof nom.fr !== 'string' || typeof nom.en !== 'string') return null;
+  const fr = NOMS_SEMAINE.fr.indexOf(nom.fr.trim().toLocaleLowerCase('fr'));
+  const en = NOMS_SEMAINE.en.indexOf(nom.en.trim().toLocaleLowerCase('en'));
+  return fr < 0 && en < 0 ? null : { fr, en };
+}
+
+/**
+ * Les jours prévus se suivent : deux jours voisins nommés d'après la semaine sont deux jours qui
+ * se suivent, et un même jour porte le même nom dans les deux langues. Un autre nom
+ * (« Aujourd’hui », « Ce soir ») ne dit rien de l'ordre.
+ */
+function joursSuivis(v: unknown, c: string): Faute | null {
+  if (!Array.isArray(v)) return null;
+  let avant: number | null = null;
+  for (let i = 0; i < v.length; i++) {
+    const chemin = `${c}[${i}].nom`;
+    const rang = rangDuJour((v[i] as Record<string, unknown>).nom);
+    if (rang === null) {
+      avant = null;
+      continue;
+    }
+    if (rang.fr >= 0 && rang.en >= 0 && rang.fr !== rang.en) {
+      return faute(chemin, 'le même jour en français et en anglais');
+    }
+    const ici = rang.fr >= 0 ? rang.fr : rang.en;
+    if (avant !== null && ici !== (avant + 1) % 7) {
+      return faute(chemin, `le jour qui suit le précédent (${NOMS_SEMAINE.fr[(avant + 1) % 7]})`);
+    }
+    avant = ici;
+  }
+  return null;
+}
 
 /** Sans jours, les prévisions par périodes sont exigées. */
 function previsionsSansJours(v: Record<string, unknown>, c: string): Faute | null {
@@ -266,9 +349,21 @@ const INFOS: Membres = {
   message_en: ['defini', texte],
 };
 
+/** Pas plus d'ouvertes qu'il n'y en a en tout. */
+function ouvertesSousTotal(v: Record<string, unknown>, c: string): Faute | null {
+  for (const genre of ['pistes', 'remontees'] as const) {
+    const ouvertes = v[`${genre}_ouvertes`];
+    const total = v[`${genre}_total`];
+    if (nombreDonne(ouvertes) && nombreDonne(total) && ouvertes > total) {
+      return faute(`${c}.${genre}_ouvertes`, `au plus ${c}.${genre}_total (${total})`);
+    }
+  }
+  return null;
+}
+
 const RAPPORT = objet({
   station: ['requis', objet(INFOS_STATION)],
-  resume: ['requis', objet(RESUME)],
+  resume: ['requis', objet(RESUME, ouvertesSousTotal)],
   pistes: ['requis', listeUnique(objet(PISTE))],
   remontees: ['requis', listeUnique(objet(REMONTEE))],
   neige: ['facultatif', objet(NEIGE)],
@@ -276,7 +371,35 @@ const RAPPORT = objet({
   infos: ['facultatif', objet(INFOS)],
 });
 
-/** La première faute d'un document de conditions, ou null quand l'app peut le montrer. */
-export function fauteDuRapport(document: unknown): Faute | null {
-  return RAPPORT(document, '');
+/** Les images qu'un document nomme, avec leur membre : logo, photo du chalet, photos. */
+export function imagesDuRapport(document: unknown): { membre: string; nom: string }[] {
+  const station = estObjet(document) ? document.station : undefined;
+  if (!estObjet(station)) return [];
+  const trouvees: { membre: string; nom: string }[] = [];
+  for (const cle of ['logo', 'photo_chalet'] as const) {
+    const v = station[cle];
+    if (typeof v === 'string' && v !== '') trouvees.push({ membre: `station.${cle}`, nom: v });
+  }
+  const photos = station.photos;
+  if (Array.isArray(photos)) {
+    photos.forEach((v, i) => {
+      if (typeof v === 'string' && v !== '') {
+        trouvees.push({ membre: `station.photos[${i}]`, nom: v });
+      }
+    });
+  }
+  return trouvees;
+}
+
+/**
+ * La première faute d'un document de conditions, ou null quand l'app peut le montrer. `images` :
+ * les noms des images déposées pour la montagne ; une image nommée qui n'en est pas est refusée.
+ */
+export function fauteDuRapport(document: unknown, images: ReadonlySet<string>): Faute | null {
+  const f = RAPPORT(document, '');
+  if (f !== null) return f;
+  const absente = imagesDuRapport(document).find((i) => !images.has(i.nom));
+  return absente === undefined
+    ? null
+    : faute(absente.membre, 'une image déposée pour cette montagne par editeur-photo');
 }

@@ -118,12 +118,12 @@ export async function executerCommande(
         station: r.station,
         captures: captures.map((c) => c.nom),
       };
+      // Échappés comme dans « liste » et « montrer » : le JSON reste le même une fois relu, mais
+      // un « cat » de l'opérateur n'y trouve ni commande du terminal (C1) ni retournement du sens.
       await fs.writeFile(
         path.join(ici, 'retroaction.json'),
-        `${JSON.stringify(document, null, 2)}\n`,
-        {
-          mode: 0o600,
-        },
+        `${lisible(JSON.stringify(document, null, 2))}\n`,
+        { mode: 0o600 },
       );
       for (const c of captures) {
         // Les noms ont été vérifiés à l'arrivée ; un nom étranger ne sort pas du dossier.

@@ -9,7 +9,7 @@ import { composerService } from '../composition';
 import { reglagesPour } from '../reglages';
 import { executerCommande } from './commande';
 import { MESSAGE_MAX } from 'frim-contrat';
-import { CAPTURE_MAX_OCTETS, CORPS_MAX_OCTETS, estJpeg } from './retroaction';
+import { CAPTURE_MAX_OCTETS, CORPS_MAX_OCTETS, DEBIT_RETROACTION, estJpeg } from './retroaction';
 
 const execFileAsync = promisify(execFile);
 
@@ -127,6 +127,12 @@ describe.each(DIALECTES)('rétroaction sur %s', (dialecte) => {
       'capture_invalide',
     ],
     ['base64 invalide', { captures: [{ ...capture(), data: '@@@@' }] }, 'capture_invalide'],
+    // L'export écrirait l'une par-dessus l'autre.
+    [
+      'deux captures au même nom',
+      { captures: [capture(0), capture(0, jpeg(100))] },
+      'capture_invalide',
+    ],
     ['membre inconnu', { autre: 1 }, 'requete_invalide'],
   ])('refusée : %s', async (_cas, autres, code) => {
     expect(await s.post('retroaction', corps(autres))).toEqual({
@@ -225,14 +231,18 @@ describe.each(DIALECTES)('rétroaction bornée sur %s', (dialecte) => {
 
   test('sans tâche des alertes (FRIM_ALERTES_MS=0), le ménage du service efface aussi la vieille rétroaction', async () => {
     await s.post('retroaction', corps({ captures: [capture(0)] }));
+    // Reçue 29 jours plus tard : elle n'a qu'un jour et reste (des heures prises pour des jours
+    // l'effaceraient).
+    s.horloge.t = T0 + 29 * 86_400_000;
+    const jeune = await s.post('retroaction', corps({ captures: [capture(0)] }));
     s.horloge.t = T0 + 31 * 86_400_000;
     // Le service d'essai n'a pas de tâche des alertes : seul le ménage tourne.
     s.service.demarrerTaches();
-    for (let i = 0; i < 100 && (await lignes()).length > 0; i++) {
+    for (let i = 0; i < 100 && (await lignes()).length > 1; i++) {
       await new Promise((ok) => setTimeout(ok, 20));
     }
-    expect(await lignes()).toEqual([]);
-    expect(await captures()).toEqual([]);
+    expect((await lignes()).map((l) => l.id)).toEqual([jeune.corps.id]);
+    expect(await captures()).toEqual([{ retroaction_id: jeune.corps.id }]);
   });
 
   test('une écriture en échec (disque plein) : 507, ni ligne, ni capture, ni compte du jour', async () => {
@@ -262,7 +272,7 @@ describe('les captures d’avant, rangées en fichiers', () => {
       .values({
         id,
         type: 'suggestion',
-        message: 'Une carte des pistes\u001b[2J plus grande',
+        message: 'Une carte des pistes\u001b[2J plus grande\u009b31m\u202eelbisiv',
         courriel: 'skieur@exemple.ca',
         app: 'frim',
         version: '0.1.0',
@@ -317,6 +327,14 @@ describe('les captures d’avant, rangées en fichiers', () => {
       const sortie = dossierTemporaire('frim-export-');
       expect((await lire('exporter', sortie)).code).toBe(0);
       expect(fs.readFileSync(path.join(sortie, id, capture(1).nom))).toEqual(jpeg(200));
+      // Ni commande du terminal (C0, C1) ni retournement du sens en clair dans le fichier ; relu,
+      // le message est le même.
+      const exporte = fs.readFileSync(path.join(sortie, id, 'retroaction.json'), 'utf8');
+      expect(exporte).not.toMatch(/[\u001b\u009b\u202e]/);
+      expect(exporte).toContain('\\u009b31m\\u202eelbisiv');
+      expect(JSON.parse(exporte).message).toBe(
+        'Une carte des pistes\u001b[2J plus grande\u009b31m\u202eelbisiv',
+      );
       expect(
         JSON.parse(fs.readFileSync(path.join(sortie, id, 'retroaction.json'), 'utf8')),
       ).toMatchObject({
@@ -339,5 +357,70 @@ describe('les captures d’avant, rangées en fichiers', () => {
       },
     );
     expect(stdout).toContain(id);
+  });
+});
+
+describe.each(DIALECTES)('budget du jour des captures sur %s', (dialecte) => {
+  let s: ServiceDEssai;
+  beforeAll(async () => {
+    s = await serviceDEssai(dialecte, { retroactionCapturesOctets: 5000 });
+  });
+  afterAll(() => s.fermer());
+  beforeEach(() => s.vider());
+
+  test('les captures au-delà du budget : 429 ; un message sans capture passe ; le jour suivant repart', async () => {
+    s.horloge.t = Date.UTC(2026, 11, 24, 22, 0);
+    expect(
+      (await s.post('retroaction', corps({ captures: [capture(0, jpeg(2000))] }))).statut,
+    ).toBe(201);
+    expect(
+      (await s.post('retroaction', corps({ captures: [capture(0, jpeg(3000))] }))).statut,
+    ).toBe(201);
+    // Le budget est pris : une capture de plus ne passe pas, rien n'est écrit.
+    expect(await s.post('retroaction', corps({ captures: [capture(0, jpeg(64))] }))).toEqual({
+      statut: 429,
+      corps: { erreur: 'trop_de_captures' },
+    });
+    expect(await s.service.magasin.listeRetroactions()).toHaveLength(2);
+    // Le texte seul arrive encore.
+    const texte = await s.post('retroaction', corps({ message: 'Sans capture, ça passe.' }));
+    expect(texte.statut).toBe(201);
+    expect(await s.service.magasin.listeRetroactions()).toHaveLength(3);
+    // Minuit UTC : un budget neuf.
+    s.horloge.t = Date.UTC(2026, 11, 25, 0, 0);
+    expect(
+      (await s.post('retroaction', corps({ captures: [capture(0, jpeg(4000))] }))).statut,
+    ).toBe(201);
+  });
+
+  test('un message refusé ne prend rien au budget', async () => {
+    s.horloge.t = Date.UTC(2026, 11, 24, 12, 0);
+    expect(
+      (await s.post('retroaction', corps({ captures: [capture(0, jpeg(6000))] }))).statut,
+    ).toBe(429);
+    expect(
+      (await s.post('retroaction', corps({ captures: [capture(0, jpeg(5000))] }))).statut,
+    ).toBe(201);
+  });
+});
+
+describe('débit de la rétroaction par adresse', () => {
+  let s: ServiceDEssai;
+  beforeAll(async () => {
+    s = await serviceDEssai('sqlite', { limitesDebit: true });
+  });
+  afterAll(() => s.fermer());
+
+  test('dix messages en dix minutes ; le onzième attend la fin de la fenêtre', async () => {
+    expect(DEBIT_RETROACTION).toEqual({ max: 10, fenetreMs: 600_000 });
+    for (let i = 0; i < 10; i++) expect((await s.post('retroaction', corps())).statut).toBe(201);
+    expect((await s.post('retroaction', corps())).statut).toBe(429);
+    // Deux minutes, puis neuf : toujours dans la fenêtre.
+    s.horloge.t = T0 + 2 * 60_000;
+    expect((await s.post('retroaction', corps())).statut).toBe(429);
+    s.horloge.t = T0 + 9 * 60_000 + 59_000;
+    expect((await s.post('retroaction', corps())).statut).toBe(429);
+    s.horloge.t = T0 + 10 * 60_000;
+    expect((await s.post('retroaction', corps())).statut).toBe(201);
   });
 });

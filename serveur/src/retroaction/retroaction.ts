@@ -25,6 +25,8 @@ export const CORPS_MAX_OCTETS = CAPTURES_MAX * CAPTURE_MAX_BASE64 + 64 * 1024;
 /** Jours de conservation par défaut (FRIM_RETROACTION_JOURS). */
 export const RETROACTION_JOURS_DEFAUT = 365;
 const COURT_MAX = 100;
+/** Dix messages par adresse de client en dix minutes. */
+export const DEBIT_RETROACTION = { max: 10, fenetreMs: 10 * 60_000 } as const;
 
 const NOM_CAPTURE = /^capture-\d{1,16}-[0-2]\.jpg$/;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
@@ -120,6 +122,8 @@ export interface DependancesRetroaction {
   horloge: () => number;
   /** Messages admis par jour UTC, toutes adresses et instances confondues. */
   plafondJour: number;
+  /** Octets de captures admis par jour UTC ; au-delà, les messages sans capture passent encore. */
+  capturesOctetsJour: number;
 }
 
 /** Écrit la rétroaction et ses captures (tout ou rien) ; rend son identifiant. */
@@ -141,6 +145,7 @@ export async function enregistrer(d: DependancesRetroaction, r: Retroaction): Pr
     },
     captures: r.captures,
     plafondJour: d.plafondJour,
+    capturesOctetsJour: d.capturesOctetsJour,
   });
   return id;
 }
@@ -152,7 +157,7 @@ export function routesRetroaction(d: DependancesRetroaction): TableRoutes {
       // Jamais liée à un compte : l'en-tête Authorization n'est pas lu.
       connexion: 'aucune',
       limiteCorps: CORPS_MAX_OCTETS,
-      limiteDebit: { max: 10, fenetreMs: 10 * 60_000 },
+      limiteDebit: DEBIT_RETROACTION,
       statut: 201,
       corps: lireRetroaction,
       traiter: async ({ corps }) => {

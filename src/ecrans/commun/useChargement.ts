@@ -15,6 +15,8 @@ export interface Chargement<T> {
   donnee: T | undefined;
   /** La dernière lecture a échoué. */
   echec: boolean;
+  /** Ce qui a fait échouer la dernière lecture (undefined après un succès). */
+  cause: unknown;
   /** Un « tirer pour rafraîchir » est en cours. */
   rafraichit: boolean;
   /** Relance une lecture (toucher le texte d'erreur). */
@@ -27,9 +29,10 @@ export function useChargement<T>(
   lire: () => Promise<T>,
   intervalle = INTERVALLE_MS,
 ): Chargement<T> {
-  const [etat, setEtat] = useState<{ donnee: T | undefined; echec: boolean }>({
+  const [etat, setEtat] = useState<{ donnee: T | undefined; echec: boolean; cause: unknown }>({
     donnee: undefined,
     echec: false,
+    cause: undefined,
   });
   const [rafraichit, setRafraichit] = useState(false);
   const vivant = useVivant();
@@ -42,9 +45,9 @@ export function useChargement<T>(
   const charger = useCallback(async (): Promise<void> => {
     try {
       const donnee = await lireRef.current();
-      if (vivant()) setEtat({ donnee, echec: false });
-    } catch {
-      if (vivant()) setEtat((avant) => ({ ...avant, echec: true }));
+      if (vivant()) setEtat({ donnee, echec: false, cause: undefined });
+    } catch (cause) {
+      if (vivant()) setEtat((avant) => ({ ...avant, echec: true, cause }));
     }
   }, [vivant]);
 

@@ -36,6 +36,7 @@ function monter(proprietes: Partial<ProprietesEcranConditions> = {}) {
           favori={false}
           onFavori={jest.fn()}
           onAlerte={jest.fn()}
+          retiree={null}
           {...proprietes}
         />
       </LangueContext.Provider>

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator, RefreshControl, ScrollView } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, Text } from 'react-native';
 
 import { LangueContext, textesPour } from '../../langue';
 import { differe, type Differe } from '../../plateforme/differe';
 import {
+  ErreurApi,
   INTERVALLE_MS,
   lireRapport,
   ServiceContext,
@@ -41,6 +42,7 @@ function monter(proprietes: Partial<ProprietesEcranConditions> = {}, l: Langue =
     favori: false,
     onFavori,
     onAlerte,
+    retiree: null,
     ...proprietes,
   };
   const arbre = () => (
@@ -115,6 +117,17 @@ test('un échec sans document : le texte d’erreur, qu’un toucher relance san
   await ecran.tenir();
   expect(screen.queryByText(new RegExp(ERREUR))).toBeNull();
   expect(screen.getByText('Mont Essai')).toBeOnTheScreen();
+});
+
+test('une station retirée par son éditeur : le texte que donne App, pas celui d’une panne', async () => {
+  const ecran = monter({ retiree: <Text>retirée</Text> });
+  await act(async () => ecran.lectures[0]!.rompre(new ErreurApi('station_inconnue', 404)));
+  expect(screen.getByText('retirée')).toBeOnTheScreen();
+  expect(screen.queryByText(new RegExp(ERREUR))).toBeNull();
+  // Une autre panne ensuite : le texte d'erreur ordinaire revient.
+  act(() => jest.advanceTimersByTime(INTERVALLE_MS));
+  await ecran.rompre();
+  expect(screen.getByText(new RegExp(ERREUR))).toBeOnTheScreen();
 });
 
 test('relecture à chaque intervalle ; un échec garde le document ; arrêt à la fin', async () => {

@@ -9,7 +9,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useLangue } from '../../langue';
-import { useService } from '../../service';
+import { ErreurApi, useService } from '../../service';
 import { PiedOrvane } from '../../ui/marques';
 import { ColonneLecture } from '../../ui/ColonneLecture';
 import { c } from '../../ui/theme';
@@ -37,6 +37,11 @@ export interface ProprietesEcranConditions {
   onAlerte: () => void;
   /** L'avis de nouvelle version que donne `App`, en tête du contenu ; neuf à chaque station. */
   avis?: ReactNode;
+  /**
+   * Ce qui remplace le contenu quand le service ne connaît plus la station (retirée par son
+   * éditeur) : le texte qui le dit et le chemin vers la liste, donnés par `App`.
+   */
+  retiree: ReactNode;
 }
 
 /** Une station, un écran : une autre station repart sans document, sur l'onglet des pistes. */
@@ -50,10 +55,18 @@ export function EcranConditions(proprietes: ProprietesEcranConditions) {
   return <EcranStation key={proprietes.slug} {...proprietes} />;
 }
 
-function EcranStation({ slug, vue, favori, onFavori, onAlerte, avis }: ProprietesEcranConditions) {
+function EcranStation({
+  slug,
+  vue,
+  favori,
+  onFavori,
+  onAlerte,
+  avis,
+  retiree,
+}: ProprietesEcranConditions) {
   const service = useService();
   const { l } = useLangue();
-  const { donnee, echec, rafraichit, recharger, rafraichir } = useChargement(() =>
+  const { donnee, echec, cause, rafraichit, recharger, rafraichir } = useChargement(() =>
     service.conditions(slug),
   );
   const [onglet, setOnglet] = useState<Onglet>('pistes');
@@ -63,7 +76,15 @@ function EcranStation({ slug, vue, favori, onFavori, onAlerte, avis }: Propriete
   const lisible = donnee !== undefined && donnee !== null;
 
   let contenu;
-  if (donnee === undefined) {
+  if (
+    donnee === undefined &&
+    echec &&
+    cause instanceof ErreurApi &&
+    cause.code === 'station_inconnue'
+  ) {
+    // Pas une panne : la station n'est plus servie. Réessayer n'y changerait rien.
+    contenu = retiree;
+  } else if (donnee === undefined) {
     // Sans document, l'en-tête n'a pas de nom : le texte d'erreur est le titre de la page.
     contenu = echec ? <TexteErreur onReessayer={recharger} titre /> : <Attente />;
   } else if (!lisible) {

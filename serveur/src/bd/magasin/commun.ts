@@ -40,25 +40,27 @@ export async function finDeBlocage(
 }
 
 /**
- * Ajoute un au compteur `cle` ; un compteur échu (ou neuf) repart de un jusqu'à `expireSiNeuf`.
- * Une seule requête : deux instances qui comptent en même temps voient deux valeurs distinctes.
+ * Ajoute `pas` (un par défaut) au compteur `cle` ; un compteur échu (ou neuf) repart de `pas`
+ * jusqu'à `expireSiNeuf`. Une seule requête : deux instances qui comptent en même temps voient
+ * deux valeurs distinctes.
  */
 export async function incrementer(
   db: Lecteur,
   cle: string,
   maintenant: number,
   expireSiNeuf: number,
+  pas = 1,
 ): Promise<Compte> {
   const ligne = await db
     .insertInto('compteurs')
-    .values({ cle, n: 1, expire_le: expireSiNeuf })
+    .values({ cle, n: pas, expire_le: expireSiNeuf })
     .onConflict((oc) =>
       oc.column('cle').doUpdateSet((eb) => ({
         n: eb
           .case()
           .when('compteurs.expire_le', '<=', maintenant)
-          .then(1)
-          .else(eb('compteurs.n', '+', 1))
+          .then(pas)
+          .else(eb('compteurs.n', '+', pas))
           .end(),
         expire_le: eb
           .case()

@@ -20,12 +20,15 @@ export interface MagasinRetroactions {
   /**
    * Écrit la rétroaction et ses captures en une transaction : tout ou rien. Au-delà de
    * `plafondJour` messages le même jour UTC (toutes instances confondues), rien n'est écrit et
-   * l'appel lève 429.
+   * l'appel lève 429 `trop_de_demandes` ; au-delà de `capturesOctetsJour` octets de captures le
+   * même jour, un message avec captures lève 429 `trop_de_captures` (sans capture, il passe
+   * encore). Un message refusé ne compte ni dans l'un ni dans l'autre.
    */
   enregistrerRetroaction: (o: {
     ligne: LigneRetroaction;
     captures: readonly CaptureGardee[];
     plafondJour: number;
+    capturesOctetsJour: number;
   }) => Promise<void>;
   retroaction: (id: string) => Promise<Selectable<TableRetroactions> | undefined>;
   /** Les captures d'une rétroaction, dans l'ordre de l'envoi. */
@@ -40,7 +43,7 @@ export interface MagasinRetroactions {
 
 export function magasinRetroactions(db: Kysely<BaseFrim>): MagasinRetroactions {
   return {
-    async enregistrerRetroaction({ ligne, captures, plafondJour }) {
+    async enregistrerRetroaction({ ligne, captures, plafondJour, capturesOctetsJour }) {
       await db.transaction().execute(async (tx) => {
         const jour = new Date(ligne.recu_le).toISOString().slice(0, 10);
         const { n } = await incrementer(
@@ -50,6 +53,17 @@ export function magasinRetroactions(db: Kysely<BaseFrim>): MagasinRetroactions {
           demainUtc(ligne.recu_le),
         );
         if (n > plafondJour) throw new ErreurService(429, 'trop_de_demandes');
+        const octets = captures.reduce((somme, c) => somme + c.octets.length, 0);
+        if (octets > 0) {
+          const pris = await incrementer(
+            tx,
+            `retroaction-octets|${jour}`,
+            ligne.recu_le,
+            demainUtc(ligne.recu_le),
+            octets,
+          );
+          if (pris.n > capturesOctetsJour) throw new ErreurService(429, 'trop_de_captures');
+        }
         await tx
           .insertInto('retroactions')
           .values({ ...ligne, compte_id: null })
