@@ -41,6 +41,25 @@ export interface Reglages {
   googleServices: string | undefined;
   /** Mises à jour par le réseau : adresse https et certificat de signature, ou rien. */
   misesAJour: { url: string; certificat: string } | null;
+  /** Le code de version Android (`versionCode`) : FRIM_VERSION_CODE, sinon tiré de la version. */
+  codeVersion: number;
+}
+
+/** Le plus grand code de version que Google Play accepte. */
+export const CODE_VERSION_MAX = 2_100_000_000;
+
+/**
+ * Le code de version tiré de la version « a.b.c » : a × 1 000 000 + b × 1 000 + c (0.1.0 donne
+ * 1000, 1.2.3 donne 1002003), qui croît avec elle tant que b et c restent sous 1 000. Une
+ * construction locale de publication n'a donc jamais le code 1 de toutes les autres ; EAS, qui
+ * tient le code à distance, le remplace par le sien.
+ */
+export function codeDeVersion(version: string): number {
+  const parties = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
+  if (!parties) throw new Error(`version « ${version} » : attendu a.b.c`);
+  const [a, b, c] = parties.slice(1).map(Number) as [number, number, number];
+  if (b >= 1000 || c >= 1000) throw new Error(`version « ${version} » : b et c sous 1000`);
+  return Math.max(1, a * 1_000_000 + b * 1_000 + c);
 }
 
 // Les valeurs par défaut sont celles que l'app prend elle-même (src/service/reglages.ts) : une
@@ -122,7 +141,20 @@ export function lireReglages(env: Environnement, racine: string = __dirname): Re
   const googleServices = valeur(env, 'FRIM_GOOGLE_SERVICES');
   const urlMisesAJour = valeur(env, 'FRIM_UPDATES_URL');
   const certificat = valeur(env, 'FRIM_UPDATES_CERTIFICAT');
+  const codeDonne = valeur(env, 'FRIM_VERSION_CODE');
   const fautes: string[] = [];
+
+  let codeVersion = codeDeVersion(VERSION);
+  if (codeDonne !== undefined) {
+    const code = /^\d+$/.test(codeDonne) ? Number(codeDonne) : NaN;
+    if (!Number.isSafeInteger(code) || code < 1 || code > CODE_VERSION_MAX) {
+      fautes.push(
+        `FRIM_VERSION_CODE doit être un entier de 1 à ${CODE_VERSION_MAX} : ${codeDonne}`,
+      );
+    } else {
+      codeVersion = code;
+    }
+  }
 
   if (!adresse(api)) fautes.push(`EXPO_PUBLIC_NEIGE_API n'est pas une adresse : ${api}`);
   else if (!api.endsWith('/'))
@@ -184,6 +216,7 @@ export function lireReglages(env: Environnement, racine: string = __dirname): Re
     googleServices,
     misesAJour:
       urlMisesAJour && certificat ? { url: new URL(urlMisesAJour).href, certificat } : null,
+    codeVersion,
   };
 }
 
@@ -442,6 +475,7 @@ export function creerConfig(env: Environnement, racine: string = __dirname): Exp
     backgroundColor: '#0b1520',
     android: {
       package: PAQUET,
+      versionCode: reglages.codeVersion,
       adaptiveIcon: {
         foregroundImage: './assets/icone-avant.png',
         monochromeImage: './assets/icone-monochrome.png',

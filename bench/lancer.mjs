@@ -2,7 +2,8 @@
  * `npm run bench` : construit les exports (l'app et l'app Expo vierge, web et Android), lance les
  * services sur 127.0.0.1, passe chaque banc, imprime un tableau et le garde dans bench/RESULTS.md.
  *
- * Options : --seulement demarrage,recherche,conditions,memoire,paquets,service,comptes,proprietes
+ * Options : --seulement demarrage,recherche,conditions,memoire,paquets,service,comptes,alertes,
+ *           proprietes
  *           --tours N (tours de chaque banc ; par défaut 5, et 7 pour le démarrage et les
  *           conditions ; moins de 5 ne sert qu'à essayer le banc), --duree S (secondes par
  *           charge du service, 5 par défaut)
@@ -20,6 +21,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { mesurerAlertes } from './mesures/alertes.mjs';
 import { mesurerComptes } from './mesures/comptes.mjs';
 import { mesurerConditions } from './mesures/conditions.mjs';
 import { mesurerDemarrage, mesurerReseauxLents } from './mesures/demarrage.mjs';
@@ -46,6 +48,7 @@ const BANCS = [
   'service',
   'comptes',
   'proprietes',
+  'alertes',
 ];
 const TITRES = {
   demarrage: '1. Démarrage à froid',
@@ -56,6 +59,7 @@ const TITRES = {
   service: '6. Service',
   comptes: '7. Comptes',
   proprietes: '8. Propriétés',
+  alertes: '9. Tâche des alertes',
 };
 
 function lireOptions(args) {
@@ -366,6 +370,9 @@ async function principal() {
 
     // Les routes du compte sous charge, sur un service à soi (données dans le dossier temporaire).
     await passer('comptes', () => mesurerComptes({ tours, dureeS: duree, temporaire, journal }));
+
+    // La tâche des alertes à côté des lectures connectées : avec et sans elle, tour à tour.
+    await passer('alertes', () => mesurerAlertes({ tours, dureeS: duree, temporaire, journal }));
 
     // La longue passe des documents fautifs tirés au hasard (jest, sans service ni navigateur).
     await passer('proprietes', () => mesurerProprietes({ journal }));

@@ -25,6 +25,27 @@ const PERMISSIONS_ATTENDUES = [
   'android.permission.POST_NOTIFICATIONS',
 ];
 
+/**
+ * Les permissions retirées de toute fusion (tools:node="remove"), toutes : une seule qui manque
+ * (l'identifiant publicitaire, les images du stockage partagé) peut revenir par une bibliothèque.
+ */
+const PERMISSIONS_RETIREES = [
+  'android.permission.CAMERA',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'com.google.android.gms.permission.AD_ID',
+];
+
+/** Le code de version d'une construction locale publiée, donné par FRIM_VERSION_CODE. */
+const CODE_VERSION_PUBLIEE = '57';
+
 const PEM = '-----BEGIN CERTIFICATE-----\nMIIBessai\n-----END CERTIFICATE-----\n';
 const PUBLIEE = {
   FRIM_RELEASE: 'true',
@@ -136,7 +157,10 @@ beforeAll(async () => {
     // Une version publiée construite ici sans la clé d'envoi : jamais signée avec la clé de débogage.
     genereRefuse(sansCle, environnement({ ...PUBLIEE, FRIM_UPLOAD_KEY_ALIAS: 'envoi' })),
     generer(projets.dev, environnement()),
-    generer(projets.publie, environnement({ ...PUBLIEE, ...CLE_ENVOI })),
+    generer(
+      projets.publie,
+      environnement({ ...PUBLIEE, ...CLE_ENVOI, FRIM_VERSION_CODE: CODE_VERSION_PUBLIEE }),
+    ),
     // Sur EAS, la clé vient d'EAS : rien à donner.
     generer(projets.eas, environnement({ ...PUBLIEE, EAS_BUILD: 'true' })),
     // Sans carte des sources : rien ici ne la lit (scripts/analyser-bundle-android.mjs fait la sienne).
@@ -231,17 +255,9 @@ describe.each([
     expect(bibliotheques.some((f) => f.includes('expo-image-picker'))).toBe(true);
     expect(bibliotheques.some((f) => f.includes('expo-notifications'))).toBe(true);
     expect(finales).toEqual(PERMISSIONS_ATTENDUES);
-    for (const interdite of [
-      'android.permission.CAMERA',
-      'android.permission.RECORD_AUDIO',
-      'android.permission.SYSTEM_ALERT_WINDOW',
-      'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
-      'android.permission.VIBRATE',
-    ]) {
-      // Retirée explicitement : une bibliothèque (ou un AAR de Maven) ne peut pas la remettre.
-      expect(retirees).toContain(interdite);
-    }
+    // Retirées explicitement, toutes : une bibliothèque (ou un AAR de Maven) ne peut pas en
+    // remettre une.
+    expect([...retirees].sort()).toEqual(PERMISSIONS_RETIREES);
   });
 
   test('chaque ressource citée existe', () => {
@@ -368,6 +384,26 @@ describe.each([
       ]);
       expect(regles).not.toContain(protege);
     }
+    // Les deux fichiers entiers : aucune autre section (ni règle hors des sections) ne s'y glisse.
+    const sans = (texte: string) =>
+      texte
+        .replace(/<!--[^]*?-->/g, '')
+        .replace(/\s+/g, ' ')
+        .trim();
+    const inclure = `<include domain="database" path="${base}"/>`;
+    expect(sans(sauvegarde)).toBe(
+      `<?xml version="1.0" encoding="utf-8"?> <full-backup-content> ${inclure} </full-backup-content>`,
+    );
+    expect(sans(extraction)).toBe(
+      `<?xml version="1.0" encoding="utf-8"?> <data-extraction-rules> <cloud-backup> ${inclure} </cloud-backup> <device-transfer> ${inclure} </device-transfer> </data-extraction-rules>`,
+    );
+  });
+
+  test('code de version : tiré de la version de l’app, ou FRIM_VERSION_CODE', () => {
+    const gradle = fs.readFileSync(path.join(projet(), 'android/app/build.gradle'), 'utf8');
+    const codes = [...gradle.matchAll(/versionCode (\S+)/g)].map(([, code]) => code);
+    // 0.1.0 donne 1000 ; jamais le 1 du modèle.
+    expect(codes).toEqual([cle === 'publie' ? CODE_VERSION_PUBLIEE : '1000']);
   });
 
   test('R8 optimisé : proguard-android-optimize.txt, jamais proguard-android.txt', () => {

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import {
+  codeDeVersion,
   creerConfig,
   estHttps,
   estPublication,
@@ -109,6 +110,45 @@ describe('construction de développement', () => {
   ])('%j est refusé', (env, message) => {
     expect(() => lire(env)).toThrow(message);
   });
+});
+
+describe('code de version Android', () => {
+  test.each([
+    ['0.1.0', 1000],
+    ['1.2.3', 1_002_003],
+    ['0.0.0', 1],
+    ['2.0.999', 2_000_999],
+  ])('la version %s donne le code %d', (version, code) => {
+    expect(codeDeVersion(version)).toBe(code);
+  });
+
+  test.each(['1.2', '1.2.3-beta', '0.1000.0', 'v1.0.0'])('la version %j est refusée', (version) => {
+    expect(() => codeDeVersion(version)).toThrow(/version/);
+  });
+
+  test('sans réglage, tiré de la version de l’app (jamais 1), publiée ou non', () => {
+    for (const env of [{}, PUBLIEE]) {
+      const config = creerConfig(env, dossier);
+      expect(config.android?.versionCode).toBe(codeDeVersion(config.version!));
+      expect(config.android?.versionCode).toBeGreaterThan(1);
+    }
+  });
+
+  test.each([
+    ['42', 42],
+    [' 2100000000 ', 2_100_000_000],
+  ])('FRIM_VERSION_CODE=%j le donne', (code, attendu) => {
+    expect(creerConfig({ FRIM_VERSION_CODE: code }, dossier).android?.versionCode).toBe(attendu);
+  });
+
+  test.each(['0', '-3', '1.5', '2100000001', 'douze', '1e3'])(
+    'FRIM_VERSION_CODE=%j est refusé',
+    (code) => {
+      expect(() => lire({ FRIM_VERSION_CODE: code })).toThrow(
+        /FRIM_VERSION_CODE doit être un entier/,
+      );
+    },
+  );
 });
 
 describe('mises à jour par le réseau, en toute construction', () => {

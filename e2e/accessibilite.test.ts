@@ -216,6 +216,34 @@ test('le compte (déconnecté, code demandé, connecté, sans service) et la ré
   await expect(page.getByRole('heading', { name: t.monCompte })).toBeVisible();
   await expect(page.getByRole('switch').first()).toBeVisible();
   bilans.push(await analyser(page, info, 'compte, connecté'));
+  // Le bouton d'un interrupteur déborde de sa piste sur la carte : son bord s'y voit (3 : 1 au
+  // moins entre son liseré et le fond de la carte).
+  const contrastes = await page.getByRole('switch').evaluateAll((cases) =>
+    cases.map((caseACocher) => {
+      const canaux = (couleur: string) => (couleur.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+      const luminance = (couleur: string) => {
+        const [r, v, b] = canaux(couleur).map((x) => {
+          const s = x / 255;
+          return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r! + 0.7152 * v! + 0.0722 * b!;
+      };
+      const bouton = caseACocher.previousElementSibling!;
+      let fond = bouton.parentElement;
+      while (fond && getComputedStyle(fond).backgroundColor === 'rgba(0, 0, 0, 0)')
+        fond = fond.parentElement;
+      const s = getComputedStyle(bouton);
+      const [a, b] = [
+        luminance(s.borderTopColor),
+        luminance(getComputedStyle(fond!).backgroundColor),
+      ];
+      return parseFloat(s.borderTopWidth) >= 1
+        ? (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)
+        : 0;
+    }),
+  );
+  expect(contrastes.length).toBeGreaterThan(0);
+  for (const contraste of contrastes) expect(contraste).toBeGreaterThanOrEqual(3);
 
   // Sans service, le profil ne se relit pas : le bouton du compte reprend son allure déconnectée.
   await service.arreter();

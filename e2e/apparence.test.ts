@@ -14,6 +14,7 @@
  *
  * Avec FRIM_E2E_CAPTURES=<dossier>, chaque élément est aussi photographié (PNG) dans ce dossier.
  */
+import { createHash, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -27,17 +28,10 @@ import {
   partiesDe,
   type Regles,
 } from './lecture';
+import { rapportOrford } from '../serveur/src/publications/essaiRapport';
+import { capturer } from './captures';
 import { expect, test } from './serviceDedie';
 import { api, boutonStation, langueDu, stations, textesDu, url, type Station } from './textes';
-
-const CAPTURES = process.env.FRIM_E2E_CAPTURES;
-
-async function capturer(cible: Locator, langue: string, nom: string): Promise<void> {
-  if (CAPTURES === undefined) return;
-  const dossier = path.join(CAPTURES, langue);
-  fs.mkdirSync(dossier, { recursive: true });
-  await cible.screenshot({ path: path.join(dossier, `${nom}.png`), animations: 'disabled' });
-}
 
 async function preparerFavoris(page: Page, slugs: string[], derniere?: string): Promise<void> {
   await page.addInitScript(
@@ -78,7 +72,7 @@ function reglesDu(info: TestInfo): Regles {
     parties: partiesDe(textesDu(info)),
     motifs: MOTIFS_UNITES,
     // La pastille d'une favorite coupe un long libellé ; la région cède la place à l'état du jour.
-    permis: '[data-testid="pastille-etat"], [data-testid="region-entete"]',
+    permis: '[data-testid="pastille-etat"], [data-testid="region-entete"], [data-part="region"]',
     strict: '[data-testid="carte-a-propos"], [data-testid="meteo-actuelle"]',
     libre: '[data-testid="carte-message"]',
   };
@@ -332,6 +326,89 @@ for (const taille of TAILLES) {
   });
 }
 
+/** Une clé d'éditeur pour le parcours, qui publie toute montagne. */
+const CLE_EDITEUR = randomBytes(32).toString('base64url');
+const EDITEUR = `parcours:${createHash('sha256').update(CLE_EDITEUR).digest('hex')}:*`;
+
+async function publier(port: number, slug: string, document: unknown): Promise<void> {
+  const reponse = await fetch(
+    `http://127.0.0.1:${port}/neige-api/?r=editeur-publier&station=${slug}`,
+    {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${CLE_EDITEUR}` },
+      body: JSON.stringify(document),
+    },
+  );
+  expect(reponse.status).toBe(200);
+}
+
+/** Un relevé publié d'une longue région, au compte de pistes à quatre chiffres. */
+function releve(nom: string, region: string, etatJour: string) {
+  const r = rapportOrford() as {
+    station: Record<string, unknown>;
+    resume: Record<string, unknown>;
+  };
+  delete r.station.logo;
+  r.station.nom = nom;
+  r.station.region = region;
+  r.station.etat_jour = etatJour;
+  r.resume.pistes_ouvertes = 1188;
+  r.resume.pistes_total = 1204;
+  return r;
+}
+
+for (const taille of [
+  { nom: '360', width: 360, height: 780 },
+  { nom: '390', width: 390, height: 844 },
+  { nom: '800', width: 800, height: 1280 },
+]) {
+  test(`montagnes publiées, à ${taille.nom} de large : le compte des pistes entier après une longue région ; un état du jour inconnu, aucune pastille`, async ({
+    page,
+    serviceDedie,
+  }, info) => {
+    const t = textesDu(info);
+    const l = langueDu(info);
+    await page.setViewportSize({ width: taille.width, height: taille.height });
+    const service = await serviceDedie({ FRIM_EDITEURS: EDITEUR });
+    const region = 'Charlevoix–Côte-de-Beaupré–Île-d’Orléans';
+    await publier(service.port, 'massif-publie', releve('Le Massif', region, 'ouvert'));
+    // Un code que la table des états du jour ne connaît pas : le service l'accepte tel quel.
+    await publier(
+      service.port,
+      'inconnu-publie',
+      releve('Mont Inconnu', region, 'bientot_peut_etre'),
+    );
+    await preparerFavoris(page, ['inconnu-publie']);
+    await page.goto(url());
+    await page.getByRole('tab', { name: t.navMontagnes }).click();
+
+    // La ligne de l'autre montagne : la région cède, le compte se lit entier, dans la ligne.
+    await page.getByPlaceholder(t.chercher).fill('Massif');
+    const ligne = page.getByRole('button', { name: boutonStation('Le Massif') });
+    await expect(ligne).toBeVisible();
+    // Photographiée avant de juger : la même photo, d'une version à l'autre, montre la différence.
+    await capturer(page.locator('body'), l, `${taille.nom}-liste-publiee`);
+
+    // La favorite à l'état inconnu : son résumé, pas de pilule vide.
+    const favorite = page.getByRole('group', { name: 'Mont Inconnu', exact: true });
+    await expect(favorite.getByText(`1188/1204 ${t.pistes.toLowerCase()}`)).toBeVisible();
+    await expect(favorite.getByTestId('pastille-etat')).toHaveCount(0);
+
+    const compte = ligne.getByText(`· 1188/1204 ${t.pistes.toLowerCase()}`);
+    await expect(compte).toBeVisible();
+    const vu = await compte.evaluate((el) => {
+      const rangee = el.closest('[data-part="ligne"]') ?? el.parentElement!;
+      return {
+        coupe: el.scrollWidth > el.clientWidth + 0.5,
+        dedans: el.getBoundingClientRect().right <= rangee.getBoundingClientRect().right + 0.5,
+      };
+    });
+    expect(vu).toEqual({ coupe: false, dedans: true });
+    const fautes = await fautesDeLecture(page.getByTestId('defilement-liste'), reglesDu(info));
+    expect(fautes).toEqual([]);
+  });
+}
+
 test('la barre du haut : le badge bêta sur la ligne médiane ; le bandeau de version pleine largeur', async ({
   page,
   serviceDedie,
@@ -353,6 +430,41 @@ test('la barre du haut : le badge bêta sur la ligne médiane ; le bandeau de ve
   const boite = (await bandeau.boundingBox())!;
   expect([boite.x, boite.width]).toEqual([0, largeur]);
   await capturer(page.locator('body'), l, 'haut-liste');
+  const [station] = await stations();
+  await page.getByRole('button', { name: boutonStation(station!.nom) }).click();
+  await expect(page.getByTestId('tuiles')).toBeVisible();
+  await expect(bandeau).toBeVisible();
+  await capturer(page.locator('body'), l, 'haut-conditions');
+  // Un seul écart : au haut de la zone qui défile, sur la liste comme sur les conditions.
+  const ecart = async (zone: string) => {
+    const haut = (await page.getByTestId(zone).boundingBox())!.y;
+    return Math.round((await bandeau.boundingBox())!.y - haut);
+  };
+  expect(await ecart('defilement-conditions')).toBe(0);
+  await page.getByRole('tab', { name: textesDu(info).navMontagnes }).click();
+  await expect(bandeau).toBeVisible();
+  expect(await ecart('defilement-liste')).toBe(0);
+});
+
+test.describe('à 1280 de large', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('l’en-tête des conditions s’aligne sur la colonne de lecture', async ({ page }, info) => {
+    const [station] = await stations();
+    await preparerFavoris(page, [], station!.slug);
+    await page.goto(url());
+    await expect(page.getByTestId('tuiles')).toBeVisible();
+    const gauche = async (cible: Locator) => Math.round((await cible.boundingBox())!.x);
+    const entete = page.getByTestId('entete-conditions');
+    await expect(entete.getByRole('heading', { name: station!.nom, exact: true })).toBeVisible();
+    await capturer(page.locator('body'), langueDu(info), '1280-entete-aligne');
+    // Le logo, premier de la rangée, et la première tuile partent du même bord.
+    const logo = await entete.evaluate(
+      (el) =>
+        el.querySelector('[data-testid="colonne-lecture"] > * > *')!.getBoundingClientRect().x,
+    );
+    expect(Math.round(logo)).toBe(await gauche(page.getByTestId('tuiles')));
+  });
 });
 
 test('un jour de prévision sans nom garde sa colonne alignée sur les autres', async ({

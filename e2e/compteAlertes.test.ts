@@ -29,6 +29,12 @@ test('notifications permises : alerte allumée puis éteinte, l’essai arrive �
   await expect(page.getByRole('button', { name: t.alerteTestBtn })).toHaveCount(0);
   await neige.click();
   await expect(neige).toBeChecked();
+  // Allumé, le bouton garde le liseré qui le détache de la carte.
+  expect(
+    await neige.evaluate((c) =>
+      parseFloat(getComputedStyle(c.previousElementSibling!).borderTopWidth),
+    ),
+  ).toBeGreaterThanOrEqual(1);
   await expect
     .poll(async () => (await profilDuService(service.port, jeton)).alertes.neige)
     .toBe(true);

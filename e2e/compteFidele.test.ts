@@ -15,8 +15,9 @@ import {
   demanderCode,
   profilDuService,
 } from './compteOutils';
+import { capturer } from './captures';
 import { expect, test } from './serviceDedie';
-import { textesDu, url } from './textes';
+import { langueDu, textesDu, url } from './textes';
 
 /** Retient le prochain envoi du profil sur le réseau, jusqu'à `lacher` : un réseau lent, rien de plus. */
 async function retenirMaj(page: Page) {
@@ -137,11 +138,20 @@ test('renvoyer tout de suite : le nouveau code part, l’ancien ne sert plus, le
   await page.getByRole('button', { name: t.compte, exact: true }).click();
   const premier = await demanderCode(page, t, service.donnees, adresse);
 
+  // Avant le renvoi, rien ne dit qu'un nouveau code est parti.
+  const nouveau = page.getByText(t.codeRenvoye);
+  await expect(nouveau).toHaveCount(0);
   const renvoi = page.waitForResponse((r) => r.url().includes('r=skieur-code'));
   await page.getByRole('button', { name: t.renvoyer }).click();
   expect((await renvoi).status()).toBe(200);
   const second = await codeRecu(service.donnees, adresse, 1);
   await expect(page.getByText(t.erreurTrop)).toHaveCount(0);
+  await capturer(page.locator('body'), langueDu(info), '390-code-renvoye');
+  // L'écran le dit, et les lecteurs d'écran l'annoncent.
+  await expect(nouveau).toBeVisible();
+  expect(await nouveau.evaluate((el) => el.closest('[aria-live]')?.getAttribute('aria-live'))).toBe(
+    'polite',
+  );
 
   const champ = page.getByLabel(t.entrerCode);
   if (second !== premier) {

@@ -1,3 +1,4 @@
+import { capturer } from './captures';
 import { expect, test } from './serviceDedie';
 import { boutonStation, langueDu, stations, textesDu, url } from './textes';
 
@@ -108,4 +109,33 @@ test('une langue stockée l’emporte et inverse les lignes du pied de page', as
   if (autre === 'fr') expect(yPetite!.y).toBeLessThan(yGrande!.y);
   else expect(yGrande!.y).toBeLessThan(yPetite!.y);
   await expect(page.getByLabel(autre === 'fr' ? 'Version bêta' : 'Beta version')).toBeVisible();
+});
+
+test('changer de vue repart du haut : la météo ne s’ouvre pas au défilement laissé par les pistes', async ({
+  page,
+}, info) => {
+  const t = textesDu(info);
+  const [station] = await stations();
+  await page.goto(url());
+  await page.getByRole('button', { name: boutonStation(station!.nom) }).click();
+  const defilement = page.getByTestId('defilement-conditions');
+  await expect(page.getByTestId('carte-pistes')).toBeVisible();
+  const haut = () => defilement.evaluate((el) => el.scrollTop);
+  // scrollTop, pas scrollTo : react-native-web remplace scrollTo par celui de ScrollView.
+  await defilement.evaluate((el) => (el.scrollTop = 900));
+  await expect.poll(haut).toBeGreaterThan(400);
+
+  await page.getByRole('tab', { name: t.navMeteo }).click();
+  await expect(page.getByTestId('carte-neige')).toBeAttached();
+  await page.waitForTimeout(200);
+  await capturer(page.locator('body'), langueDu(info), '390-meteo-apres-pistes');
+  await expect.poll(haut).toBe(0);
+
+  await defilement.evaluate((el) => (el.scrollTop = 300));
+  await expect.poll(haut).toBeGreaterThan(100);
+  await page.getByRole('tab', { name: t.navConditions }).click();
+  await expect(page.getByTestId('carte-pistes')).toBeAttached();
+  await expect.poll(haut).toBe(0);
+  // L'écran et son document sont gardés : aucun disque d'attente au retour.
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
 });

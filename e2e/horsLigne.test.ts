@@ -19,6 +19,9 @@ import { RACINE } from './outils';
 import { dossierDonneesNeuf } from './preparer';
 import { boutonStation, stations, textesDu } from './textes';
 
+// Les parcours de ce fichier changent l'export servi, l'un après l'autre, dans un même travailleur.
+test.describe.configure({ mode: 'default' });
+
 let base: string;
 let dossier: string;
 let service: ServiceLance | null = null;
@@ -88,6 +91,18 @@ function nouvelExport(marque: string): string {
   return terminerExport();
 }
 
+/** La version du travailleur de l'export servi. */
+function versionServie(): string {
+  return fs.readFileSync(path.join(dossier, 'sw.js'), 'utf8').match(/const VERSION = "(\w+)"/)![1]!;
+}
+
+/** Le bundle que la page de l'export servi charge (son adresse, à empreinte). */
+function bundleServi(): string {
+  return /\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js/.exec(
+    fs.readFileSync(path.join(dossier, 'index.html'), 'utf8'),
+  )![0];
+}
+
 /** Le travailleur actif a fini d'installer la version donnée, et rien n'attend derrière lui. */
 async function versionInstallee(page: Page, version: string) {
   await expect
@@ -95,9 +110,10 @@ async function versionInstallee(page: Page, version: string) {
       () =>
         page.evaluate(async (nom) => {
           const inscription = await navigator.serviceWorker.getRegistration();
+          // Activé, pas seulement en train de l'être : le ménage des caches est fini.
           return (
             (await caches.has(nom)) &&
-            Boolean(inscription?.active) &&
+            inscription?.active?.state === 'activated' &&
             !inscription?.installing &&
             !inscription?.waiting
           );
@@ -172,4 +188,77 @@ test('sans réseau : la page s’ouvre, la liste dit son erreur ; un nouvel expo
   expect(gardees.length).toBeGreaterThan(5);
   expect(gardees.filter((u) => u.includes('neige-api'))).toEqual([]);
   await context.setOffline(false);
+});
+
+test('service figé (ni arrêté ni coupé) : la page gardée s’ouvre en moins de 5 s', async ({
+  page,
+}, info) => {
+  test.setTimeout(90_000);
+  const t = textesDu(info);
+  await page.goto(base);
+  await expect(page.getByRole('heading', { name: t.mesMontagnes })).toBeVisible();
+  await versionInstallee(page, versionServie());
+
+  // Le processus du service arrêté par SIGSTOP : la connexion s'ouvre, rien ne répond jamais.
+  const pid = service!.processus.pid!;
+  process.kill(pid, 'SIGSTOP');
+  try {
+    const debut = Date.now();
+    await page.reload({ waitUntil: 'commit', timeout: 5_000 });
+    await expect(page.getByRole('heading', { name: t.mesMontagnes })).toBeVisible({
+      timeout: Math.max(1, 5_000 - (Date.now() - debut)),
+    });
+    expect(Date.now() - debut).toBeLessThan(5_000);
+  } finally {
+    process.kill(pid, 'SIGCONT');
+  }
+  // Le service revenu, la visite suivante repart du réseau.
+  await page.reload();
+  await expect(page.getByRole('heading', { name: t.mesMontagnes })).toBeVisible();
+});
+
+test('un onglet resté sur la version précédente en garde les fichiers ; la plus vieille s’efface', async ({
+  page,
+  context,
+}, info) => {
+  test.setTimeout(120_000);
+  const t = textesDu(info);
+  await page.goto(base);
+  await expect(page.getByRole('heading', { name: t.mesMontagnes })).toBeVisible();
+  const precedente = versionServie();
+  await versionInstallee(page, precedente);
+  // Rechargé, l'onglet est tenu par le travailleur de cette version.
+  await page.reload();
+  await expect(page.getByRole('heading', { name: t.mesMontagnes })).toBeVisible();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  const ancienBundle = bundleServi();
+
+  // Un nouvel export : l'ancien bundle n'est plus sur le disque du service.
+  const courante = nouvelExport('C');
+  const autre = await context.newPage();
+  await autre.goto(base);
+  await expect(autre.getByRole('heading', { name: t.mesMontagnes })).toBeVisible();
+  await versionInstallee(autre, courante);
+  expect((await fetch(`${base}${ancienBundle}`)).status).toBe(404);
+
+  // Le premier onglet, toujours sur la version précédente, en lit encore les fichiers.
+  const lu = await page.evaluate(async (adresse) => {
+    // Sans le cache HTTP du navigateur : seul le travailleur peut encore le rendre.
+    const r = await fetch(adresse, { cache: 'no-store' });
+    return { statut: r.status, taille: (await r.text()).length };
+  }, ancienBundle);
+  expect(lu.statut).toBe(200);
+  expect(lu.taille).toBeGreaterThan(1000);
+  const gardees = () =>
+    autre.evaluate(
+      async (noms) => Promise.all(noms.map((n) => caches.has(`frim-${n}`))),
+      [precedente, courante],
+    );
+  expect(await gardees()).toEqual([true, true]);
+
+  // Une version de plus : la précédente reste, la plus vieille s'efface.
+  const suivante = nouvelExport('D');
+  await autre.reload();
+  await versionInstallee(autre, suivante);
+  await expect.poll(gardees).toEqual([false, true]);
 });

@@ -9,6 +9,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 
+import { capturer } from './captures';
+import { adresseNeuve, connecter } from './compteOutils';
 import { expect, test } from './serviceDedie';
 import { boutonStation, langueDu, stations, textesDu, url } from './textes';
 
@@ -220,4 +222,47 @@ test('un bogue avec deux captures arrive au service ; service arrêté, l’envo
   await expect(page.getByRole('button', { name: t.envoyer })).toBeEnabled();
   await page.screenshot({ path: info.outputPath(`retroaction-erreur-${l}.png`), fullPage: true });
   expect(await violationsGraves(page)).toEqual([]);
+});
+
+test.describe('à 360 de large', () => {
+  test.use({ viewport: { width: 360, height: 780 } });
+
+  test('le courriel du compte, déjà rempli, se lit entier : le champ grandit avec ce qu’il tient', async ({
+    page,
+  }, info) => {
+    const l = langueDu(info);
+    const t = TEXTES[l];
+    const textes = textesDu(info);
+    // Une adresse longue (plus de 36 caractères) : elle ne tient pas sur une ligne du champ.
+    const adresse = adresseNeuve('marie-eve.tremblay');
+    expect(adresse.length).toBeGreaterThan(36);
+    await page.goto(url());
+    await connecter(page, textes, process.env.FRIM_E2E_DONNEES!, adresse);
+    await page.getByRole('button', { name: textes.suggestionBogue }).click();
+    const entete = page.getByRole('button', { name: t.titre });
+    await entete.click();
+    const champ = page.getByLabel(t.courriel);
+    await expect(champ).toHaveValue(adresse);
+    await page.waitForTimeout(200);
+    await capturer(page.locator('body'), l, '360-retroaction-courriel-rempli');
+    await expect
+      .poll(() => champ.evaluate((el) => el.scrollHeight - el.clientHeight))
+      .toBeLessThanOrEqual(1);
+    // Vidé, il revient à la taille de son texte d'aide, qui tient lui aussi.
+    await champ.fill('');
+    await expect
+      .poll(() =>
+        champ.evaluate((el: HTMLTextAreaElement) => {
+          el.value = el.placeholder;
+          const deborde = el.scrollHeight - el.clientHeight;
+          el.value = '';
+          return deborde;
+        }),
+      )
+      .toBeLessThanOrEqual(1);
+    await champ.fill(adresse);
+    await expect
+      .poll(() => champ.evaluate((el) => el.scrollHeight - el.clientHeight))
+      .toBeLessThanOrEqual(1);
+  });
 });

@@ -19,6 +19,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { direVersionNode } from './versionNode.mjs';
+
+direVersionNode();
+
 const racine = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.PORT || '8080');
 const hote = process.env.HOST || '127.0.0.1';

@@ -9,6 +9,10 @@
 import { spawn } from 'node:child_process';
 import process from 'node:process';
 
+import { direVersionNode } from './versionNode.mjs';
+
+direVersionNode();
+
 /** Les étapes, chacune un script de package.json ; les parcours, les plus longs, d'abord. */
 const ETAPES = [
   { nom: 'e2e', script: 'test:e2e' },

@@ -2,11 +2,14 @@
 // son nom, chaque fichier de l'export qui l'a fait (tout ou rien : une version n'est prête que
 // complète) et ne touche jamais à l'API, dont les écrans montrent eux-mêmes les échecs.
 //
-// - Une page : le réseau d'abord, pour qu'une visite en ligne lance toujours l'export servi ;
-//   sans réseau, la page gardée. Les fichiers sans empreinte qu'elle demande ensuite viennent
-//   du même endroit qu'elle (le réseau, ou le cache de sa version) : jamais deux versions mêlées.
+// - Une page : le réseau d'abord, pour qu'une visite en ligne lance toujours l'export servi, mais
+//   pas plus de `DELAI_PAGE_MS` quand une page est gardée : sans réseau, ou sur un réseau qui se
+//   tait (un service figé, une antenne saturée), la page gardée. Les fichiers sans empreinte
+//   qu'elle demande ensuite viennent du même endroit qu'elle (le réseau, ou le cache de sa
+//   version) : jamais deux versions mêlées.
 // - Un fichier dont le nom porte l'empreinte de son contenu : le cache d'abord (de cette version
-//   ou de la précédente, qu'un onglet encore ouvert peut demander), sinon le réseau.
+//   ou de la précédente, qu'un onglet encore ouvert peut demander), sinon le réseau. Les polices
+//   en portent une : gardées, elles n'attendent jamais le réseau.
 // - Une nouvelle version s'installe à la visite en ligne qui la trouve, remplace aussitôt
 //   l'ancienne et garde la précédente ; les plus vieilles sont effacées.
 //
@@ -18,6 +21,8 @@ const CACHE = PREFIXE + VERSION;
 const API = '/neige-api/';
 const PAGE = '/index.html';
 const EMPREINTE = /[.-][0-9a-f]{32}\.[A-Za-z0-9]+$/;
+/** Ce qu'une page attend le réseau quand une version gardée peut s'ouvrir à sa place. */
+const DELAI_PAGE_MS = 3000;
 /** L'entrée qui date chaque cache : la précédente version est la plus récente des autres. */
 const DATE = '/__frim-installe';
 
@@ -57,20 +62,39 @@ async function gardee(url, nomCache) {
   return (await caches.open(nomCache)).match(url, { ignoreSearch: true });
 }
 
+/**
+ * La réponse du réseau, ou null quand il échoue, répond une erreur du serveur ou se tait plus de
+ * `delai` ms. La requête elle-même n'est pas touchée (une navigation garde ses règles) : une
+ * réponse tardive est simplement laissée.
+ */
+function duReseau(requete, delai) {
+  return new Promise((rendre) => {
+    const minuterie = setTimeout(() => rendre(null), delai);
+    fetch(requete).then(
+      (reponse) => {
+        clearTimeout(minuterie);
+        rendre(reponse.status < 500 ? reponse : null);
+      },
+      () => {
+        clearTimeout(minuterie);
+        rendre(null);
+      },
+    );
+  });
+}
+
 async function page(evenement) {
-  try {
-    const reponse = await fetch(evenement.request);
-    if (reponse.status < 500) {
-      origines.set(evenement.resultingClientId, null);
-      return reponse;
-    }
-  } catch {
-    // Sans réseau : la page gardée.
+  const gardeePage = await gardee(PAGE, CACHE);
+  // Rien de gardé (première visite) : le réseau, le temps qu'il lui faut.
+  if (!gardeePage) return fetch(evenement.request);
+  const reponse = await duReseau(evenement.request, DELAI_PAGE_MS);
+  if (reponse) {
+    origines.set(evenement.resultingClientId, null);
+    return reponse;
   }
-  const reponse = await gardee(PAGE, CACHE);
-  if (!reponse) return fetch(evenement.request);
+  // Sans réseau, ou le réseau muet : la page gardée.
   origines.set(evenement.resultingClientId, CACHE);
-  return reponse;
+  return gardeePage;
 }
 
 async function avecEmpreinte(requete) {

@@ -23,7 +23,7 @@ const CODES = 3000;
 /** « skieur-moi » doit tenir au moins ce rapport du débit de la route de lecture. */
 const CIBLE_MOI = 0.25;
 
-function charger(options, dureeS) {
+export function charger(options, dureeS) {
   return borner(
     autocannon({
       connections: CONNEXIONS_COMPTES,
@@ -43,10 +43,13 @@ function charger(options, dureeS) {
   }));
 }
 
-async function poster(api, route, corps) {
+export async function poster(api, route, corps, jeton) {
   const r = await fetch(`${api}?r=${route}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: {
+      'content-type': 'application/json',
+      ...(jeton === undefined ? {} : { authorization: `Bearer ${jeton}` }),
+    },
     body: JSON.stringify(corps),
     signal: AbortSignal.timeout(10_000),
   });
@@ -55,7 +58,7 @@ async function poster(api, route, corps) {
 }
 
 /** Les codes de la boîte d'envoi, par adresse (le dernier envoyé). */
-function codesDeLaBoite(dossier) {
+export function codesDeLaBoite(dossier) {
   const codes = new Map();
   const boite = path.join(dossier, 'courriels');
   for (const nom of fs
@@ -70,7 +73,7 @@ function codesDeLaBoite(dossier) {
 }
 
 /** Demande un code pour chaque adresse, par lots parallèles. */
-async function demanderCodes(api, adresses) {
+export async function demanderCodes(api, adresses) {
   for (let i = 0; i < adresses.length; i += 50) {
     await Promise.all(
       adresses

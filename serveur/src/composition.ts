@@ -11,11 +11,12 @@ import type { TableRoutes } from './api/contexte';
 import { compteurBase, compteurMemoire } from './api/debit';
 import { ROUTES_DOCUMENTS } from './api/documents';
 import { creerMagasin, type Magasin } from './bd/magasin';
+import { verifierDossierBase } from './bd/dossierBase';
 import { ouvrirBase, type Base } from './bd/ouvrir';
 import { creerComptes, type Comptes } from './comptes/comptes';
 import { verificateurGoogle, type VerificateurGoogle } from './comptes/google';
 import { routesComptes } from './comptes/routes';
-import { lireSecret, verifierSecret } from './comptes/secret';
+import { FICHIER_SECRET, lireSecret, verifierSecret } from './comptes/secret';
 import { courrierBoite, courrierSmtp, type Courrier } from './courrier/courrier';
 import { creerCatalogue, type Catalogue } from './donnees/catalogue';
 import {
@@ -107,12 +108,13 @@ export async function composerService(
   const fixe = reglages.maintenantFixe;
   const maintenant =
     pieces.maintenant ?? (fixe === null ? () => new Date() : () => new Date(fixe.getTime()));
+  const fichier = path.join(dossier, FICHIER_SQLITE);
+  if (pieces.base === undefined && reglages.bd === null) {
+    verifierDossierBase(fichier, path.join(dossier, FICHIER_SECRET));
+  }
   const base =
     pieces.base ??
-    (await ouvrirBase(
-      reglages.bd === null ? { fichier: path.join(dossier, FICHIER_SQLITE) } : { url: reglages.bd },
-      { journal },
-    ));
+    (await ouvrirBase(reglages.bd === null ? { fichier } : { url: reglages.bd }, { journal }));
   // Les fichiers que la base vient de créer (journal WAL compris) : au propriétaire seul.
   restreindreDossier(dossier);
   const magasin = creerMagasin(base.db);
@@ -206,6 +208,7 @@ export async function composerService(
     horloge,
     retroactionJours: reglages.retroactionJours,
     disponible: () => base.disponible(),
+    journal,
   });
   let nettoyage: NodeJS.Timeout | null = null;
   return {

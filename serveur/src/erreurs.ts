@@ -34,7 +34,8 @@ const CODES_PAR_STATUT: Readonly<Record<number, string>> = {
 
 /**
  * Le statut et le code d'une erreur quelconque : les erreurs de requête gardent leur statut 4xx ;
- * une base injoignable donne 503 `base_indisponible`, un stockage plein (disque, quota, erreur
+ * une base injoignable donne 503 `base_indisponible`, une base occupée (verrou, pool plein au-delà
+ * du délai) 503 `base_occupee`, un stockage plein (disque, quota, erreur
  * d'écriture, de la base comme des fichiers) 507 `stockage_plein`.
  */
 export function statutEtCode(erreur: unknown): {
@@ -47,6 +48,7 @@ export function statutEtCode(erreur: unknown): {
   }
   const panne = naturePanne(erreur);
   if (panne === 'indisponible') return { statut: 503, code: 'base_indisponible' };
+  if (panne === 'occupee') return { statut: 503, code: 'base_occupee' };
   if (panne === 'stockage') return { statut: 507, code: 'stockage_plein' };
   const statut = (erreur as { statusCode?: unknown } | null)?.statusCode;
   if (typeof statut === 'number' && Number.isInteger(statut) && statut >= 400 && statut < 500) {

@@ -5,15 +5,17 @@
  * boucle locale (127.0.0.x) ; le mandataire la transmet par X-Forwarded-For et les instances ne
  * font confiance qu'à lui (FRIM_PROXIES=127.0.0.1).
  *
- * L'en-tête X-Instance (a ou b) mène une requête à une instance précise ; sans lui, le mandataire
- * répartit entre les deux, vérifie `/pret` et rejoue une requête dont la connexion a échoué.
+ * Le mandataire tourne avec la configuration du README (`essaiHaproxy.ts`) : il répartit entre les
+ * deux, vérifie `/pret` et rejoue une requête dont la connexion a échoué. Le test y ajoute une
+ * entrée à lui, où l'en-tête X-Instance (a ou b) mène une requête à une instance précise, et la
+ * page des statistiques.
  */
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import { Pool } from 'pg';
+import { Client, Pool } from 'pg';
 import {
   adressePostgres,
   arreterBasesEssai,
@@ -21,6 +23,7 @@ import {
   sourcePostgresEssai,
 } from './bd/essai';
 import { portLibre } from './bd/postgresEssai';
+import { blocDuReadme, configurationReadme } from './essaiHaproxy';
 import { lancerService, type ServiceLance } from './essaiProcessus';
 
 jest.setTimeout(120_000);
@@ -29,10 +32,17 @@ const SECRET = randomBytes(32).toString('hex');
 
 interface Reponse {
   statut: number;
+  type?: string;
   corps: any; // eslint-disable-line @typescript-eslint/no-explicit-any -- réponses JSON quelconques
 }
 
-/** Une requête au mandataire depuis l'adresse `client` ; une panne de connexion rend statut 0. */
+/** L'entrée du mandataire propre au test, qui mène une requête à l'instance de son X-Instance. */
+let portDirect = 0;
+
+/**
+ * Une requête au mandataire depuis l'adresse `client` (à l'entrée du test quand elle vise une
+ * instance) ; une panne de connexion rend statut 0.
+ */
 function appeler(
   port: number,
   client: string,
@@ -45,12 +55,13 @@ function appeler(
     const req = http.request(
       {
         host: '127.0.0.1',
-        port,
+        port: instance === undefined ? port : portDirect,
         localAddress: client,
         method: methode,
         path: chemin,
         agent: false,
-        timeout: 10_000,
+        // Au-delà du délai d'une instruction (10 s) : une requête qui attend un verrou a sa réponse.
+        timeout: 20_000,
         headers: {
           ...(texte === undefined
             ? {}
@@ -70,7 +81,7 @@ function appeler(
           } catch {
             // Un corps qui n'est pas du JSON (page d'erreur du mandataire) reste en texte.
           }
-          ok({ statut: res.statusCode ?? 0, corps: lu });
+          ok({ statut: res.statusCode ?? 0, corps: lu, type: res.headers['content-type'] });
         });
         res.on('error', () => ok({ statut: 0, corps: null }));
       },
@@ -117,34 +128,17 @@ function arreter(instance: Instance, signal: NodeJS.Signals): Promise<number | n
   return s === null ? Promise.resolve(null) : s.arreter(signal);
 }
 
-function configuration(port: number, stats: number, a: number, b: number): string {
-  return `global
-  maxconn 4000
-
-defaults
-  mode http
-  timeout connect 1s
-  timeout client 15s
-  timeout server 15s
-  option forwardfor
-  option http-server-close
-  option redispatch
-  retries 3
-  retry-on conn-failure empty-response
-
-frontend entree
-  bind 127.0.0.1:${port}
+/** La configuration du README, puis les sections du test : l'accès direct et les statistiques. */
+function configuration(
+  ports: { port: number; direct: number; stats: number; a: number; b: number },
+  erreur503: string,
+): string {
+  const { port, direct, stats, a, b } = ports;
+  return `${configurationReadme({ port, instances: [a, b], erreur503 })}
+frontend essai_direct
+  bind 127.0.0.1:${direct}
   use_backend seule_a if { req.hdr(x-instance) -m str a }
   use_backend seule_b if { req.hdr(x-instance) -m str b }
-  default_backend les_deux
-
-backend les_deux
-  balance roundrobin
-  option httpchk GET /pret
-  http-check expect status 200
-  default-server inter 200ms fall 1 rise 2
-  server a 127.0.0.1:${a} check
-  server b 127.0.0.1:${b} check
 
 backend seule_a
   server a 127.0.0.1:${a}
@@ -250,9 +244,19 @@ describe('HAProxy devant deux instances sur un PostgreSQL', () => {
     await Promise.all(instances.map((i) => lancer(i, bd)));
     port = await portLibre();
     portStats = await portLibre();
-    const fichier = path.join(dossierTemporaire('frim-haproxy-'), 'haproxy.cfg');
+    portDirect = await portLibre();
+    const dossier = dossierTemporaire('frim-haproxy-');
+    const fichier = path.join(dossier, 'haproxy.cfg');
+    const erreur503 = path.join(dossier, 'frim-503.http');
+    fs.writeFileSync(erreur503, blocDuReadme('http'));
     const [a, b] = instances as [Instance, Instance];
-    fs.writeFileSync(fichier, configuration(port, portStats, a.port, b.port));
+    fs.writeFileSync(
+      fichier,
+      configuration(
+        { port, direct: portDirect, stats: portStats, a: a.port, b: b.port },
+        erreur503,
+      ),
+    );
     mandataire = spawn(haproxy, ['-db', '-f', fichier], { stdio: ['ignore', 'ignore', 'pipe'] });
     let journal = '';
     mandataire.stderr?.on('data', (m: Buffer) => {
@@ -482,11 +486,138 @@ describe('HAProxy devant deux instances sur un PostgreSQL', () => {
       retroactionsConfirmees: retroactions.length,
       retroactionsEnDouble: doubles.rows[0].n,
       mandataire: {
-        les_deux: chiffres(ligne('les_deux/BACKEND')),
-        a: chiffres(ligne('les_deux/a')),
-        b: chiffres(ligne('les_deux/b')),
+        instances: chiffres(ligne('instances/BACKEND')),
+        a: chiffres(ligne('instances/i1')),
+        b: chiffres(ligne('instances/i2')),
       },
     };
     expect(bilan.confirmees).toBeGreaterThan(100);
+  });
+
+  test('(e) un verrou tenu sur comptes sous charge : documents à 200, /pret à 200, écrivains 503 base_occupee, aucune panne', async () => {
+    const liste = await appeler(port, '127.0.0.1', 'GET', '/neige-api/?r=stations');
+    const slugs = (liste.corps.stations as { slug: string }[]).map((s) => s.slug);
+    // Plus d'écrivains que de connexions dans les deux pools : le pool de chaque instance se remplit.
+    const ECRIVAINS = 24;
+    const comptes: { client: string; jeton: string }[] = [];
+    for (let k = 0; k < ECRIVAINS; k++) {
+      const client = `127.0.2.${k + 1}`;
+      comptes.push({
+        client,
+        jeton: await connecter(client, `verrou${k}@exemple.ca`, undefined, undefined),
+      });
+    }
+    const pannes = (): number[] =>
+      instances.map(
+        (i) => (i.service?.console() ?? '').match(/base de données injoignable/g)?.length ?? 0,
+      );
+    const pannesAvant = pannes();
+    const verrou = new Client({ connectionString: bd });
+    verrou.on('error', () => undefined);
+    await verrou.connect();
+    await verrou.query('BEGIN');
+    await verrou.query('LOCK TABLE comptes IN ACCESS EXCLUSIVE MODE');
+    const depart = Date.now();
+    let fin = false;
+    const documents: Reponse[] = [];
+    const ecritures: (Reponse & { ms: number })[] = [];
+    const pret: Reponse[] = [];
+    const etats = new Set<string>();
+    const boucles: Promise<void>[] = [];
+    for (let k = 0; k < 4; k++) {
+      boucles.push(
+        (async () => {
+          for (let n = 0; !fin; n++) {
+            const chemin =
+              n % 2 === 0
+                ? '/neige-api/?r=stations'
+                : `/neige-api/?r=conditions&station=${slugs[n % slugs.length]}`;
+            documents.push(await appeler(port, `127.0.3.${k + 1}`, 'GET', chemin));
+          }
+        })(),
+      );
+    }
+    for (const { client, jeton } of comptes) {
+      boucles.push(
+        (async () => {
+          for (let n = 1; !fin; n++) {
+            const debut = Date.now();
+            const r = await appeler(port, client, 'POST', '/neige-api/?r=skieur-maj', {
+              corps: { favoris: slugs.slice(0, n % slugs.length) },
+              jeton,
+            });
+            ecritures.push({ ...r, ms: Date.now() - debut });
+            // Sous la limite de débit d'un compte (300 par minute), verrou levé compris.
+            await attendre(250);
+          }
+        })(),
+      );
+    }
+    boucles.push(
+      (async () => {
+        while (!fin) {
+          for (const instance of ['a', 'b'] as const) {
+            pret.push(await appeler(port, '127.0.0.1', 'GET', '/pret', { instance }));
+          }
+          const stats = await statistiques(portStats);
+          for (const nom of ['instances/i1', 'instances/i2']) etats.add(stats[nom]?.status ?? '?');
+          await attendre(200);
+        }
+      })(),
+    );
+    // Plus long que le délai d'une instruction (10 s) : des écrivains attendent jusqu'au bout.
+    await attendre(12_000);
+    await verrou.query('COMMIT');
+    const leve = Date.now() - depart;
+    await attendre(2_000);
+    fin = true;
+    await Promise.all(boucles);
+    await verrou.end();
+
+    const compte = (rs: Reponse[]) => {
+      const c: Record<string, number> = {};
+      for (const r of rs) {
+        const cle = `${r.statut}${typeof r.corps === 'object' && r.corps?.erreur ? ` ${r.corps.erreur}` : ''}`;
+        c[cle] = (c[cle] ?? 0) + 1;
+      }
+      return c;
+    };
+    const occupees = ecritures.filter((r) => r.statut === 503);
+    rapport.verrou = {
+      verrouMs: leve,
+      documents: compte(documents),
+      ecritures: compte(ecritures),
+      attenteMaxEcritureMs: Math.max(...ecritures.map((r) => r.ms)),
+      pret: compte(pret),
+      etatsMandataire: [...etats],
+      lignesDePanne: pannes().map((n, i) => n - (pannesAvant[i] ?? 0)),
+    };
+    // Les documents ne passent pas par la base : tous à 200, pendant le verrou comme après.
+    expect(documents.length).toBeGreaterThan(50);
+    expect(documents.filter((r) => r.statut !== 200)).toEqual([]);
+    // Chaque instance reste prête : le mandataire n'en a sorti aucune.
+    expect(pret.filter((r) => r.statut !== 200)).toEqual([]);
+    expect([...etats].filter((e) => !e.startsWith('UP'))).toEqual([]);
+    // Les écrivains en attente répondent 503 base_occupee au bout de leur délai, puis passent.
+    expect(occupees.length).toBeGreaterThan(0);
+    expect(occupees.filter((r) => r.corps?.erreur !== 'base_occupee')).toEqual([]);
+    expect(ecritures.filter((r) => r.statut !== 200 && r.statut !== 503)).toEqual([]);
+    expect(ecritures.slice(-ECRIVAINS).some((r) => r.statut === 200)).toBe(true);
+    // Une base occupée n'est pas une base injoignable : pas de ligne de panne.
+    expect(rapport.verrou).toMatchObject({ lignesDePanne: [0, 0] });
+  });
+
+  test('(f) toutes les instances arrêtées : le mandataire répond 503 en JSON', async () => {
+    await Promise.all(instances.map((i) => arreter(i, 'SIGKILL')));
+    const limite = Date.now() + 10_000;
+    let r: Reponse;
+    do {
+      r = await appeler(port, '127.0.0.1', 'GET', '/neige-api/?r=stations');
+      if (r.statut === 503 || Date.now() > limite) break;
+      await attendre(200);
+    } while (r.statut !== 503);
+    expect(r.statut).toBe(503);
+    expect(r.type).toBe('application/json; charset=utf-8');
+    expect(r.corps).toEqual({ erreur: 'service_indisponible' });
   });
 });

@@ -13,6 +13,7 @@ import { useOuvrirDepuisAlerte, type Alertes } from '../alertes';
 import { LangueContext, textesPour, type ValeurLangue } from '../langue';
 import { FournisseurClavier } from '../plateforme/clavier';
 import { masquerEcranDemarrage } from '../plateforme/demarrage';
+import { preparerHorsLigne } from '../plateforme/horsLigne';
 import { poserLangue } from '../plateforme/page';
 import { chargerPolices } from '../plateforme/polices';
 import { ecouterRetour } from '../plateforme/retour';
@@ -80,8 +81,10 @@ export function Racine({
   useEffect(() => {
     if (!visible) return;
     masquerEcranDemarrage();
-    // Dans le navigateur, les pages chargées à la demande se demandent une fois l'app au repos.
+    // Dans le navigateur, les pages chargées à la demande se demandent une fois l'app au repos ;
+    // le travailleur qui garde l'export pour le hors-ligne s'inscrit après le premier écran.
     prechargerPages();
+    preparerHorsLigne();
   }, [visible]);
 
   // Refaite seulement quand la langue change : `changer` lit l'état du noyau au moment de

@@ -83,6 +83,7 @@ export const en: Textes = {
   entrerCode: 'Enter the 6-digit code',
   autreCourriel: 'Use another email',
   renvoyer: 'Send the code again',
+  codeRenvoye: 'New code sent. Only the latest one works.',
   continuerSans: 'Continue without an account',
   erreurCourriel: 'This email address is not valid.',
   erreurCode: 'Wrong or expired code.',

@@ -83,6 +83,7 @@ export const fr: Textes = {
   entrerCode: 'Entrez le code à 6 chiffres',
   autreCourriel: 'Utiliser un autre courriel',
   renvoyer: 'Renvoyer le code',
+  codeRenvoye: 'Nouveau code envoyé. Seul le dernier reçu fonctionne.',
   continuerSans: 'Continuer sans compte',
   erreurCourriel: 'Cette adresse courriel n’est pas valide.',
   erreurCode: 'Code incorrect ou expiré.',

@@ -4,4 +4,10 @@ export { LangueContext, useLangue } from './contexte';
 export type { ValeurLangue } from './contexte';
 export { libelle, libelleEtatJour } from './libelles';
 export { formatDate, heureLisible, plageHeures } from './format';
-export { insecable, joindreInsecables, lierParties, lierUnites } from './insecable';
+export {
+  insecable,
+  joindreInsecables,
+  lierParties,
+  lierUnites,
+  separateurInsecable,
+} from './insecable';

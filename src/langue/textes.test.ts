@@ -39,9 +39,9 @@ function tousLesTextes(t: Textes): string[] {
 }
 
 describe('tables de textes', () => {
-  test('les deux langues ont les mêmes membres, dont 100 textes simples', () => {
+  test('les deux langues ont les mêmes membres, dont 101 textes simples', () => {
     expect(Object.keys(en).sort()).toEqual(Object.keys(fr).sort());
-    expect(textesSimples(fr)).toHaveLength(100);
+    expect(textesSimples(fr)).toHaveLength(101);
     expect(textesSimples(en).map(([k]) => k)).toEqual(textesSimples(fr).map(([k]) => k));
     expect(typeof fr.montagnesFavorites).toBe('function');
     expect(typeof en.montagnesFavorites).toBe('function');

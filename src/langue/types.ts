@@ -99,6 +99,8 @@ export type Textes = {
   readonly entrerCode: string;
   readonly autreCourriel: string;
   readonly renvoyer: string;
+  /** Sous les liens du code, après « Renvoyer le code » : un nouveau code est parti. */
+  readonly codeRenvoye: string;
   readonly continuerSans: string;
   readonly erreurCourriel: string;
   readonly erreurCode: string;

@@ -17,7 +17,6 @@ import { Etiquette } from '../ui/Etiquette';
 import { BadgeBeta } from '../ui/marques';
 import { titrePage } from '../ui/titre';
 import { c, f, r } from '../ui/theme';
-import { useLargeurTexte } from '../ui/mesureTexte';
 import type { Capture } from './captures';
 import { envoiPossible, type EtatBoite } from './etatBoite';
 import { sansCoupureAvantPonctuation, textesBoite, type TextesBoite } from './textesBoite';
@@ -226,9 +225,12 @@ function Captures({
 const VIGNETTE = { width: 72, height: 128 } as const;
 
 /**
- * Le courriel pour la réponse. Son texte d'aide est long : quand il ne tient pas sur une ligne,
- * le champ en prend deux (ou plus) pour le dire entier. Un retour à la ligne tapé n'y entre pas
- * (`transitionBoite`) : la touche d'envoi ferme le clavier.
+ * Le courriel pour la réponse. Le champ grandit avec ce qu'il montre : son texte d'aide (long)
+ * tant qu'il est vide, l'adresse ensuite (celle du compte, déjà remplie, passe souvent la ligne).
+ * Un double invisible de ce texte, à la largeur du texte du champ et dans sa police, passe à la
+ * ligne là où le champ le fera (aux espaces, aux tirets, au milieu d'une adresse trop longue) :
+ * sa hauteur dit le nombre de lignes. Un retour à la ligne tapé n'y entre pas (`transitionBoite`) :
+ * la touche d'envoi ferme le clavier.
  */
 function ChampCourriel({
   libelle,
@@ -240,12 +242,28 @@ function ChampCourriel({
   onChange: (texte: string) => void;
 }) {
   const [place, setPlace] = useState<number | undefined>(undefined);
-  const { largeur, double } = useLargeurTexte(libelle, styles.texteChamp);
-  const lignes =
-    largeur !== undefined && place !== undefined && place > 0 ? Math.ceil(largeur / place) : 1;
+  const [lignes, setLignes] = useState(1);
+  const montre = valeur === '' ? libelle : valeur;
   return (
     <View style={styles.enveloppeChamp}>
-      {double}
+      {place !== undefined && place > 0 && (
+        <View
+          style={[styles.double, { width: place }]}
+          pointerEvents="none"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        >
+          <Text
+            style={styles.texteChamp}
+            onLayout={(e) =>
+              setLignes(Math.max(1, Math.round(e.nativeEvent.layout.height / LIGNE_CHAMP)))
+            }
+          >
+            {montre}
+          </Text>
+        </View>
+      )}
       <TextInput
         accessibilityLabel={libelle}
         value={valeur}
@@ -258,7 +276,7 @@ function ChampCourriel({
         autoComplete="email"
         maxLength={COURRIEL_RETROACTION_MAX}
         multiline
-        numberOfLines={Math.max(1, lignes)}
+        numberOfLines={lignes}
         submitBehavior="blurAndSubmit"
         textAlignVertical="top"
         onLayout={(e) => setPlace(e.nativeEvent.layout.width - 2 * MARGE_CHAMP - 2)}
@@ -268,6 +286,8 @@ function ChampCourriel({
   );
 }
 
+/** La hauteur d'une ligne des champs. */
+const LIGNE_CHAMP = 20;
 /** La marge intérieure des champs, de chaque côté. */
 const MARGE_CHAMP = 14;
 
@@ -307,13 +327,14 @@ const styles = StyleSheet.create({
     color: c.ink,
     fontFamily: f.text,
     fontSize: 15,
-    lineHeight: 20,
+    lineHeight: LIGNE_CHAMP,
     paddingHorizontal: MARGE_CHAMP,
     paddingVertical: 12,
   },
-  texteChamp: { fontFamily: f.text, fontSize: 15 },
-  // Le double qui mesure le texte d'aide reste dans l'enveloppe.
+  texteChamp: { fontFamily: f.text, fontSize: 15, lineHeight: LIGNE_CHAMP },
+  // Le double qui mesure le texte reste dans l'enveloppe, invisible.
   enveloppeChamp: { overflow: 'hidden' },
+  double: { position: 'absolute', top: 0, left: 0, opacity: 0 },
   message: { minHeight: 110 },
   aideCapture: {
     color: c.ink2,

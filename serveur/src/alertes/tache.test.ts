@@ -10,7 +10,8 @@ import {
   type Passerelle,
   type TicketExpo,
 } from '../poussee/passerelle';
-import { creerTacheAlertes } from './tache';
+import type { KyselyPlugin } from 'kysely';
+import { creerTacheAlertes, REPRISE_MS, type BilanPassage } from './tache';
 
 // PGlite démarre dans son processus : plus d'une seconde, davantage sur une machine chargée.
 jest.setTimeout(30_000);
@@ -27,6 +28,8 @@ interface Etat {
 /** Un catalogue dont on règle, montagne par montagne, l'état du jour et la météo. */
 function catalogue(etats: Record<string, Etat>): Catalogue {
   return {
+    // L'état réglé est tout le document : il change quand l'état change.
+    revision: (slug: string) => JSON.stringify(etats[slug]),
     stations: () =>
       Object.entries(etats).map(
         ([slug, e]) =>
@@ -76,6 +79,23 @@ function passerelle(
 }
 
 const T = Date.UTC(2026, 11, 24, 15);
+
+/** Compte les requêtes envoyées à la base par un magasin. */
+function compteurRequetes(): KyselyPlugin & { n: number } {
+  const c = {
+    n: 0,
+    transformQuery: ({ node }: Parameters<KyselyPlugin['transformQuery']>[0]) => {
+      c.n += 1;
+      return node;
+    },
+    transformResult: async ({ result }: Parameters<KyselyPlugin['transformResult']>[0]) => result,
+  };
+  return c;
+}
+
+/** Les chiffres des passages mesurés ici, pour la note de clôture. */
+const mesures: Record<string, unknown> = {};
+afterAll(() => process.stdout.write(`tâche des alertes : ${JSON.stringify(mesures)}\n`));
 const calme = (): Etat => ({ ouvert: true, neige: [0, 0, 0], min: [-5, -5, -5], temp: -3 });
 
 describe.each(DIALECTES)('tâche des alertes sur %s', (dialecte) => {
@@ -118,6 +138,45 @@ describe.each(DIALECTES)('tâche des alertes sur %s', (dialecte) => {
         plateforme: 'android',
         maintenant: T,
       });
+  }
+
+  /** `n` comptes qui veulent toutes les alertes de ces montagnes, un appareil chacun. */
+  async function comptes(n: number, favoris: string[]) {
+    const ids = Array.from({ length: n }, (_v, i) => `c${String(i).padStart(6, '0')}`);
+    for (let i = 0; i < n; i += 200) {
+      const tranche = ids.slice(i, i + 200);
+      await base.db
+        .insertInto('comptes')
+        .values(
+          tranche.map((id) => ({
+            id,
+            courriel: `${id}@exemple.ca`,
+            cle_courriel: id,
+            google_sub: null,
+            langue: 'fr',
+            favoris: JSON.stringify(favoris),
+            consentements: '[]',
+            alerte_neige: 1,
+            alerte_froid: 1,
+            alerte_ouverture: 1,
+            alerte_test_le: null,
+            cree_le: T,
+          })),
+        )
+        .execute();
+      await base.db
+        .insertInto('appareils')
+        .values(
+          tranche.map((id) => ({
+            token: `T-${id}`,
+            compte_id: id,
+            jeton_empreinte: `j-${id}`,
+            plateforme: 'android',
+            cree_le: T,
+          })),
+        )
+        .execute();
+    }
   }
 
   const tache = (etats: Record<string, Etat>, p: Passerelle, t = T) =>
@@ -364,6 +423,168 @@ describe.each(DIALECTES)('tâche des alertes sur %s', (dialecte) => {
     await compte('u', [1, 0, 0], ['a'], ['VIVANT', 'MORT']);
     await tache({ a: { ...calme(), neige: [10] } }, passerelle(['MORT'])).passer();
     expect(await m.tokensDuCompte('u')).toEqual(['VIVANT']);
+  });
+
+  test('un passage où rien n’a changé coûte quelques requêtes, quel que soit le nombre de comptes', async () => {
+    const etats = { a: { ...calme(), neige: [0, 7] }, b: calme(), c: { ...calme(), temp: -24 } };
+    const requetes = async (n: number) => {
+      await viderBase(base);
+      await comptes(n, ['a', 'c']);
+      const compteur = compteurRequetes();
+      const p = passerelle();
+      const t = creerTacheAlertes({
+        magasin: creerMagasin(base.db.withPlugin(compteur)),
+        passerelle: p,
+        catalogue: catalogue(etats),
+        fuseau: 'America/Toronto',
+        maintenant: () => new Date(T),
+        horloge: () => T,
+        retroactionJours: 365,
+      });
+      await t.passer();
+      const premier = compteur.n;
+      // Chaque compte a reçu sa neige et son froid, une fois.
+      expect(p.recus).toHaveLength(2 * n);
+      compteur.n = 0;
+      await t.passer();
+      await t.passer();
+      return { premier, calme: compteur.n / 2 };
+    };
+    const peu = await requetes(10);
+    const beaucoup = await requetes(1400);
+    mesures[`${dialecte} : requêtes d’un passage calme, 10 puis 1 400 comptes`] = [
+      peu.calme,
+      beaucoup.calme,
+    ];
+    mesures[`${dialecte} : requêtes du premier passage, 10 puis 1 400 comptes`] = [
+      peu.premier,
+      beaucoup.premier,
+    ];
+    expect(beaucoup.calme).toBe(peu.calme);
+    expect(peu.calme).toBeLessThanOrEqual(7);
+  });
+
+  test('un compte qui suit une montagne après son évaluation reçoit ses alertes au passage suivant', async () => {
+    const etats = { a: { ...calme(), neige: [0, 8] } };
+    await compte('avant', [1, 0, 0], ['a'], ['T1']);
+    const p = passerelle();
+    await tache(etats, p).passer();
+    // Le document ne change plus : un compte neuf, puis un autre qui ajoute la montagne.
+    await compte('nouveau', [1, 0, 0], ['a'], ['T2']);
+    await compte('ajoute', [1, 0, 0], [], ['T3']);
+    await tache(etats, p).passer();
+    expect(p.recus.map((r) => r.m.to)).toEqual(['T1', 'T2']);
+    await m.majCompte('ajoute', { favoris: JSON.stringify(['a']) });
+    await tache(etats, p).passer();
+    await tache(etats, p).passer();
+    expect(p.recus.map((r) => r.m.to)).toEqual(['T1', 'T2', 'T3']);
+    expect(await base.db.selectFrom('alertes_a_revoir').selectAll().execute()).toEqual([]);
+  });
+
+  test('seuls les abonnés d’une montagne changée sont lus ; une instance mène chaque passage', async () => {
+    const etats = { a: calme(), b: calme() };
+    await compte('sur-a', [1, 0, 0], ['a'], ['TA']);
+    await compte('sur-b', [1, 0, 0], ['b'], ['TB']);
+    const p = passerelle();
+    const bilans: BilanPassage[] = [];
+    const instance = () =>
+      creerTacheAlertes({
+        magasin: m,
+        passerelle: p,
+        catalogue: catalogue(etats),
+        fuseau: 'America/Toronto',
+        maintenant: () => new Date(T),
+        horloge: () => T,
+        surPassage: (b) => bilans.push(b),
+      });
+    const [x, y] = [instance(), instance()];
+    await Promise.all([x.passer(), y.passer()]);
+    // Deux passages en même temps : l'un mène, l'autre attend le suivant.
+    expect(bilans.map((b) => b.mene).sort()).toEqual([false, true]);
+    expect(bilans.find((b) => b.mene)).toMatchObject({ evaluees: 2, comptes: 2, envoyes: 0 });
+    bilans.length = 0;
+    etats.b.neige = [0, 9];
+    await y.passer();
+    expect(bilans).toMatchObject([{ mene: true, evaluees: 1, comptes: 1, envoyes: 1 }]);
+    expect(p.recus.map((r) => r.m.to)).toEqual(['TB']);
+    bilans.length = 0;
+    await x.passer();
+    expect(bilans).toMatchObject([{ mene: true, evaluees: 0, comptes: 0, envoyes: 0 }]);
+  });
+
+  test('refusé par la passerelle : repris après le délai, une seule fois, par l’une des instances', async () => {
+    await compte('u', [1, 1, 0], ['a'], ['T1']);
+    const etats = { a: { ...calme(), neige: [0, 7], temp: -25 } };
+    let t = T;
+    let panne = true;
+    const recus: string[] = [];
+    const lignes: string[] = [];
+    const p: Passerelle = {
+      description: 'essai',
+      envoyer: async (messages, genre) => {
+        if (panne) throw new Error('service de poussée injoignable');
+        for (const x of messages) recus.push(`${genre} ${x.to} ${x.title}`);
+        return [];
+      },
+      arreter: () => undefined,
+    };
+    const instance = () =>
+      creerTacheAlertes({
+        magasin: m,
+        passerelle: p,
+        catalogue: catalogue(etats),
+        fuseau: 'America/Toronto',
+        maintenant: () => new Date(t),
+        horloge: () => t,
+        journal: (l) => lignes.push(l),
+      });
+    const [x, y] = [instance(), instance()];
+    expect(await x.passer()).toBe(0);
+    const enAttente = () =>
+      base.db.selectFrom('envois_alertes').select('genre').where('parti_le', 'is', null).execute();
+    expect(await enAttente()).toHaveLength(2);
+    panne = false;
+    // Avant le délai, l'envoi peut encore être en route ailleurs : il n'est pas refait.
+    t += REPRISE_MS - 1000;
+    expect(await y.passer()).toBe(0);
+    t += 2000;
+    await Promise.all([x.passer(), y.passer()]);
+    await x.passer();
+    await y.passer();
+    expect(recus.sort()).toEqual([
+      'froid T1 Froid extrême à Mont a',
+      'neige T1 Neige annoncée à Mont a',
+    ]);
+    expect(await enAttente()).toEqual([]);
+    expect(lignes).toEqual(['alertes : 2 envoi(s) repris après une panne, 0 relâché(s)']);
+  });
+
+  test('un envoi resté en attente dont le jour est passé est relâché, pas envoyé', async () => {
+    await compte('u', [1, 1, 0], ['a'], ['T1']);
+    const etats = { a: { ...calme(), neige: [7], temp: -25 } };
+    const lignes: string[] = [];
+    let panne = true;
+    const p = passerelle();
+    const envoyer = p.envoyer;
+    p.envoyer = (messages, genre) =>
+      panne ? Promise.reject(new Error('injoignable')) : envoyer(messages, genre);
+    const instance = (t: number) =>
+      creerTacheAlertes({
+        magasin: m,
+        passerelle: p,
+        catalogue: catalogue(etats),
+        fuseau: 'America/Toronto',
+        maintenant: () => new Date(t),
+        horloge: () => t,
+        journal: (l) => lignes.push(l),
+      });
+    await instance(T).passer();
+    panne = false;
+    // Deux jours plus tard : les alertes du 24 ne sont plus à envoyer ; celles du 26 le sont.
+    await instance(T + 2 * 86_400_000).passer();
+    expect(lignes).toEqual(['alertes : 0 envoi(s) repris après une panne, 2 relâché(s)']);
+    expect(p.recus.map((r) => r.genre).sort()).toEqual(['froid', 'neige']);
+    expect(await cles()).toEqual(['u a froid 2026-12-26', 'u a neige 2026-12-26']);
   });
 });
 

@@ -1,6 +1,6 @@
 /**
  * Les délais vers PostgreSQL : une instruction trop longue est annulée par le serveur
- * (`statement_timeout`) et répond 503 sans ouvrir de panne ; un serveur figé atteint le délai du
+ * (`statement_timeout`) et répond 503 `base_occupee` sans ouvrir de panne ; un serveur figé atteint le délai du
  * pilote, ouvre la panne (une ligne), et les requêtes suivantes échouent aussitôt jusqu'au retour.
  */
 import { sql } from 'kysely';
@@ -28,7 +28,7 @@ const reel = sourcePostgresEssai() !== 'pglite';
     );
     expect(Date.now() - debut).toBeLessThan(2000);
     expect(erreur).toMatchObject({ code: '57014' });
-    expect(statutEtCode(erreur)).toEqual({ statut: 503, code: 'base_indisponible' });
+    expect(statutEtCode(erreur)).toEqual({ statut: 503, code: 'base_occupee' });
     expect(base.disponible()).toBe(true);
     expect(lignes).toEqual([]);
     expect((await sql<{ n: number }>`SELECT 1 AS n`.execute(base.db)).rows).toEqual([{ n: 1 }]);

@@ -112,3 +112,41 @@ test('compte supprimé : son adresse n’est plus nulle part dans les fichiers d
   expect(bd.pragma('integrity_check', { simple: true })).toBe('ok');
   bd.close();
 });
+
+test.each([
+  [
+    'un fichier de base vide à côté d’un secret déjà généré est refusé',
+    (dossier: string) => fs.writeFileSync(path.join(dossier, FICHIER_SQLITE), ''),
+    /frim\.sqlite est vide \(0 octet\) alors que ce dossier a déjà son secret[\s\S]*sauvegarde/,
+  ],
+  [
+    'une base qui ne peut pas s’ouvrir dans le dossier : le refus nomme le dossier',
+    (dossier: string) => {
+      fs.rmSync(path.join(dossier, FICHIER_SQLITE));
+      fs.mkdirSync(path.join(dossier, FICHIER_SQLITE));
+    },
+    /impossible d'ouvrir la base .*frim\.sqlite \(SQLITE_CANTOPEN\) : le dossier .* doit exister et être accessible en écriture/,
+  ],
+])('%s', async (_cas, abimer, refus) => {
+  const dossier = path.join(dossierTemporaire(), 'donnees');
+  // Un premier démarrage : la base et le secret sont créés.
+  await (await service(dossier)).fermer();
+  for (const f of fs.readdirSync(dossier).filter((n) => n.startsWith(`${FICHIER_SQLITE}-`))) {
+    fs.rmSync(path.join(dossier, f));
+  }
+  abimer(dossier);
+  const erreur = await service(dossier).then(
+    (s) => s.fermer().then(() => null),
+    (e: unknown) => e,
+  );
+  expect(erreur).toBeInstanceOf(Error);
+  expect((erreur as Error).message).toMatch(refus);
+  expect((erreur as Error).message).toContain(dossier);
+});
+
+test('sans secret, un fichier vide est une base neuve : elle démarre', async () => {
+  const dossier = path.join(dossierTemporaire(), 'donnees');
+  fs.mkdirSync(dossier, { recursive: true });
+  fs.writeFileSync(path.join(dossier, FICHIER_SQLITE), '');
+  await (await service(dossier)).fermer();
+});

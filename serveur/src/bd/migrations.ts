@@ -173,6 +173,40 @@ async function plusieursInstances(db: Kysely<unknown>): Promise<void> {
 }
 
 /**
+ * La tâche des alertes suit les changements : chaque montagne garde la révision de son document
+ * (et le jour) de sa dernière évaluation ; un envoi réservé n'est parti qu'une fois la passerelle
+ * l'a pris, et garde de quoi être refait par un passage suivant ; un bail désigne l'instance qui
+ * mène un passage ; un compte dont les favorites, les alertes ou les appareils changent est revu au
+ * passage suivant. Les envois d'avant comptent comme partis.
+ */
+async function alertesSuivies(db: Kysely<unknown>): Promise<void> {
+  await db.schema.alterTable('etats_stations').addColumn('evaluee', 'text').execute();
+  await db.schema.alterTable('etats_stations').addColumn('evenements', 'text').execute();
+  await db.schema.alterTable('envois_alertes').addColumn('parti_le', 'bigint').execute();
+  await db.schema.alterTable('envois_alertes').addColumn('evenement', 'text').execute();
+  await sql`update envois_alertes set parti_le = envoye_le`.execute(db);
+  await db.schema
+    .createIndex('envois_alertes_en_attente')
+    .on('envois_alertes')
+    .column('envoye_le')
+    .where(sql.ref('parti_le'), 'is', null)
+    .execute();
+  await db.schema
+    .createTable('baux')
+    .addColumn('nom', 'text', (c) => c.primaryKey())
+    .addColumn('titulaire', 'text', (c) => c.notNull())
+    .addColumn('jusqua', 'bigint', (c) => c.notNull())
+    .execute();
+  await db.schema
+    .createTable('alertes_a_revoir')
+    .addColumn('compte_id', 'text', (c) =>
+      c.primaryKey().references('comptes.id').onDelete('cascade'),
+    )
+    .addColumn('n', 'integer', (c) => c.notNull())
+    .execute();
+}
+
+/**
  * Les images des montagnes publiées, déposées par leurs éditeurs : une ligne par (montagne,
  * empreinte), ses octets dans la base (BLOB sur SQLite, bytea sur PostgreSQL) comme les captures,
  * si bien que toutes les instances les servent. Le nom donné par l'éditeur en est l'étiquette.
@@ -205,6 +239,7 @@ export const MIGRATIONS: Readonly<Record<string, Migration>> = {
   '0003_blocages_demandes': { up: blocagesDemandes },
   '0004_publications': { up: publications },
   '0005_photos': { up: photos },
+  '0006_alertes_suivies': { up: alertesSuivies },
 };
 
 export const fournisseurMigrations: MigrationProvider = {

@@ -7,7 +7,13 @@
  * et tant que la base ne répond plus, les requêtes échouent aussitôt (`base_indisponible`) au lieu
  * d'attendre ; une sonde guette son retour. Une ligne sur la console au début et à la fin de
  * chaque panne, jamais une par requête.
+ *
+ * Un pool plein n'est pas une panne : un verrou tenu (un `ALTER TABLE`, un `VACUUM FULL`) fait
+ * attendre les écrivains, qui répondent `base_occupee` au bout de leur délai, sans ouvrir de
+ * panne. La question « la base répond-elle ? » (`/pret`) est posée sur une connexion à part,
+ * jamais à travers le pool : un pool occupé ne rend pas une instance « pas prête ».
  */
+import path from 'node:path';
 import Database, { type Statement } from 'better-sqlite3';
 import {
   Kysely,
@@ -96,6 +102,16 @@ function journalParDefaut(ligne: string): void {
   process.stderr.write(`frim : ${ligne}\n`);
 }
 
+/** Le début ou la fin d'une panne de la base, tels qu'ils sont annoncés. */
+export type EvenementPanne = { type: 'debut'; raison: string } | { type: 'fin'; dureeMs: number };
+
+/** La ligne d'exploitation d'un début ou d'une fin de panne : un seul endroit les écrit. */
+export function lignePanne(e: EvenementPanne): string {
+  return e.type === 'debut'
+    ? `base de données injoignable (${e.raison}) : réponses 503 jusqu'à son retour`
+    : `base de données de retour (panne de ${(e.dureeMs / 1000).toFixed(1)} s)`;
+}
+
 /** Un fichier SQLite abîmé n'est pas servi : le service refuse de démarrer, et dit quoi faire. */
 function verifierFichier(bd: Database.Database, fichier: string): void {
   let resultat: unknown;
@@ -115,7 +131,17 @@ function verifierFichier(bd: Database.Database, fichier: string): void {
 }
 
 function ouvrirSqlite(fichier: string, delais: DelaisBase): SqliteDialect {
-  const bd = new Database(fichier);
+  let bd: Database.Database;
+  try {
+    bd = new Database(fichier);
+  } catch (erreur) {
+    const code = (erreur as { code?: unknown }).code;
+    throw new Error(
+      `impossible d'ouvrir la base ${fichier} (${String(code)}) : le dossier ${path.dirname(fichier)} ` +
+        'doit exister et être accessible en écriture au service (FRIM_DONNEES).',
+      { cause: erreur },
+    );
+  }
   try {
     bd.pragma(`busy_timeout = ${Math.round(delais.verrouSqliteMs)}`);
     verifierFichier(bd, fichier);
@@ -186,9 +212,9 @@ function suivreDisponibilite(
       sonder().then(
         (ok) => {
           if (ok && panneDepuis !== null) {
-            const duree = ((Date.now() - panneDepuis) / 1000).toFixed(1);
+            const dureeMs = Date.now() - panneDepuis;
             panneDepuis = null;
-            journal(`base de données de retour (panne de ${duree} s)`);
+            journal(lignePanne({ type: 'fin', dureeMs }));
           } else if (panneDepuis !== null) {
             programmer();
           }
@@ -204,13 +230,30 @@ function suivreDisponibilite(
       if (ferme || panneDepuis !== null || !baseInjoignable(erreur)) return;
       panneDepuis = Date.now();
       const raison = erreur instanceof Error ? erreur.message : String(erreur);
-      journal(`base de données injoignable (${raison}) : réponses 503 jusqu'à son retour`);
+      journal(lignePanne({ type: 'debut', raison }));
       programmer();
     },
     fermer: () => {
       ferme = true;
       if (minuterie !== null) clearTimeout(minuterie);
     },
+  };
+}
+
+/**
+ * Une requête triviale sur une connexion à part, bornée : la base répond-elle ? Les questions
+ * posées pendant qu'une sonde est en route en attendent la réponse : des `/pret` rapprochés
+ * n'ouvrent pas une connexion chacun.
+ */
+function sondeUnique(sonder: (delaiMs: number) => Promise<boolean>) {
+  let enRoute: Promise<boolean> | null = null;
+  return (delaiMs: number): Promise<boolean> => {
+    if (enRoute === null) {
+      enRoute = sonder(delaiMs).finally(() => {
+        enRoute = null;
+      });
+    }
+    return enRoute;
   };
 }
 
@@ -304,10 +347,12 @@ export async function ouvrirBase(source: SourceBase, options: OptionsBase = {}):
     fermer: () => undefined,
   };
   let db: Kysely<BaseFrim>;
+  let repondSansPool: ((delaiMs: number) => Promise<boolean>) | null = null;
   if ('fichier' in source) {
     db = new Kysely<BaseFrim>({ dialect: ouvrirSqlite(source.fichier, delais) });
   } else {
     const url = source.url;
+    repondSansPool = sondeUnique((delaiMs) => sonderPostgres(url, delaiMs));
     suivi = suivreDisponibilite(
       () => sonderPostgres(url, Math.min(delais.connexionMs, 1000)),
       journal,
@@ -332,6 +377,7 @@ export async function ouvrirBase(source: SourceBase, options: OptionsBase = {}):
     disponible: () => suivi.disponible(),
     repond: async (delaiMs) => {
       if (!suivi.disponible()) return false;
+      if (repondSansPool !== null) return repondSansPool(delaiMs);
       let minuterie: NodeJS.Timeout | undefined;
       const delai = new Promise<boolean>((ok) => {
         minuterie = setTimeout(() => ok(false), delaiMs);

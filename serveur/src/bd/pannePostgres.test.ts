@@ -161,7 +161,12 @@ decrire('pannes de PostgreSQL sous charge', () => {
     expect(vues.filter((i) => i.erreur !== undefined)).toEqual([]);
     for (const i of vues) {
       expect([200, 201, 503]).toContain(i.statut);
-      if (i.statut === 503) expect(i.corps).toEqual({ erreur: 'base_indisponible' });
+      // Injoignable, ou occupée pour une requête qui a attendu son tour au-delà du délai.
+      if (i.statut === 503) {
+        expect(['base_indisponible', 'base_occupee']).toContain(
+          (i.corps as { erreur: string }).erreur,
+        );
+      }
       expect(i.fin - i.debut).toBeLessThan(ATTENTE_MAX_MS);
     }
     // Les documents publics n'ont pas besoin de la base : jamais de 503.

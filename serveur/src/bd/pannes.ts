@@ -1,19 +1,23 @@
 /**
  * Ce que veut dire une erreur de la base : la base injoignable (connexion refusée, coupée,
- * délai dépassé, serveur qui démarre ou s'arrête), le stockage plein (disque, quota, erreur
- * d'écriture), ou autre chose (une faute du code, qui reste une erreur 500).
+ * serveur qui démarre ou s'arrête), la base occupée (elle répond, mais un verrou ou le pool plein
+ * a fait dépasser le délai d'une requête), le stockage plein (disque, quota, erreur d'écriture),
+ * ou autre chose (une faute du code, qui reste une erreur 500).
  */
 
-export type NaturePanne = 'indisponible' | 'stockage';
+export type NaturePanne = 'indisponible' | 'occupee' | 'stockage';
 
 /** Codes SQLSTATE de PostgreSQL. */
 const SQLSTATE_INDISPONIBLE = new Set([
   '57P01', // admin_shutdown : connexion terminée par l'administrateur ou l'arrêt
   '57P02', // crash_shutdown
   '57P03', // cannot_connect_now : le serveur démarre ou s'arrête
-  '57014', // query_canceled : statement_timeout dépassé
-  '53300', // too_many_connections
   '53200', // out_of_memory
+]);
+/** La base répond, mais la requête a attendu trop longtemps son tour (verrou, connexions). */
+const SQLSTATE_OCCUPEE = new Set([
+  '57014', // query_canceled : statement_timeout dépassé (un verrou tenu, le plus souvent)
+  '53300', // too_many_connections
   '55P03', // lock_not_available : lock_timeout
   '40001', // serialization_failure
   '40P01', // deadlock_detected
@@ -37,10 +41,15 @@ const SYSTEME_INDISPONIBLE = new Set([
 ]);
 const SYSTEME_STOCKAGE = new Set(['ENOSPC', 'EDQUOT', 'EIO', 'EROFS', 'EFBIG']);
 
+/**
+ * Le pool de `pg` plein au-delà du délai d'attente : toutes les connexions sont prêtées (à des
+ * requêtes qui attendent un verrou, le plus souvent), le serveur, lui, répond peut-être très bien.
+ */
+const MESSAGE_POOL_PLEIN = /^timeout exceeded when trying to connect/;
+
 /** Messages du pilote `pg` et de son pool, qui n'ont pas de code. */
 const MESSAGES_INDISPONIBLE = [
   /^Connection terminated/,
-  /^timeout exceeded when trying to connect/,
   /^Query read timeout/,
   /not queryable/,
   /^Client was closed and is not queryable/,
@@ -61,15 +70,17 @@ export function naturePanne(erreur: unknown): NaturePanne | null {
     // SQLite (better-sqlite3) : SQLITE_FULL, SQLITE_IOERR_WRITE, SQLITE_BUSY…
     if (code === 'SQLITE_FULL' || code.startsWith('SQLITE_IOERR')) return 'stockage';
     if (code === 'SQLITE_BUSY' || code.startsWith('SQLITE_BUSY_') || code === 'SQLITE_LOCKED') {
-      return 'indisponible';
+      return 'occupee';
     }
     if (code.startsWith('SQLITE_CANTOPEN')) return 'stockage';
     if (SQLSTATE_STOCKAGE.has(code) || SYSTEME_STOCKAGE.has(code)) return 'stockage';
+    if (SQLSTATE_OCCUPEE.has(code)) return 'occupee';
     // Classe 08 : exceptions de connexion.
     if (SQLSTATE_INDISPONIBLE.has(code) || /^08[0-9A-Z]{3}$/.test(code)) return 'indisponible';
     if (SYSTEME_INDISPONIBLE.has(code)) return 'indisponible';
   }
   const message = (erreur as { message?: unknown }).message;
+  if (typeof message === 'string' && MESSAGE_POOL_PLEIN.test(message)) return 'occupee';
   if (typeof message === 'string' && MESSAGES_INDISPONIBLE.some((m) => m.test(message))) {
     return 'indisponible';
   }
@@ -83,7 +94,8 @@ export function naturePanne(erreur: unknown): NaturePanne | null {
 
 /**
  * Une panne qui dit que la base ne répond plus du tout (pas seulement qu'une connexion est
- * tombée) : une connexion impossible ou une requête restée sans réponse.
+ * tombée) : une connexion impossible ou une requête restée sans réponse. Le pool plein n'en est
+ * pas une : ses connexions attendent un serveur qui répond.
  */
 export function baseInjoignable(erreur: unknown): boolean {
   const code = codeDe(erreur);
@@ -92,8 +104,6 @@ export function baseInjoignable(erreur: unknown): boolean {
   const message = (erreur as { message?: unknown } | null)?.message;
   return (
     typeof message === 'string' &&
-    /^(timeout exceeded when trying to connect|Query read timeout|Connection terminated due to connection timeout)/.test(
-      message,
-    )
+    /^(Query read timeout|Connection terminated due to connection timeout)/.test(message)
   );
 }

@@ -66,12 +66,28 @@ export interface TableAppareils {
   cree_le: number;
 }
 
+/**
+ * Un envoi d'alerte réservé (clé unique : une fois par compte, montagne, genre et jour). Tant que
+ * `parti_le` est nul, la passerelle ne l'a pas pris : un passage suivant le refait à partir de
+ * `evenement` ou le relâche.
+ */
 export interface TableEnvoisAlertes {
   compte_id: string;
   station: string;
   genre: string;
   jour: string;
+  /** L'instant de la réservation (ou de sa dernière reprise). */
   envoye_le: number;
+  parti_le: number | null;
+  /** L'événement annoncé, en JSON (nul pour les envois d'avant). */
+  evenement: string | null;
+}
+
+/** Un bail : l'instance qui mène une tâche commune, jusqu'à un instant. */
+export interface TableBaux {
+  nom: string;
+  titulaire: string;
+  jusqua: number;
 }
 
 export interface TableEtatsStations {
@@ -80,6 +96,16 @@ export interface TableEtatsStations {
   saison: string;
   /** La saison dont l'ouverture a déjà été annoncée. */
   annoncee: string | null;
+  /** La révision du document et le jour de sa dernière évaluation complète. */
+  evaluee: string | null;
+  /** Les événements (genre et jour) annoncés à cette évaluation, en JSON. */
+  evenements: string | null;
+}
+
+/** Un compte à revoir par la tâche des alertes ; `n` grandit à chaque changement. */
+export interface TableAlertesARevoir {
+  compte_id: string;
+  n: number;
 }
 
 export interface TableRetroactions {
@@ -158,6 +184,8 @@ export interface BaseFrim {
   appareils: TableAppareils;
   envois_alertes: TableEnvoisAlertes;
   etats_stations: TableEtatsStations;
+  baux: TableBaux;
+  alertes_a_revoir: TableAlertesARevoir;
   retroactions: TableRetroactions;
   publications: TablePublications;
   photos_stations: TablePhotosStations;

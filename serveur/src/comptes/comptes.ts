@@ -8,6 +8,7 @@ import type { Langue, Profil } from 'frim-contrat';
 import type { LigneCompte, Magasin } from '../bd/magasin';
 import type { Courrier } from '../courrier/courrier';
 import { courrielCode } from '../courrier/textes';
+import { naturePanne } from '../bd/pannes';
 import { ErreurService } from '../erreurs';
 import { alerteTest } from '../alertes/textes';
 import type { Passerelle } from '../poussee/passerelle';
@@ -236,6 +237,8 @@ export function creerComptes(d: DependancesComptes) {
         // Le code n'est jamais parti : il est retiré et la demande ne compte pas.
         journal(`envoi d'un courriel de code en échec (${raisonEnvoi(erreur)})`);
         await magasin.retirerCode({ cle, empreinte, demandeId: demande });
+        // Une boîte d'envoi sur un disque plein : 507 stockage_plein, comme toute écriture.
+        if (naturePanne(erreur) === 'stockage') throw erreur;
         throw new ErreurService(503, 'courriel_indisponible');
       }
     },

@@ -14,7 +14,7 @@ afterAll(arreterBasesEssai);
 
 describe.each(DIALECTES)('courriel en panne sur %s', (dialecte) => {
   let s: ServiceDEssai;
-  let panne = true;
+  let panne: boolean | 'disque' = true;
   const lignes: string[] = [];
   beforeAll(async () => {
     // Un port où rien n'écoute : connexion refusée, comme un serveur SMTP arrêté.
@@ -22,7 +22,17 @@ describe.each(DIALECTES)('courriel en panne sur %s', (dialecte) => {
     let boite: Courrier | null = null;
     const courrier: Courrier = {
       description: 'essai',
-      envoyer: (c) => (panne ? smtp.envoyer(c) : (boite as Courrier).envoyer(c)),
+      envoyer: (c) =>
+        panne === 'disque'
+          ? // Ce que rend l'écriture d'un fichier de la boîte d'envoi sur un disque plein.
+            Promise.reject(
+              Object.assign(new Error('ENOSPC: no space left on device, write'), {
+                code: 'ENOSPC',
+              }),
+            )
+          : panne
+            ? smtp.envoyer(c)
+            : (boite as Courrier).envoyer(c),
     };
     s = await serviceDEssai(dialecte, {}, { courrier, journal: (l) => lignes.push(l) });
     boite = courrierBoite(path.join(s.dossier, 'courriels'), () => s.horloge.t);
@@ -61,5 +71,19 @@ describe.each(DIALECTES)('courriel en panne sur %s', (dialecte) => {
       return v.corps;
     })();
     expect(profil.courriel).toBe(adresse);
+  });
+
+  test('boîte d’envoi sur un disque plein : 507 stockage_plein, le code retiré, rien de compté', async () => {
+    const adresse = 'disque.plein@exemple.ca';
+    panne = 'disque';
+    try {
+      for (let i = 0; i < 6; i++) {
+        const r = await s.post('skieur-code', { courriel: adresse, langue: 'fr' });
+        expect(r).toEqual({ statut: 507, corps: { erreur: 'stockage_plein' } });
+      }
+    } finally {
+      panne = false;
+    }
+    expect((await s.post('skieur-code', { courriel: adresse, langue: 'fr' })).statut).toBe(200);
   });
 });

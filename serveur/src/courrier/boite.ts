@@ -20,7 +20,13 @@ export async function deposer(dossier: string, contenu: unknown, maintenant = Da
   await fs.mkdir(dossier, { recursive: true });
   const nom = nomFichier(maintenant);
   const provisoire = path.join(dossier, `.${nom}.tmp`);
-  await fs.writeFile(provisoire, `${JSON.stringify(contenu, null, 2)}\n`, { mode: 0o600 });
-  await fs.rename(provisoire, path.join(dossier, nom));
+  try {
+    await fs.writeFile(provisoire, `${JSON.stringify(contenu, null, 2)}\n`, { mode: 0o600 });
+    await fs.rename(provisoire, path.join(dossier, nom));
+  } catch (erreur) {
+    // Un disque plein laisse un fichier à moitié écrit : il part, rien ne reste derrière.
+    await fs.rm(provisoire, { force: true }).catch(() => undefined);
+    throw erreur;
+  }
   return nom;
 }

@@ -32,6 +32,11 @@ export interface Catalogue {
   octetsStations: (date: Date, base: string) => Buffer;
   /** Les conditions d'une montagne en JSON UTF-8 ; undefined pour un slug inconnu. */
   octetsConditions: (slug: string, date: Date, base: string) => Buffer | undefined;
+  /**
+   * Ce qui dit quand le document d'une montagne change : deux instants de même révision donnent
+   * les mêmes conditions. undefined pour un slug inconnu.
+   */
+  revision: (slug: string, date: Date) => string | undefined;
   /** Le squelette de la montagne numéro `index` (celui de ses images). */
   parIndex: (index: number) => SqueletteStation | undefined;
 }
@@ -92,6 +97,8 @@ export function creerCatalogue({ nombre, graine, fuseau, memoire }: OptionsCatal
         rapportConditions(s, minute.instant, base),
       );
     },
+    // Les documents de démonstration suivent la minute murale, et elle seule.
+    revision: (slug, date) => (parSlug.has(slug) ? `demo ${horloge(date).cle}` : undefined),
     parIndex: (index) => tous[index],
   };
 }

@@ -64,6 +64,10 @@ export function catalogueMixte(demo: Catalogue | null, registre: Registre): Cata
         registre.publiees().get(slug)?.octets(base) ?? demo?.octetsConditions(slug, date, base)
       );
     },
+    revision(slug, date) {
+      const publiee = registre.publiees().get(slug);
+      return publiee === undefined ? demo?.revision(slug, date) : `publiee ${publiee.version}`;
+    },
     parIndex: (index) => demo?.parIndex(index),
   };
 }

@@ -4,10 +4,11 @@
  * si bien qu'une variante qui s'en écarte ne compile pas. Des types seulement : reanimated reste
  * hors du bundle web.
  */
-import type { ComponentProps, ReactNode } from 'react';
+import type { ComponentPropsWithRef, ReactNode } from 'react';
 import type { LayoutChangeEvent, ScrollView, View } from 'react-native';
 
-type ProprietesDefilementClavier = ComponentProps<typeof ScrollView>;
+/** Avec sa référence : un écran y ramène le défilement en haut (`scrollTo`). */
+type ProprietesDefilementClavier = ComponentPropsWithRef<typeof ScrollView>;
 
 export interface DefilementClavierApi {
   DefilementClavier: (proprietes: ProprietesDefilementClavier) => ReactNode;

@@ -198,13 +198,17 @@ describe('vérification du code', () => {
     await banc.demarrer();
     await versCode(banc);
     fireEvent.changeText(champCode(), '12');
+    expect(screen.queryByText(fr.codeRenvoye)).toBeNull();
     await act(async () => fireEvent.press(bouton(fr.renvoyer)));
     expect(banc.service.demanderCode).toHaveBeenLastCalledWith('jo@exemple.ca', 'fr');
     expect(champCode().props.value).toBe('');
+    // L'écran dit que le nouveau code est parti, dans une région que les lecteurs d'écran annoncent.
+    expect(screen.getByText(fr.codeRenvoye).parent?.parent?.props['aria-live']).toBe('polite');
 
     banc.service.demanderCode.mockRejectedValueOnce(new ErreurApi('reseau', 0));
     await act(async () => fireEvent.press(bouton(fr.renvoyer)));
     expect(screen.getByText(fr.erreurReseau)).toBeOnTheScreen();
+    expect(screen.queryByText(fr.codeRenvoye)).toBeNull();
     fireEvent.press(bouton(fr.autreCourriel));
     expect(screen.queryByText(fr.erreurReseau)).toBeNull();
     expect(champCourriel().props.value).toBe(' jo@exemple.ca ');

@@ -19,7 +19,7 @@ import { Etiquette } from '../../ui/Etiquette';
 import { Icone, type NomIcone } from '../../ui/Icone';
 import { c, f, r } from '../../ui/theme';
 import { titrePage } from '../../ui/titre';
-import type { EtatConnexion } from './etatConnexion';
+import { nouveauCodeEnvoye, type EtatConnexion } from './etatConnexion';
 
 export interface ProprietesVueConnexion {
   etat: EtatConnexion;
@@ -175,6 +175,14 @@ function PasCode({ etat, t, occupe, onCode, onAutreCourriel, onRenvoyer }: Propr
           <Text style={styles.lien}>{t.renvoyer}</Text>
         </Pressable>
       </View>
+      {/* Toujours là, pour que les lecteurs d'écran annoncent chaque nouvel envoi qui s'y écrit. */}
+      <View aria-live="polite">
+        {nouveauCodeEnvoye(etat) && (
+          <Text key={etat.renvois} style={styles.renvoye}>
+            {t.codeRenvoye}
+          </Text>
+        )}
+      </View>
     </>
   );
 }
@@ -278,6 +286,7 @@ const styles = StyleSheet.create({
   attente: { marginVertical: 4 },
   liens: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, flexWrap: 'wrap' },
   lien: { color: c.accent, fontFamily: f.textMed, fontSize: 14, paddingVertical: 6 },
+  renvoye: { color: c.ok, fontFamily: f.text, fontSize: 14, lineHeight: 20, textAlign: 'center' },
   erreur: { color: c.err, fontFamily: f.text, fontSize: 14, textAlign: 'center' },
   sans: { alignSelf: 'center', paddingVertical: 8 },
   sansTexte: { color: c.ink3, fontFamily: f.text, fontSize: 14, textAlign: 'center' },

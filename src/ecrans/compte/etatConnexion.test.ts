@@ -3,6 +3,7 @@ import {
   adresseDeDemande,
   CONNEXION_INITIALE,
   connexionEnCours,
+  nouveauCodeEnvoye,
   transitionConnexion,
   type EtatConnexion,
   type EvenementConnexion,
@@ -46,6 +47,18 @@ describe('transitionConnexion', () => {
       { etape: 'code', code: '' },
     ],
     [
+      'renvoyé depuis le pas du code : le pas reste, le code se vide, un renvoi de plus',
+      { ...auCode, code: '12', renvois: 1 },
+      [{ type: 'requeteLancee' }, { type: 'codeEnvoye' }, { type: 'requeteFinie' }],
+      { code: '', renvois: 2 },
+    ],
+    [
+      'le premier code, depuis le courriel : aucun renvoi',
+      { ...CONNEXION_INITIALE, renvois: 3 },
+      [{ type: 'codeEnvoye' }],
+      { etape: 'code', code: '', renvois: 0 },
+    ],
+    [
       'renvoyer pendant une vérification : deux requêtes, puis une',
       auCode,
       [{ type: 'requeteLancee' }, { type: 'requeteLancee' }, { type: 'requeteFinie' }],
@@ -77,9 +90,9 @@ describe('transitionConnexion', () => {
     ],
     [
       'une autre adresse : retour au courriel, sans erreur, adresse gardée',
-      { ...auCode, erreur: 'erreurCode' },
+      { ...auCode, erreur: 'erreurCode', renvois: 2 },
       [{ type: 'autreCourriel' }],
-      { etape: 'courriel', erreur: null, adresse: 'jo@exemple.ca' },
+      { etape: 'courriel', erreur: null, adresse: 'jo@exemple.ca', renvois: 0 },
     ],
     [
       'une requête lancée efface l’erreur',
@@ -90,6 +103,15 @@ describe('transitionConnexion', () => {
   ])('%s', (_cas, depart, evenements, attendu) => {
     expect(apres(evenements, depart)).toEqual({ ...depart, ...attendu });
   });
+});
+
+test.each<[string, Partial<EtatConnexion>, boolean]>([
+  ['le premier code', { etape: 'code' }, false],
+  ['un nouveau code parti', { etape: 'code', renvois: 1 }, true],
+  ['un renvoi refusé ensuite', { etape: 'code', renvois: 1, erreur: 'erreurTrop' }, false],
+  ['revenu au courriel', { etape: 'courriel', renvois: 1 }, false],
+])('nouveauCodeEnvoye : %s → %s', (_cas, etat, attendu) => {
+  expect(nouveauCodeEnvoye({ ...CONNEXION_INITIALE, ...etat })).toBe(attendu);
 });
 
 test.each<[string, string | null]>([

@@ -17,6 +17,11 @@ export interface EtatConnexion {
   /** Un compteur plutôt qu'un drapeau : « renvoyer » et une vérification peuvent se chevaucher. */
   enCours: number;
   erreur: CleMessageConnexion | null;
+  /**
+   * Les nouveaux codes envoyés depuis le pas du code (« Renvoyer le code ») : l'écran dit qu'un
+   * nouveau code est parti, et chaque nouvel envoi se dit à nouveau.
+   */
+  renvois: number;
 }
 
 export const CONNEXION_INITIALE: EtatConnexion = {
@@ -25,6 +30,7 @@ export const CONNEXION_INITIALE: EtatConnexion = {
   etape: 'courriel',
   enCours: 0,
   erreur: null,
+  renvois: 0,
 };
 
 export type EvenementConnexion =
@@ -59,7 +65,12 @@ export function transitionConnexion(
     case 'requeteFinie':
       return { ...etat, enCours: etat.enCours - 1 };
     case 'codeEnvoye':
-      return { ...etat, etape: 'code', code: '' };
+      return {
+        ...etat,
+        etape: 'code',
+        code: '',
+        renvois: etat.etape === 'code' ? etat.renvois + 1 : 0,
+      };
     case 'envoiEchoue':
       return { ...etat, erreur: cleErreur(evenement.erreur) };
     case 'verificationEchouee':
@@ -71,8 +82,13 @@ export function transitionConnexion(
         erreur: estErreurApi(evenement.erreur) ? cleErreur(evenement.erreur) : 'googleErreur',
       };
     case 'autreCourriel':
-      return { ...etat, etape: 'courriel', erreur: null };
+      return { ...etat, etape: 'courriel', erreur: null, renvois: 0 };
   }
+}
+
+/** Le nouveau code vient de partir : l'écran le dit, tant qu'aucune erreur ne l'a suivi. */
+export function nouveauCodeEnvoye(etat: EtatConnexion): boolean {
+  return etat.etape === 'code' && etat.renvois > 0 && etat.erreur === null;
 }
 
 /** L'adresse à laquelle demander un code (sans ses blancs), ou null quand elle n'est pas valide. */

@@ -5,8 +5,8 @@
  * `INTERVALLE_MS` tant que l'écran existe ; `App` donne une clé par station, si bien qu'une autre
  * station fait un nouvel écran.
  */
-import { useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type ScrollView } from 'react-native';
 
 import { useLangue } from '../../langue';
 import { ErreurApi, useService } from '../../service';
@@ -71,6 +71,14 @@ function EcranStation({
   );
   const [onglet, setOnglet] = useState<Onglet>('pistes');
   const { defilement, proprietes, contenuRef } = useDefilement();
+  // Une autre vue (conditions, météo) repart du haut : l'écran et son document restent.
+  const defilementRef = useRef<ScrollView>(null);
+  const vueMontree = useRef(vue);
+  useEffect(() => {
+    if (vueMontree.current === vue) return;
+    vueMontree.current = vue;
+    defilementRef.current?.scrollTo({ y: 0, animated: false });
+  }, [vue]);
   // Un document qui n'est même pas un objet (null, pour le client) n'a rien à montrer : il vaut le
   // texte d'erreur.
   const lisible = donnee !== undefined && donnee !== null;
@@ -111,6 +119,7 @@ function EcranStation({
         onFavori={onFavori}
       />
       <DefilementClavier
+        ref={defilementRef}
         style={styles.defilement}
         contentContainerStyle={styles.contenu}
         refreshControl={rafraichissement(rafraichit, rafraichir)}
@@ -135,7 +144,9 @@ function EcranStation({
 const styles = StyleSheet.create({
   ecran: { flex: 1, backgroundColor: c.bg },
   defilement: { flex: 1 },
-  contenu: { flexGrow: 1, paddingTop: 12, paddingBottom: 24 },
-  colonne: { flexGrow: 1, gap: 24 },
-  lecture: { flexGrow: 1, gap: 24 },
+  // Le bandeau de version tient au haut de la zone qui défile, comme sur la liste ; l'écart du
+  // haut est celui de la colonne (24 sous le bandeau, 12 sans lui).
+  contenu: { flexGrow: 1, paddingBottom: 24 },
+  colonne: { flexGrow: 1, gap: 12 },
+  lecture: { flexGrow: 1, gap: 24, paddingTop: 12 },
 });

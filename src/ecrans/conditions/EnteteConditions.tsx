@@ -18,6 +18,7 @@ import { c, f } from '../../ui/theme';
 import { titrePage } from '../../ui/titre';
 import { ajusterLigne, tailleSurLargeur, type LigneSerree } from './ajustement';
 import { ligneMaj, ligneRegion } from './entete';
+import { MARGE } from './mise';
 
 const HAUTEUR_VIDE = 56;
 
@@ -117,7 +118,7 @@ export function EnteteConditions({ station, favori, onFavori }: Proprietes) {
     <View style={styles.entete} testID="entete-conditions">
       <Topo fondu={c.bg2} opacite={1} debutFondu={0.8} />
       {/* L'art court d'un bord à l'autre ; le logo, les textes et l'étoile suivent la colonne. */}
-      <ColonneLecture>
+      <ColonneLecture style={styles.lecture}>
         {station === undefined ? (
           <View style={styles.vide} />
         ) : (
@@ -134,9 +135,11 @@ const styles = StyleSheet.create({
     backgroundColor: c.bg2,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: c.line,
-    paddingHorizontal: 16,
     paddingVertical: 14,
   },
+  // La marge de côté dans la colonne, comme celle de la vue dessous : sur un grand écran, le logo
+  // s'aligne sur les tuiles.
+  lecture: { paddingHorizontal: MARGE },
   vide: { height: HAUTEUR_VIDE },
   // La rangée garde la hauteur du bloc vide : l'arrivée du document ne décale rien dessous.
   rangee: { flexDirection: 'row', alignItems: 'center', gap: 12, height: HAUTEUR_VIDE },

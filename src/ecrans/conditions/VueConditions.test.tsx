@@ -72,6 +72,13 @@ test('sans neige : tirets aux tuiles 3 et 4, pas de surface ; les heures restent
   expect(screen.getAllByText('—')).toHaveLength(2);
   expect(screen.queryByText(/^Surface/)).toBeNull();
   expect(screen.getByText('9 h à 16 h 30')).toBeOnTheScreen();
+  // Seules, elles partent de la gauche : pas de texte calé à droite contre une moitié vide.
+  expect(screen.getByText('9 h à 16 h 30')).toHaveStyle({ textAlign: 'left', marginLeft: 0 });
+});
+
+test('avec une surface, les heures restent à droite', () => {
+  vue(rapportEssai());
+  expect(screen.getByText('9 h à 16 h 30')).toHaveStyle({ textAlign: 'right' });
 });
 
 test('en anglais : message et heures de la langue, sans repli sur le français', () => {

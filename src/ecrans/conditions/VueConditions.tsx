@@ -72,7 +72,10 @@ const Haut = memoParContenu(function Haut({ rapport }: { rapport: RapportConditi
             </Text>
           ) : null}
           {surface.heures !== undefined ? (
-            <Text style={styles.heures}>{lierParties(surface.heures)}</Text>
+            // Seules, les heures prennent la carte entière, depuis la gauche.
+            <Text style={[styles.heures, surface.surface === undefined && styles.heuresSeules]}>
+              {lierParties(surface.heures)}
+            </Text>
           ) : null}
         </Carte>
       ) : null}
@@ -191,4 +194,5 @@ const styles = StyleSheet.create({
     fontSize: 14,
     textAlign: 'right',
   },
+  heuresSeules: { marginLeft: 0, textAlign: 'left' },
 });

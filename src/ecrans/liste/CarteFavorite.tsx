@@ -6,7 +6,7 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import type { Textes } from '../../langue';
+import { insecable, separateurInsecable, type Textes } from '../../langue';
 import type { FicheLue } from '../../service';
 import { BoutonEtoile } from '../../ui/BoutonEtoile';
 import { Carte } from '../../ui/Carte';
@@ -15,6 +15,14 @@ import { useLargeurParUnite } from '../../ui/largeurTexte';
 import { LogoMontagne } from '../../ui/LogoMontagne';
 import { c, f, r } from '../../ui/theme';
 import { logoStation, nomStation, pastilleEtat, resumeFavori } from './textes';
+
+/** « · 5 cm 24 h » : coupable seulement après son point. */
+function lierNeige(neige: string): string {
+  const SEPARATEUR = ' · ';
+  return neige.startsWith(SEPARATEUR)
+    ? `${separateurInsecable(SEPARATEUR)}${insecable(neige.slice(SEPARATEUR.length))}`
+    : insecable(neige);
+}
 
 /** Le nom, en 17, réduit jusqu'à 13 pour tenir sur sa ligne plutôt que coupé. */
 const NOM = { taille: 17, min: 13 };
@@ -68,9 +76,13 @@ export const CarteFavorite = memo(function CarteFavorite({
               >
                 {nom}
               </Text>
-              <Text style={styles.resume} numberOfLines={1}>
-                {resume.pistes}
-                {resume.neige !== undefined && <Text style={styles.neige}>{resume.neige}</Text>}
+              {/* Trop long pour sa ligne (un compte à quatre chiffres et la neige), il passe à la
+                  ligne après le « · », jamais au milieu d'une partie. */}
+              <Text style={styles.resume}>
+                {insecable(resume.pistes)}
+                {resume.neige !== undefined && (
+                  <Text style={styles.neige}>{lierNeige(resume.neige)}</Text>
+                )}
               </Text>
             </View>
             {pastille && (

@@ -111,7 +111,9 @@ test('le disque d’attente, puis la liste', async () => {
   await tenir(LISTE);
   expect(attente()).toBeNull();
   expect(screen.getByText(fr.aucuneFavorite)).toBeOnTheScreen();
-  expect(screen.getByText('Laurentides · 12/45 pistes')).toBeOnTheScreen();
+  // La région et le compte, chacun dans sa boîte : la région cède la place, le compte jamais.
+  expect(screen.getByText('Laurentides')).toBeOnTheScreen();
+  expect(screen.getByText('\u00a0· 12/45 pistes')).toBeOnTheScreen();
   expect(screen.getByText('0/8 pistes')).toBeOnTheScreen();
   expect(boutons()).toEqual([
     fr.inviteCompte,

@@ -97,7 +97,9 @@ const MARGE = 18;
 
 const styles = StyleSheet.create({
   ecran: { flex: 1, backgroundColor: c.bg },
-  contenu: { paddingTop: 8, paddingBottom: 16 },
-  colonne: { paddingHorizontal: MARGE },
+  // Le bandeau de version tient au haut de la zone qui défile, comme sur les conditions ; l'écart
+  // du haut est celui de la colonne.
+  contenu: { paddingBottom: 16 },
+  colonne: { paddingHorizontal: MARGE, paddingTop: 8 },
   titre: { color: c.ink, fontFamily: f.title, fontSize: 26, marginTop: 8, marginBottom: 14 },
 });

@@ -19,7 +19,9 @@ export const HAUTEUR_LIGNE = 64;
 interface Proprietes {
   slug: string;
   nom: string;
-  resume: string;
+  /** Le résumé : la région, coupée faute de place, puis le compte des pistes, toujours entier. */
+  region: string;
+  compte: string;
   /** La première ligne n'a pas de trait de séparation au-dessus d'elle. */
   premiere: boolean;
   libelleEtoile: string;
@@ -30,7 +32,8 @@ interface Proprietes {
 export const LigneStation = memo(function LigneStation({
   slug,
   nom,
-  resume,
+  region,
+  compte,
   premiere,
   libelleEtoile,
   onChoisir,
@@ -47,9 +50,16 @@ export const LigneStation = memo(function LigneStation({
         <Text style={styles.nom} numberOfLines={1}>
           {nom}
         </Text>
-        <Text style={styles.resume} numberOfLines={1}>
-          {resume}
-        </Text>
+        <View style={styles.resume}>
+          {region !== '' && (
+            <Text style={[styles.resumeTexte, styles.region]} numberOfLines={1}>
+              {region}
+            </Text>
+          )}
+          <Text style={[styles.resumeTexte, styles.compte]} numberOfLines={1}>
+            {compte}
+          </Text>
+        </View>
       </Pressable>
       <BoutonEtoile
         plein={false}
@@ -81,5 +91,9 @@ const styles = StyleSheet.create({
   separee: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.line },
   appuyee: { opacity: 0.6 },
   nom: { color: c.ink, fontFamily: f.titleMed, fontSize: 16, lineHeight: 21 },
-  resume: { color: c.ink3, fontFamily: f.text, fontSize: 13, lineHeight: 17, marginTop: 2 },
+  resume: { flexDirection: 'row', marginTop: 2 },
+  resumeTexte: { color: c.ink3, fontFamily: f.text, fontSize: 13, lineHeight: 17 },
+  // La région cède la place ; le compte, qui est le but de la ligne, jamais.
+  region: { flexShrink: 1, minWidth: 0 },
+  compte: { flexShrink: 0 },
 });

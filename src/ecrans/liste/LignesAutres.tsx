@@ -17,11 +17,13 @@ export const LignesAutres = function LignesAutres({ autres, t, onChoisir, onFavo
       hauteurs={hauteurs}
       rangee={(i) => {
         const { station } = autres[i]!;
+        const { region, compte } = resumeAutre(station, t);
         return (
           <LigneStation
             slug={station.slug}
             nom={nomStation(station)}
-            resume={resumeAutre(station, t)}
+            region={region}
+            compte={compte}
             premiere={i === 0}
             libelleEtoile={t.ajouterFavori}
             onChoisir={onChoisir}

@@ -56,7 +56,7 @@ test('chaque ligne : un groupe au nom de la montagne, son bouton et celui de l�
   expect(groupes()).toEqual(index.slice(0, 10).map((e) => e.station.nom));
   const ligne = screen.getByRole('group', { name: 'Mont 1' });
   const bouton = within(ligne).getByRole('button', { name: montre('Mont 1') });
-  expect(bouton.textContent).toBe('Mont 1Laurentides · 1/40 pistes');
+  expect(bouton.textContent).toBe('Mont 1Laurentides\u00a0· 1/40 pistes');
   expect(bouton.tabIndex).toBe(0);
   const etoile = within(ligne).getByRole('button', { name: fr.ajouterFavori });
   expect(etoile.tabIndex).toBe(0);

@@ -32,7 +32,10 @@ const Modele = memo(function Modele() {
     <View style={styles.ligne} {...part('ligne')}>
       <View style={styles.zone} {...part('zone')}>
         <Text style={styles.nom} numberOfLines={1} {...part('nom')} />
-        <Text style={styles.resume} numberOfLines={1} {...part('resume')} />
+        <View style={styles.resume}>
+          <Text style={[styles.resumeTexte, styles.region]} numberOfLines={1} {...part('region')} />
+          <Text style={[styles.resumeTexte, styles.compte]} numberOfLines={1} {...part('compte')} />
+        </View>
       </View>
       <Text style={styles.etoile} {...part('etoile')}>
         <svg width={TAILLE_ETOILE} height={TAILLE_ETOILE} aria-hidden="true" focusable="false">
@@ -78,7 +81,7 @@ export const LignesAutres = function LignesAutres({ autres, t, onChoisir, onFavo
     cases.current.nommerEtoile(t.ajouterFavori);
     cases.current.montrer(debut, fin, (i) => {
       const { station } = autres[i]!;
-      return { slug: station.slug, nom: nomStation(station), resume: resumeAutre(station, t) };
+      return { slug: station.slug, nom: nomStation(station), ...resumeAutre(station, t) };
     });
   }, [autres, debut, fin, t]);
 
@@ -173,7 +176,10 @@ const styles = StyleSheet.create({
     cursor: 'pointer',
   },
   nom: { color: c.ink, fontFamily: f.titleMed, fontSize: 16, lineHeight: 21 },
-  resume: { color: c.ink3, fontFamily: f.text, fontSize: 13, lineHeight: 17, marginTop: 2 },
+  resume: { flexDirection: 'row', marginTop: 2 },
+  resumeTexte: { color: c.ink3, fontFamily: f.text, fontSize: 13, lineHeight: 17 },
+  region: { flexShrink: 1, minWidth: 0 },
+  compte: { flexShrink: 0 },
   etoile: {
     display: 'flex',
     width: TAILLE_ETOILE,

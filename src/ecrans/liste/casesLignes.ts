@@ -16,17 +16,20 @@
 export interface LigneEcrite {
   slug: string;
   nom: string;
-  resume: string;
+  /** Le résumé en deux parties : la région (coupée faute de place), puis le compte entier. */
+  region: string;
+  compte: string;
 }
 
 /** Les parties d'une case, repérées dans le modèle par `data-part`. */
-export type Partie = 'ligne' | 'zone' | 'nom' | 'resume' | 'etoile';
+export type Partie = 'ligne' | 'zone' | 'nom' | 'region' | 'compte' | 'etoile';
 
 interface Case {
   racine: HTMLElement;
   zone: HTMLElement;
   nom: HTMLElement;
-  resume: HTMLElement;
+  region: HTMLElement;
+  compte: HTMLElement;
   etoile: HTMLElement;
   /** La ligne montrée (son rang), ou null pour une case libre, cachée. */
   rang: number | null;
@@ -124,7 +127,12 @@ export class CasesLignes {
       // résumé), comme la ligne native.
       c.racine.setAttribute('aria-label', l.nom);
     }
-    if (avant?.resume !== l.resume) c.resume.textContent = l.resume;
+    if (avant?.region !== l.region) {
+      c.region.textContent = l.region;
+      // Sans région, sa boîte vide ne prend aucune place.
+      c.region.style.display = l.region === '' ? 'none' : '';
+    }
+    if (avant?.compte !== l.compte) c.compte.textContent = l.compte;
     if (c.premiere !== premiere) {
       // La première ligne n'a pas de trait au-dessus d'elle (le modèle en a un).
       c.racine.style.borderTopWidth = premiere ? '0px' : '';
@@ -139,7 +147,8 @@ export class CasesLignes {
     c.racine.setAttribute('aria-hidden', 'true');
     c.racine.removeAttribute('aria-label');
     c.nom.textContent = '';
-    c.resume.textContent = '';
+    c.region.textContent = '';
+    c.compte.textContent = '';
     c.ecrite = null;
   }
 
@@ -164,10 +173,11 @@ export class CasesLignes {
         racine,
         zone,
         nom: partie(racine, 'nom'),
-        resume: partie(racine, 'resume'),
+        region: partie(racine, 'region'),
+        compte: partie(racine, 'compte'),
         etoile,
         rang: null,
-        ecrite: { slug: '', nom: '', resume: '' },
+        ecrite: { slug: '', nom: '', region: '', compte: '' },
         premiere: null,
       };
       this.liberer(c);

@@ -33,14 +33,18 @@ test.each([
 });
 
 test.each([
-  [fr, { region: 'Laurentides' }, 'Laurentides · 12/45 pistes'],
-  [en, { region: 'Laurentides' }, 'Laurentides · 12/45 trails'],
-  [fr, { region: '' }, '12/45 pistes'],
-  [fr, {}, '12/45 pistes'],
-  [fr, { region: 7 }, '12/45 pistes'],
-  [fr, { region: 'Estrie', pistes_ouvertes: 0, pistes_total: -0 }, 'Estrie · 0/0 pistes'],
-])('résumé d’une autre station %#', (t, membres, attendu) => {
-  expect(resumeAutre({ ...base, ...membres }, t)).toBe(attendu);
+  [fr, { region: 'Laurentides' }, ['Laurentides', '\u00a0· 12/45 pistes']],
+  [en, { region: 'Laurentides' }, ['Laurentides', '\u00a0· 12/45 trails']],
+  [fr, { region: '' }, ['', '12/45 pistes']],
+  [fr, {}, ['', '12/45 pistes']],
+  [fr, { region: 7 }, ['', '12/45 pistes']],
+  [
+    fr,
+    { region: 'Estrie', pistes_ouvertes: 0, pistes_total: -0 },
+    ['Estrie', '\u00a0· 0/0 pistes'],
+  ],
+])('résumé d’une autre station %#', (t, membres, [region, compte]) => {
+  expect(resumeAutre({ ...base, ...membres }, t)).toEqual({ region, compte });
 });
 
 test.each([
@@ -56,7 +60,9 @@ test.each([
     'ferme_saison',
     { texte: 'Closed for the season', couleur: c.orange, fond: `${c.orange}1f` },
   ],
-  ['inconnu', fr, 'toString', { texte: '', couleur: c.orange, fond: `${c.orange}1f` }],
+  // Un code que la table ne connaît pas : ni texte, ni pilule vide.
+  ['inconnu', fr, 'bientot_peut_etre', undefined],
+  ['nom d’une propriété d’objet', fr, 'toString', undefined],
 ])('pastille de l’état du jour : %s', (_cas, t, etat_jour, attendu) => {
   expect(pastilleEtat({ ...base, etat_jour }, t)).toEqual(attendu);
 });

@@ -45,10 +45,22 @@ export function resumeFavori(station: Station, t: Pick<Textes, 'pistes' | 'h24'>
     : { pistes };
 }
 
-/** La ligne de résumé d'une autre station : « région · 12/45 pistes », sans région quand elle manque. */
-export function resumeAutre(station: Station, t: Pick<Textes, 'pistes'>): string {
+/**
+ * La ligne de résumé d'une autre station, « région · 12/45 pistes », en deux parties : la région
+ * (vide quand elle manque), qui cède la place, et le compte des pistes, précédé du « · » quand il
+ * suit une région, qui se lit toujours entier.
+ */
+export interface ResumeAutre {
+  region: string;
+  compte: string;
+}
+
+export function resumeAutre(station: Station, t: Pick<Textes, 'pistes'>): ResumeAutre {
   const compte = comptePistes(station, t);
-  return texteDefini(station.region) ? `${station.region} · ${compte}` : compte;
+  return texteDefini(station.region)
+    ? // Une espace insécable : en tête de sa boîte, une espace ordinaire disparaîtrait.
+      { region: station.region, compte: `\u00a0· ${compte}` }
+    : { region: '', compte };
 }
 
 /** La pastille de l'état du jour : bordure et texte de `couleur`, fond `fond` (12 % d'opacité). */
@@ -65,7 +77,8 @@ function douzePourcent(couleur: string): string {
 
 /**
  * La pastille d'une favorite : aucune sans état du jour ; « Ouvert » en vert ; un autre code,
- * son libellé en orange (sans texte quand la table ne le connaît pas).
+ * son libellé en orange. Un code que la table ne connaît pas n'a pas de texte, donc pas de
+ * pastille : une pilule vide ne dirait rien.
  */
 export function pastilleEtat(
   station: Station,
@@ -74,9 +87,7 @@ export function pastilleEtat(
   const code = station.etat_jour;
   if (!texteDefini(code)) return undefined;
   if (code === 'ouvert') return { texte: t.ouvert, couleur: c.ok, fond: douzePourcent(c.ok) };
-  return {
-    texte: libelleEtatJour(t, code) ?? '',
-    couleur: c.orange,
-    fond: douzePourcent(c.orange),
-  };
+  const texte = libelleEtatJour(t, code);
+  if (texte === undefined || texte === '') return undefined;
+  return { texte, couleur: c.orange, fond: douzePourcent(c.orange) };
 }

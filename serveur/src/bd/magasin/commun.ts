@@ -8,6 +8,21 @@ import type { BaseFrim } from '../schema';
 export type Lecteur = Kysely<BaseFrim> | Transaction<BaseFrim>;
 
 export const UNE_HEURE_MS = 60 * 60 * 1000;
+
+/**
+ * Le compte est à revoir par la tâche des alertes : ses favorites, ses alertes voulues ou ses
+ * appareils ont changé, et ses montagnes doivent être évaluées pour lui même si leurs documents
+ * n'ont pas changé. Le numéro grandit à chaque changement : la tâche n'efface que ce qu'elle a vu.
+ */
+export async function aRevoirPourAlertes(db: Lecteur, compteId: string): Promise<void> {
+  await db
+    .insertInto('alertes_a_revoir')
+    .values({ compte_id: compteId, n: 1 })
+    .onConflict((oc) =>
+      oc.column('compte_id').doUpdateSet((eb) => ({ n: eb('alertes_a_revoir.n', '+', 1) })),
+    )
+    .execute();
+}
 export const UN_JOUR_MS = 24 * UNE_HEURE_MS;
 
 /** Un compteur partagé après son incrément : sa valeur et l'instant où il repart de zéro. */

@@ -1,6 +1,7 @@
 /** Les comptes des skieurs. */
 import type { Kysely, Selectable } from 'kysely';
 import type { BaseFrim, TableComptes } from '../schema';
+import { aRevoirPourAlertes, type Lecteur } from './commun';
 
 export type LigneCompte = Selectable<TableComptes>;
 
@@ -43,6 +44,9 @@ export interface MagasinComptes {
   }) => Promise<boolean>;
 }
 
+/** Les champs qui changent les alertes d'un compte. */
+const CHAMPS_DES_ALERTES = ['favoris', 'alerte_neige', 'alerte_froid', 'alerte_ouverture'] as const;
+
 export function magasinComptes(db: Kysely<BaseFrim>): MagasinComptes {
   return {
     async compteParCle(cle) {
@@ -78,12 +82,19 @@ export function magasinComptes(db: Kysely<BaseFrim>): MagasinComptes {
     },
 
     async majCompte(id, champs) {
-      return db
-        .updateTable('comptes')
-        .set(champs)
-        .where('id', '=', id)
-        .returningAll()
-        .executeTakeFirst();
+      const maj = (lecteur: Lecteur) =>
+        lecteur
+          .updateTable('comptes')
+          .set(champs)
+          .where('id', '=', id)
+          .returningAll()
+          .executeTakeFirst();
+      if (!CHAMPS_DES_ALERTES.some((c) => c in champs)) return maj(db);
+      return db.transaction().execute(async (tx) => {
+        const compte = await maj(tx);
+        if (compte !== undefined) await aRevoirPourAlertes(tx, id);
+        return compte;
+      });
     },
 
     async recleCompte({ id, ancienne, nouvelle }) {

@@ -1,6 +1,7 @@
 /** Les jetons de connexion et les appareils (tokens de poussée) inscrits sous eux. */
 import type { Kysely } from 'kysely';
 import type { BaseFrim } from '../schema';
+import { aRevoirPourAlertes } from './commun';
 import type { LigneCompte } from './comptes';
 
 /** Appareils gardés par compte. */
@@ -105,6 +106,7 @@ export function magasinConnexions(db: Kysely<BaseFrim>): MagasinConnexions {
               .limit(APPAREILS_MAX),
           )
           .execute();
+        await aRevoirPourAlertes(tx, compteId);
       });
     },
 

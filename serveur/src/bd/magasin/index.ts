@@ -16,7 +16,16 @@ import { magasinConnexions, type MagasinConnexions } from './connexions';
 import { magasinEntretien, type MagasinEntretien } from './entretien';
 import { magasinRetroactions, type MagasinRetroactions } from './retroactions';
 
-export type { DestinataireAlertes, Envoi, EtatStation, MagasinAlertes } from './alertes';
+export type {
+  CleEnvoi,
+  CompteARevoir,
+  DestinataireAlertes,
+  Envoi,
+  EnvoiEnAttente,
+  EtatStation,
+  FiltreDestinataires,
+  MagasinAlertes,
+} from './alertes';
 export type {
   CodeNeuf,
   CodeVise,
