@@ -79,6 +79,12 @@ describe('lecture de RESULTS.md', () => {
     ],
     ['expliqué par son nom exact', ['package-lock.json'], ['package-lock.json'], []],
     ['le tableau lui-même ne compte pas', ['bench/RESULTS.md', 'bench/avant.json'], [], []],
+    [
+      'les essais non plus',
+      ['serveur/src/bd/delais.test.ts', 'src/test/compte.ts', 'bench/outils/stats.test.mjs'],
+      [],
+      [],
+    ],
   ])('%s', (_, changes, expliques, attendu) => {
     expect(nonExpliques(changes, expliques)).toEqual(attendu);
   });

@@ -7,6 +7,7 @@
  *   - `src/ecrans/compte/` : écran du compte, hors des écrans mesurés
  *
  * Une ligne nomme un fichier, ou un dossier (terminé par « / ») qui couvre tout ce qu'il tient.
+ * Les fichiers d'essai (`*.test.*`, `src/test/`) ne comptent pas : le banc ne les construit pas.
  */
 
 /** Ce que le banc mesure : tout changement ici peut changer ses figures. */
@@ -74,7 +75,11 @@ export function explications(texte: string): string[] {
   return chemins;
 }
 
+/** Les essais et leur support ne sont ni construits ni lancés par le banc. */
+const ESSAI = /(\.test\.(?:ts|tsx|mjs|js)$)|(^src\/test\/)/;
+
 export const estMesure = (fichier: string): boolean =>
+  !ESSAI.test(fichier) &&
   MESURES.some((m) => (m.endsWith('/') ? fichier.startsWith(m) : fichier === m));
 
 /** Les fichiers mesurés de `changes` qu'aucune explication ne couvre. */
