@@ -228,6 +228,17 @@ test('l’alerte d’essai efface d’abord le message précédent, avant même 
   expect(screen.getByText(fr.alerteTestEnvoyee)).toBeOnTheScreen();
 });
 
+test('page quittée pendant l’activation : l’alerte d’essai ne part pas', async () => {
+  const banc = await connecte({ alertes: { neige: true } });
+  const activation = differe<'ok'>();
+  banc.rappels.activerNotifications.mockReturnValueOnce(activation.promesse);
+  fireEvent.press(bouton(fr.alerteTestBtn));
+  banc.quitter();
+  await act(async () => activation.tenir('ok'));
+  await attendre();
+  expect(banc.service.alerteTest).not.toHaveBeenCalled();
+});
+
 describe('déconnexion et suppression', () => {
   test.each([
     ['tout va bien', false, false],
