@@ -6,7 +6,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { verifierSecretDonne } from './comptes/secret';
 import { lireEditeurs, type Editeur } from './publications/editeurs';
-import { VERSIONS_GARDEES } from './publications/depot';
+import { VERSIONS_GARDEES } from './bd/magasin';
 
 export interface Reglages {
   /** Adresse d'écoute (HOST). */
