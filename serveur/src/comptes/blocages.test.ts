@@ -66,6 +66,7 @@ function comptesDeSuite(magasin: Magasin, secret: Buffer) {
       arreter: () => undefined,
     },
     google: null,
+    purger: async () => undefined,
   });
   return { etat, comptes };
 }

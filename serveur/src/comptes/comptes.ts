@@ -74,7 +74,7 @@ export function creerComptes(d: DependancesComptes): Comptes {
     async supprimer({ compteId }) {
       await magasin.supprimerCompte(compteId);
       // L'adresse quitte aussi le journal de la base, pas seulement ses tables.
-      await d.purger?.().catch(() => undefined);
+      await d.purger().catch(() => undefined);
     },
   };
 }

@@ -16,7 +16,7 @@ export interface DependancesComptes {
   /** Une ligne d'exploitation (un envoi de courriel en échec) ; par défaut la sortie d'erreur. */
   journal?: (ligne: string) => void;
   /** Après la suppression d'un compte : la base efface ses traces du disque (`Base.purger`). */
-  purger?: () => Promise<void>;
+  purger: () => Promise<void>;
 }
 
 /** Ce qu'une route connectée sait du demandeur. */
