@@ -4,7 +4,7 @@
  * applique les issues (`etatConnexion.ts`) ; `VueConnexion` dessine.
  */
 import { useLangue } from '../../langue';
-import * as google from '../../plateforme/google';
+import type { ConnexionGoogle } from '../../plateforme/google/types';
 import { useService, type Profil } from '../../service';
 import { useAutomate } from '../../ui/automate';
 import { useTravailEnCours } from '../../ui/travailEnCours';
@@ -24,9 +24,11 @@ export interface ProprietesConnexion {
   favoris: readonly string[];
   onConnecte: (jeton: string, profil: Profil) => void;
   onFermer: () => void;
+  /** La connexion avec Google, donnée par la racine de composition. */
+  google: ConnexionGoogle;
 }
 
-export function Connexion({ favoris, onConnecte, onFermer }: ProprietesConnexion) {
+export function Connexion({ favoris, onConnecte, onFermer, google }: ProprietesConnexion) {
   const service = useService();
   const { l } = useLangue();
   // Une connexion qui aboutit la page quittée ne connecte pas l'app.
