@@ -16,7 +16,7 @@ import { enteteDe } from './squelette/entete';
 import { DIFFICULTES_TOUTES, GENRES_TOUS, pistesDe, remonteesDe } from './squelette/listes';
 import { meteoDe } from './squelette/meteo';
 import { neigeDe } from './squelette/neige';
-import { NOM_SLUG_BRUT, nomsDesMontagnes, slugDe } from './squelette/noms';
+import { nomsDesMontagnes, slugDeMontagne } from './squelette/noms';
 import type { Membre, SqueletteStation } from './squelette/types';
 import { MESSAGES, REGIONS } from './vocabulaire';
 
@@ -61,11 +61,15 @@ function regionEtLogo(
   return { region, logo };
 }
 
-/** Le squelette de la montagne numéro `i` ; il ne dépend que de la graine, de `i` et de son nom. */
+/**
+ * Le squelette de la montagne numéro `i` ; il ne dépend que de la graine, de `i` et de son nom
+ * (ses particularités suivent son slug).
+ */
 export function squeletteStation(i: number, graine: number, nom: string): SqueletteStation {
   const graineStation = hacher(graine, i, 2);
   const h = creerHasard(graineStation);
-  const p = particularitesDe(i);
+  const slug = slugDeMontagne(nom);
+  const p = particularitesDe(slug);
   const annonce = annonceDe(i, p);
   const grandeur = taille(i);
   const ouverture = h.choix([8 * 60, 8 * 60 + 30, 8 * 60 + 30, 9 * 60]);
@@ -106,7 +110,7 @@ export function squeletteStation(i: number, graine: number, nom: string): Squele
   return {
     index: i,
     graine: graineStation,
-    slug: p.slugBrut === true && nom === NOM_SLUG_BRUT ? nom.toLowerCase() : slugDe(nom),
+    slug,
     nom,
     region,
     logo,

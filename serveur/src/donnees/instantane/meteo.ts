@@ -98,7 +98,7 @@ function jours(sq: SqueletteStation, m: SqueletteMeteo, instant: InstantLocal): 
       nom: NOMS_JOURS[(instant.jourSemaine + k) % 7],
       types,
       icone: code(sq, cm > 0 ? 'neige' : quoi, false, jour, 2),
-      max: sq.index === 14 && k === 1 ? null : max,
+      max: m.demainSansMax && k === 1 ? null : max,
       min: arrondi1(base - m.amplitude - fraction(sq.graine, jour, 46)),
       neige_cm: cm,
       pluie_mm:
@@ -182,7 +182,7 @@ export function meteo(sq: SqueletteStation, instant: InstantLocal): Membre<Meteo
   resultat.refroidissement = refroidissement(temp, vent);
   if (m.forme === 'jours') resultat.jours = jours(sq, m, instant);
   else if (m.forme === 'previsions') {
-    if (sq.index % 2 === 0) resultat.jours = [];
+    if (m.joursVidesAvecPeriodes) resultat.jours = [];
     resultat.previsions = previsions(sq, m, instant);
   } else {
     resultat.jours = [];

@@ -40,5 +40,7 @@ export function meteoDe(i: number, p: Particularites, h: Hasard): Membre<Squelet
     icone: p.icone ?? 'normale',
     popNulle: p.popNulle === true,
     periodesIncompletes: p.periodesIncompletes === true,
+    demainSansMax: p.demainSansMax === true,
+    joursVidesAvecPeriodes: i % 2 === 0,
   };
 }

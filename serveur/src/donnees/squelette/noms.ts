@@ -4,7 +4,7 @@ import { particularitesDe } from '../particularites';
 import { DISTINCTIONS, NOMS_VEDETTES, NOYAUX, PREFIXES } from '../vocabulaire';
 
 /** Un identifiant de station tiré de son nom : sans accents, en minuscules, des tirets. */
-export function slugDe(nom: string): string {
+function slugDe(nom: string): string {
   return nom
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')
@@ -13,7 +13,9 @@ export function slugDe(nom: string): string {
     .replace(/^-+|-+$/g, '');
 }
 /** Le nom de la montagne dont le slug garde espace, accent et perluète (`slugBrut`). */
-export const NOM_SLUG_BRUT = 'Érablière du Rang 5 & Fils';
+const NOM_SLUG_BRUT = 'Érablière du Rang 5 & Fils';
+/** Son rang parmi les noms : après les vedettes, parmi les soixante de la démonstration. */
+const RANG_SLUG_BRUT = 50;
 
 /**
  * Les noms des montagnes, uniques : les vedettes d'abord, puis les combinaisons préfixe + noyau
@@ -29,7 +31,7 @@ export function nomsDesMontagnes(nombre: number, graine: number): string[] {
   for (let i = 0; i < nombre; i++) {
     let nom: string;
     if (i < NOMS_VEDETTES.length) nom = NOMS_VEDETTES[i] as string;
-    else if (particularitesDe(i).slugBrut === true) nom = NOM_SLUG_BRUT;
+    else if (i === RANG_SLUG_BRUT) nom = NOM_SLUG_BRUT;
     else {
       const tour = Math.floor(suivante / combinaisons.length);
       const base = combinaisons[suivante % combinaisons.length] as string;
@@ -48,4 +50,13 @@ export function nomsDesMontagnes(nombre: number, graine: number): string[] {
     noms.push(unique);
   }
   return noms;
+}
+
+/**
+ * Le slug d'une montagne : tiré de son nom, sauf pour la montagne au slug brut (`slugBrut`), qui
+ * garde son nom en minuscules, comme un slug venu d'ailleurs.
+ */
+export function slugDeMontagne(nom: string): string {
+  const brut = nom.toLowerCase();
+  return nom === NOM_SLUG_BRUT && particularitesDe(brut).slugBrut === true ? brut : slugDe(nom);
 }

@@ -77,6 +77,10 @@ export interface SqueletteMeteo {
   popNulle: boolean;
   /** Aux prévisions par périodes : une période sans nom, une sans température, une sans type. */
   periodesIncompletes: boolean;
+  /** Le deuxième jour des prévisions n'a pas de maximum (« max » null). */
+  demainSansMax: boolean;
+  /** Aux prévisions par périodes, « jours » aussi, en liste vide (sinon membre absent). */
+  joursVidesAvecPeriodes: boolean;
 }
 
 export interface SqueletteStation {
