@@ -7,12 +7,7 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { insecable } from '../../langue';
 import { c, f } from '../../ui/theme';
-import {
-  ajusterLigne,
-  tailleCommune,
-  type Ajustement,
-  type LigneSerree,
-} from './ajustement';
+import { ajusterLigne, tailleCommune, type Ajustement, type LigneSerree } from './ajustement';
 import type { Tuile } from './contenuTuiles';
 
 /** Taille du chiffre, en unités : la plus grande qui tient sur la largeur de la tuile. */
