@@ -17,7 +17,7 @@ import { Kysely, Migrator, sql } from 'kysely';
 import { DELAIS_BASE, type DelaisBase } from './delais';
 import { TOUJOURS_DISPONIBLE, type Suivi } from './disponibilite';
 import { fournisseurMigrations } from './migrations';
-import { ouvrirPostgres } from './postgres';
+import { ouvrirPostgres, type EtatPool } from './postgres';
 import type { BaseFrim } from './schema';
 import { ouvrirSqlite } from './sqlite';
 
@@ -35,6 +35,8 @@ export interface Base {
    * le tronque, pour que les données effacées quittent le disque aussitôt.
    */
   purger: () => Promise<void>;
+  /** Le pool de PostgreSQL : connexions ouvertes, libres, demandes en attente ; null sur SQLite. */
+  etatPool: () => EtatPool | null;
   fermer: () => Promise<void>;
 }
 
@@ -60,6 +62,7 @@ export async function ouvrirBase(source: SourceBase, options: OptionsBase = {}):
   const dialecte: Dialecte = 'fichier' in source ? 'sqlite' : 'postgres';
   let suivi: Suivi = TOUJOURS_DISPONIBLE;
   let db: Kysely<BaseFrim>;
+  let etatPool: () => EtatPool | null = () => null;
   let repondSansPool: ((delaiMs: number) => Promise<boolean>) | null = null;
   if ('fichier' in source) {
     db = new Kysely<BaseFrim>({ dialect: ouvrirSqlite(source.fichier, delais) });
@@ -67,6 +70,7 @@ export async function ouvrirBase(source: SourceBase, options: OptionsBase = {}):
     const pg = ouvrirPostgres(source.url, source.connexions ?? 10, delais, journal);
     suivi = pg.suivi;
     repondSansPool = pg.repond;
+    etatPool = pg.etatPool;
     db = new Kysely<BaseFrim>({ dialect: pg.dialecte });
   }
   const fermer = async (): Promise<void> => {
@@ -105,6 +109,7 @@ export async function ouvrirBase(source: SourceBase, options: OptionsBase = {}):
     purger: async () => {
       if (dialecte === 'sqlite') await sql`PRAGMA wal_checkpoint(TRUNCATE)`.execute(db);
     },
+    etatPool: () => etatPool(),
     fermer,
   };
 }

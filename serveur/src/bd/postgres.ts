@@ -57,6 +57,13 @@ async function sonderPostgres(url: string, delaiMs: number): Promise<boolean> {
   }
 }
 
+/** Les connexions du pool : ouvertes, libres, et demandes en attente d'une connexion. */
+export interface EtatPool {
+  total: number;
+  libres: number;
+  enAttente: number;
+}
+
 type ClientSuivi = PoolClient & { perdue?: boolean };
 
 /**
@@ -69,7 +76,7 @@ function poolSuivi(
   connexions: number,
   delais: DelaisBase,
   suivi: () => Suivi,
-): { pool: PostgresPool; fin: () => Promise<void> } {
+): { pool: PostgresPool; fin: () => Promise<void>; etat: () => EtatPool } {
   const pool = new Pool({
     connectionString: url,
     max: connexions,
@@ -113,7 +120,11 @@ function poolSuivi(
       release: () => liberer(client.perdue === true ? new Error('connexion perdue') : undefined),
     };
   };
-  return { pool: { connect, end: () => pool.end() }, fin: () => pool.end() };
+  return {
+    pool: { connect, end: () => pool.end() },
+    fin: () => pool.end(),
+    etat: () => ({ total: pool.totalCount, libres: pool.idleCount, enAttente: pool.waitingCount }),
+  };
 }
 
 /** Le dialecte PostgreSQL de `url`, son suivi de disponibilité et sa sonde hors du pool. */
@@ -122,16 +133,22 @@ export function ouvrirPostgres(
   connexions: number,
   delais: DelaisBase,
   journal: (ligne: string) => void,
-): { dialecte: PostgresDialect; suivi: Suivi; repond: (delaiMs: number) => Promise<boolean> } {
+): {
+  dialecte: PostgresDialect;
+  suivi: Suivi;
+  repond: (delaiMs: number) => Promise<boolean>;
+  etatPool: () => EtatPool;
+} {
   const suivi = suivreDisponibilite(
     () => sonderPostgres(url, Math.min(delais.connexionMs, 1000)),
     journal,
     delais.sondeMs,
   );
-  const { pool } = poolSuivi(url, connexions, delais, () => suivi);
+  const { pool, etat } = poolSuivi(url, connexions, delais, () => suivi);
   return {
     dialecte: new PostgresDialect({ pool }),
     suivi,
     repond: sondeUnique((delaiMs) => sonderPostgres(url, delaiMs)),
+    etatPool: etat,
   };
 }
