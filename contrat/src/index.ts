@@ -5,6 +5,7 @@
  * des courriels et les limites de la rétroaction. Des sources TypeScript lues telles quelles,
  * sans étape de construction ; rien ici n'importe l'app ni le service.
  */
+export * from './corps';
 export * from './courriel';
 export * from './documents';
 export {
@@ -19,4 +20,5 @@ export * from './langue';
 export * from './lecture';
 export * from './profil';
 export * from './retroaction';
+export * from './routes';
 export * from './schema';

@@ -15,6 +15,8 @@ import { estDefini, estDonne, estObjet, nombreDonne } from './lecture';
 export interface Faute {
   membre: string;
   attendu: string;
+  /** Le code d'erreur qu'un corps de requête fautif reçoit ici, quand il en a un propre. */
+  code?: string;
 }
 
 /** Une forme de valeur : null quand la valeur lui convient, sinon la faute (chemin compris). */
@@ -78,7 +80,16 @@ export type ObjetDe<M extends Membres> = Aplatir<
   }
 >;
 
-export const faute = (membre: string, attendu: string): Faute => ({ membre, attendu });
+export const faute = (membre: string, attendu: string, code?: string): Faute =>
+  code === undefined ? { membre, attendu } : { membre, attendu, code };
+
+/** La même forme, dont les fautes portent ce code d'erreur. */
+export const avecCode =
+  <T>(forme: Forme<T>, code: string): Forme<T> =>
+  (v, c) => {
+    const f = forme(v, c);
+    return f === null ? null : { ...f, code };
+  };
 
 // --- Formes élémentaires ------------------------------------------------------------------------
 
@@ -119,9 +130,10 @@ export function puis<T>(forme: Forme<T>, ensuite: (v: T, c: string) => Faute | n
 
 // --- Objets -------------------------------------------------------------------------------------
 
-/** Ce qu'attend une forme, lu sur la faute qu'elle donne à une valeur manquante. */
-function attenduDe(forme: Forme<unknown>, chemin: string): string {
-  return forme(Symbol('manquant'), chemin)?.attendu ?? 'une valeur';
+/** La faute d'un membre requis qui manque : ce qu'attend sa forme, lu sur une valeur manquante. */
+function manquant(forme: Forme<unknown>, chemin: string): Faute {
+  const f = forme(Symbol('manquant'), chemin);
+  return faute(chemin, `requis : ${f?.attendu ?? 'une valeur'}`, f?.code);
 }
 
 /** Vérifie chaque membre nommé selon sa marque, dans l'ordre de la table. */
@@ -130,7 +142,7 @@ function membresDe(valeur: Record<string, unknown>, membres: Membres, chemin: st
     const c = chemin === '' ? nom : `${chemin}.${nom}`;
     const present = Object.prototype.hasOwnProperty.call(valeur, nom);
     const v = present ? valeur[nom] : undefined;
-    if (marque === 'requis' && !estDonne(v)) return faute(c, `requis : ${attenduDe(forme, c)}`);
+    if (marque === 'requis' && !estDonne(v)) return manquant(forme, c);
     if (marque === 'nullable' && !present) return faute(c, 'toujours présent (null permis)');
     // Non donné, ou non défini pour un membre « défini » (0, false, "") : rien à vérifier.
     if (!estDonne(v) || (marque === 'defini' && !estDefini(v))) continue;
@@ -169,7 +181,25 @@ export function objetStrict<M extends Membres>(membres: M): Forme<ObjetDe<M>> {
   };
 }
 
-/** Les noms des membres d'une table, dans son ordre. */
-export function nomsDe<M extends Membres>(membres: M): (keyof M & string)[] {
-  return Object.keys(membres);
+type UnDe<M extends Readonly<Record<string, Forme<unknown>>>> = {
+  [K in keyof M]: { [P in K]: TypeDe<M[P]> };
+}[keyof M];
+
+/** Un objet qui porte exactement un des membres décrits, de sa forme. */
+export function unDe<M extends Readonly<Record<string, Forme<unknown>>>>(
+  membres: M,
+): Forme<UnDe<M>> {
+  const noms = Object.keys(membres).join(', ');
+  return (v, c) => {
+    const ici = c || 'document';
+    if (!estObjet(v)) return faute(ici, 'un objet');
+    const cles = Object.keys(v);
+    const cle = cles[0];
+    if (cles.length !== 1 || cle === undefined) {
+      return faute(ici, `exactement un membre parmi ${noms}`);
+    }
+    const chemin = c === '' ? cle : `${c}.${cle}`;
+    const forme = Object.hasOwn(membres, cle) ? membres[cle] : undefined;
+    return forme === undefined ? faute(chemin, `un de ${noms}`) : forme(v[cle], chemin);
+  };
 }

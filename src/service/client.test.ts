@@ -259,7 +259,7 @@ describe('appel : réponses et erreurs', () => {
   ])('%s', async (_cas, reponse, attendu) => {
     serveur.repondre(reponse);
     const { appel } = creerRequetes({ api: serveur.api, fetch });
-    await expect(appel('skieur-moi', { jeton: 'jt' })).resolves.toEqual(attendu);
+    await expect(appel('skieur-alerte-test', {}, { jeton: 'jt' })).resolves.toEqual(attendu);
   });
 
   test.each<[string, { statut?: number; corps?: string; type?: string }, string, number]>([

@@ -5,7 +5,7 @@
 import { createHash } from 'node:crypto';
 import { ErreurService } from '../erreurs';
 import { pageConfidentialite } from './confidentialite';
-import { lecture, type Gestionnaire, type TableRoutes } from './contexte';
+import { lecture, type Gestionnaire, type TableDe } from './contexte';
 import { adresseDuService, parametre } from './requete';
 
 /** Le document de la route « version » : une entrée par app, et les pages de téléchargement. */
@@ -74,9 +74,10 @@ const confidentialite: Gestionnaire = (requete, reponse, { reglages }) => {
 };
 
 /** Les routes de lecture, par nom de route. */
-export const ROUTES_DOCUMENTS: TableRoutes = {
-  stations: lecture(stations),
-  conditions: lecture(conditions),
-  version: lecture(version),
-  confidentialite: lecture(confidentialite),
-};
+export const ROUTES_DOCUMENTS: TableDe<'stations' | 'conditions' | 'version' | 'confidentialite'> =
+  {
+    stations: lecture(stations),
+    conditions: lecture(conditions),
+    version: lecture(version),
+    confidentialite: lecture(confidentialite),
+  };
