@@ -158,7 +158,7 @@ export function creerRequetes(config: ConfigClient) {
     const declaration = ROUTES[route];
     const entetes: Record<string, string> = {};
     if (jeton) entetes.Authorization = `Bearer ${jeton}`;
-    let envoi: BodyInit | undefined;
+    let envoi: RequestInit['body'];
     if (declaration.methode !== 'GET') {
       const octets = corps instanceof Uint8Array;
       entetes['Content-Type'] = octets
