@@ -10,6 +10,7 @@
  */
 import { ROUTES, type CorpsDe, type Forme, type NomRoute, type Routes } from 'frim-contrat';
 import { ErreurService } from '../erreurs';
+import type { TableDe } from './contexte';
 import type { EntreeRoute, ModeConnexion } from './entrees';
 
 /** Le corps que reçoit le lecteur d'une entrée : vérifié, sauf pour un éditeur. */
@@ -22,8 +23,9 @@ type ModeDe<N extends NomRoute> = Routes[N]['acces'] extends 'connecte'
   ? 'requise' | 'revoque_admis'
   : 'aucune';
 
-/** L'entrée d'une route déclarée, à sa méthode. */
+/** L'entrée d'une route déclarée : son nom, à sa méthode. */
 export type EntreeDeclaree<N extends NomRoute> = EntreeRoute & {
+  readonly nom: N;
   readonly methode: Routes[N]['methode'];
 };
 
@@ -52,9 +54,10 @@ export function entreeDeclaree<
   const forme = declaration.corps as Forme<CorpsRecu<N>>;
   const mode: ModeConnexion =
     e.connexion ?? (declaration.acces === 'connecte' ? 'requise' : 'aucune');
-  const entree: EntreeRoute<C, M> = {
+  const entree: EntreeRoute<C, M> & { nom: N } = {
     ...e,
     type: 'entree',
+    nom,
     methode: declaration.methode,
     connexion: mode as M,
     corps:
@@ -64,4 +67,12 @@ export function entreeDeclaree<
     ...('typesCorps' in declaration ? { typesCorps: declaration.typesCorps } : {}),
   };
   return entree as EntreeDeclaree<N>;
+}
+
+/** Une part de la table des routes, faite d'entrées déclarées : chacune sous son nom. */
+export function tableDe<N extends NomRoute>(...entrees: EntreeDeclaree<N>[]): TableDe<N> {
+  const table: Partial<Record<NomRoute, EntreeRoute>> = {};
+  for (const e of entrees) table[e.nom] = e;
+  // Chaque entrée sous son nom, à la méthode de sa déclaration : la part a exactement les routes N.
+  return table as TableDe<N>;
 }

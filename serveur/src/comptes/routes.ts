@@ -1,7 +1,7 @@
 /** Les entrées de la table des routes pour le compte : « skieur-* ». */
 import type { NomRoute } from 'frim-contrat';
 import type { TableDe } from '../api/contexte';
-import { entreeDeclaree } from '../api/declarees';
+import { entreeDeclaree, tableDe } from '../api/declarees';
 import type { Authentifier } from '../api/entrees';
 import type { Comptes, CorpsMajProfil } from './comptes';
 import { invalide, lireSlugs } from './regles';
@@ -29,8 +29,8 @@ export function routesComptes(comptes: Comptes): TableDe<RoutesCompte> {
     comptes.authentifier(jeton, revoqueAdmis);
   const connecte = { authentifier, limiteDebit: DEBIT_COMPTE };
 
-  return {
-    'skieur-code': entreeDeclaree('skieur-code', {
+  return tableDe(
+    entreeDeclaree('skieur-code', {
       limiteDebit: DEBIT_CONNEXION,
       corps: ({ courriel, langue }) => ({ courriel: courriel.trim(), langue }),
       traiter: async ({ corps }) => {
@@ -39,7 +39,7 @@ export function routesComptes(comptes: Comptes): TableDe<RoutesCompte> {
       },
     }),
 
-    'skieur-verifier': entreeDeclaree('skieur-verifier', {
+    entreeDeclaree('skieur-verifier', {
       limiteDebit: { max: 60, fenetreMs: 10 * MINUTE },
       corps: ({ courriel, code, favoris }) => ({
         courriel: courriel.trim(),
@@ -49,7 +49,7 @@ export function routesComptes(comptes: Comptes): TableDe<RoutesCompte> {
       traiter: ({ corps }) => comptes.verifierCode(corps.courriel, corps.code, corps.favoris),
     }),
 
-    'skieur-google': entreeDeclaree('skieur-google', {
+    entreeDeclaree('skieur-google', {
       limiteDebit: { max: 60, fenetreMs: 10 * MINUTE },
       corps: ({ id_token, favoris, langue }) => {
         if (id_token === '' || id_token.length > 8192) throw invalide();
@@ -63,12 +63,12 @@ export function routesComptes(comptes: Comptes): TableDe<RoutesCompte> {
       traiter: ({ corps }) => comptes.connexionGoogle(corps.idToken, corps.favoris, corps.langue),
     }),
 
-    'skieur-moi': entreeDeclaree('skieur-moi', {
+    entreeDeclaree('skieur-moi', {
       ...connecte,
       traiter: async ({ connexion }) => ({ profil: comptes.profil(connexion) }),
     }),
 
-    'skieur-maj': entreeDeclaree('skieur-maj', {
+    entreeDeclaree('skieur-maj', {
       ...connecte,
       corps: (changement): CorpsMajProfil =>
         'favoris' in changement
@@ -81,7 +81,7 @@ export function routesComptes(comptes: Comptes): TableDe<RoutesCompte> {
       }),
     }),
 
-    'skieur-deconnexion': entreeDeclaree('skieur-deconnexion', {
+    entreeDeclaree('skieur-deconnexion', {
       ...connecte,
       traiter: async ({ connexion }) => {
         await comptes.deconnexion(connexion);
@@ -89,7 +89,7 @@ export function routesComptes(comptes: Comptes): TableDe<RoutesCompte> {
       },
     }),
 
-    'skieur-supprimer': entreeDeclaree('skieur-supprimer', {
+    entreeDeclaree('skieur-supprimer', {
       ...connecte,
       traiter: async ({ connexion }) => {
         await comptes.supprimer(connexion);
@@ -97,7 +97,7 @@ export function routesComptes(comptes: Comptes): TableDe<RoutesCompte> {
       },
     }),
 
-    'skieur-appareil': entreeDeclaree('skieur-appareil', {
+    entreeDeclaree('skieur-appareil', {
       ...connecte,
       corps: ({ token, plateforme }) => ({ token: lireToken(token), plateforme }),
       traiter: async ({ connexion, corps }) => {
@@ -107,7 +107,7 @@ export function routesComptes(comptes: Comptes): TableDe<RoutesCompte> {
     }),
 
     // Un jeton que la déconnexion vient de révoquer peut encore retirer son appareil.
-    'skieur-appareil-retirer': entreeDeclaree('skieur-appareil-retirer', {
+    entreeDeclaree('skieur-appareil-retirer', {
       ...connecte,
       connexion: 'revoque_admis',
       corps: ({ token }) => lireToken(token),
@@ -117,10 +117,10 @@ export function routesComptes(comptes: Comptes): TableDe<RoutesCompte> {
       },
     }),
 
-    'skieur-alerte-test': entreeDeclaree('skieur-alerte-test', {
+    entreeDeclaree('skieur-alerte-test', {
       authentifier,
       limiteDebit: { max: 20, fenetreMs: MINUTE },
       traiter: async ({ connexion }) => ({ envoyees: await comptes.alerteTest(connexion) }),
     }),
-  };
+  );
 }

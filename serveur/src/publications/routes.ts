@@ -13,7 +13,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { NomRoute } from 'frim-contrat';
 import type { TableDe } from '../api/contexte';
-import { entreeDeclaree } from '../api/declarees';
+import { entreeDeclaree, tableDe } from '../api/declarees';
 import { typeDuCorps } from '../api/entrees';
 import { parametre } from '../api/requete';
 import { ErreurService } from '../erreurs';
@@ -128,8 +128,8 @@ export function routesEditeurs({
   registre,
   horloge,
 }: OptionsEditeurs): TableDe<RoutesEditeur> {
-  return {
-    'editeur-publier': entreeDeclaree('editeur-publier', {
+  return tableDe(
+    entreeDeclaree('editeur-publier', {
       limiteDebit: DEBIT_EDITEUR,
       limiteCorps: CORPS_MAX,
       codeCorpsIllisible: 'document_invalide',
@@ -156,7 +156,7 @@ export function routesEditeurs({
       },
     }),
 
-    'editeur-photo': entreeDeclaree('editeur-photo', {
+    entreeDeclaree('editeur-photo', {
       limiteDebit: DEBIT_EDITEUR,
       limiteCorps: PHOTO_OCTETS_MAX,
       corps: (brut) => (Buffer.isBuffer(brut) ? brut : Buffer.alloc(0)),
@@ -192,7 +192,7 @@ export function routesEditeurs({
       },
     }),
 
-    'editeur-retirer': entreeDeclaree('editeur-retirer', {
+    entreeDeclaree('editeur-retirer', {
       limiteDebit: DEBIT_EDITEUR,
       corps: () => null,
       traiter: async ({ requete }) => {
@@ -207,5 +207,5 @@ export function routesEditeurs({
         return { station: slug, retiree: true };
       },
     }),
-  };
+  );
 }

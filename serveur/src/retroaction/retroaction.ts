@@ -18,7 +18,7 @@ import {
   type TypeRetroaction,
 } from 'frim-contrat';
 import type { TableDe } from '../api/contexte';
-import { entreeDeclaree } from '../api/declarees';
+import { entreeDeclaree, tableDe } from '../api/declarees';
 import type { Magasin } from '../bd/magasin';
 import { invalide } from '../comptes/regles';
 
@@ -145,9 +145,9 @@ export async function enregistrer(d: DependancesRetroaction, r: Retroaction): Pr
 }
 
 export function routesRetroaction(d: DependancesRetroaction): TableDe<'retroaction'> {
-  return {
+  return tableDe(
     // Jamais liée à un compte : l'en-tête Authorization n'est pas lu.
-    retroaction: entreeDeclaree('retroaction', {
+    entreeDeclaree('retroaction', {
       limiteCorps: CORPS_MAX_OCTETS,
       limiteDebit: DEBIT_RETROACTION,
       statut: 201,
@@ -156,7 +156,7 @@ export function routesRetroaction(d: DependancesRetroaction): TableDe<'retroacti
         return { id: await enregistrer(d, corps) };
       },
     }),
-  };
+  );
 }
 
 const ID_RETROACTION = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
