@@ -54,7 +54,7 @@ export function entreeDeclaree<
   const forme = declaration.corps as Forme<CorpsRecu<N>>;
   const mode: ModeConnexion =
     e.connexion ?? (declaration.acces === 'connecte' ? 'requise' : 'aucune');
-  const entree: EntreeRoute<C, M> & { nom: N } = {
+  const entree: EntreeRoute<C, M> & { nom: N; methode: Routes[N]['methode'] } = {
     ...e,
     type: 'entree',
     nom,
@@ -66,7 +66,7 @@ export function entreeDeclaree<
         : (brut) => lire(verifierCorps(forme, brut)),
     ...('typesCorps' in declaration ? { typesCorps: declaration.typesCorps } : {}),
   };
-  return entree as EntreeDeclaree<N>;
+  return entree;
 }
 
 /** Une part de la table des routes, faite d'entrées déclarées : chacune sous son nom. */
