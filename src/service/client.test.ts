@@ -1,7 +1,7 @@
 import { creerRequetes, creerService, adresseConfidentialite, type ServiceNeige } from './client';
 import { DELAIS, type Delais } from './delai';
 import { ErreurApi, estErreurApi } from './erreur';
-import type { CorpsRetroaction } from 'frim-contrat';
+import type { CorpsRetroaction, NomRoute } from 'frim-contrat';
 import {
   adresseSansReponse,
   demarrerServeurTest,
@@ -27,7 +27,14 @@ const derniere = () => serveur.requetes[serveur.requetes.length - 1]!;
 describe('requêtes envoyées par les opérations', () => {
   const favoris = ['mont-a', 'mont-b'];
   test.each<
-    [string, (s: ServiceNeige) => Promise<unknown>, string, string, string | null, boolean]
+    [
+      string,
+      (s: ServiceNeige) => Promise<unknown>,
+      string,
+      NomRoute | `${NomRoute}&${string}`,
+      string | null,
+      boolean,
+    ]
   >([
     // nom, appel, méthode, route (après ?r=), corps JSON attendu (null : aucun), Authorization
     ['listeStations', (s) => s.listeStations(), 'GET', 'stations', null, false],
