@@ -71,7 +71,8 @@ export default async function preparer(): Promise<() => Promise<void>> {
       FRIM_DONNEES: donnees,
       FRIM_VERSION_PUBLIEE: process.env.FRIM_VERSION_PUBLIEE ?? '0.1.0',
     },
-    recopie: 'tout',
+    // Ses avertissements et ses erreurs ; pas une ligne par requête des parcours.
+    recopie: 'erreurs',
   });
   const base = serveur.base;
   const api = `${base}/neige-api/`;

@@ -287,6 +287,8 @@ async function attendrePret(processus) {
 
 async function servir() {
   const env = { ...process.env, PORT: String(port), FRIM_WEB: dossier, FRIM_TUBE_PARENT: '3' };
+  // Les lignes lisibles « frim : … » même quand la sortie n'est pas un terminal ; JSON sur demande.
+  env.FRIM_JOURNAL_FORMAT ??= 'humain';
   // Une API donnée ailleurs : les images des documents sur l'origine de la page, comme avant.
   if (apiDonnee && !process.env.FRIM_URL_PUBLIQUE) {
     env.FRIM_URL_PUBLIQUE = new URL(apiDonnee).origin;

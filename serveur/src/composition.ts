@@ -36,6 +36,10 @@ import { routesRetroaction, verserDossierCaptures } from './retroaction/retroact
 import { restreindreDossier } from './dossierPrive';
 import { connexionsDe } from './connexionsSuivies';
 import { construireServeur } from './serveur';
+import { creerJournal, lignesVers, type Journal } from './journal/journal';
+import { creerMetriques, type Metriques } from './metriques/metriques';
+import { magasinMesure, passerelleMesuree } from './metriques/mesures';
+import { mesurerRequetesSql } from './metriques/requetesSql';
 
 export const FICHIER_SQLITE = 'frim.sqlite';
 const NETTOYAGE_MS = 10 * 60_000;
@@ -53,6 +57,20 @@ const REPIT_ARRET_MS = 500;
  */
 const CALME_ARRET_MS = 2000;
 const REPOS_ARRET_MS = 250;
+/** Une revalidation attend au plus ce délai la relecture des publications. */
+const DELAI_REVALIDATION_MS = 500;
+
+/** La promesse, ou rien au bout du délai ; jamais un rejet. */
+async function borne(promesse: Promise<void>, delaiMs: number): Promise<void> {
+  let minuterie: NodeJS.Timeout | undefined;
+  await Promise.race([
+    promesse.catch(() => undefined),
+    new Promise<void>((ok) => {
+      minuterie = setTimeout(ok, delaiMs);
+    }),
+  ]);
+  clearTimeout(minuterie);
+}
 
 export interface PiecesService {
   horloge?: () => number;
@@ -63,7 +81,12 @@ export interface PiecesService {
   passerelle?: Passerelle;
   google?: VerificateurGoogle | null;
   catalogue?: Catalogue;
-  /** Les lignes d'exploitation (pannes de la base, courriels en échec) ; par défaut la sortie d'erreur. */
+  /** Le journal du service (requêtes, erreurs) ; par défaut muet. */
+  enregistreur?: Journal;
+  /**
+   * Les lignes d'exploitation (pannes de la base, courriels en échec) ; par défaut des
+   * avertissements du journal.
+   */
   journal?: (ligne: string) => void;
 }
 
@@ -79,6 +102,7 @@ export interface Service {
   publications: { depot: DepotPublications; photos: DepotPhotos; registre: Registre };
   courrier: Courrier;
   passerelle: Passerelle;
+  metriques: Metriques;
   /** Lance les tâches de fond (alertes, nettoyage). */
   demarrerTaches: () => void;
   /** L'arrêt a-t-il commencé ? (`/pret` répond alors 503) */
@@ -103,7 +127,17 @@ export async function composerService(
     );
   }
   restreindreDossier(dossier);
-  const journal = pieces.journal;
+  const enregistreur =
+    pieces.enregistreur ??
+    creerJournal({ niveau: 'silent', format: 'json', instance: reglages.journal.instance });
+  const journal = pieces.journal ?? lignesVers(enregistreur);
+  let arret = false;
+  // La base ouverte ensuite : les métriques la lisent au grattage, ses requêtes y sont mesurées.
+  let ouverte: Base | undefined;
+  const metriques = creerMetriques({
+    pool: () => ouverte?.etatPool() ?? null,
+    pret: async () => !arret && ouverte !== undefined && (await ouverte.repond(DELAI_PRET_MS)),
+  });
   const horloge = pieces.horloge ?? Date.now;
   const fixe = reglages.maintenantFixe;
   const maintenant =
@@ -115,9 +149,12 @@ export async function composerService(
   const base =
     pieces.base ??
     (await ouvrirBase(reglages.bd === null ? { fichier } : { url: reglages.bd }, { journal }));
+  ouverte = base;
   // Les fichiers que la base vient de créer (journal WAL compris) : au propriétaire seul.
   restreindreDossier(dossier);
-  const magasin = creerMagasin(base.db);
+  // Les requêtes du magasin et des publications, mesurées.
+  const db = base.db.withPlugin(mesurerRequetesSql(metriques.requeteSql));
+  const magasin = creerMagasin(db);
   let secret: Buffer;
   try {
     secret = pieces.secret ?? lireSecret(dossier, reglages.secret ?? undefined);
@@ -143,6 +180,7 @@ export async function composerService(
           surMorts: (tokens) => magasin.retirerTokens(tokens),
         })
       : passerelleBoite(path.join(dossier, 'poussees'), horloge));
+  const passerelleSuivie = passerelleMesuree(passerelle, metriques);
   const google =
     pieces.google !== undefined
       ? pieces.google
@@ -156,8 +194,8 @@ export async function composerService(
         fuseau: reglages.fuseau,
       }));
   // Les montagnes publiées sont lues avant la première requête : rien de servi sans elles.
-  const depot = creerDepotPublications(base.db, reglages.versionsGardees);
-  const photos = creerDepotPhotos(base.db);
+  const depot = creerDepotPublications(db, reglages.versionsGardees);
+  const photos = creerDepotPhotos(db);
   const registre = creerRegistre(depot);
   await registre.rafraichir();
   const catalogue = catalogueMixte(demo, registre);
@@ -167,12 +205,11 @@ export async function composerService(
     secret,
     horloge,
     courrier,
-    passerelle,
+    passerelle: passerelleSuivie,
     google,
     journal,
     purger: () => base.purger(),
   });
-  let arret = false;
   // Plusieurs instances sur PostgreSQL : les limites se comptent dans la base, pour toutes.
   const debit =
     base.dialecte === 'postgres'
@@ -184,7 +221,7 @@ export async function composerService(
     ...ROUTES_DOCUMENTS,
     ...routesComptes(comptes),
     ...routesRetroaction({
-      magasin,
+      magasin: magasinMesure(magasin, metriques),
       horloge,
       plafondJour: reglages.retroactionParJour,
       capturesOctetsJour: reglages.retroactionCapturesOctets,
@@ -200,10 +237,15 @@ export async function composerService(
     pret: async () => !arret && (await base.repond(DELAI_PRET_MS)),
     lirePhoto: photos.lire,
     enArret: () => arret,
+    journal: enregistreur,
+    metriques,
+    // Une revalidation voit ce qu'une autre instance vient de publier ; une base injoignable ne
+    // la retient pas plus que ce délai : ce qui est tenu est servi.
+    revalider: () => borne(registre.rafraichir(), DELAI_REVALIDATION_MS),
   });
   const tache = creerTacheAlertes({
     magasin,
-    passerelle,
+    passerelle: passerelleSuivie,
     catalogue,
     fuseau: reglages.fuseau,
     maintenant,
@@ -211,6 +253,12 @@ export async function composerService(
     retroactionJours: reglages.retroactionJours,
     disponible: () => base.disponible(),
     journal,
+    // Mené par cette instance, mené par une autre (sauté ici), ou interrompu.
+    surPassage: (bilan) =>
+      metriques.passageAlertes(
+        bilan.dureeMs / 1000,
+        bilan.echec !== undefined ? 'echec' : bilan.mene ? 'fait' : 'saute',
+      ),
   });
   let nettoyage: NodeJS.Timeout | null = null;
   return {
@@ -223,6 +271,7 @@ export async function composerService(
     publications: { depot, photos, registre },
     courrier,
     passerelle,
+    metriques,
     demarrerTaches: () => {
       tache.demarrer(reglages.alertesMs);
       registre.demarrer(PAS_REGISTRE_MS);

@@ -73,10 +73,13 @@ export function envoyerErreur(
 /** Gestionnaire d'erreurs de l'application (et des erreurs du cadriciel, URL mal formée comprise). */
 export function gererErreur(
   erreur: unknown,
-  _requete: FastifyRequest,
+  requete: FastifyRequest,
   reponse: FastifyReply,
 ): FastifyReply {
   const { statut, code, details } = statutEtCode(erreur);
+  // Une erreur imprévue, avec sa pile (caviardée comme tout le journal) ; une panne de la base
+  // ou un disque plein ont déjà leur ligne d'exploitation, pas une par requête.
+  if (statut === 500) requete.log.error({ err: erreur }, 'erreur imprévue');
   return envoyerErreur(reponse, statut, code, details);
 }
 

@@ -50,10 +50,20 @@ export interface ServiceLance {
   arreter: (signal?: NodeJS.Signals) => Promise<number | null>;
 }
 
-/** Le port de la ligne de démarrage « frim : http://hôte:port/ ». */
+/**
+ * Le port de la ligne de démarrage « frim : http://hôte:port/ », ou de son enregistrement JSON
+ * (`"msg":"http://hôte:port/"`).
+ */
 export function portAnnonce(console_: string): number | null {
-  const trouve = /^frim : http:\/\/\S+:(\d+)\/$/m.exec(console_);
+  const trouve =
+    /^frim : http:\/\/\S+:(\d+)\/$/m.exec(console_) ??
+    /"msg":"http:\/\/[^"\s]+:(\d+)\/"/.exec(console_);
   return trouve === null ? null : Number(trouve[1]);
+}
+
+/** La dernière ligne du démarrage est-elle écrite (lisible ou JSON) ? */
+function demarrageEcrit(console_: string): boolean {
+  return console_.includes('frim : alertes') || console_.includes('"msg":"alertes ');
 }
 
 /** Délai au-delà duquel un arrêt par SIGTERM devient un SIGKILL. */
@@ -71,7 +81,14 @@ export function lancerService(options: OptionsService = {}): Promise<ServiceLanc
     ['--import', 'tsx', path.join(RACINE, 'serveur', 'src', 'index.ts')],
     {
       cwd: RACINE,
-      env: { ...process.env, HOST: '127.0.0.1', ...options.env, PORT: String(options.port ?? 0) },
+      // Les lignes lisibles « frim : … » que les essais relisent, sauf format demandé.
+      env: {
+        ...process.env,
+        HOST: '127.0.0.1',
+        FRIM_JOURNAL_FORMAT: 'humain',
+        ...options.env,
+        PORT: String(options.port ?? 0),
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
@@ -111,7 +128,7 @@ export function lancerService(options: OptionsService = {}): Promise<ServiceLanc
       DEMARRAGE_MAX_MS,
     );
     const pret = (): void => {
-      if (!lu.includes('frim : alertes')) return;
+      if (!demarrageEcrit(lu)) return;
       processus.stdout?.off('data', pret);
       const port = portAnnonce(lu);
       if (port === null) {

@@ -4,6 +4,8 @@
  */
 import path from 'node:path';
 import { composerService, FICHIER_SQLITE } from './composition';
+import { creerJournal, type Journal } from './journal/journal';
+import { ecouterMetriques } from './metriques/acces';
 import { lireReglages } from './reglages';
 import { surveillerParent } from './surveillanceParent';
 
@@ -14,8 +16,13 @@ surveillerParent(process.env, () => quandOrphelin());
 /** Un démarrage qui n'aboutit pas dans ce délai (une base qui ne répond pas) s'arrête. */
 const DELAI_DEMARRAGE_MS = 15_000;
 
+/** Le journal, dès que les réglages sont lus ; avant, la sortie d'erreur. */
+let journal: Journal | null = null;
+
 function echec(message: string): never {
-  process.stderr.write(`frim : démarrage impossible : ${message}\n`);
+  const ligne = `démarrage impossible : ${message}`;
+  if (journal === null) process.stderr.write(`frim : ${ligne}\n`);
+  else journal.fatal(ligne);
   process.exit(1);
 }
 
@@ -23,6 +30,14 @@ async function demarrer(): Promise<void> {
   // Tout ce que le service crée (base, secret, captures, boîtes d'envoi) : au propriétaire seul.
   process.umask(0o077);
   const reglages = lireReglages();
+  const { niveau, format, instance } = reglages.journal;
+  const j = creerJournal({
+    niveau,
+    // Lisible sur un terminal, une ligne JSON par enregistrement ailleurs (fichier, collecteur).
+    format: format ?? (process.stdout.isTTY ? 'humain' : 'json'),
+    instance,
+  });
+  journal = j;
   const garde = setTimeout(
     () =>
       echec(
@@ -30,23 +45,26 @@ async function demarrer(): Promise<void> {
       ),
     DELAI_DEMARRAGE_MS,
   );
-  const service = await composerService(reglages);
+  const service = await composerService(reglages, { enregistreur: j });
   const { app } = service;
   await app.listen({ host: reglages.hote, port: reglages.port });
   const adresse = app.server.address();
   const port = typeof adresse === 'object' && adresse !== null ? adresse.port : reglages.port;
   const hote = reglages.hote.includes(':') ? `[${reglages.hote}]` : reglages.hote;
-  process.stdout.write(`frim : http://${hote}:${port}/\n`);
+  j.info(`http://${hote}:${port}/`);
+  const { metriques: accesMetriques } = reglages;
+  const portMetriques =
+    accesMetriques.port === null
+      ? null
+      : await ecouterMetriques(service.metriques, accesMetriques.hote, accesMetriques.port);
   const d = reglages.dossierDonnees;
-  process.stdout.write(
-    [
-      `frim : données dans ${d}`,
-      `frim : base ${reglages.bd === null ? path.join(d, FICHIER_SQLITE) : 'PostgreSQL (FRIM_BD)'}`,
-      `frim : courriels ${service.courrier.description}`,
-      `frim : alertes ${service.passerelle.description}`,
-      '',
-    ].join('\n'),
-  );
+  j.info(`données dans ${d}`);
+  j.info(`base ${reglages.bd === null ? path.join(d, FICHIER_SQLITE) : 'PostgreSQL (FRIM_BD)'}`);
+  j.info(`courriels ${service.courrier.description}`);
+  j.info(`alertes ${service.passerelle.description}`);
+  if (portMetriques !== null) {
+    j.info(`métriques sur http://${accesMetriques.hote}:${portMetriques.port}/metriques`);
+  }
   clearTimeout(garde);
   service.demarrerTaches();
   let arretDemande = false;
@@ -54,16 +72,14 @@ async function demarrer(): Promise<void> {
     // Un second signal pendant l'arrêt : on n'attend plus.
     if (arretDemande) process.exit(1);
     arretDemande = true;
-    process.stdout.write(`frim : arrêt (${signal}), requêtes en cours terminées d'abord\n`);
-    service.fermer().then(
+    j.info(`arrêt (${signal}), requêtes en cours terminées d'abord`);
+    Promise.all([service.fermer(), portMetriques?.fermer()]).then(
       () => {
-        process.stdout.write('frim : arrêté\n');
+        j.info('arrêté');
         process.exit(0);
       },
       (erreur: unknown) => {
-        process.stderr.write(
-          `frim : arrêt en erreur : ${erreur instanceof Error ? erreur.message : String(erreur)}\n`,
-        );
+        j.error(`arrêt en erreur : ${erreur instanceof Error ? erreur.message : String(erreur)}`);
         process.exit(1);
       },
     );

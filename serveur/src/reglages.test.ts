@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import type { RapportConditions } from 'frim-contrat';
 import { DOSSIER_DONNEES_DEFAUT, DOSSIER_WEB_DEFAUT, lireReglages } from './reglages';
@@ -36,6 +37,9 @@ describe('réglages', () => {
       retroactionJours: 365,
       retroactionParJour: 2000,
       retroactionCapturesOctets: 256 * 1024 * 1024,
+      journal: { niveau: 'info', format: null, instance: `${os.hostname()}:${process.pid}` },
+      metriques: { jeton: null, port: null, hote: '127.0.0.1' },
+      cache: { partageS: 15, perimeS: 0 },
     });
     expect(DOSSIER_DONNEES_DEFAUT).toBe(path.resolve(__dirname, '..', 'donnees'));
     expect(DOSSIER_WEB_DEFAUT).toBe(path.resolve(__dirname, '..', '..', 'dist'));
@@ -61,6 +65,14 @@ describe('réglages', () => {
         NEIGE_FUSEAU: 'America/Halifax',
         FRIM_URL_PUBLIQUE: 'https://neige.example/',
         FRIM_MAINTENANT: '2027-01-09T14:00:00Z',
+        FRIM_JOURNAL: 'warn',
+        FRIM_JOURNAL_FORMAT: 'json',
+        FRIM_INSTANCE: 'neige-2',
+        FRIM_METRIQUES_JETON: 'jeton-des-metriques-0123456789abcdef',
+        FRIM_METRIQUES_PORT: '9100',
+        FRIM_METRIQUES_HOTE: '10.0.0.7',
+        FRIM_CACHE_PARTAGE_S: '30',
+        FRIM_CACHE_PERIME_S: '120',
       },
       [],
     );
@@ -81,6 +93,9 @@ describe('réglages', () => {
       graine: 7,
       fuseau: 'America/Halifax',
       urlPublique: 'https://neige.example',
+      journal: { niveau: 'warn', format: 'json', instance: 'neige-2' },
+      metriques: { jeton: 'jeton-des-metriques-0123456789abcdef', port: 9100, hote: '10.0.0.7' },
+      cache: { partageS: 30, perimeS: 120 },
     });
     expect(r.maintenantFixe?.toISOString()).toBe('2027-01-09T14:00:00.000Z');
     // L'ancien réglage de l'origine unique sert encore de valeur par défaut.
@@ -119,6 +134,12 @@ describe('réglages', () => {
     [{ FRIM_ALERTES_MS: '-1' }, /FRIM_ALERTES_MS/],
     [{ FRIM_SECRET: 'court' }, /FRIM_SECRET doit compter au moins 32 caractères/],
     [{ FRIM_SECRET: 'x'.repeat(32) }, /FRIM_SECRET manque de variété.*openssl rand -base64 48/],
+    [{ FRIM_JOURNAL: 'bavard' }, /FRIM_JOURNAL vaut fatal, error, warn, info/],
+    [{ FRIM_JOURNAL_FORMAT: 'texte' }, /FRIM_JOURNAL_FORMAT vaut json ou humain/],
+    [{ FRIM_METRIQUES_JETON: 'court' }, /FRIM_METRIQUES_JETON doit avoir au moins 32 caractères/],
+    [{ FRIM_METRIQUES_PORT: 'neuf' }, /FRIM_METRIQUES_PORT/],
+    [{ FRIM_CACHE_PARTAGE_S: '-1' }, /FRIM_CACHE_PARTAGE_S/],
+    [{ FRIM_CACHE_PERIME_S: '1e3' }, /FRIM_CACHE_PERIME_S/],
   ])('%j arrête le démarrage avec un message qui nomme le réglage', (env, message) => {
     expect(() => lireReglages(env, [])).toThrow(message);
   });

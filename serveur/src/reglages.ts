@@ -4,7 +4,10 @@
  */
 import net from 'node:net';
 import path from 'node:path';
+import os from 'node:os';
+import { CACHE_PARTAGE_DEFAUT, type ReglagesCache } from './api/cache';
 import { verifierSecretDonne } from './comptes/secret';
+import { NIVEAUX_JOURNAL, type FormatJournal, type NiveauJournal } from './journal/journal';
 import { lireEditeurs, type Editeur } from './publications/editeurs';
 import { VERSIONS_GARDEES } from './publications/depot';
 
@@ -79,6 +82,19 @@ export interface Reglages {
    * passent encore.
    */
   retroactionCapturesOctets: number;
+  /**
+   * Le journal : son niveau (FRIM_JOURNAL), son format (FRIM_JOURNAL_FORMAT ; null : lisible sur
+   * un terminal, JSON sinon) et le nom de l'instance dans chaque ligne (FRIM_INSTANCE).
+   */
+  journal: { niveau: NiveauJournal; format: FormatJournal | null; instance: string };
+  /**
+   * Les métriques : le jeton porteur de `GET /metriques` sur le port du service
+   * (FRIM_METRIQUES_JETON) et un port à part sans jeton (FRIM_METRIQUES_PORT, sur
+   * FRIM_METRIQUES_HOTE) ; ni l'un ni l'autre : pas de métriques servies.
+   */
+  metriques: { jeton: string | null; port: number | null; hote: string };
+  /** Les caches partagés des documents publics (FRIM_CACHE_PARTAGE_S, FRIM_CACHE_PERIME_S). */
+  cache: ReglagesCache;
 }
 
 /**
@@ -210,6 +226,19 @@ export function lireReglages(
   if (limites !== '0' && limites !== '1') throw new Error('FRIM_LIMITES_IP vaut 0 ou 1');
   const demo = valeur(env, 'FRIM_DEMO') ?? '1';
   if (demo !== '0' && demo !== '1') throw new Error('FRIM_DEMO vaut 0 ou 1');
+  const niveau = valeur(env, 'FRIM_JOURNAL') ?? 'info';
+  if (!(NIVEAUX_JOURNAL as readonly string[]).includes(niveau)) {
+    throw new Error(`FRIM_JOURNAL vaut ${NIVEAUX_JOURNAL.join(', ')} : « ${niveau} »`);
+  }
+  const format = valeur(env, 'FRIM_JOURNAL_FORMAT') ?? null;
+  if (format !== null && format !== 'json' && format !== 'humain') {
+    throw new Error(`FRIM_JOURNAL_FORMAT vaut json ou humain : « ${format} »`);
+  }
+  const jetonMetriques = valeur(env, 'FRIM_METRIQUES_JETON') ?? null;
+  if (jetonMetriques !== null && jetonMetriques.length < 32) {
+    throw new Error('FRIM_METRIQUES_JETON doit avoir au moins 32 caractères');
+  }
+  const portMetriques = valeur(env, 'FRIM_METRIQUES_PORT');
   return {
     hote: valeur(env, 'HOST') ?? '127.0.0.1',
     port: entier(valeur(env, 'PORT') ?? '8080', 'PORT', 0, 65535),
@@ -281,6 +310,31 @@ export function lireReglages(
       ) *
       1024 *
       1024,
+    journal: {
+      niveau: niveau as NiveauJournal,
+      format,
+      instance: valeur(env, 'FRIM_INSTANCE') ?? `${os.hostname()}:${process.pid}`,
+    },
+    metriques: {
+      jeton: jetonMetriques,
+      port:
+        portMetriques === undefined ? null : entier(portMetriques, 'FRIM_METRIQUES_PORT', 0, 65535),
+      hote: valeur(env, 'FRIM_METRIQUES_HOTE') ?? '127.0.0.1',
+    },
+    cache: {
+      partageS: entier(
+        valeur(env, 'FRIM_CACHE_PARTAGE_S') ?? String(CACHE_PARTAGE_DEFAUT.partageS),
+        'FRIM_CACHE_PARTAGE_S',
+        0,
+        86_400,
+      ),
+      perimeS: entier(
+        valeur(env, 'FRIM_CACHE_PERIME_S') ?? String(CACHE_PARTAGE_DEFAUT.perimeS),
+        'FRIM_CACHE_PERIME_S',
+        0,
+        86_400,
+      ),
+    },
   };
 }
 

@@ -4,7 +4,7 @@
  * l'interrogent par `inject`.
  */
 import http from 'node:http';
-import fastify, { type FastifyInstance } from 'fastify';
+import fastify, { LogController, type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { methodesAdmises, type TableRoutes } from './api/contexte';
 import { compteurMemoire, type CompteurDebit } from './api/debit';
 import { ROUTES_DOCUMENTS } from './api/documents';
@@ -21,6 +21,10 @@ import { brancherSante } from './sante';
 import { brancherSecurite, poserEntetesStricts } from './securite';
 import { brancherWeb, gestionnaireIntrouvable } from './web';
 import { suivreConnexions } from './connexionsSuivies';
+import { creerJournal, type Journal } from './journal/journal';
+import { observerRequetes } from './journal/requetes';
+import { brancherMetriques } from './metriques/acces';
+import type { Metriques } from './metriques/metriques';
 
 export interface Dependances {
   /** L'horloge des documents ; par défaut l'instant figé des réglages, sinon l'heure réelle. */
@@ -41,6 +45,25 @@ export interface Dependances {
   enArret?: () => boolean;
   /** Les images déposées par les éditeurs (`/neige-api/photos/…`) ; par défaut aucune. */
   lirePhoto?: LirePhoto;
+  /** Le journal (une ligne par requête, les erreurs) ; par défaut muet. */
+  journal?: Journal;
+  /** Les métriques, mises à jour à chaque requête et servies par `/metriques` avec leur jeton. */
+  metriques?: Metriques;
+  /** Relit les publications avant une revalidation (voir `ContexteApi`). */
+  revalider?: () => Promise<void>;
+}
+
+/**
+ * Fastify n'écrit pas ses propres lignes de requête (le serveur HTTP en écrit une par requête, voie
+ * rapide comprise) ni celle de l'écoute (le démarrage écrit la sienne).
+ */
+class ControleJournal extends LogController {
+  constructor() {
+    super({ disableRequestLogging: true });
+  }
+  override serverListening(): void {
+    // La ligne « frim : http://… » du démarrage la remplace.
+  }
 }
 
 export interface LimitesConnexions {
@@ -85,7 +108,11 @@ export function construireServeur(
     });
   const limites = { ...LIMITES_CONNEXIONS, ...dependances.limites };
   const enArret = dependances.enArret ?? (() => false);
-  const contexte = { reglages, catalogue, maintenant };
+  const contexte = { reglages, catalogue, maintenant, revalider: dependances.revalider };
+  const journal: FastifyBaseLogger =
+    dependances.journal ??
+    creerJournal({ niveau: 'silent', format: 'json', instance: reglages.journal.instance });
+  const metriques = dependances.metriques;
   const routes = { ...ROUTES_DOCUMENTS, ...dependances.routes };
   const table = new Map(Object.entries(routes));
   const debit = dependances.debit ?? compteurMemoire(dependances.horloge ?? Date.now);
@@ -100,8 +127,10 @@ export function construireServeur(
       conditions: routes.conditions === ROUTES_DOCUMENTS.conditions,
     },
   );
+  const observer = observerRequetes(new Set(table.keys()), journal, metriques?.requete);
   const app = fastify({
-    logger: false,
+    loggerInstance: journal,
+    logController: new ControleJournal(),
     // Derrière les mandataires nommés, l'adresse du client est celle qu'ils transmettent
     // (X-Forwarded-For) ; sans eux, ces en-têtes ne comptent pas : un client n'y choisit pas son
     // adresse.
@@ -123,6 +152,7 @@ export function construireServeur(
         },
         (requete, reponse) => {
           suivi.requete(requete, reponse);
+          observer(requete, reponse);
           if (enArret()) reponse.setHeader('connection', 'close');
           if (!voieRapide(requete, reponse)) gestionnaire(requete, reponse);
         },
@@ -166,6 +196,8 @@ export function construireServeur(
     ),
   );
   brancherSante(app, { pret: dependances.pret ?? (async () => true) });
+  const jeton = reglages.metriques.jeton;
+  if (metriques !== undefined && jeton !== null) brancherMetriques(app, { metriques, jeton });
   app.register(brancherApi, {
     prefix: PREFIXE_API,
     contexte,

@@ -9,6 +9,9 @@ import { lireReglages, reglagesPour, type Reglages } from '../reglages';
 import { construireServeur, type Dependances } from '../serveur';
 import { creerAtelier, VARIANTES } from './images';
 
+/** Ce que les documents publics disent aux caches, avec les réglages par défaut. */
+const CACHE_PUBLIC = 'public, max-age=0, s-maxage=15, stale-while-revalidate=0';
+
 /** L'origine d'écoute des réglages par défaut, qui préfixe les images des requêtes injectées. */
 const ORIGINE = 'http://127.0.0.1:8080';
 /** Samedi 26 décembre 2026, 10 h 30 à la montagne (UTC−5). */
@@ -39,12 +42,12 @@ async function stations(app: FastifyInstance): Promise<FicheStation[]> {
 }
 
 describe('route « stations »', () => {
-  test('la liste, en JSON UTF-8 jamais mis en cache, dans un ordre stable', async () => {
+  test('la liste, en JSON UTF-8 gardé par les caches partagés seulement, dans un ordre stable', async () => {
     const app = serveur();
     const reponse = await app.inject('/neige-api/?r=stations');
     expect(reponse.statusCode).toBe(200);
     expect(reponse.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(reponse.headers['cache-control']).toBe('no-store');
+    expect(reponse.headers['cache-control']).toBe(CACHE_PUBLIC);
     const liste = (reponse.json() as { stations: FicheStation[] }).stations;
     expect(liste).toHaveLength(60);
     const noms = liste.map((s) => s.nom);
@@ -73,7 +76,7 @@ describe('route « conditions »', () => {
       `/neige-api/?r=conditions&station=${encodeURIComponent(premiere?.slug ?? '')}`,
     );
     expect(reponse.statusCode).toBe(200);
-    expect(reponse.headers['cache-control']).toBe('no-store');
+    expect(reponse.headers['cache-control']).toBe(CACHE_PUBLIC);
     const rapport = reponse.json() as RapportConditions;
     expect(rapport.station.nom).toBe(premiere?.nom);
     expect(Array.isArray(rapport.pistes) && Array.isArray(rapport.remontees)).toBe(true);

@@ -9,6 +9,11 @@ export interface ContexteApi {
   reglages: Reglages;
   catalogue: Catalogue;
   maintenant: () => Date;
+  /**
+   * Relit ce qui peut avoir changé sur une autre instance (les publications) avant de répondre à
+   * une revalidation (If-None-Match) ; absent : rien à relire.
+   */
+  revalider?: () => Promise<void>;
 }
 
 /** Une route : ce qu'elle renvoie est la réponse (un objet devient du JSON, un Buffer part tel quel). */

@@ -12,6 +12,7 @@
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { corpsJson, type Codage } from '../compression';
 import { POLITIQUE_STRICTE } from '../securite';
+import { cacheControlPublic, etagDe, nommeCeDocument, type ReglagesCache } from './cache';
 import type { ContexteApi } from './contexte';
 
 const TYPE_JSON = 'application/json; charset=utf-8';
@@ -20,16 +21,19 @@ const STATIONS = 'r=stations';
 const CONDITIONS = 'r=conditions&station=';
 
 /**
- * Les en-têtes d'un document de l'API, tels que fastify les pose (CORS, cache, sécurité,
- * compression).
+ * Les en-têtes d'un document public de l'API, tels que fastify les pose (CORS, cache partagé et
+ * ETag, sécurité, compression).
  */
 export function entetesDocument(
   longueur: number,
-  codage: Codage | null = null,
+  codage: Codage | null,
+  etag: string,
+  cache: ReglagesCache,
 ): OutgoingHttpHeaders {
   return {
     vary: 'Origin, Accept-Encoding',
-    'cache-control': 'no-store',
+    'cache-control': cacheControlPublic(cache),
+    etag,
     'content-type': TYPE_JSON,
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'no-referrer',
@@ -62,12 +66,14 @@ function slugDe(requete: string): string | undefined {
  * qui la laisse au chemin ordinaire (et rend false) sans rien avoir écrit.
  */
 export function creerVoieRapide(
-  { catalogue, maintenant }: ContexteApi,
+  { catalogue, maintenant, reglages, revalider }: ContexteApi,
   origine: () => string,
   actives: { stations: boolean; conditions: boolean } = { stations: true, conditions: true },
 ): (requete: IncomingMessage, reponse: ServerResponse) => boolean {
   return (requete, reponse) => {
     if (requete.method !== 'GET' || requete.headers.origin !== undefined) return false;
+    // Une revalidation relit d'abord les publications : le chemin ordinaire l'attend.
+    if (revalider !== undefined && requete.headers['if-none-match'] !== undefined) return false;
     const parametres = requeteApi(requete.url ?? '');
     if (parametres === undefined) return false;
     let octets: Buffer | undefined;
@@ -88,7 +94,20 @@ export function creerVoieRapide(
     if (octets === undefined) return false;
     // Les octets compressés sont gardés avec le document de la minute : compressés une fois.
     const envoi = corpsJson(octets, requete.headers['accept-encoding']);
-    reponse.writeHead(200, entetesDocument(envoi.octets.length, envoi.codage));
+    const etag = etagDe(octets, envoi.codage);
+    const entetes = entetesDocument(envoi.octets.length, envoi.codage, etag, reglages.cache);
+    if (nommeCeDocument(requete.headers['if-none-match'], etag)) {
+      const {
+        'content-length': _l,
+        'content-encoding': _c,
+        'content-type': _t,
+        ...restent
+      } = entetes;
+      reponse.writeHead(304, restent);
+      reponse.end();
+      return true;
+    }
+    reponse.writeHead(200, entetes);
     reponse.end(envoi.octets);
     return true;
   };

@@ -44,6 +44,8 @@ export interface Base {
    * le tronque, pour que les données effacées quittent le disque aussitôt.
    */
   purger: () => Promise<void>;
+  /** Le pool de PostgreSQL : connexions ouvertes, libres, demandes en attente ; null sur SQLite. */
+  etatPool: () => { total: number; libres: number; enAttente: number } | null;
   fermer: () => Promise<void>;
 }
 
@@ -289,7 +291,7 @@ function poolSuivi(
   connexions: number,
   delais: DelaisBase,
   suivi: () => Suivi,
-): { pool: PostgresPool; fin: () => Promise<void> } {
+): { pool: PostgresPool; fin: () => Promise<void>; etat: Base['etatPool'] } {
   const pool = new Pool({
     connectionString: url,
     max: connexions,
@@ -333,7 +335,11 @@ function poolSuivi(
       release: () => liberer(client.perdue === true ? new Error('connexion perdue') : undefined),
     };
   };
-  return { pool: { connect, end: () => pool.end() }, fin: () => pool.end() };
+  return {
+    pool: { connect, end: () => pool.end() },
+    fin: () => pool.end(),
+    etat: () => ({ total: pool.totalCount, libres: pool.idleCount, enAttente: pool.waitingCount }),
+  };
 }
 
 /** Ouvre la base et la met au schéma le plus récent. */
@@ -347,6 +353,7 @@ export async function ouvrirBase(source: SourceBase, options: OptionsBase = {}):
     fermer: () => undefined,
   };
   let db: Kysely<BaseFrim>;
+  let etatPool: Base['etatPool'] = () => null;
   let repondSansPool: ((delaiMs: number) => Promise<boolean>) | null = null;
   if ('fichier' in source) {
     db = new Kysely<BaseFrim>({ dialect: ouvrirSqlite(source.fichier, delais) });
@@ -358,7 +365,8 @@ export async function ouvrirBase(source: SourceBase, options: OptionsBase = {}):
       journal,
       delais.sondeMs,
     );
-    const { pool } = poolSuivi(url, source.connexions ?? 10, delais, () => suivi);
+    const { pool, etat } = poolSuivi(url, source.connexions ?? 10, delais, () => suivi);
+    etatPool = etat;
     db = new Kysely<BaseFrim>({ dialect: new PostgresDialect({ pool }) });
   }
   const fermer = async (): Promise<void> => {
@@ -397,6 +405,7 @@ export async function ouvrirBase(source: SourceBase, options: OptionsBase = {}):
     purger: async () => {
       if (dialecte === 'sqlite') await sql`PRAGMA wal_checkpoint(TRUNCATE)`.execute(db);
     },
+    etatPool: () => etatPool(),
     fermer,
   };
 }

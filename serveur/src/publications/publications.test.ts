@@ -16,6 +16,9 @@ import { rapportOrford } from './essaiRapport';
 import { lireImage, type ImageLue } from './image';
 import { ATTENDU_IMAGE } from './valider';
 
+/** Ce que les documents publics disent aux caches, avec les réglages par défaut. */
+const CACHE_PUBLIC = 'public, max-age=0, s-maxage=15, stale-while-revalidate=0';
+
 jest.setTimeout(60_000);
 afterAll(arreterPglite);
 
@@ -88,7 +91,7 @@ describe.each(DIALECTES)('publications (%s)', (dialecte) => {
     const lu = await conditions('mont-orford');
     expect(lu.statusCode).toBe(200);
     expect(lu.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(lu.headers['cache-control']).toBe('no-store');
+    expect(lu.headers['cache-control']).toBe(CACHE_PUBLIC);
     expect(lu.body).toBe(texte);
 
     const fiche = (await liste()).find((f) => f.slug === 'mont-orford');

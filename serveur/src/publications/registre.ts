@@ -146,8 +146,16 @@ export function creerRegistre(depot: DepotPublications): Registre {
     generation++;
   }
 
+  /** Une relecture demandée, pas encore commencée : les demandes suivantes s'y joignent. */
+  let attente: Promise<void> | null = null;
+
   function rafraichir(): Promise<void> {
-    const relecture = file.then(relire);
+    if (attente !== null) return attente;
+    const relecture = file.then(() => {
+      attente = null;
+      return relire();
+    });
+    attente = relecture;
     file = relecture.catch(() => undefined);
     return relecture;
   }
