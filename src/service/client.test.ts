@@ -123,6 +123,40 @@ describe('requêtes envoyées par les opérations', () => {
     expect(derniere().entetes['content-type']).toBeUndefined();
   });
 
+  test.each<[string, () => Promise<unknown>, string, string, string, string | undefined]>([
+    // cas, appel, méthode, adresse après ?r=, corps, Content-Type
+    [
+      'des octets partent tels quels, au type de la route, paramètres encodés',
+      () =>
+        creerRequetes({ api: serveur.api, fetch }).appel(
+          'editeur-photo',
+          new TextEncoder().encode('JFIF'),
+          { jeton: 'cle', parametres: { station: 'mont blanc', nom: 'a&b.jpg' } },
+        ),
+      'PUT',
+      'editeur-photo&station=mont%20blanc&nom=a%26b.jpg',
+      'JFIF',
+      'image/jpeg',
+    ],
+    [
+      'un DELETE sans corps part avec un objet vide',
+      () =>
+        creerRequetes({ api: serveur.api, fetch }).appel('editeur-retirer', undefined, {
+          jeton: 'cle',
+          parametres: { station: 'mont-a' },
+        }),
+      'DELETE',
+      'editeur-retirer&station=mont-a',
+      '{}',
+      'application/json',
+    ],
+  ])('appel : %s', async (_cas, faire, methode, route, corps, type) => {
+    await faire();
+    expect(derniere()).toMatchObject({ methode, url: `/neige-api/?r=${route}`, corps });
+    expect(derniere().entetes['content-type']).toBe(type);
+    expect(derniere().entetes.authorization).toBe('Bearer cle');
+  });
+
   test.each([
     ['mont blanc', 'mont%20blanc'],
     ['écho', '%C3%A9cho'],
