@@ -1,6 +1,7 @@
-// La configuration de Metro est celle d'Expo ; avant elle, pour le web, les fichiers faits à
-// chaque construction (polices WOFF2 réduites, script de première lecture : scripts/polices-web.cjs),
-// que l'export copie depuis public/.
+// La configuration de Metro est celle d'Expo ; avant elle, pour le web, les polices WOFF2 réduites
+// faites à chaque construction (scripts/polices-web.cjs), que l'export copie depuis public/. Le
+// script de première lecture d'un export est écrit dans l'export, après lui
+// (scripts/compresser-web.mjs) ; celui du serveur de développement, dans public/.
 const path = require('node:path');
 
 const { FileStore } = require('@expo/metro-config/build/binary-file-store');

@@ -7,6 +7,9 @@
  *           --tours N (tours de chaque banc ; par défaut 5, et 7 pour le démarrage et les
  *           conditions ; moins de 5 ne sert qu'à essayer le banc), --duree S (secondes par
  *           charge du service, 5 par défaut)
+ *           --court (la forme courte, sous 3 minutes, pour l'intégration continue : démarrage
+ *           sans les réseaux lents, recherche et conditions, 2 tours ; son tableau va dans la
+ *           partie « passage court » de RESULTS.md, le passage complet y reste)
  *           --sans-fichier (n'écrit pas RESULTS.md)
  *           --avant F (un passage précédent, copie de bench/resultats/derniers.json, mis à côté
  *           de celui-ci dans RESULTS.md ; par défaut bench/avant.json s'il existe, --sans-avant
@@ -64,16 +67,22 @@ function lireOptions(args) {
     const i = args.indexOf(nom);
     return i >= 0 ? args[i + 1] : undefined;
   };
+  const court = args.includes('--court');
   const seulement = valeur('--seulement');
-  const choisis = seulement ? seulement.split(',').map((s) => s.trim()) : BANCS;
+  const choisis = seulement
+    ? seulement.split(',').map((s) => s.trim())
+    : court
+      ? BANCS_COURTS
+      : BANCS;
   const inconnus = choisis.filter((b) => !BANCS.includes(b));
   if (inconnus.length > 0) throw new Error(`bancs inconnus : ${inconnus.join(', ')}`);
-  const explicite = valeur('--tours');
+  const explicite = valeur('--tours') ?? (court ? '2' : undefined);
   const tours = Number(explicite ?? 5);
   const duree = Number(valeur('--duree') ?? 5);
   if (!Number.isInteger(tours) || tours < 1) throw new Error('--tours : un entier positif');
   if (!Number.isFinite(duree) || duree < 1) throw new Error('--duree : au moins 1 seconde');
   return {
+    court,
     bancs: new Set(choisis),
     tours,
     // Le démarrage et les conditions sont courts : deux tours de plus par défaut.
@@ -85,6 +94,9 @@ function lireOptions(args) {
       : (valeur('--avant') ?? (fs.existsSync(AVANT_DEFAUT) ? AVANT_DEFAUT : null)),
   };
 }
+
+/** La forme courte : ce que voit l'utilisateur (démarrage, recherche, conditions). */
+const BANCS_COURTS = ['demarrage', 'recherche', 'conditions'];
 
 /** Le passage d'avant, mis à côté de celui-ci : celui de la branche principale, gardé ici. */
 const AVANT_DEFAUT = path.join(BANC, 'avant.json');
@@ -112,9 +124,14 @@ async function principal() {
     const avant = resultats[nom] ?? { lignes: [], echecs: [], notes: [], brut: [] };
     try {
       const r = await faire();
+      // Une ligne invalide (trop d'échantillons manqués, des lignes mal comptées) fait échouer
+      // le passage : elle ne montre aucune figure, et le banc sort en erreur.
+      const invalides = r.lignes
+        .filter((l) => l.invalide)
+        .map((l) => `ligne invalide, « ${l.mesure} » : ${l.invalide}`);
       resultats[nom] = {
         lignes: [...avant.lignes, ...r.lignes],
-        echecs: [...avant.echecs, ...(r.echecs ?? [])],
+        echecs: [...avant.echecs, ...(r.echecs ?? []), ...invalides],
         notes: [...avant.notes, ...(r.notes ?? [])],
         brut: [...avant.brut, r.brut],
       };
@@ -241,16 +258,18 @@ async function principal() {
             journal,
           }),
         );
-        // Les réseaux lents : trois tours, chaque chargement y dure des secondes.
-        await passer('demarrage', () =>
-          mesurerReseauxLents({
-            navigateur,
-            adresses: { app: `${app.base}/`, nu: `${nu.base}/` },
-            stations,
-            tours: Math.min(3, toursLongs),
-            journal,
-          }),
-        );
+        // Les réseaux lents : trois tours, chaque chargement y dure des secondes (pas dans la
+        // forme courte).
+        if (!options.court)
+          await passer('demarrage', () =>
+            mesurerReseauxLents({
+              navigateur,
+              adresses: { app: `${app.base}/`, nu: `${nu.base}/` },
+              stations,
+              tours: Math.min(3, toursLongs),
+              journal,
+            }),
+          );
         await passer('conditions', () =>
           mesurerConditions({
             navigateur,
@@ -411,11 +430,11 @@ async function principal() {
   }
   console.log(`\nDurée totale : ${(totalMs / 1000).toFixed(0)} s`);
   fs.writeFileSync(
-    path.join(RESULTATS, 'derniers.json'),
+    path.join(RESULTATS, options.court ? 'court.json' : 'derniers.json'),
     JSON.stringify({ contexte, resultats }, null, 2),
   );
   let cote = null;
-  if (options.avant) {
+  if (options.avant && !options.court) {
     const avant = JSON.parse(fs.readFileSync(options.avant, 'utf8'));
     cote = { version: avant.contexte.version, tableau: comparer(avant, { contexte, resultats }) };
     console.log(`\nAvant (${avant.contexte.version}) / après (${contexte.version}) :\n`);
@@ -423,6 +442,7 @@ async function principal() {
   }
   if (options.fichier) {
     await ecrireResultats(path.join(BANC, 'RESULTS.md'), {
+      court: options.court,
       contexte,
       lignes,
       notes,
@@ -449,11 +469,14 @@ function versionDuDepot() {
       cwd: RACINE,
       encoding: 'utf8',
     }).trim();
-    const modifie = execFileSync('git', ['status', '--porcelain', '--', 'src', 'serveur'], {
-      cwd: RACINE,
-      encoding: 'utf8',
-    }).trim();
-    return modifie ? `${commit} (src/ ou serveur/ modifiés)` : commit;
+    // Ce que le banc mesure (construction/fraicheurBanc.ts en tient la liste exacte).
+    const mesure = ['src', 'serveur/src', 'contrat/src', 'public', 'assets', 'scripts', 'bench'];
+    const modifie = execFileSync(
+      'git',
+      ['status', '--porcelain', '--untracked-files=no', '--', ...mesure, ':!bench/RESULTS.md'],
+      { cwd: RACINE, encoding: 'utf8' },
+    ).trim();
+    return modifie ? `${commit} (arbre modifié)` : commit;
   } catch {
     return 'inconnue';
   }

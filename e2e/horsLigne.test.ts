@@ -38,7 +38,9 @@ function lancer(commande: string[], env: Record<string, string> = {}) {
 
 /** Termine l'export comme la construction : travailleur de service, puis compression. */
 function terminerExport(): string {
-  const sortie = lancer([path.join(RACINE, 'scripts', 'compresser-web.mjs'), dossier]);
+  const sortie = lancer([path.join(RACINE, 'scripts', 'compresser-web.mjs'), dossier], {
+    EXPO_PUBLIC_NEIGE_API: `${base}/neige-api/`,
+  });
   return /travailleur de service (\w+)/.exec(sortie)![1]!;
 }
 

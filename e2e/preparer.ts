@@ -55,7 +55,8 @@ export default async function preparer(): Promise<() => Promise<void>> {
   const compression = spawnSync(
     process.execPath,
     [path.join(RACINE, 'scripts', 'compresser-web.mjs'), DOSSIER_EXPORT],
-    { stdio: 'pipe' },
+    // La même adresse d'API que le bundle : le script de première lecture est écrit ici.
+    { env: exportParDefaut(), stdio: 'pipe' },
   );
   if (compression.status !== 0) {
     throw new Error(`compression de l'export en échec :\n${compression.stderr}`);

@@ -1,13 +1,15 @@
-// Finit l'export web une fois pour toutes, après `expo export` : le script de première lecture
-// prend l'empreinte de son contenu dans son nom (la page le demande sous ce nom ; le service le
-// garde alors un an sans revalider) ; puis le travailleur de service de l'export
+// Finit l'export web une fois pour toutes, après `expo export` : le script de première lecture de
+// cette construction, écrit dans l'export sous l'empreinte de son contenu (la page le demande sous
+// ce nom ; le service le garde alors un an sans revalider) ; puis le travailleur de service de l'export
 // (scripts/travailleur-web.mjs), qui liste les fichiers tels qu'ils sont alors ; enfin, à côté de
 // chaque fichier compressible, un `.br` (brotli, qualité maximale) et un `.gz` (gzip 9), que le
 // service de référence envoie à la place de l'original aux navigateurs qui les acceptent.
-// Usage : node scripts/compresser-web.mjs <dossier de l'export>
+// Usage : node scripts/compresser-web.mjs <dossier de l'export>, avec le même
+// EXPO_PUBLIC_NEIGE_API que l'export.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
@@ -42,22 +44,50 @@ function* fichiers(dossier) {
 }
 
 const PREMIERE_LECTURE = 'premiere-lecture.js';
+const require = createRequire(import.meta.url);
+const polices = require('./polices-web.cjs');
+
+/** La marque des préchargements que la page tient de la construction. */
+const MARQUE_PRECHARGEMENT = 'data-frim-police';
 
 /**
- * Renomme `premiere-lecture.js` en `premiere-lecture.<md5>.js` et le dit à index.html ; rend le
- * nouveau nom (ou null sans script). Refaire l'opération sur un export déjà fini ne change rien.
+ * La page avec, juste après le script de première lecture, le préchargement des faces que tous
+ * les premiers écrans montrent (`polices.FACES_COMMUNES`) : elles partent avec les premiers
+ * octets de la page, en même temps que le bundle ; le script ajoute celles de son écran. Ceux
+ * d'un passage précédent sont retirés d'abord.
  */
-export function empreinterPremiereLecture(dossier) {
-  const source = path.join(dossier, PREMIERE_LECTURE);
-  if (!fs.existsSync(source)) return null;
-  const contenu = fs.readFileSync(source);
-  const nom = `premiere-lecture.${crypto.createHash('md5').update(contenu).digest('hex')}.js`;
-  fs.renameSync(source, path.join(dossier, nom));
+function avecPrechargements(html, fichiers) {
+  const sans = html.replace(new RegExp(`\\s*<link [^>]*${MARQUE_PRECHARGEMENT}[^>]*>`, 'g'), '');
+  const liens = polices.FACES_COMMUNES.map(
+    (face) =>
+      `<link rel="preload" as="font" type="font/woff2" crossorigin href="/polices/${fichiers[face]}" ${MARQUE_PRECHARGEMENT} />`,
+  ).join('');
+  return sans.replace(/(<script src="\/premiere-lecture[^"]*"[^>]*><\/script>)/, `$1${liens}`);
+}
+
+/**
+ * Écrit le script de première lecture de cet export, `premiere-lecture.<md5>.js`, avec l'adresse
+ * d'API de sa construction (`EXPO_PUBLIC_NEIGE_API`, comme le bundle ; vide : la même origine)
+ * et les polices que l'export a copiées ; le dit à index.html ; rend son nom. Un
+ * `premiere-lecture.js` copié de public/ (celui du serveur de développement) est retiré. Refaire
+ * l'opération sur un export déjà fini ne change rien ; une page qui ne le charge pas : null.
+ */
+export function ecrirePremiereLecture(dossier, api = polices.adresseApi(true)) {
   const page = path.join(dossier, 'index.html');
   const html = fs.readFileSync(page, 'utf8');
-  const refait = html.replace(`src="/${PREMIERE_LECTURE}"`, `src="/${nom}"`);
-  if (refait === html) throw new Error(`index.html ne charge pas /${PREMIERE_LECTURE}`);
-  fs.writeFileSync(page, refait);
+  const motif = /src="\/premiere-lecture(?:\.[0-9a-f]{32})?\.js"/;
+  // Une page qui ne le charge pas (l'app vierge du banc) n'en a pas.
+  if (!motif.test(html)) return null;
+  const fichiers = polices.policesDe(path.join(dossier, 'polices'));
+  const texte = polices.textePremiereLecture(fichiers, api);
+  const nom = `premiere-lecture.${crypto.createHash('md5').update(texte).digest('hex')}.js`;
+  polices.ecrireAtomique(path.join(dossier, nom), texte);
+  const ancien = motif.exec(html)?.[0].slice('src="/'.length, -1);
+  polices.ecrireAtomique(page, avecPrechargements(html.replace(motif, `src="/${nom}"`), fichiers));
+  fs.rmSync(path.join(dossier, PREMIERE_LECTURE), { force: true });
+  if (ancien && ancien !== nom && ancien !== PREMIERE_LECTURE) {
+    fs.rmSync(path.join(dossier, ancien), { force: true });
+  }
   return nom;
 }
 
@@ -108,7 +138,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     console.error('usage : node scripts/compresser-web.mjs <dossier de l’export web>');
     process.exit(2);
   }
-  empreinterPremiereLecture(dossier);
+  ecrirePremiereLecture(dossier);
   const travailleur = ecrireTravailleur(dossier);
   console.log(
     `frim : travailleur de service ${travailleur.version}, ${travailleur.fichiers.length} fichiers gardés hors ligne`,

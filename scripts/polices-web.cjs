@@ -6,10 +6,11 @@
  *   deux langues de l'app et de la typographie française), en WOFF2, sous un nom qui porte
  *   l'empreinte de son contenu (le service la sert `immutable`) ; refaite seulement quand son TTF
  *   est plus récent ;
- * - `public/premiere-lecture.js` : lancé par la page avant le bundle, il demande au service le
+ * - `premiere-lecture.js` : lancé par la page avant le bundle, il demande au service le
  *   document du premier écran pendant que le script se charge, précharge les faces de cet écran et
- *   donne à l'app les noms des fichiers de polices (voir ce fichier). L'export le renomme d'après
- *   son empreinte (scripts/compresser-web.mjs).
+ *   donne à l'app les noms des fichiers de polices (voir ce fichier). Pour un export, il est écrit
+ *   dans le dossier de l'export, sous le nom de son empreinte (scripts/compresser-web.mjs) ; pour
+ *   le serveur de développement, dans `public/`.
  *
  * Usage direct : node scripts/polices-web.cjs
  */
@@ -57,6 +58,11 @@ const PREMIER_ECRAN = {
   ],
 };
 
+/** Les faces de tous les premiers écrans : la page les précharge dès ses premiers octets. */
+const FACES_COMMUNES = PREMIER_ECRAN.liste.filter((face) =>
+  PREMIER_ECRAN.conditions.includes(face),
+);
+
 /**
  * Le jeu latin : ASCII, Latin-1, Œ œ, les apostrophes et guillemets typographiques, tirets,
  * points de suspension, espaces fines, l'euro, le signe moins. Ce qui manque (☾, pictogrammes)
@@ -90,22 +96,37 @@ function faceFaite(dossier, nom) {
   return fs.readdirSync(dossier).find((f) => motif.test(f)) ?? null;
 }
 
+/**
+ * Comment chaque face est réduite pour le web : les glyphes du jeu latin seulement, sans ceux
+ * qu'on n'atteint que par substitution (ligatures, variantes, chiffres tabulaires : l'app n'en
+ * demande aucune, et le texte garde alors ses glyphes de base) ni les instructions de hinting
+ * (que les navigateurs des téléphones ignorent). Inter passe ainsi de 29 à 15 Kio par face.
+ */
+const RECETTE = { targetFormat: 'woff2', noLayoutClosure: true, noHinting: true };
+/** La recette des faces faites, gardée hors de public/ : une autre recette les refait toutes. */
+const FICHIER_RECETTE = path.join(RACINE, 'node_modules', '.cache', 'frim-polices-web.json');
+
 /** Fait les faces qui manquent ; rend, par face, le nom de son fichier (avec son empreinte). */
 async function genererPolices() {
   const subsetFont = require('subset-font');
   const dossier = path.join(PUBLIC, 'polices');
   fs.mkdirSync(dossier, { recursive: true });
   const texte = jeuLatin();
+  const recette = JSON.stringify({ ...RECETTE, texte });
+  const cheminRecette = FICHIER_RECETTE;
+  fs.mkdirSync(path.dirname(cheminRecette), { recursive: true });
+  const memeRecette =
+    fs.existsSync(cheminRecette) && fs.readFileSync(cheminRecette, 'utf8') === recette;
   const fichiers = {};
   await Promise.all(
     Object.entries(FACES).map(async ([nom, module]) => {
       const source = require.resolve(module, { paths: [RACINE] });
       const faite = faceFaite(dossier, nom);
-      if (faite && !plusRecent(source, path.join(dossier, faite))) {
+      if (faite && memeRecette && !plusRecent(source, path.join(dossier, faite))) {
         fichiers[nom] = faite;
         return;
       }
-      const reduite = await subsetFont(fs.readFileSync(source), texte, { targetFormat: 'woff2' });
+      const reduite = await subsetFont(fs.readFileSync(source), texte, RECETTE);
       const empreinte = crypto.createHash('md5').update(reduite).digest('hex');
       const fichier = `${nom}.${empreinte}.woff2`;
       // Écrite à côté puis renommée : une construction interrompue (Ctrl+C) ne laisse jamais une
@@ -122,6 +143,7 @@ async function genererPolices() {
       fichiers[nom] = fichier;
     }),
   );
+  if (!memeRecette) ecrireAtomique(cheminRecette, recette);
   return fichiers;
 }
 
@@ -135,26 +157,57 @@ function adresseApi(exportWeb) {
   return exportWeb ? '' : 'http://localhost:8080/neige-api/';
 }
 
-function genererPremiereLecture(fichiers, exportWeb) {
+/** Le texte du script de première lecture pour ces fichiers de polices et cette adresse d'API. */
+function textePremiereLecture(fichiers, api) {
   const modele = fs.readFileSync(path.join(__dirname, 'premiere-lecture.modele.js'), 'utf8');
   const ordonnes = Object.fromEntries(Object.keys(FACES).map((nom) => [nom, fichiers[nom]]));
-  const texte = modele
-    .replace("'__API__'", JSON.stringify(adresseApi(exportWeb)))
+  const manquantes = Object.keys(FACES).filter((nom) => !fichiers[nom]);
+  if (manquantes.length > 0) throw new Error(`faces sans fichier : ${manquantes.join(', ')}`);
+  return modele
+    .replace("'__API__'", JSON.stringify(api))
     .replace("'__POLICES__'", JSON.stringify(ordonnes))
     .replace("'__FACES_CONDITIONS__'", JSON.stringify(PREMIER_ECRAN.conditions))
     .replace("'__FACES_LISTE__'", JSON.stringify(PREMIER_ECRAN.liste));
-  const cible = path.join(PUBLIC, 'premiere-lecture.js');
-  if (!fs.existsSync(cible) || fs.readFileSync(cible, 'utf8') !== texte) {
-    fs.writeFileSync(cible, texte);
-  }
 }
 
-/** `exportWeb` : pour `expo export` (l'API à côté de la page) plutôt que le serveur de développement. */
+/** Les fichiers de polices déjà faits dans `dossier` (celui d'un export), par face. */
+function policesDe(dossier) {
+  return Object.fromEntries(Object.keys(FACES).map((nom) => [nom, faceFaite(dossier, nom)]));
+}
+
+/** Écrit `texte` dans `cible` d'un seul coup : à côté, puis renommé (un lecteur voit l'ancien ou le nouveau). */
+function ecrireAtomique(cible, texte) {
+  const provisoire = `${cible}.${process.pid}.${crypto.randomBytes(4).toString('hex')}.partiel`;
+  fs.writeFileSync(provisoire, texte);
+  fs.renameSync(provisoire, cible);
+}
+
+/**
+ * Pour un export, seules les polices sont faites ici : le script de première lecture porte
+ * l'adresse d'API de la construction, il est écrit dans le dossier de l'export, après lui
+ * (scripts/compresser-web.mjs), jamais dans public/ où un autre export le prendrait. Pour le
+ * serveur de développement, il est écrit dans public/ (que ce serveur sert), d'un seul coup.
+ */
 async function genererWeb({ exportWeb = true } = {}) {
-  genererPremiereLecture(await genererPolices(), exportWeb);
+  const fichiers = await genererPolices();
+  if (exportWeb) return;
+  const texte = textePremiereLecture(fichiers, adresseApi(false));
+  const cible = path.join(PUBLIC, 'premiere-lecture.js');
+  if (!fs.existsSync(cible) || fs.readFileSync(cible, 'utf8') !== texte)
+    ecrireAtomique(cible, texte);
 }
 
-module.exports = { genererWeb, FACES, PREMIER_ECRAN, jeuLatin };
+module.exports = {
+  genererWeb,
+  textePremiereLecture,
+  policesDe,
+  ecrireAtomique,
+  adresseApi,
+  FACES,
+  PREMIER_ECRAN,
+  FACES_COMMUNES,
+  jeuLatin,
+};
 
 if (require.main === module) {
   genererWeb().catch((erreur) => {

@@ -35,12 +35,15 @@
     const faces = slug ? '__FACES_CONDITIONS__' : '__FACES_LISTE__';
     window.__frimPolices.premierEcran = faces;
     for (const face of faces) {
+      // Les faces communes à tous les premiers écrans sont déjà préchargées par la page.
+      const href = '/polices/' + polices[face];
+      if (document.querySelector('link[rel="preload"][href="' + href + '"]')) continue;
       const lien = document.createElement('link');
       lien.rel = 'preload';
       lien.as = 'font';
       lien.type = 'font/woff2';
       lien.crossOrigin = 'anonymous';
-      lien.href = '/polices/' + polices[face];
+      lien.href = href;
       document.head.appendChild(lien);
     }
   } catch {

@@ -1,7 +1,9 @@
 /**
  * L'écran des conditions avec un grand document (300 pistes, 80 remontées, 7 jours) : de
  * l'arrivée de la réponse aux rangées visibles peintes, puis l'onglet des remontées, du clic aux
- * remontées visibles peintes, et l'onglet « météo » de la barre. À côté, dans les mêmes tours, le
+ * remontées visibles peintes, et l'onglet « météo » de la barre. Un onglet est mesuré de son
+ * « pointerdown » (le premier événement de l'appui) à la première image qui montre le résultat, et
+ * jusqu'au fil principal libre après elle. À côté, dans les mêmes tours, le
  * plancher : une page en DOM simple (bench/nu/conditions.html) qui dessine le premier écran du
  * même document et, au clic, les mêmes remontées visibles. La réponse est servie par Playwright
  * (une seule requête, remplie avec le document généré) ; le reste vient du service de référence.
@@ -9,12 +11,15 @@
 import { nouvellePage } from '../outils/navigateur.mjs';
 import { sonde } from '../outils/sonde.mjs';
 import { fois, ms, octets } from '../outils/format.mjs';
-import { mediane, medianeDesRapports, tourner } from '../outils/stats.mjs';
+import { bilan, mediane, medianeDesRapports, raisonInvalide, tourner } from '../outils/stats.mjs';
+import { invalider } from '../outils/tableau.mjs';
 import { documentConditions, nomPiste } from './documentConditions.mjs';
 
 export const TAILLE = { pistes: 300, remontees: 80, jours: 7 };
 export const CIBLE_DONNEES = 1.5;
 export const CIBLE_ONGLET = 1.2;
+/** Le fil libre après l'image de l'onglet : les tâches différées y passent, d'où plus de marge. */
+export const CIBLE_ONGLET_LIBRE = 1.5;
 const DELAI_MS = 45_000;
 const ALERTE = 'Recevoir une alerte quand il neige ici';
 const ONGLET_REMONTEES = /^Remontées/;
@@ -94,17 +99,18 @@ async function unTour(navigateur, { url, station, corps, visibles, meteo }) {
       const entree = performance
         .getEntriesByType('resource')
         .find((e) => e.name.includes('r=conditions'));
-      const { peint } = window.__banc.marques.vue;
+      const { peint, libre } = window.__banc.marques.vue;
       const arrivee = entree ? entree.responseEnd : null;
       return {
         arrivee,
         peint,
+        libre,
         decomposition: arrivee === null ? null : window.__banc.decomposer(arrivee, peint),
       };
     });
 
     const cliquer = async (cle, attendu, cible) => {
-      await page.evaluate(({ c, a }) => window.__banc.armer(c, 'click', a, 10_000), {
+      await page.evaluate(({ c, a }) => window.__banc.armer(c, 'pointerdown', a, 10_000), {
         c: cle,
         a: attendu,
       });
@@ -129,8 +135,11 @@ async function unTour(navigateur, { url, station, corps, visibles, meteo }) {
     }
     return {
       donnees: donnees.arrivee === null ? null : donnees.peint - donnees.arrivee,
+      donneesLibre: donnees.arrivee === null ? null : donnees.libre - donnees.arrivee,
       onglet: onglet.duree,
+      ongletLibre: onglet.libre,
       meteo: temps?.duree ?? null,
+      meteoLibre: temps?.libre ?? null,
       decompositions: {
         donnees: donnees.decomposition,
         onglet: onglet.decomposition,
@@ -157,7 +166,17 @@ export async function mesurerConditions({ navigateur, url, urlNue, station, tour
     app: url,
     nu: `${urlNue}conditions.html?station=${encodeURIComponent(station.slug)}&pistes=${visibles.pistes.length}&remontees=${visibles.remontees.length}`,
   };
-  const serie = { app: { donnees: [], onglet: [], meteo: [] }, nu: { donnees: [], onglet: [] } };
+  const serie = {
+    app: {
+      donnees: [],
+      donneesLibre: [],
+      onglet: [],
+      ongletLibre: [],
+      meteo: [],
+      meteoLibre: [],
+    },
+    nu: { donnees: [], donneesLibre: [], onglet: [], ongletLibre: [] },
+  };
   const parties = { donnees: [], onglet: [], meteo: [] };
   const echecs = [];
   for (let tour = 0; tour < tours; tour++) {
@@ -180,35 +199,68 @@ export async function mesurerConditions({ navigateur, url, urlNue, station, tour
     }
     journal(`conditions : tour ${tour + 1}/${tours}`);
   }
-  const rapport = (cle) => medianeDesRapports(serie.app[cle], serie.nu[cle]);
   const taille = `${TAILLE.pistes} pistes, ${TAILLE.remontees} remontées, ${TAILLE.jours} jours, ${octets(corps.length)}`;
-  const rDonnees = rapport('donnees');
-  const rOnglet = rapport('onglet');
+  /** Une ligne rapportée au plancher, invalide quand l'un des deux côtés a trop manqué. */
+  const ligne = ({ mesure, avant, cle, reference, cible }) => {
+    const r = medianeDesRapports(serie.app[cle], serie.nu[cle]);
+    const raison = raisonInvalide({
+      app: bilan(serie.app[cle], tours),
+      plancher: bilan(serie.nu[cle], tours),
+    });
+    return invalider(
+      {
+        mesure,
+        avant,
+        valeur: ms(mediane(serie.app[cle])),
+        reference: `${ms(mediane(serie.nu[cle]))} (${reference})`,
+        rapport: fois(r),
+        cible: cible ? `≤ ${cible.toFixed(2)}×` : '',
+        atteinte: cible && r !== null ? r <= cible : null,
+      },
+      raison,
+    );
+  };
+  const nP = visibles.pistes.length;
+  const nR = visibles.remontees.length;
   const lignes = [
-    {
-      mesure: `réponse arrivée → ${visibles.pistes.length} pistes visibles peintes (${taille})`,
-      valeur: ms(mediane(serie.app.donnees)),
-      reference: `${ms(mediane(serie.nu.donnees))} (DOM simple, premier écran)`,
-      rapport: fois(rDonnees),
-      cible: `≤ ${CIBLE_DONNEES.toFixed(2)}×`,
-      atteinte: rDonnees === null ? null : rDonnees <= CIBLE_DONNEES,
-    },
-    {
-      mesure: `onglet pistes → remontées, clic → ${visibles.remontees.length} remontées visibles peintes`,
-      valeur: ms(mediane(serie.app.onglet)),
-      reference: `${ms(mediane(serie.nu.onglet))} (DOM simple)`,
-      rapport: fois(rOnglet),
-      cible: `≤ ${CIBLE_ONGLET.toFixed(2)}×`,
-      atteinte: rOnglet === null ? null : rOnglet <= CIBLE_ONGLET,
-    },
-    {
-      mesure: 'onglet « Météo et précipitations », clic → image peinte (sans plancher)',
-      valeur: ms(mediane(serie.app.meteo)),
-      reference: '',
-      rapport: '',
-      cible: '',
-      atteinte: null,
-    },
+    ligne({
+      mesure: `réponse arrivée → première image des ${nP} pistes visibles (${taille})`,
+      avant: `réponse arrivée → ${nP} pistes visibles peintes (${taille})`,
+      cle: 'donnees',
+      reference: 'DOM simple, premier écran',
+      cible: CIBLE_DONNEES,
+    }),
+    ligne({
+      mesure: `réponse arrivée → fil principal libre après l’image des ${nP} pistes`,
+      cle: 'donneesLibre',
+      reference: 'DOM simple, premier écran',
+    }),
+    ligne({
+      mesure: `onglet pistes → remontées, pointerdown → première image des ${nR} remontées visibles`,
+      avant: `onglet pistes → remontées, clic → ${nR} remontées visibles peintes`,
+      cle: 'onglet',
+      reference: 'DOM simple',
+      cible: CIBLE_ONGLET,
+    }),
+    ligne({
+      mesure: 'onglet pistes → remontées, pointerdown → fil principal libre après l’image',
+      cle: 'ongletLibre',
+      reference: 'DOM simple',
+      cible: CIBLE_ONGLET_LIBRE,
+    }),
+    invalider(
+      {
+        mesure:
+          'onglet « Météo et précipitations », pointerdown → première image · fil libre (sans plancher)',
+        avant: 'onglet « Météo et précipitations », clic → image peinte (sans plancher)',
+        valeur: `${ms(mediane(serie.app.meteo))} · ${ms(mediane(serie.app.meteoLibre))}`,
+        reference: '',
+        rapport: '',
+        cible: '',
+        atteinte: null,
+      },
+      raisonInvalide({ app: bilan(serie.app.meteo, tours) }),
+    ),
   ];
   const detail = (cle) => {
     const d = parties[cle].filter(Boolean);

@@ -9,7 +9,8 @@
 import { nouvellePage } from '../outils/navigateur.mjs';
 import { sonde } from '../outils/sonde.mjs';
 import { fois, ms, nombre, octets } from '../outils/format.mjs';
-import { mediane, medianeDesRapports, tourner } from '../outils/stats.mjs';
+import { bilan, mediane, medianeDesRapports, raisonInvalide, tourner } from '../outils/stats.mjs';
+import { invalider } from '../outils/tableau.mjs';
 
 const DELAI_MS = 45_000;
 /** Le temps laissé après la peinture pour que LCP et CLS aient leurs dernières entrées. */
@@ -25,8 +26,8 @@ export const CIBLE_OCTETS = 400 * 1024;
  * (le cache HTTP garde ce que le service permet de garder).
  */
 export const RESEAUX = [
-  { nom: '400 ms, 500 kbit/s', latence: 400, kbits: 500, cibleMs: 5000 },
-  { nom: '150 ms, 1,6 Mbit/s', latence: 150, kbits: 1600, cibleMs: 2500 },
+  { nom: '400 ms, 500 kbit/s', latence: 400, kbits: 500, cibleMs: 4500 },
+  { nom: '150 ms, 1,6 Mbit/s', latence: 150, kbits: 1600, cibleMs: 2000 },
   {
     nom: '400 ms, 500 kbit/s, visite répétée',
     latence: 400,
@@ -154,22 +155,34 @@ export async function mesurerDemarrage({ navigateur, adresses, stations, tours, 
     const vierge = serie('vierge', 'peint');
     const nu = serie('nu', 'peint');
     const rVierge = medianeDesRapports(app, vierge);
-    lignes.push({
-      mesure: `${quoi} / app vierge`,
-      valeur: ms(mediane(app)),
-      reference: `${ms(mediane(vierge))} (app Expo vierge)`,
-      rapport: fois(rVierge),
-      cible: `≤ ${CIBLE_RAPPORT.toFixed(2)}×`,
-      atteinte: rVierge === null ? null : rVierge <= CIBLE_RAPPORT,
-    });
-    lignes.push({
-      mesure: `${quoi} / page nue`,
-      valeur: ms(mediane(app)),
-      reference: `${ms(mediane(nu))} (page nue)`,
-      rapport: fois(medianeDesRapports(app, nu)),
-      cible: '',
-      atteinte: null,
-    });
+    const manque = (autre, nomAutre) =>
+      raisonInvalide({ app: bilan(app, tours), [nomAutre]: bilan(autre, tours) });
+    lignes.push(
+      invalider(
+        {
+          mesure: `${quoi} / app vierge`,
+          valeur: ms(mediane(app)),
+          reference: `${ms(mediane(vierge))} (app Expo vierge)`,
+          rapport: fois(rVierge),
+          cible: `≤ ${CIBLE_RAPPORT.toFixed(2)}×`,
+          atteinte: rVierge === null ? null : rVierge <= CIBLE_RAPPORT,
+        },
+        manque(vierge, 'app vierge'),
+      ),
+    );
+    lignes.push(
+      invalider(
+        {
+          mesure: `${quoi} / page nue`,
+          valeur: ms(mediane(app)),
+          reference: `${ms(mediane(nu))} (page nue)`,
+          rapport: fois(medianeDesRapports(app, nu)),
+          cible: '',
+          atteinte: null,
+        },
+        manque(nu, 'page nue'),
+      ),
+    );
   }
   const octetsApp = serie('favori', 'octets');
   const octetsVierge = serie('vierge', 'octets');
@@ -282,14 +295,23 @@ export async function mesurerReseauxLents({ navigateur, adresses, stations, tour
     journal(`démarrage, réseau lent ${reseau.nom} : fait`);
     brut[reseau.nom] = serie;
     const app = mediane(serie.app);
-    lignes.push({
-      mesure: `réseau lent ${reseau.nom} : navigation → conditions de la favorite peintes`,
-      valeur: ms(app),
-      reference: `${ms(mediane(serie.nu))} (page nue, même réseau)`,
-      rapport: fois(medianeDesRapports(serie.app, serie.nu)),
-      cible: `≤ ${ms(reseau.cibleMs)}`,
-      atteinte: app === null ? null : app <= reseau.cibleMs,
+    const raison = raisonInvalide({
+      app: bilan(serie.app, tours),
+      'page nue': bilan(serie.nu, tours),
     });
+    lignes.push(
+      invalider(
+        {
+          mesure: `réseau lent ${reseau.nom} : navigation → conditions de la favorite peintes`,
+          valeur: ms(app),
+          reference: `${ms(mediane(serie.nu))} (page nue, même réseau)`,
+          rapport: fois(medianeDesRapports(serie.app, serie.nu)),
+          cible: `≤ ${ms(reseau.cibleMs)}`,
+          atteinte: app === null ? null : app <= reseau.cibleMs,
+        },
+        raison,
+      ),
+    );
   }
   return { lignes, brut, echecs };
 }

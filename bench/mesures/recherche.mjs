@@ -1,16 +1,24 @@
 /**
  * Recherche dans 1000 montagnes : une requête réaliste tapée touche par touche dans le champ de
  * recherche (elle rétrécit la liste), puis des retours arrière, des lettres qui ne trouvent plus
- * rien, et le champ vidé d'un coup. Pour chaque frappe, le temps de l'événement « input » à la
- * peinture de l'image qui montre exactement les lignes visibles attendues, dans l'ordre (ou « aucun
- * résultat »). À côté, dans les mêmes tours, le plancher : une page en DOM simple
+ * rien, et le champ vidé d'un coup. Pour chaque frappe, le temps du « keydown » (le premier
+ * événement que cause la touche) à la première image qui montre exactement les lignes visibles
+ * attendues, dans l'ordre (ou « aucun résultat »), et jusqu'au fil principal libre après elle. À côté, dans les mêmes tours, le plancher : une page en DOM simple
  * (bench/nu/recherche.html) qui filtre les mêmes montagnes par la même règle et dessine les mêmes
  * lignes visibles, sous un haut de page de même hauteur.
  */
 import { nouvellePage } from '../outils/navigateur.mjs';
 import { sonde } from '../outils/sonde.mjs';
 import { fois, ms } from '../outils/format.mjs';
-import { centile, mediane, medianeDesRapports, tourner } from '../outils/stats.mjs';
+import {
+  bilan,
+  centile,
+  mediane,
+  medianeDesRapports,
+  raisonInvalide,
+  tourner,
+} from '../outils/stats.mjs';
+import { invalider } from '../outils/tableau.mjs';
 
 const CHAMP = 'Chercher une montagne ou une région';
 const AUCUN_RESULTAT = 'Aucune montagne trouvée.';
@@ -104,13 +112,19 @@ async function fenetreVisible(navigateur, { url, stations }) {
     await page.getByRole('textbox', { name: CHAMP }).click({ timeout: DELAI_MS });
     await page.waitForTimeout(500);
     return await page.evaluate((n) => {
-      // Les lignes comptées comme pendant la mesure : les boutons de station qui coupent l'écran.
+      // Les lignes comptées comme pendant la mesure (les lignes nommées d'une station qui coupent
+      // l'écran), et celles que la page montre vraiment : les noms de station visibles.
       window.__banc.noms = new Set(n);
       const vus = window.__banc.lignes();
-      const premier = [...document.querySelectorAll('[role="button"][aria-label]')].find(
-        (e) => e.getAttribute('aria-label') === n[0],
-      );
-      return { lignes: vus.length, haut: premier ? premier.getBoundingClientRect().top : 300 };
+      const montrees = window.__banc.visibles(n);
+      const premier = [
+        ...document.querySelectorAll('[role="group"][aria-label], [role="button"][aria-label]'),
+      ].find((e) => e.getAttribute('aria-label') === n[0]);
+      return {
+        lignes: vus.length,
+        montrees: montrees.length,
+        haut: premier ? premier.getBoundingClientRect().top : null,
+      };
     }, noms);
   } finally {
     await fermer();
@@ -134,16 +148,18 @@ async function unTour(navigateur, { url, stations, frappes, visibles }) {
       const { total, attendu } = attenduPour(stations, frappe.texte, visibles);
       // Vider le champ : tout sélectionner (sans « input »), puis effacer.
       if (frappe.touche === 'vider') await page.keyboard.press('Control+A');
-      await page.evaluate(({ cle, a }) => window.__banc.armer(cle, 'input', a, 10_000), {
+      await page.evaluate(({ cle, a }) => window.__banc.armer(cle, 'keydown', a, 10_000), {
         cle: `frappe${i}`,
         a: attendu,
       });
       await page.keyboard.press(frappe.touche === 'vider' ? 'Backspace' : frappe.touche);
       const r = await page.evaluate((cle) => window.__banc.resultat(cle), `frappe${i}`);
-      if (r.erreur) erreurs.push(`« ${frappe.texte} » (${frappe.genre}) : ${r.erreur}`);
-      else {
+      if (r.erreur) {
+        erreurs.push(`« ${frappe.texte} » (${frappe.genre}) : ${r.erreur}`);
+        resultats.push({ ...frappe, total, duree: null, libre: null });
+      } else {
         durees.push(r.duree);
-        resultats.push({ ...frappe, total, duree: r.duree, ...r.decomposition });
+        resultats.push({ ...frappe, total, duree: r.duree, libre: r.libre, ...r.decomposition });
       }
       await page.waitForTimeout(REPOS_MS);
     }
@@ -153,81 +169,127 @@ async function unTour(navigateur, { url, stations, frappes, visibles }) {
   }
 }
 
+/** Le p`q` de chaque tour, pour `choisir` parmi ses frappes (null : frappe manquée). */
+const centilesParTour = (tours, q, cle, choisir = () => true) =>
+  tours.map((f) =>
+    centile(
+      f.filter(choisir).map((x) => x[cle]),
+      q,
+    ),
+  );
+const echantillons = (tours, cle, choisir = () => true) =>
+  tours.flatMap((f) => f.filter(choisir).map((x) => x[cle]));
+
 export async function mesurerRecherche({ navigateur, url, urlNue, stations, tours, journal }) {
   const requete = requeteRealiste(stations);
   const frappes = frappesDe(stations, requete);
   const fenetre = await fenetreVisible(navigateur, { url, stations });
-  const visibles = Math.max(1, fenetre.lignes);
+  // Le sélecteur des lignes doit voir toutes celles que la page montre : sinon chaque frappe
+  // attendrait des lignes qu'il ne sait pas compter, et le tableau mesurerait autre chose.
+  if (fenetre.lignes === 0 || fenetre.lignes < fenetre.montrees || fenetre.haut === null) {
+    const raison = `${fenetre.lignes} lignes comptées pour ${fenetre.montrees} montrées`;
+    const ligne = invalider({ mesure: 'frappe → lignes visibles peintes', cible: '' }, raison);
+    return { lignes: [ligne], brut: { requete, frappes, fenetre }, echecs: [], notes: [] };
+  }
+  const visibles = fenetre.lignes;
   const adresses = {
     app: url,
     nu: `${urlNue}recherche.html?lignes=${visibles}&haut=${Math.round(fenetre.haut)}`,
   };
-  const parTour = { app: [], nu: [] };
   const frappesParTour = { app: [], nu: [] };
   const echecs = [];
+  const manquees = [];
   for (let tour = 0; tour < tours; tour++) {
     for (const nom of tourner(['app', 'nu'], tour)) {
       try {
         const r = await unTour(navigateur, { url: adresses[nom], stations, frappes, visibles });
-        parTour[nom].push(r.durees);
         frappesParTour[nom].push(r.frappes);
-        echecs.push(...r.erreurs.map((e) => (nom === 'nu' ? `plancher : ${e}` : e)));
+        manquees.push(...r.erreurs.map((e) => (nom === 'nu' ? `plancher : ${e}` : e)));
       } catch (erreur) {
-        parTour[nom].push([]);
+        frappesParTour[nom].push(frappes.map((f) => ({ ...f, duree: null, libre: null })));
         echecs.push(`${nom} : ${erreur.message.split('\n')[0]}`);
       }
     }
     journal(`recherche : tour ${tour + 1}/${tours}`);
   }
-  const p = (nom, q) => parTour[nom].map((d) => centile(d, q));
-  const ligneCentile = (q, cible) => {
-    const r = medianeDesRapports(p('app', q), p('nu', q));
-    return {
-      mesure:
-        q === 50
-          ? `frappe → lignes visibles peintes, p50 (« ${requete} », ${stations.length} montagnes, ${visibles} lignes visibles)`
-          : `frappe → lignes visibles peintes, p${q} ÷ plancher DOM`,
-      valeur: ms(mediane(p('app', q))),
-      reference: `${ms(mediane(p('nu', q)))} (DOM simple, même fenêtre)`,
-      rapport: fois(r),
-      cible: cible ? `≤ ${cible.toFixed(2)}×` : '',
-      atteinte: cible && r !== null ? r <= cible : null,
-    };
-  };
-  const lignes = [ligneCentile(50), ligneCentile(95, CIBLE_RAPPORT)];
-  // Chaque genre de frappe à part : son p95 dans chaque tour, rapporté à celui du plancher.
-  const parGenre = (nom, genre) =>
-    frappesParTour[nom].map((f) =>
-      centile(
-        f.filter((x) => x.genre === genre).map((x) => x.duree),
-        95,
-      ),
+  /** La ligne d'un centile (de l'image ou du fil libre), invalide si trop de frappes manquent. */
+  const ligne = ({ mesure, avant, q, cle, choisir, cible, reference = 'DOM simple' }) => {
+    const app = centilesParTour(frappesParTour.app, q, cle, choisir);
+    const nu = centilesParTour(frappesParTour.nu, q, cle, choisir);
+    const r = medianeDesRapports(app, nu);
+    const raison = raisonInvalide({
+      app: bilan(echantillons(frappesParTour.app, cle, choisir)),
+      plancher: bilan(echantillons(frappesParTour.nu, cle, choisir)),
+    });
+    return invalider(
+      {
+        mesure,
+        avant,
+        valeur: ms(mediane(app)),
+        reference: `${ms(mediane(nu))} (${reference})`,
+        rapport: fois(r),
+        cible: cible ? `≤ ${cible.toFixed(2)}×` : '',
+        atteinte: cible && r !== null ? r <= cible : null,
+      },
+      raison,
     );
+  };
+  const lignes = [
+    ligne({
+      mesure: `keydown → première image des lignes visibles, p50 (« ${requete} », ${stations.length} montagnes, ${visibles} lignes visibles)`,
+      avant: `frappe → lignes visibles peintes, p50 (« ${requete} », ${stations.length} montagnes, ${visibles} lignes visibles)`,
+      q: 50,
+      cle: 'duree',
+      reference: 'DOM simple, même fenêtre',
+    }),
+    ligne({
+      mesure: 'keydown → première image des lignes visibles, p95 ÷ plancher DOM',
+      avant: 'frappe → lignes visibles peintes, p95 ÷ plancher DOM',
+      q: 95,
+      cle: 'duree',
+      cible: CIBLE_RAPPORT,
+      reference: 'DOM simple, même fenêtre',
+    }),
+    ligne({
+      mesure: 'keydown → fil principal libre après l’image, p95 ÷ plancher DOM',
+      q: 95,
+      cle: 'libre',
+      reference: 'DOM simple, même fenêtre',
+    }),
+  ];
+  // Chaque genre de frappe à part : son p95 dans chaque tour, rapporté à celui du plancher.
   for (const genre of GENRES) {
     const n = frappes.filter((f) => f.genre === genre).length;
     if (n === 0) continue;
-    const r = medianeDesRapports(parGenre('app', genre), parGenre('nu', genre));
-    lignes.push({
-      mesure: `… frappes « ${genre} » (${n} par tour), p95 ÷ plancher DOM`,
-      valeur: ms(mediane(parGenre('app', genre))),
-      reference: `${ms(mediane(parGenre('nu', genre)))} (DOM simple)`,
-      rapport: fois(r),
-      cible: `≤ ${CIBLE_RAPPORT.toFixed(2)}×`,
-      atteinte: r === null ? null : r <= CIBLE_RAPPORT,
-    });
+    lignes.push(
+      ligne({
+        mesure: `… frappes « ${genre} » (${n} par tour), première image, p95 ÷ plancher DOM`,
+        avant: `… frappes « ${genre} » (${n} par tour), p95 ÷ plancher DOM`,
+        q: 95,
+        cle: 'duree',
+        choisir: (x) => x.genre === genre,
+        cible: CIBLE_RAPPORT,
+      }),
+    );
   }
-  const pire = (nom) => Math.max(...parTour[nom].flat());
+  const pire = (nom) => {
+    const d = echantillons(frappesParTour[nom], 'duree').filter((v) => Number.isFinite(v));
+    return d.length > 0 ? Math.max(...d) : null;
+  };
   lignes.push({
-    mesure: 'frappe → lignes visibles peintes, pire frappe',
-    valeur: ms(Number.isFinite(pire('app')) ? pire('app') : null),
-    reference: ms(Number.isFinite(pire('nu')) ? pire('nu') : null),
+    mesure: 'keydown → première image, pire frappe',
+    avant: 'frappe → lignes visibles peintes, pire frappe',
+    valeur: ms(pire('app')),
+    reference: ms(pire('nu')),
     rapport: '',
     cible: '',
     atteinte: null,
   });
   // La frappe la plus lente de chaque tour, décomposée par les images longues (« — » sans elles).
   const pires = (nom) =>
-    frappesParTour[nom].map((f) => [...f].sort((a, b) => b.duree - a.duree)[0]).filter(Boolean);
+    frappesParTour[nom]
+      .map((f) => [...f].filter((x) => x.duree !== null).sort((a, b) => b.duree - a.duree)[0])
+      .filter(Boolean);
   const detail = (nom) =>
     `${ms(mediane(pires(nom).map((f) => f.script)))} · ${ms(mediane(pires(nom).map((f) => f.rendu)))}`;
   lignes.push({
@@ -242,10 +304,18 @@ export async function mesurerRecherche({ navigateur, url, urlNue, stations, tour
   const premier = frappesParTour.app[0];
   if (premier) {
     notes.push(
-      `Recherche, premier tour de l'app, frappe par frappe (texte : lignes trouvées → ms) : ${premier
-        .map((f) => `« ${f.texte.replace(/ /g, '␣')} » ${f.total} → ${Math.round(f.duree)}`)
+      `Recherche, premier tour de l'app, frappe par frappe (texte : lignes trouvées → ms jusqu'à l'image · au fil libre) : ${premier
+        .map(
+          (f) =>
+            `« ${f.texte.replace(/ /g, '␣')} » ${f.total} → ${f.duree === null ? 'manquée' : `${Math.round(f.duree)} · ${Math.round(f.libre)}`}`,
+        )
         .join(', ')}`,
     );
   }
-  return { lignes, brut: { requete, frappes, fenetre, parTour, frappesParTour }, echecs, notes };
+  if (manquees.length > 0) {
+    notes.push(
+      `Recherche : ${manquees.length} frappes manquées (${manquees.slice(0, 5).join(' ; ')}${manquees.length > 5 ? ' ; …' : ''})`,
+    );
+  }
+  return { lignes, brut: { requete, frappes, fenetre, frappesParTour }, echecs, notes };
 }

@@ -53,8 +53,19 @@ const ENTETES_DE_NODE = new Set(['date', 'connection', 'keep-alive', 'transfer-e
 
 /** Lance le serveur nu avec les octets et les en-têtes de `url` tels que les rend le service. */
 async function serveurNuPour(url, nom, temporaire) {
-  const r = await fetch(url, { signal: AbortSignal.timeout(10_000) });
+  // Sans compression, comme la charge (autocannon ne demande aucun encodage) : les octets et les
+  // en-têtes recopiés sont ceux que reçoit la charge. (fetch décompresserait un corps gzip et le
+  // serveur nu le rendrait avec « content-encoding: gzip » : illisible.)
+  const r = await fetch(url, {
+    headers: { 'accept-encoding': 'identity' },
+    signal: AbortSignal.timeout(10_000),
+  });
   if (!r.ok) throw new Error(`${url} : ${r.status}`);
+  if (r.headers.has('content-encoding')) {
+    throw new Error(
+      `${url} : réponse encodée (${r.headers.get('content-encoding')}) malgré identity`,
+    );
+  }
   const corps = Buffer.from(await r.arrayBuffer());
   const entetes = Object.fromEntries(
     [...r.headers].filter(([cle]) => !ENTETES_DE_NODE.has(cle.toLowerCase())),

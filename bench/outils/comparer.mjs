@@ -34,9 +34,15 @@ function lignesDe(passage) {
   return lignes;
 }
 
+function cleAncienne(l) {
+  const rang = l.cle.slice(l.cle.lastIndexOf('#'));
+  return `${cleMesure(l.banc, l.avant)}${rang}`;
+}
+
 const cellule = (l) =>
   l ? [l.valeur, l.reference, l.rapport].filter((x) => x && x !== '').join(' · ') || TIRET : TIRET;
-const atteinte = (l) => (l?.atteinte === true ? 'oui' : l?.atteinte === false ? 'NON' : '');
+const atteinte = (l) =>
+  l?.invalide ? 'invalide' : l?.atteinte === true ? 'oui' : l?.atteinte === false ? 'NON' : '';
 
 export function comparer(avant, apres) {
   const a = lignesDe(avant);
@@ -44,8 +50,10 @@ export function comparer(avant, apres) {
   const restantes = new Map(a.map((l) => [l.cle, l]));
   const rangs = [];
   for (const l of b) {
-    const vis = restantes.get(l.cle);
-    restantes.delete(l.cle);
+    // Une mesure renommée (son horloge a changé) dit sous quel libellé l'ancien passage l'avait.
+    const cle = !restantes.has(l.cle) && l.avant ? cleAncienne(l) : l.cle;
+    const vis = restantes.get(cle);
+    restantes.delete(cle);
     rangs.push({ banc: l.banc, mesure: l.mesure, avant: vis, apres: l });
   }
   for (const l of restantes.values()) rangs.push({ banc: l.banc, mesure: l.mesure, avant: l });

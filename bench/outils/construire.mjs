@@ -38,7 +38,8 @@ export async function exporter({ nom, racine, plateforme, sortie, api, temporair
   if (plateforme === 'web') {
     await executer(process.execPath, [path.join(RACINE, 'scripts', 'compresser-web.mjs'), sortie], {
       cwd: RACINE,
-      env: {},
+      // L'adresse d'API de cette construction : le script de première lecture la porte.
+      env: api ? { EXPO_PUBLIC_NEIGE_API: api } : {},
       journal: path.join(RESULTATS, `compression-${nom}.log`),
       delaiMs: DELAI_EXPORT_MS,
     });

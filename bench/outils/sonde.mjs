@@ -3,9 +3,17 @@
  * attendus sont dans le document et quand l'image qui les montre est peinte, les LCP, CLS et FCP
  * du navigateur, et le temps d'une interaction (clic, frappe) jusqu'à la peinture de son effet.
  *
- * « Peint » : après la mise à jour du DOM, le prochain requestAnimationFrame puis une tâche
- * postée depuis lui ; cette tâche ne passe qu'après le rendu de l'image (style, mise en page,
- * peinture). La sonde se passe de toute variable extérieure : Playwright la sérialise.
+ * Deux instants après chaque image, tous deux pris depuis le requestAnimationFrame qui suit la
+ * mise à jour du DOM :
+ * - « première image » : une tâche urgente (`scheduler.postTask`, priorité `user-blocking`)
+ *   postée depuis lui ; elle passe dès la fin du rendu de l'image (style, mise en page,
+ *   peinture), devant les minuteries déjà en file : c'est l'image qui montre le résultat ;
+ * - « fil libre » : une tâche de fond (priorité `background`) postée ensuite ; elle ne passe
+ *   que quand plus rien n'attend sur le fil principal (minuteries de mesure, rendus différés) :
+ *   le fil est libre pour l'entrée suivante.
+ * Une mesure d'interaction part du premier événement que cause l'utilisateur (`keydown`,
+ * `pointerdown`), comme l'Event Timing du navigateur. La sonde se passe de toute variable
+ * extérieure : Playwright la sérialise.
  */
 export function sonde(cibles) {
   const banc = {
@@ -22,13 +30,29 @@ export function sonde(cibles) {
   const raf = window.requestAnimationFrame.bind(window);
   let mutations = 0;
 
-  /** Appelle `rappel(t)` avec l'instant qui suit la peinture de la prochaine image. */
-  function apresPeinture(rappel) {
+  /** Poste `tache` avec la priorité donnée ; sans `scheduler`, une tâche de message. */
+  function poster(tache, priorite) {
+    if (window.scheduler && typeof window.scheduler.postTask === 'function') {
+      window.scheduler.postTask(tache, { priority: priorite }).catch(() => undefined);
+      return;
+    }
+    const canal = new MessageChannel();
+    canal.port1.onmessage = () => tache();
+    canal.port2.postMessage(null);
+  }
+
+  /**
+   * Après la prochaine image : `image(t, bouge)` dès la fin de son rendu (`bouge` : le DOM a
+   * changé depuis le requestAnimationFrame, l'image ne montre donc pas l'état présent) ; s'il
+   * rend une fonction, elle est appelée avec l'instant où le fil principal est libre.
+   */
+  function apresPeinture(image) {
     raf(() => {
       const avant = mutations;
-      const canal = new MessageChannel();
-      canal.port1.onmessage = () => rappel(performance.now(), mutations !== avant);
-      canal.port2.postMessage(null);
+      poster(() => {
+        const suite = image(performance.now(), mutations !== avant);
+        if (typeof suite === 'function') poster(() => suite(performance.now()), 'background');
+      }, 'user-blocking');
     });
   }
   banc.apresPeinture = apresPeinture;
@@ -52,8 +76,8 @@ export function sonde(cibles) {
       if (!presents(textes)) continue;
       enAttente.delete(cle);
       const dom = performance.now();
-      apresPeinture((peint) => {
-        banc.marques[cle] = { dom, peint };
+      apresPeinture((peint) => (libre) => {
+        banc.marques[cle] = { dom, peint, libre };
       });
     }
     for (const rappel of [...rappelsMutation]) rappel();
@@ -96,12 +120,20 @@ export function sonde(cibles) {
     if (!banc.noms) return [];
     const noms = banc.noms;
     const trouvees = [];
-    for (const e of document.querySelectorAll('[role="button"][aria-label]')) {
+    // Une ligne est un groupe (la ligne qui tient son bouton et son étoile) ou un bouton nommé
+    // d'une station ; un bouton du même nom dans un groupe déjà compté est la même ligne.
+    let dernier = null;
+    for (const e of document.querySelectorAll(
+      '[role="group"][aria-label], [role="button"][aria-label]',
+    )) {
       const nom = e.getAttribute('aria-label');
       if (!noms.has(nom)) continue;
+      if (dernier && dernier.contains(e)) continue;
       const boite = e.getBoundingClientRect();
-      if (boite.height > 0 && boite.bottom > 0 && boite.top < window.innerHeight)
+      if (boite.height > 0 && boite.bottom > 0 && boite.top < window.innerHeight) {
         trouvees.push(nom);
+        dernier = e;
+      }
     }
     return trouvees;
   }
@@ -114,7 +146,14 @@ export function sonde(cibles) {
     for (let n = marcheur.nextNode(); n !== null; n = marcheur.nextNode()) {
       if (!(n.textContent ?? '').includes(texte)) continue;
       const el = n.parentElement;
-      if (el && (typeof el.checkVisibility !== 'function' || el.checkVisibility())) return true;
+      // Caché : hors du rendu (display), ou invisible (visibility : un panneau d'onglet caché
+      // reste mis en page, invisible).
+      if (
+        el &&
+        (typeof el.checkVisibility !== 'function' ||
+          el.checkVisibility({ visibilityProperty: true }))
+      )
+        return true;
     }
     return false;
   }
@@ -141,7 +180,7 @@ export function sonde(cibles) {
    * depuis l'image, on attend la suivante.
    */
   banc.armer = (cle, type, attendu, delaiMs = 10000) => {
-    const mesure = { debut: null, fin: null, duree: null, erreur: null };
+    const mesure = { debut: null, fin: null, duree: null, libre: null, erreur: null };
     banc.mesures[cle] = mesure;
     mesure.promesse = new Promise((fini) => {
       const finir = () => {
@@ -151,7 +190,8 @@ export function sonde(cibles) {
         fini(mesure);
       };
       const limite = setTimeout(() => {
-        mesure.erreur = 'délai dépassé';
+        mesure.erreur =
+          mesure.fin === null ? 'délai dépassé' : 'fil principal jamais libre après l’image';
         finir();
       }, delaiMs);
       let enCours = false;
@@ -159,15 +199,20 @@ export function sonde(cibles) {
         enCours = true;
         apresPeinture((t, bouge) => {
           enCours = false;
-          if (mesure.erreur) return;
+          if (mesure.erreur) return undefined;
           if (!bouge && conforme(attendu)) {
-            clearTimeout(limite);
             mesure.fin = t;
             mesure.duree = t - mesure.debut;
-            finir();
-          } else if (bouge) {
-            essayer();
+            rappelsMutation.delete(relancer);
+            return (libre) => {
+              if (mesure.erreur) return;
+              clearTimeout(limite);
+              mesure.libre = libre - mesure.debut;
+              finir();
+            };
           }
+          if (bouge) essayer();
+          return undefined;
         });
       }
       function relancer() {
@@ -208,7 +253,14 @@ export function sonde(cibles) {
     // Les entrées des images longues arrivent un peu après l'image : on les attend.
     await new Promise((ok) => setTimeout(ok, 250));
     const d = m.fin === null ? null : banc.decomposer(m.debut, m.fin);
-    return { debut: m.debut, fin: m.fin, duree: m.duree, erreur: m.erreur, decomposition: d };
+    return {
+      debut: m.debut,
+      fin: m.fin,
+      duree: m.duree,
+      libre: m.libre,
+      erreur: m.erreur,
+      decomposition: d,
+    };
   };
 
   /** Un nœud décrit en quelques mots : balise, nom accessible ou testID, début du texte. */

@@ -64,3 +64,29 @@ export function tourner(liste, tour) {
   const k = tour % liste.length;
   return [...liste.slice(k), ...liste.slice(0, k)];
 }
+
+/** La part d'échantillons manqués au-delà de laquelle une ligne ne dit plus rien : invalide. */
+export const PART_ECHECS_MAX = 0.1;
+
+/**
+ * Le bilan d'une série : `attendus` échantillons prévus, ceux de `valeurs` qui sont finis ont été
+ * mesurés, les autres ont échoué. Valide tant que les échecs ne passent pas 10 % des prévus.
+ */
+export function bilan(valeurs, attendus = valeurs.length) {
+  const mesures = valeurs.filter((v) => Number.isFinite(v)).length;
+  const echecs = Math.max(0, attendus - mesures);
+  return {
+    attendus,
+    mesures,
+    echecs,
+    valide: attendus > 0 && echecs <= attendus * PART_ECHECS_MAX,
+  };
+}
+
+/** Pourquoi une ligne bâtie sur ces bilans est invalide (le premier qui l'est), ou null. */
+export function raisonInvalide(bilans) {
+  for (const [nom, b] of Object.entries(bilans)) {
+    if (!b.valide) return `${nom} : ${b.echecs} échecs sur ${b.attendus} échantillons`;
+  }
+  return null;
+}

@@ -1,9 +1,18 @@
-// Les calculs du tableau ; hors de jest (qui ne lit que src et serveur) : node --test bench/outils/
+// Les calculs du tableau, en node --test (construction/banc.test.ts les lance sous jest)
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { centile, mediane, medianeDesRapports, pente, rapport, tourner } from './stats.mjs';
-import { enMarkdown, enTexte } from './tableau.mjs';
+import {
+  bilan,
+  centile,
+  mediane,
+  medianeDesRapports,
+  pente,
+  raisonInvalide,
+  rapport,
+  tourner,
+} from './stats.mjs';
+import { enMarkdown, enTexte, invalider } from './tableau.mjs';
 
 test('centiles et médiane, valeurs non finies écartées', () => {
   const cas = [
@@ -49,4 +58,43 @@ test('le tableau : colonnes alignées en texte, barres échappées en Markdown',
   assert.equal(texte.length, 4);
   assert.ok(texte[2].includes('oui') && texte[3].includes('NON'));
   assert.ok(enMarkdown(lignes).includes('a\\|b'));
+});
+
+test('bilan d’une série : invalide au-delà de 10 % d’échantillons manqués', () => {
+  const cas = [
+    // valeurs, attendus, échecs, valide
+    [[1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 10, 0, true],
+    [[1, 2, 3, 4, 5, 6, 7, 8, 9, null], 10, 1, true],
+    [[1, 2, 3, 4, 5, 6, 7, 8, null, null], 10, 2, false],
+    // 66 frappes sur 93 en délai dépassé : la ligne ne dit plus rien.
+    [[...Array(27).fill(20), ...Array(66).fill(null)], 93, 66, false],
+    // Un tour entier perdu ne laisse aucune valeur : les attendus le comptent.
+    [[10, 12], 3, 1, false],
+    [[], 0, 0, false],
+  ];
+  for (const [valeurs, attendus, echecs, valide] of cas) {
+    const b = bilan(valeurs, attendus);
+    assert.equal(b.echecs, echecs);
+    assert.equal(b.valide, valide);
+  }
+  assert.equal(raisonInvalide({ app: bilan([1, 2]), plancher: bilan([1, 2]) }), null);
+  assert.equal(
+    raisonInvalide({ app: bilan([1]), plancher: bilan([1, null, null], 3) }),
+    'plancher : 2 échecs sur 3 échantillons',
+  );
+});
+
+test('une ligne invalide ne montre ni figure ni rapport, et le dit', () => {
+  const ligne = {
+    mesure: 'm',
+    valeur: '10 ms',
+    reference: '8 ms',
+    rapport: '1.25×',
+    atteinte: true,
+  };
+  assert.equal(invalider(ligne, null), ligne);
+  const l = invalider(ligne, 'app : 66 échecs sur 93 échantillons');
+  assert.equal(l.rapport, 'invalide');
+  assert.ok(!enTexte([l]).includes('1.25×') && !enTexte([l]).includes('10 ms'));
+  assert.ok(enMarkdown([l]).includes('| invalide |'));
 });

@@ -1,7 +1,21 @@
 /**
  * Le tableau des résultats. Une ligne : { banc, mesure, valeur, reference, rapport, cible, atteinte }
- * où tout est déjà du texte, sauf `atteinte` : true, false ou null (pas de cible).
+ * où tout est déjà du texte, sauf `atteinte` : true, false ou null (pas de cible). Une ligne qui
+ * porte `invalide` (sa raison) n'a mesuré que trop peu : elle ne montre aucune figure.
  */
+
+/** La ligne sans ses figures, marquée invalide pour `raison` ; telle quelle si `raison` est null. */
+export function invalider(ligne, raison) {
+  if (!raison) return ligne;
+  return {
+    ...ligne,
+    valeur: `invalide (${raison})`,
+    reference: '',
+    rapport: 'invalide',
+    atteinte: false,
+    invalide: raison,
+  };
+}
 
 export const COLONNES = [
   ['banc', 'Banc'],
@@ -15,6 +29,7 @@ export const COLONNES = [
 
 function cellule(ligne, cle) {
   if (cle === 'atteinte') {
+    if (ligne.invalide) return 'invalide';
     if (ligne.atteinte === true) return 'oui';
     if (ligne.atteinte === false) return 'NON';
     return '';

@@ -2,18 +2,11 @@
 import type { ColorValue } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { formesIcone, type Forme, type NomIcone } from './icones';
+import { formesIcone, type Forme } from './icones';
 import { c } from './theme';
+import type { IconeApi } from './types';
 
 export { NOMS_ICONES, type NomIcone } from './icones';
-
-interface Proprietes {
-  nom: NomIcone;
-  taille?: number;
-  couleur?: ColorValue;
-  epaisseur?: number;
-  plein?: boolean;
-}
 
 interface Trait {
   stroke: ColorValue;
@@ -43,13 +36,13 @@ function Trace({ forme, trait }: { forme: Forme; trait: Trait }) {
   }
 }
 
-export function Icone({
+export const Icone = function Icone({
   nom,
   taille = 24,
   couleur = c.ink3,
   epaisseur = 1.8,
   plein = false,
-}: Proprietes) {
+}) {
   const trait: Trait = {
     stroke: couleur,
     strokeWidth: epaisseur,
@@ -64,4 +57,4 @@ export function Icone({
       ))}
     </Svg>
   );
-}
+} satisfies IconeApi['Icone'];

@@ -1,5 +1,3 @@
-import type { RefObject } from 'react';
-
 import type { LargeurTexteApi } from './types';
 
 /**
@@ -7,8 +5,5 @@ import type { LargeurTexteApi } from './types';
  * tienne. Sur Android, adjustsFontSizeToFit le réduit lui-même : il n'y a rien à mesurer. (Le
  * type rendu est écrit : les appelants, qui voient ce fichier, attendent une largeur possible.)
  */
-export const useLargeurParUnite = ((
-  _ref: RefObject<unknown>,
-  _texte: string,
-  _place?: number,
-): number | undefined => undefined) satisfies LargeurTexteApi['useLargeurParUnite'];
+export const useLargeurParUnite = ((_texte: string, _famille: string): number | undefined =>
+  undefined) satisfies LargeurTexteApi['useLargeurParUnite'];

@@ -7,8 +7,10 @@
  * Des membres-propriétés, pas des méthodes : leurs paramètres sont vérifiés strictement, pas dans
  * les deux sens comme ceux d'une méthode.
  */
-import type { ReactNode, RefObject } from 'react';
+import type { ReactNode } from 'react';
 import type { ColorValue } from 'react-native';
+
+import type { NomIcone } from './icones';
 
 /** L'état d'un bouton à deux positions : sélectionné sur Android, enfoncé dans le navigateur. */
 interface EtatBascule {
@@ -40,12 +42,11 @@ export interface TitreApi {
 }
 
 export interface LargeurTexteApi {
-  /** La largeur du texte rapportée à sa taille ; aucune quand la plateforme le réduit elle-même. */
-  useLargeurParUnite: (
-    ref: RefObject<unknown>,
-    texte: string,
-    place?: number,
-  ) => number | undefined;
+  /**
+   * La largeur de `texte` dans la face `famille`, rapportée à sa taille ; aucune quand la
+   * plateforme le réduit elle-même.
+   */
+  useLargeurParUnite: (texte: string, famille: string) => number | undefined;
 }
 
 export interface ApresPeintureApi {
@@ -63,4 +64,21 @@ interface ProprietesBoutonEtoile {
 
 export interface BoutonEtoileApi {
   BoutonEtoile: (proprietes: ProprietesBoutonEtoile) => ReactNode;
+}
+
+export interface ProprietesIcone {
+  nom: NomIcone;
+  taille?: number;
+  couleur?: ColorValue;
+  epaisseur?: number;
+  plein?: boolean;
+}
+
+export interface IconeApi {
+  /** Un pictogramme de la table des icônes, tracé au trait sur la grille de 24 unités. */
+  Icone: (proprietes: ProprietesIcone) => ReactNode;
+}
+
+export interface SymboleFrimApi {
+  SymboleFrim: (proprietes: { taille?: number }) => ReactNode;
 }

@@ -54,7 +54,7 @@ export function ListeFenetree(proprietes: Proprietes) {
       // Une rangée mesurée a sa propre vue, montée avec elle : sa première mesure arrive toujours
       // (une case réutilisée de même hauteur ne dirait rien de la rangée qu'elle porte).
       mesurerRangee !== undefined ? (
-        <View key={`r${i}`} onLayout={mesurerRangee(i)}>
+        <View key={`r${i}`} {...mesurerRangee(i)}>
           {rangee(i)}
         </View>
       ) : (

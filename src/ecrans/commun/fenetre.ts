@@ -31,7 +31,9 @@ import {
   type View,
 } from 'react-native';
 
+import { useMesureRangees } from './mesureRangees';
 import { mesurerPlace } from './place';
+import type { ProprietesMesure } from './types';
 
 /** Rangées montées en plus, au-dessus et au-dessous de ce qui se voit. */
 export const SURCROIT = 3;
@@ -212,8 +214,8 @@ export interface Rangees {
   /** À poser sur la vue qui porte les rangées (les cales comprises). */
   ref: RefObject<View | null>;
   onLayout: (evenement: LayoutChangeEvent) => void;
-  /** La mesure de la rangée `i`, à poser sur sa vue ; rien quand les hauteurs sont fixes. */
-  mesurerRangee?: (i: number) => (evenement: LayoutChangeEvent) => void;
+  /** Les propriétés qui mesurent la rangée `i`, à poser sur sa vue ; rien quand les hauteurs sont fixes. */
+  mesurerRangee?: (i: number) => ProprietesMesure;
 }
 
 export interface Hauteurs {
@@ -309,13 +311,12 @@ export function useRangees(
     });
   }, [defilement, placer, actif]);
 
-  const mesurerRangee = useMemo(() => {
-    if (cleMesure === undefined) return undefined;
-    return (i: number) => (e: LayoutChangeEvent) => {
-      const h = e.nativeEvent.layout.height;
-      if (!actif || !(h > 0)) return;
+  // La hauteur d'une rangée mesurée, posée sans redessiner ; une seule mise à jour pour toutes
+  // celles qui arrivent ensemble (les rangées montées d'un même dessin).
+  const noter = useCallback(
+    (cle: string, h: number) => {
+      if (!(h > 0)) return;
       const connues = mesures.hauteurs;
-      const cle = cleMesure(i);
       if (connues.get(cle) === h) return;
       connues.set(cle, h);
       if (prevue.current !== null) return;
@@ -323,8 +324,14 @@ export function useRangees(
         prevue.current = null;
         setVersion((v) => v + 1);
       }, 0);
-    };
-  }, [cleMesure, actif, mesures]);
+    },
+    [mesures],
+  );
+  const proprietesMesure = useMesureRangees(noter, actif);
+  const mesurerRangee = useMemo(
+    () => (cleMesure === undefined ? undefined : (i: number) => proprietesMesure(cleMesure(i), i)),
+    [cleMesure, proprietesMesure],
+  );
 
   const n = hauteurs.length;
   let minimum = Infinity;

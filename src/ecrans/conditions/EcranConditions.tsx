@@ -23,7 +23,7 @@ import { TexteErreur } from '../commun/TexteErreur';
 import { useChargement } from '../commun/useChargement';
 import { EnteteConditions } from './EnteteConditions';
 import { VueMeteo } from './meteo/VueMeteo';
-import type { Onglet } from './Onglets';
+import type { Onglet } from './onglets.types';
 import { partiesRapport } from './rapport';
 import { VueConditions } from './VueConditions';
 

@@ -3,7 +3,7 @@
  * du jour, le nom, l'heure de mise à jour et l'étoile du favori. Sans document, un bloc vide lui
  * garde sa hauteur.
  */
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { insecable, useLangue } from '../../langue';
@@ -74,8 +74,7 @@ function Identite({ station, favori, onFavori }: Proprietes & { station: Partial
     LIGNE_REGION,
   );
   const styleLigne = { fontSize: taille, letterSpacing: espacement };
-  const refNom = useRef<Text>(null);
-  const tailleNom = tailleSurLargeur(useLargeurParUnite(refNom, nom, largeur), largeur, NOM);
+  const tailleNom = tailleSurLargeur(useLargeurParUnite(nom, f.title), largeur, NOM);
   return (
     <View style={styles.rangee}>
       <LogoMontagne nom={nom} logo={texteDefini(station.logo) ? station.logo : undefined} />
@@ -98,7 +97,6 @@ function Identite({ station, favori, onFavori }: Proprietes & { station: Partial
           ))}
         </View>
         <Text
-          ref={refNom}
           style={[styles.nom, { fontSize: tailleNom }]}
           numberOfLines={1}
           adjustsFontSizeToFit

@@ -2,21 +2,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { c, f, r } from '../../ui/theme';
+import type { OngletsApi } from './onglets.types';
 
-export type Onglet = 'pistes' | 'remontees';
-
-export interface ChoixOnglet {
-  onglet: Onglet;
-  texte: string;
-}
-
-interface Proprietes {
-  choix: ChoixOnglet[];
-  actif: Onglet;
-  onChoisir: (onglet: Onglet) => void;
-}
-
-export function Onglets({ choix, actif, onChoisir }: Proprietes) {
+export const Onglets = function Onglets({ choix, actif, onChoisir }) {
   return (
     <View style={styles.barre} accessibilityRole="tablist">
       {choix.map(({ onglet, texte }) => {
@@ -41,7 +29,7 @@ export function Onglets({ choix, actif, onChoisir }: Proprietes) {
       })}
     </View>
   );
-}
+} satisfies OngletsApi['Onglets'];
 
 const styles = StyleSheet.create({
   barre: {

@@ -7,7 +7,7 @@ import { c, f } from '../../ui/theme';
 import { Carte } from '../../ui/Carte';
 import { CartePistes } from './CartePistes';
 import { CartesRemontees } from './CartesRemontees';
-import type { Onglet } from './Onglets';
+import type { Onglet } from './onglets.types';
 import { rapportEssai } from './rapportEssai';
 import { VueConditions } from './VueConditions';
 

@@ -3,6 +3,7 @@
  * onglets des pistes et des remontées, photos, horaire et la carte « La montagne ». Chaque élément
  * n'apparaît que lorsque le document a de quoi le remplir ; un document fautif montre ce qui se lit.
  */
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { joindreInsecables, lierParties, useLangue } from '../../langue';
@@ -21,7 +22,9 @@ import { messageDuJour, surfaceEtHeures } from './infos';
 import { ECART, MARGE } from './mise';
 import { useApresPremiereImage } from '../../ui/apresPremiereImage';
 import { memoParContenu } from '../commun/memeDocument';
-import { Onglets, type Onglet } from './Onglets';
+import { Onglets } from './Onglets';
+import type { Onglet, ProprietesPanneau } from './onglets.types';
+import { usePanneaux } from './panneaux';
 import { Pastille, Pastilles } from './Pastille';
 import { photosDe } from './photos';
 import { partiesRapport, surTotal } from './rapport';
@@ -109,10 +112,25 @@ const Bas = memoParContenu(function Bas({
   );
 });
 
+/** Le panneau d'un onglet : montré ou caché par `usePanneaux`. */
+function Panneau({
+  ref,
+  style,
+  listes = false,
+  children,
+}: ProprietesPanneau & { listes?: boolean; children: ReactNode }) {
+  return (
+    <View ref={ref} style={[listes && styles.listes, style]}>
+      {children}
+    </View>
+  );
+}
+
 export function VueConditions({ rapport, onglet, onOnglet, jourSemaine }: ProprietesVueConditions) {
   const { t } = useLangue();
   const suite = useApresPremiereImage();
   const { resume, pistes, remontees } = partiesRapport(rapport);
+  const panneaux = usePanneaux(onglet);
 
   return (
     <View style={styles.colonne}>
@@ -120,6 +138,7 @@ export function VueConditions({ rapport, onglet, onOnglet, jourSemaine }: Propri
       <Onglets
         actif={onglet}
         onChoisir={onOnglet}
+        panneaux={panneaux}
         choix={[
           {
             onglet: 'pistes',
@@ -135,14 +154,14 @@ export function VueConditions({ rapport, onglet, onOnglet, jourSemaine }: Propri
           sans rien démonter ni remonter. Celle qui n'est pas choisie se monte après la première
           image, cachée, et ne suit pas le défilement. */}
       {onglet === 'pistes' || suite ? (
-        <View style={onglet !== 'pistes' && styles.cache}>
+        <Panneau {...panneaux.panneau('pistes')}>
           <CartePistes pistes={pistes} actif={onglet === 'pistes'} />
-        </View>
+        </Panneau>
       ) : null}
       {onglet === 'remontees' || suite ? (
-        <View style={[styles.listes, onglet !== 'remontees' && styles.cache]}>
+        <Panneau {...panneaux.panneau('remontees')} listes>
           <CartesRemontees remontees={remontees} actif={onglet === 'remontees'} />
-        </View>
+        </Panneau>
       ) : null}
       {/* Sous les listes, hors du premier écran : dessinées juste après la première image. */}
       {suite ? <Bas rapport={rapport} jourSemaine={jourSemaine} /> : null}
@@ -153,7 +172,6 @@ export function VueConditions({ rapport, onglet, onOnglet, jourSemaine }: Propri
 const styles = StyleSheet.create({
   colonne: { paddingHorizontal: MARGE, gap: ECART },
   listes: { gap: ECART },
-  cache: { display: 'none' },
   soiree: { color: c.ink3, fontFamily: f.text, fontSize: 13, textAlign: 'center' },
   message: { color: c.ink, fontFamily: f.text, fontSize: 15, lineHeight: 22 },
   // Côte à côte quand ils tiennent ; sinon les heures passent dessous, toujours à droite.

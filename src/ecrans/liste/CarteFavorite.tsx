@@ -3,7 +3,7 @@
  * Toucher la carte ouvre la montagne ; toucher l'étoile retire la favorite sans l'ouvrir. L'étoile
  * est à côté du bouton de la carte, pas dedans : un bouton n'en contient pas d'autre.
  */
-import { memo, useRef, useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { insecable, separateurInsecable, type Textes } from '../../langue';
@@ -50,10 +50,9 @@ export const CarteFavorite = memo(function CarteFavorite({
   const pastille = pastilleEtat(station, t);
   // La carte entière rétrécit et pâlit pendant l'appui sur son bouton.
   const [appuyee, setAppuyee] = useState(false);
-  const refNom = useRef<Text>(null);
   const [place, setPlace] = useState<number | undefined>(undefined);
   const mesurer = (e: LayoutChangeEvent) => setPlace(e.nativeEvent.layout.width);
-  const taille = tailleNom(useLargeurParUnite(refNom, nom, place), place);
+  const taille = tailleNom(useLargeurParUnite(nom, f.titleMed), place);
   return (
     <View {...groupeNomme(nom)} style={[styles.zone, appuyee && styles.appuyee]}>
       <Carte style={styles.carte}>
@@ -70,7 +69,6 @@ export const CarteFavorite = memo(function CarteFavorite({
           <View style={styles.milieu}>
             <View style={styles.textes} onLayout={mesurer}>
               <Text
-                ref={refNom}
                 style={[styles.nom, { fontSize: taille }]}
                 numberOfLines={1}
                 adjustsFontSizeToFit

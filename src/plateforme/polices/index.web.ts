@@ -3,8 +3,9 @@
 // (gardés un an par le navigateur), que le script de première lecture donne à l'app avec les
 // faces de son premier écran, qu'il a préchargées. L'app n'attend que celles-là pour se montrer ;
 // les autres (Allerta Stencil, celle du pied de page, toujours) se chargent ensuite, sans être
-// attendues. Sans ce script, les noms sans empreinte et toutes les faces sauf Allerta.
-import { loadAsync } from 'expo-font';
+// attendues. Sans ce script, les noms sans empreinte et toutes les faces sauf Allerta. Chaque face
+// est une `FontFace` de la page (l'équivalent d'un `@font-face`), ajoutée à `document.fonts` puis
+// chargée : ni expo-font ni fontfaceobserver dans le premier bundle.
 
 import { NOMS_FACES as NOMS } from './faces';
 import type { NomFace, PolicesApi } from './types';
@@ -43,8 +44,26 @@ export function facesAttendues(): readonly NomFace[] {
   return NOMS.filter((nom) => !FACES_TARDIVES.includes(nom));
 }
 
-async function charger(nom: NomFace): Promise<void> {
-  await loadAsync(nom, FACES[nom]);
+/** Les faces déjà ajoutées à la page, par nom : un second appel attend la même. */
+const ajoutees = new Map<NomFace, Promise<void>>();
+
+function charger(nom: NomFace): Promise<void> {
+  const connue = ajoutees.get(nom);
+  if (connue !== undefined) return connue;
+  if (typeof FontFace !== 'function' || typeof document === 'undefined' || !document.fonts) {
+    return Promise.reject(new Error('FontFace indisponible'));
+  }
+  // « block » : le texte attend sa face, aucune police de secours n'est dessinée.
+  const face = new FontFace(nom, `url("${FACES[nom].uri}") format("woff2")`, { display: 'block' });
+  document.fonts.add(face);
+  const chargee = face.load().then(() => undefined);
+  // Un échec se retente au prochain appel.
+  chargee.catch(() => {
+    ajoutees.delete(nom);
+    document.fonts.delete(face);
+  });
+  ajoutees.set(nom, chargee);
+  return chargee;
 }
 
 export const chargerPolices = (async () => {

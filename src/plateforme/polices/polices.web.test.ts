@@ -1,9 +1,27 @@
-import { loadAsync } from 'expo-font';
-
 import { chargerPolices, FACES, FACES_TARDIVES } from './index.web';
 
-jest.mock('expo-font', () => ({ loadAsync: jest.fn() }));
-const charger = jest.mocked(loadAsync);
+/**
+ * Les faces de la page (jsdom n'a pas de FontFace) : `charger(nom, { uri })` dit comment se passe
+ * le chargement de chaque face créée ; `document.fonts` garde celles qu'on lui ajoute.
+ */
+const charger = jest.fn<Promise<void>, [string, { uri: string }]>(async () => undefined);
+const ajoutees = new Set<unknown>();
+class FaceEssai {
+  constructor(
+    readonly family: string,
+    readonly source: string,
+    readonly descripteurs: FontFaceDescriptors,
+  ) {}
+  load() {
+    const uri = /^url\("(.+)"\) format\("woff2"\)$/.exec(this.source)?.[1] ?? '';
+    return charger(this.family, { uri }).then(() => this);
+  }
+}
+Object.defineProperty(globalThis, 'FontFace', { value: FaceEssai, configurable: true });
+Object.defineProperty(document, 'fonts', {
+  value: { add: (f: unknown) => ajoutees.add(f), delete: (f: unknown) => ajoutees.delete(f) },
+  configurable: true,
+});
 
 describe('chargerPolices dans le navigateur', () => {
   beforeEach(() => charger.mockReset());
@@ -23,12 +41,20 @@ describe('chargerPolices dans le navigateur', () => {
   });
 
   test('une face du premier écran en échec : faux, sans rejeter ; une tardive en échec : rien', async () => {
+    // Un module neuf : les faces du premier essai y sont déjà chargées.
+    let chargerPolices!: typeof import('./index.web').chargerPolices;
+    jest.isolateModules(() => {
+      ({ chargerPolices } = jest.requireActual<typeof import('./index.web')>('./index.web'));
+    });
+    ajoutees.clear();
     charger.mockImplementation(async (nom) => {
       if (nom === 'Inter_500Medium' || FACES_TARDIVES.includes(nom as never)) {
         throw new Error('réseau');
       }
     });
     await expect(chargerPolices()).resolves.toBe(false);
+    // La face en échec n'est plus dans la page ; l'appel suivant la retente.
+    expect([...ajoutees].filter((f) => (f as FaceEssai).family === 'Inter_500Medium')).toEqual([]);
     charger.mockImplementation(async (nom) => {
       if (FACES_TARDIVES.includes(nom as never)) throw new Error('réseau');
     });
@@ -66,7 +92,7 @@ describe('avec les polices que la page annonce (premiere-lecture.js)', () => {
     expect(m.FACES.Inter_500Medium.uri).toBe('/polices/Inter_500Medium.woff2');
     expect(m.facesAttendues()).toEqual(['Inter_400Regular', 'SpaceGrotesk_700Bold']);
 
-    const { loadAsync: chargerIsole } = jest.requireMock<{ loadAsync: jest.Mock }>('expo-font');
+    const chargerIsole = charger;
     chargerIsole.mockReset();
     const retenues: (() => void)[] = [];
     chargerIsole.mockImplementation(async (nom: string) => {

@@ -2,12 +2,13 @@ import { View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { c } from '../theme';
+import type { SymboleFrimApi } from '../types';
 
 /**
  * La marque de l'app : sur un disque blanc, un sommet enneigé devant un second sommet bleu, et un
  * soleil orange. Dessinée dans une boîte de 64 unités, mise à l'échelle de `taille`.
  */
-export function SymboleFrim({ taille = 32 }: { taille?: number }) {
+export const SymboleFrim = function SymboleFrim({ taille = 32 }) {
   return (
     <View
       accessible
@@ -25,4 +26,4 @@ export function SymboleFrim({ taille = 32 }: { taille?: number }) {
       </Svg>
     </View>
   );
-}
+} satisfies SymboleFrimApi['SymboleFrim'];

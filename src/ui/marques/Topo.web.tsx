@@ -7,14 +7,19 @@
  */
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
 import { c } from '../theme';
 import { transparentDe } from './couleur';
 import { TOPO_SVG } from './topoSvg';
 import type { TopoApi } from './types';
 
-const TOPO_A_DROITE = TOPO_SVG.replace('xMidYMid slice', 'xMaxYMid slice');
+// Le dessin est une constante de l'app (scripts/generer-topo.mjs), jamais une donnée reçue : il
+// est posé tel quel dans la page, sans react-native-svg dans le premier bundle.
+const TOPO_A_DROITE = TOPO_SVG.replace('xMidYMid slice', 'xMaxYMid slice').replace(
+  '<svg ',
+  '<svg width="100%" height="100%" aria-hidden="true" focusable="false" ',
+);
+const DESSIN = { __html: TOPO_A_DROITE };
 
 const DUREE_FONDU_MS = 800;
 
@@ -38,7 +43,7 @@ export const Topo = function Topo({ fondu = c.bg, opacite = 0.7, debutFondu = 0.
         style={[StyleSheet.absoluteFill, !sansAnimation() && styles.apparition]}
       >
         <View style={[StyleSheet.absoluteFill, { opacity: plafond }]}>
-          <SvgXml xml={TOPO_A_DROITE} width="100%" height="100%" />
+          <div style={{ width: '100%', height: '100%' }} dangerouslySetInnerHTML={DESSIN} />
         </View>
       </View>
       <LinearGradient
