@@ -3,14 +3,21 @@
  * la passerelle de poussée, la vérification Google, les comptes, la rétroaction et la tâche des
  * alertes, branchés sur le serveur. Les tests remplacent chaque pièce par la leur.
  */
-import net from 'node:net';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { creerTacheAlertes, type Tache } from './alertes/tache';
+import { arreterEnDouceur, DELAI_ARRET_MS } from './arret';
 import type { TableDeclaree, TableRoutes } from './api/contexte';
 import { compteurBase, compteurMemoire } from './api/debit';
 import { ROUTES_DOCUMENTS } from './api/documents';
-import { creerMagasin, type Magasin } from './bd/magasin';
+import {
+  creerDepotPhotos,
+  creerDepotPublications,
+  creerMagasin,
+  type DepotPhotos,
+  type DepotPublications,
+  type Magasin,
+} from './bd/magasin';
 import { verifierDossierBase } from './bd/dossierBase';
 import { ouvrirBase, type Base } from './bd/ouvrir';
 import { creerComptes, type Comptes } from './comptes/comptes';
@@ -26,15 +33,12 @@ import {
   type Passerelle,
 } from './poussee/passerelle';
 import { catalogueMixte } from './publications/catalogueMixte';
-import { creerDepotPublications, type DepotPublications } from './publications/depot';
-import { creerDepotPhotos, type DepotPhotos } from './publications/depotPhotos';
 import { creerRegistre, PAS_REGISTRE_MS, type Registre } from './publications/registre';
 import { routesEditeurs } from './publications/routes';
 import type { Reglages } from './reglages';
 import { effacerRetroactionPerimee } from './retroaction/conservation';
 import { routesRetroaction, verserDossierCaptures } from './retroaction/retroaction';
 import { restreindreDossier } from './dossierPrive';
-import { connexionsDe } from './connexionsSuivies';
 import { construireServeur } from './serveur';
 import { creerJournal, lignesVers, type Journal } from './journal/journal';
 import { creerMetriques, type Metriques } from './metriques/metriques';
@@ -46,17 +50,6 @@ const NETTOYAGE_MS = 10 * 60_000;
 const DELAI_RECUS_MS = 15 * 60_000;
 /** `/pret` : la base doit répondre à une requête triviale dans ce délai. */
 export const DELAI_PRET_MS = 1000;
-/** À l'arrêt, le temps laissé aux requêtes en cours avant de couper leurs connexions. */
-export const DELAI_ARRET_MS = 10_000;
-/** À l'arrêt, le répit d'une connexion acceptée pour envoyer sa requête, puis le pas des fermetures. */
-const REPIT_ARRET_MS = 500;
-/**
- * À l'arrêt, une connexion garde-en-vie n'est fermée qu'après ce calme : ni requête en cours, ni
- * octet reçu. Une requête envoyée juste après la réponse d'avant, pas encore lue par un service
- * chargé, n'est pas coupée.
- */
-const CALME_ARRET_MS = 2000;
-const REPOS_ARRET_MS = 250;
 /** Une revalidation attend au plus ce délai la relecture des publications. */
 const DELAI_REVALIDATION_MS = 500;
 
@@ -108,10 +101,8 @@ export interface Service {
   /** L'arrêt a-t-il commencé ? (`/pret` répond alors 503) */
   enArret: () => boolean;
   /**
-   * L'arrêt en douceur : plus de nouvelles connexions, `/pret` à 503, les requêtes en cours
-   * finissent (au plus `delaiMs`, puis leurs connexions sont coupées), les connexions gardées
-   * ouvertes sans requête sont fermées, la tâche des alertes s'arrête entre deux passages, puis
-   * la base est fermée.
+   * L'arrêt en douceur (`arret.ts`) : `/pret` à 503, le nettoyage arrêté, puis le serveur vidé,
+   * la tâche des alertes, le registre, la passerelle et la base.
    */
   fermer: (delaiMs?: number) => Promise<void>;
 }
@@ -290,41 +281,7 @@ export async function composerService(
     fermer: async (delaiMs = DELAI_ARRET_MS) => {
       arret = true;
       if (nettoyage !== null) clearInterval(nettoyage);
-      const tacheArretee = tache.arreter();
-      const serveur = app.server;
-      if (serveur.listening) {
-        // Plus de nouvelles connexions, mais pas la fermeture des connexions « sans requête » de
-        // Node : une connexion dont la requête suivante attend encore d'être lue en ferait
-        // partie, et serait coupée. Chaque réponse ferme maintenant sa connexion ; après un court
-        // répit, celles qui restent calmes (garde-en-vie, rien reçu depuis CALME_ARRET_MS) sont
-        // fermées, et au bout du délai, tout ce qui reste.
-        const videe = new Promise<void>((ok) => {
-          net.Server.prototype.close.call(serveur, () => ok());
-        });
-        const suivi = connexionsDe(serveur);
-        const fermerCalmes = (): void => {
-          if (suivi === undefined) serveur.closeIdleConnections();
-          else suivi.fermerCalmes(CALME_ARRET_MS);
-        };
-        let repos: NodeJS.Timeout | undefined;
-        const repit = setTimeout(() => {
-          fermerCalmes();
-          repos = setInterval(fermerCalmes, REPOS_ARRET_MS);
-        }, REPIT_ARRET_MS);
-        const coupure = setTimeout(() => serveur.closeAllConnections(), delaiMs);
-        try {
-          await videe;
-        } finally {
-          clearTimeout(repit);
-          clearInterval(repos);
-          clearTimeout(coupure);
-        }
-      }
-      await app.close();
-      await tacheArretee;
-      await registre.arreter();
-      passerelle.arreter();
-      await base.fermer();
+      await arreterEnDouceur({ app, tache, registre, passerelle, base }, delaiMs);
     },
   };
 }

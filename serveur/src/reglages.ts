@@ -9,7 +9,7 @@ import { CACHE_PARTAGE_DEFAUT, type ReglagesCache } from './api/cache';
 import { verifierSecretDonne } from './comptes/secret';
 import { NIVEAUX_JOURNAL, type FormatJournal, type NiveauJournal } from './journal/journal';
 import { lireEditeurs, type Editeur } from './publications/editeurs';
-import { VERSIONS_GARDEES } from './publications/depot';
+import { VERSIONS_GARDEES } from './bd/magasin';
 
 export interface Reglages {
   /** Adresse d'écoute (HOST). */

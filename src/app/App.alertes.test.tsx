@@ -7,8 +7,8 @@ import type { GoogleFactice } from '../plateforme/google/fake';
 import type { NotificationsFactices } from '../plateforme/notifications/fake';
 import { creerStockageFactice } from '../plateforme/stockage/fake';
 import { creerStockageProtegeFactice } from '../plateforme/stockageProtege/fake';
-import type { ServiceNeige } from '../service';
 import { creerAlertesFactices } from '../test/alertes';
+import { creerServiceFactice } from '../test/serviceFactice';
 
 jest.mock('../plateforme/demarrage', () => ({
   retenirEcranDemarrage: jest.fn(),
@@ -18,13 +18,13 @@ jest.mock('../plateforme/demarrage', () => ({
 const notifications = jest.requireMock<NotificationsFactices>('../plateforme/notifications');
 const google = jest.requireMock<GoogleFactice>('../plateforme/google');
 
-const service = {
+const service = creerServiceFactice({
   listeStations: jest.fn(() => Promise.resolve([])),
-  conditions: jest.fn(() => new Promise(() => undefined)),
-  monProfil: jest.fn(() => new Promise(() => undefined)),
-  majProfil: jest.fn(() => new Promise(() => undefined)),
-  version: jest.fn(() => new Promise(() => undefined)),
-} as unknown as ServiceNeige;
+  conditions: jest.fn(() => new Promise<never>(() => undefined)),
+  monProfil: jest.fn(() => new Promise<never>(() => undefined)),
+  majProfil: jest.fn(() => new Promise<never>(() => undefined)),
+  version: jest.fn(() => new Promise<never>(() => undefined)),
+});
 const alertes = creerAlertesFactices();
 
 beforeEach(() => {
@@ -37,8 +37,18 @@ test('une alerte touchée ouvre sa montagne depuis la page du compte', async () 
     stockageProtege: creerStockageProtegeFactice(),
     service,
     premiereLangue: () => 'fr',
+    ...alertes,
+    deconnecterGoogle: google.deconnecter,
   });
-  render(<Racine noyau={noyau} service={service} alertes={alertes} polices={async () => true} />);
+  render(
+    <Racine
+      noyau={noyau}
+      service={service}
+      alertes={alertes}
+      google={google}
+      polices={async () => true}
+    />,
+  );
   fireEvent.press(await screen.findByRole('button', { name: 'Compte' }));
   expect(noyau.etat().page).toBe('compte');
 
@@ -62,8 +72,18 @@ test('l’alerte qui a lancé l’app reste choisie quand les clés stockées ar
     stockageProtege: creerStockageProtegeFactice(),
     service,
     premiereLangue: () => 'fr',
+    ...alertes,
+    deconnecterGoogle: google.deconnecter,
   });
-  render(<Racine noyau={noyau} service={service} alertes={alertes} polices={async () => true} />);
+  render(
+    <Racine
+      noyau={noyau}
+      service={service}
+      alertes={alertes}
+      google={google}
+      polices={async () => true}
+    />,
+  );
   await act(async () => undefined);
   expect(noyau.etat()).toMatchObject({ pret: false, slug: 'baie' });
   await act(async () => lecture.tenir(undefined));

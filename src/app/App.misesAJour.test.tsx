@@ -10,8 +10,9 @@ import type { MisesAJourFactice } from '../plateforme/misesAJour/fake';
 import { photo, type PhotosFactices } from '../plateforme/photos/fake';
 import { creerStockageFactice } from '../plateforme/stockage/fake';
 import { creerStockageProtegeFactice } from '../plateforme/stockageProtege/fake';
-import type { Profil, ServiceNeige } from '../service';
+import type { Profil } from '../service';
 import { creerAlertesFactices } from '../test/alertes';
+import { creerServiceFactice } from '../test/serviceFactice';
 
 jest.mock('../plateforme/misesAJour', () =>
   jest
@@ -47,12 +48,12 @@ const alertes = creerAlertesFactices(() => {
 });
 
 let envois: Differe<void>[] = [];
-const service = {
-  listeStations: jest.fn(() => new Promise(() => undefined)),
-  conditions: jest.fn(() => new Promise(() => undefined)),
-  monProfil: jest.fn(() => new Promise(() => undefined)),
-  majProfil: jest.fn(() => new Promise(() => undefined)),
-  version: jest.fn(() => new Promise(() => undefined)),
+const service = creerServiceFactice({
+  listeStations: jest.fn(() => new Promise<never>(() => undefined)),
+  conditions: jest.fn(() => new Promise<never>(() => undefined)),
+  monProfil: jest.fn(() => new Promise<never>(() => undefined)),
+  majProfil: jest.fn(() => new Promise<never>(() => undefined)),
+  version: jest.fn(() => new Promise<never>(() => undefined)),
   demanderCode: jest.fn(async () => ({})),
   supprimerCompte: jest.fn(async () => ({})),
   retroaction: jest.fn(() => {
@@ -60,7 +61,7 @@ const service = {
     envois.push(envoi);
     return envoi.promesse;
   }),
-} as unknown as ServiceNeige;
+});
 
 const rechargements = () => misesAJour.journal.filter((o) => o === 'recharger').length;
 
@@ -80,15 +81,24 @@ async function surLaPage(
   desactiverNotifications?: (jeton: string) => Promise<void>,
 ): Promise<Noyau> {
   const noyau = creerNoyau({
-    ...(desactiverNotifications === undefined ? {} : { desactiverNotifications }),
     stockage: creerStockageFactice({}),
     stockageProtege: creerStockageProtegeFactice(protege),
     service,
     premiereLangue: () => 'fr',
     // Comme l'app : la réinscription du démarrage passe par les alertes.
     activerNotifications: alertes.activerNotifications,
+    desactiverNotifications: desactiverNotifications ?? alertes.desactiverNotifications,
+    deconnecterGoogle: google.deconnecter,
   });
-  render(<Racine noyau={noyau} service={service} alertes={alertes} polices={async () => true} />);
+  render(
+    <Racine
+      noyau={noyau}
+      service={service}
+      alertes={alertes}
+      google={google}
+      polices={async () => true}
+    />,
+  );
   await waitFor(() => expect(noyau.etat().pret).toBe(true));
   await act(async () => noyau.allerA(page));
   return noyau;

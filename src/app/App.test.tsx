@@ -4,24 +4,26 @@ import { Racine } from './App';
 import { creerNoyau } from './noyau';
 import { masquerEcranDemarrage } from '../plateforme/demarrage';
 import { differe } from '../plateforme/differe';
+import type { GoogleFactice } from '../plateforme/google/fake';
 import { creerStockageFactice } from '../plateforme/stockage/fake';
 import { creerStockageProtegeFactice } from '../plateforme/stockageProtege/fake';
-import type { ServiceNeige } from '../service';
 import { creerAlertesFactices } from '../test/alertes';
+import { creerServiceFactice } from '../test/serviceFactice';
 
 jest.mock('../plateforme/demarrage', () => ({
   retenirEcranDemarrage: jest.fn(),
   masquerEcranDemarrage: jest.fn(),
 }));
 
-const service = {
+const service = creerServiceFactice({
   listeStations: jest.fn(() => Promise.resolve([])),
-  conditions: jest.fn(() => new Promise(() => undefined)),
-  monProfil: jest.fn(() => new Promise(() => undefined)),
-  majProfil: jest.fn(() => new Promise(() => undefined)),
+  conditions: jest.fn(() => new Promise<never>(() => undefined)),
+  monProfil: jest.fn(() => new Promise<never>(() => undefined)),
+  majProfil: jest.fn(() => new Promise<never>(() => undefined)),
   version: jest.fn(() => Promise.resolve({})),
-} as unknown as ServiceNeige;
+});
 const alertes = creerAlertesFactices();
+const google = jest.requireMock<GoogleFactice>('../plateforme/google');
 
 function noyau(langue: string | null = 'fr', cles: Record<string, string> = {}) {
   return creerNoyau({
@@ -29,6 +31,8 @@ function noyau(langue: string | null = 'fr', cles: Record<string, string> = {}) 
     stockageProtege: creerStockageProtegeFactice(),
     service,
     premiereLangue: () => langue,
+    ...alertes,
+    deconnecterGoogle: google.deconnecter,
   });
 }
 
@@ -37,7 +41,13 @@ beforeEach(() => jest.mocked(masquerEcranDemarrage).mockClear());
 test('fond uni et écran de démarrage tenus jusqu’à l’état prêt et les polices chargées', async () => {
   const polices = differe<boolean>();
   render(
-    <Racine noyau={noyau()} service={service} alertes={alertes} polices={() => polices.promesse} />,
+    <Racine
+      noyau={noyau()}
+      service={service}
+      alertes={alertes}
+      google={google}
+      polices={() => polices.promesse}
+    />,
   );
   await act(async () => undefined);
   expect(screen.queryByRole('header')).toBeNull();
@@ -54,6 +64,7 @@ test('une police en échec n’empêche pas le démarrage', async () => {
       noyau={noyau()}
       service={service}
       alertes={alertes}
+      google={google}
       polices={() => Promise.reject(new Error('x'))}
     />,
   );
@@ -66,7 +77,8 @@ test('des polices qui ne répondent jamais : l’app part après le délai', asy
       noyau={noyau()}
       service={service}
       alertes={alertes}
-      polices={() => new Promise(() => undefined)}
+      google={google}
+      polices={() => new Promise<never>(() => undefined)}
       delaiPolices={300}
     />,
   );
@@ -85,6 +97,7 @@ test.each<[string, Record<string, string>, string]>([
       noyau={noyau(langue, cles)}
       service={service}
       alertes={alertes}
+      google={google}
       polices={async () => true}
     />,
   );
@@ -93,7 +106,15 @@ test.each<[string, Record<string, string>, string]>([
 
 test('une station choisie ouvre sur ses conditions, un onglet ramène à la liste', async () => {
   const n = noyau('fr', { derniere: 'mont-a' });
-  render(<Racine noyau={n} service={service} alertes={alertes} polices={async () => true} />);
+  render(
+    <Racine
+      noyau={n}
+      service={service}
+      alertes={alertes}
+      google={google}
+      polices={async () => true}
+    />,
+  );
   expect(await screen.findByRole('tab', { name: 'Conditions', selected: true })).toBeOnTheScreen();
   expect(service.conditions).toHaveBeenCalledWith('mont-a');
   fireEvent.press(screen.getByRole('tab', { name: 'Mes montagnes' }));
@@ -110,7 +131,15 @@ describe('l’avis de nouvelle version, remis aux écrans par App', () => {
     ['la météo', { derniere: 'mont-a' }, 'meteo'],
   ])('paraît sur %s', async (_ecran, cles, page) => {
     const n = noyau('fr', cles);
-    render(<Racine noyau={n} service={service} alertes={alertes} polices={async () => true} />);
+    render(
+      <Racine
+        noyau={n}
+        service={service}
+        alertes={alertes}
+        google={google}
+        polices={async () => true}
+      />,
+    );
     await waitFor(() => expect(n.etat().pret).toBe(true));
     await act(async () => n.allerA(page));
     expect(await screen.findByText('Nouvelle version disponible (999.0)')).toBeOnTheScreen();

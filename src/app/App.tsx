@@ -13,9 +13,9 @@ import { useOuvrirDepuisAlerte, type Alertes } from '../alertes';
 import { LangueContext, textesPour, type ValeurLangue } from '../langue';
 import { FournisseurClavier } from '../plateforme/clavier';
 import { masquerEcranDemarrage } from '../plateforme/demarrage';
+import type { ConnexionGoogle } from '../plateforme/google/types';
 import { preparerHorsLigne } from '../plateforme/horsLigne';
 import { poserLangue } from '../plateforme/page';
-import { chargerPolices } from '../plateforme/polices';
 import { ecouterRetour } from '../plateforme/retour';
 import { ServiceContext, type ServiceNeige } from '../service';
 import { c } from '../ui/theme';
@@ -35,6 +35,8 @@ export interface ProprietesRacine {
   service: ServiceNeige;
   /** Les alertes de l'appareil : la page du compte les active. */
   alertes: Pick<Alertes, 'activerNotifications'>;
+  /** La connexion avec Google : la page du compte s'en sert. */
+  google: ConnexionGoogle;
   polices: () => Promise<unknown>;
   /** Délai au-delà duquel l'app part sans attendre les polices. */
   delaiPolices?: number;
@@ -56,6 +58,7 @@ export function Racine({
   noyau,
   service,
   alertes,
+  google,
   polices,
   delaiPolices = DELAI_POLICES_MS,
 }: ProprietesRacine) {
@@ -109,6 +112,7 @@ export function Racine({
                   etat={etat}
                   noyau={noyau}
                   activerNotifications={alertes.activerNotifications}
+                  google={google}
                 />
               </Coquille>
             </TravailEnCoursContext.Provider>
@@ -120,9 +124,9 @@ export function Racine({
 }
 
 export default function App() {
-  // Une seule fois, au premier rendu : le client, les alertes, les magasins et le noyau.
-  const [{ noyau, service, alertes }] = useState(composer);
-  return <Racine noyau={noyau} service={service} alertes={alertes} polices={chargerPolices} />;
+  // Une seule fois, au premier rendu : le client, les alertes, Google, les polices et le noyau.
+  const [composition] = useState(composer);
+  return <Racine {...composition} />;
 }
 
 const styles = StyleSheet.create({

@@ -9,6 +9,7 @@ import type { Alertes } from '../alertes';
 import { EcranConditions } from '../ecrans/conditions/EcranConditions';
 import { DefilementClavier } from '../ecrans/commun/DefilementClavier';
 import { EcranListe } from '../ecrans/liste/EcranListe';
+import type { ConnexionGoogle } from '../plateforme/google/types';
 import { AvisVersion } from '../retroaction/AvisVersion';
 import { ColonneLecture } from '../ui/ColonneLecture';
 import { PiedOrvane } from '../ui/marques';
@@ -23,9 +24,11 @@ export interface ProprietesContenuPage {
   noyau: Noyau;
   /** Inscrit l'appareil aux alertes (page du compte) ; donné par la racine de composition. */
   activerNotifications: Alertes['activerNotifications'];
+  /** La connexion avec Google (page du compte) ; donnée par la racine de composition. */
+  google: ConnexionGoogle;
 }
 
-export function ContenuPage({ etat, noyau, activerNotifications }: ProprietesContenuPage) {
+export function ContenuPage({ etat, noyau, activerNotifications, google }: ProprietesContenuPage) {
   const { page, slug, favoris, profil, l } = etat;
   const versCompte = () => noyau.allerA('compte');
   // Un élément neuf par écran : l'avis repart vide et relit le document à chaque création.
@@ -72,6 +75,7 @@ export function ContenuPage({ etat, noyau, activerNotifications }: ProprietesCon
           onFermer={noyau.fermerCompte}
           onRetroaction={() => noyau.allerA('retroaction')}
           activerNotifications={activerNotifications}
+          google={google}
         />
       );
     case 'retroaction':

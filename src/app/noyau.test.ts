@@ -7,6 +7,7 @@ import {
   type StockageProtegeFactice,
 } from '../plateforme/stockageProtege/fake';
 import { differe, type Differe } from '../plateforme/differe';
+import { creerServiceFactice } from '../test/serviceFactice';
 
 /** Laisse passer les promesses en attente (écritures, réponses déjà tenues). */
 const attendre = () => new Promise((ok) => setTimeout(ok, 0));
@@ -57,7 +58,7 @@ function banc({
   const dep: DependancesNoyau = {
     stockage,
     stockageProtege: protege,
-    service: { monProfil, majProfil, supprimerCompte } as unknown as DependancesNoyau['service'],
+    service: creerServiceFactice({ monProfil, majProfil, supprimerCompte }),
     premiereLangue: () => langue,
     activerNotifications: activer,
     desactiverNotifications: desactiver,

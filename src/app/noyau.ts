@@ -52,11 +52,11 @@ export interface DependancesNoyau {
   service: Pick<ServiceNeige, 'monProfil' | 'majProfil' | 'supprimerCompte'>;
   premiereLangue: () => string | null;
   /** Réinscrit l'appareil aux alertes ; son issue est ignorée. */
-  activerNotifications?: (jeton: string, langue: Langue) => Promise<unknown>;
+  activerNotifications: (jeton: string, langue: Langue) => Promise<unknown>;
   /** Retire l'inscription de l'appareil (première étape de la déconnexion) ; peut échouer. */
-  desactiverNotifications?: (jeton: string) => Promise<void>;
+  desactiverNotifications: (jeton: string) => Promise<void>;
   /** Se déconnecte de Google ; son échec est ignoré. */
-  deconnecterGoogle?: () => Promise<unknown>;
+  deconnecterGoogle: () => Promise<unknown>;
 }
 
 /** L'issue d'un changement du profil : null quand le service l'a pris, sinon son refus. */
@@ -105,8 +105,8 @@ export interface Noyau {
   fermerCompte: () => void;
 }
 
-const ignorer = (promesse: Promise<unknown> | undefined): void => {
-  promesse?.catch(() => undefined);
+const ignorer = (promesse: Promise<unknown>): void => {
+  promesse.catch(() => undefined);
 };
 
 /**
@@ -198,11 +198,11 @@ export function creerNoyau(dep: DependancesNoyau): Noyau {
 
   async function sequenceDeconnexion(jeton: string): Promise<void> {
     try {
-      await dep.desactiverNotifications?.(jeton);
+      await dep.desactiverNotifications(jeton);
     } catch {
       // Un magasin en panne n'empêche pas la suite : l'utilisateur finit déconnecté sur l'appareil.
     }
-    ignorer(dep.deconnecterGoogle?.());
+    ignorer(dep.deconnecterGoogle());
     if (toujoursConnecte(jeton)) appliquer(oublierCompte(etat));
   }
 
@@ -233,8 +233,7 @@ export function creerNoyau(dep: DependancesNoyau): Noyau {
         return;
       case 'activerNotifications': {
         // La fenêtre d'autorisation du système peut s'ouvrir : une mise à jour attend la fin.
-        const activation = dep.activerNotifications?.(effet.jeton, effet.langue);
-        if (activation !== undefined) ignorer(tenir(activation));
+        ignorer(tenir(dep.activerNotifications(effet.jeton, effet.langue)));
         return;
       }
       case 'majProfil':

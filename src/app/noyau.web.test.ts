@@ -4,7 +4,9 @@ import { creerNoyau } from './noyau';
 import * as stockage from '../plateforme/stockage';
 import { creerCoffreWeb } from '../plateforme/stockageProtege/coffreWeb';
 import { creerStockageProtege } from '../plateforme/stockageProtege/protege';
-import type { Profil, ServiceNeige } from '../service';
+import type { Profil } from '../service';
+import { creerAlertesFactices } from '../test/alertes';
+import { creerServiceFactice } from '../test/serviceFactice';
 
 const attendre = () => new Promise((ok) => setTimeout(ok, 0));
 const profil: Profil = {
@@ -17,14 +19,16 @@ const profil: Profil = {
 
 /** Une session de l'app dans ce navigateur : le même localStorage, un coffre qui ne s'ouvre pas. */
 function session(sansCoffre: { indexedDB: undefined; crypto: Crypto | undefined }) {
-  const monProfil = jest.fn(() => new Promise(() => undefined));
+  const monProfil = jest.fn(() => new Promise<never>(() => undefined));
   return {
     monProfil,
     noyau: creerNoyau({
       stockage,
       stockageProtege: creerStockageProtege(creerCoffreWeb(sansCoffre)),
-      service: { monProfil, majProfil: jest.fn() } as unknown as ServiceNeige,
+      service: creerServiceFactice({ monProfil, majProfil: jest.fn() }),
       premiereLangue: () => 'fr',
+      ...creerAlertesFactices(),
+      deconnecterGoogle: async () => undefined,
     }),
   };
 }

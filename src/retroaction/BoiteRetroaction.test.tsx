@@ -3,9 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as application from '../plateforme/application';
 import { differe, type Differe } from '../plateforme/differe';
 import { photo, type PhotosFactices } from '../plateforme/photos/fake';
-import { ServiceContext, type CorpsRetroaction, type ServiceNeige } from '../service';
+import { ServiceContext, type CorpsRetroaction } from '../service';
 import { creerTravauxEnCours, TravailEnCoursContext } from '../ui/travailEnCours';
 import { BoiteRetroaction, type ProprietesBoiteRetroaction } from './BoiteRetroaction';
+import { creerServiceFactice } from '../test/serviceFactice';
 
 jest.mock('../plateforme/photos', () =>
   jest
@@ -35,7 +36,7 @@ function monter(proprietes: Partial<ProprietesBoiteRetroaction> = {}) {
     envois.push({ corps, jeton, reponse });
     return reponse.promesse;
   });
-  const service = { retroaction } as unknown as ServiceNeige;
+  const service = creerServiceFactice({ retroaction });
   const travaux = creerTravauxEnCours();
   const arbre = (autres: Partial<ProprietesBoiteRetroaction>) => (
     <TravailEnCoursContext.Provider value={travaux.declarer}>

@@ -8,8 +8,9 @@ import { LangueContext, textesPour } from '../langue';
 import * as google from '../plateforme/google';
 import { creerStockageFactice } from '../plateforme/stockage/fake';
 import { creerStockageProtegeFactice } from '../plateforme/stockageProtege/fake';
-import { ServiceContext, type Langue, type Profil, type ServiceNeige } from '../service';
+import { ServiceContext, type Langue, type Profil } from '../service';
 import { EcranCompte } from '../ecrans/compte/EcranCompte';
+import { creerServiceFactice, jamais, operation, tenu } from './serviceFactice';
 
 export const STATIONS = [
   { slug: 'alpe', nom: 'Alpe Élan' },
@@ -39,25 +40,21 @@ export function monter({
   profilTenu?: Profil | null;
   favoris?: string[];
 } = {}) {
-  const jamais = (..._: unknown[]): Promise<unknown> => new Promise(() => undefined);
-  const tenu =
-    (valeur: unknown) =>
-    async (..._: unknown[]): Promise<unknown> =>
-      valeur;
   const service = {
-    listeStations: jest.fn(tenu(STATIONS)),
-    conditions: jest.fn(jamais),
-    demanderCode: jest.fn(tenu({ ok: true })),
-    verifierCode: jest.fn(jamais),
-    monProfil: jest.fn(jamais),
-    majProfil: jest.fn(jamais),
-    deconnexion: jest.fn(tenu({ ok: true })),
-    supprimerCompte: jest.fn(tenu({ ok: true })),
-    connexionGoogle: jest.fn(jamais),
-    enregistrerAppareil: jest.fn(jamais),
-    retirerAppareil: jest.fn(jamais),
-    alerteTest: jest.fn(tenu({ ok: true })),
-  } satisfies Partial<Record<keyof ServiceNeige, jest.Mock>>;
+    listeStations: operation('listeStations', tenu(STATIONS)),
+    conditions: operation('conditions', jamais),
+    demanderCode: operation('demanderCode', tenu({ ok: true })),
+    verifierCode: operation('verifierCode', jamais),
+    monProfil: operation('monProfil', jamais),
+    majProfil: operation('majProfil', jamais),
+    deconnexion: operation('deconnexion', tenu({ ok: true })),
+    supprimerCompte: operation('supprimerCompte', tenu({ ok: true })),
+    connexionGoogle: operation('connexionGoogle', jamais),
+    enregistrerAppareil: operation('enregistrerAppareil', jamais),
+    retirerAppareil: operation('retirerAppareil', jamais),
+    alerteTest: operation('alerteTest', tenu({ ok: true })),
+  };
+  const faux = creerServiceFactice(service);
   const rappels = {
     onFermer: jest.fn(),
     onRetroaction: jest.fn(),
@@ -67,8 +64,9 @@ export function monter({
   const noyau = creerNoyau({
     stockage: creerStockageFactice({ favoris: JSON.stringify(favoris), langue: l }),
     stockageProtege: creerStockageProtegeFactice(),
-    service: service as unknown as ServiceNeige,
+    service: faux,
     premiereLangue: () => l,
+    activerNotifications: rappels.activerNotifications,
     desactiverNotifications,
     deconnecterGoogle: google.deconnecter,
   });
@@ -78,7 +76,7 @@ export function monter({
     const langue = { l: etat.l, t: textesPour(etat.l), changer: noyau.changer };
     return (
       <LangueContext.Provider value={langue}>
-        <ServiceContext.Provider value={service as unknown as ServiceNeige}>
+        <ServiceContext.Provider value={faux}>
           {visible && (
             <EcranCompte
               jeton={etat.jeton}
@@ -90,6 +88,7 @@ export function monter({
               onDeconnecte={() => void noyau.deconnecter()}
               onSupprimer={noyau.supprimerCompte}
               {...rappels}
+              google={google}
             />
           )}
         </ServiceContext.Provider>

@@ -24,7 +24,7 @@ import type {
   EtatStation,
   Magasin,
 } from '../bd/magasin';
-import { profilDe } from '../comptes/comptes';
+import { profilDe } from '../comptes/profil';
 import type { Catalogue } from '../donnees/catalogue';
 import type { MessagePoussee, Passerelle } from '../poussee/passerelle';
 import { etatOuverture, evenements, joursDesAlertes, saisonDe } from './evaluer';

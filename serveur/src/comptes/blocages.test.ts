@@ -10,7 +10,8 @@ import { arreterBasesEssai, baseDEssai, DIALECTES } from '../bd/essai';
 import { creerMagasin, type Magasin } from '../bd/magasin';
 import type { Base } from '../bd/ouvrir';
 import { ErreurService } from '../erreurs';
-import { BLOCAGE_MS, creerComptes } from './comptes';
+import { BLOCAGE_MS } from './codes';
+import { creerComptes } from './comptes';
 import { T0 } from './essaiService';
 
 jest.setTimeout(240_000);
@@ -65,6 +66,7 @@ function comptesDeSuite(magasin: Magasin, secret: Buffer) {
       arreter: () => undefined,
     },
     google: null,
+    purger: async () => undefined,
   });
   return { etat, comptes };
 }

@@ -7,6 +7,9 @@
 import { createHash } from 'node:crypto';
 import { SIGNATURE_PNG } from '../images/png';
 
+/** Taille d'une image déposée : une photo d'appareil en JPEG tient largement dedans. */
+export const PHOTO_OCTETS_MAX = 4 * 1024 * 1024;
+
 export type GenreImage = 'jpg' | 'png';
 
 export interface ImageLue {

@@ -11,9 +11,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { estObjet } from 'frim-contrat';
 import { ErreurService } from '../erreurs';
-import type { DepotPublications } from './depot';
-import { PHOTO_OCTETS_MAX, type DepotPhotos } from './depotPhotos';
-import { lireImage, type ImageLue } from './image';
+import type { DepotPhotos, DepotPublications } from '../bd/magasin';
+import { lireImage, PHOTO_OCTETS_MAX, type ImageLue } from './image';
 import { lireNomPhoto, lireSlug } from './routes';
 import { fauteDuRapport, imagesDuRapport, NOM_IMAGE_DEPOSEE } from './valider';
 

@@ -9,7 +9,7 @@ import { serviceDEssai, type ServiceDEssai } from '../comptes/essaiService';
 import { composerService } from '../composition';
 import { reglagesPour } from '../reglages';
 import { createHash } from 'node:crypto';
-import { creerDepotPhotos } from './depotPhotos';
+import { creerDepotPhotos } from '../bd/magasin';
 import { lireEditeurs, nouvelleCle } from './editeurs';
 import { jpegDEssai, pngDEssai } from './essaiImages';
 import { rapportOrford } from './essaiRapport';

@@ -5,7 +5,7 @@
  * elle-même, et à chaque pas (`demarrer`) pour celles reçues par les autres instances.
  */
 import { estObjet, type FicheStation, type RapportConditions } from 'frim-contrat';
-import type { DepotPublications } from './depot';
+import type { DepotPublications } from '../bd/magasin';
 import { imagesDuRapport, NOM_IMAGE_DEPOSEE } from './valider';
 
 export interface Publiee {

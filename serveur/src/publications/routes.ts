@@ -17,10 +17,10 @@ import { entreeDeclaree, tableDe } from '../api/declarees';
 import { typeDuCorps } from '../api/entrees';
 import { parametre } from '../api/requete';
 import { ErreurService } from '../erreurs';
-import type { DepotPublications, Garde } from './depot';
-import { PHOTO_OCTETS_MAX, type DepotPhotos } from './depotPhotos';
+import type { DepotPhotos, DepotPublications } from '../bd/magasin';
+import type { Garde } from './garde';
 import { editeurDeCle, peutPublier, type Editeur } from './editeurs';
-import { lireImage } from './image';
+import { lireImage, PHOTO_OCTETS_MAX } from './image';
 import type { Registre } from './registre';
 import { fauteDuRapport, type Faute } from './valider';
 

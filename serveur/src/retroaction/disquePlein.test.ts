@@ -48,13 +48,13 @@ describe('rétroaction sur un disque plein', () => {
   beforeEach(() => s.vider());
 
   const envoyer = (message = corps.message) => s.post('retroaction', { ...corps, message });
-  const lignes = () => s.service.magasin.db.selectFrom('retroactions').selectAll().execute();
+  const lignes = () => s.service.base.db.selectFrom('retroactions').selectAll().execute();
   const captures = () =>
-    s.service.magasin.db.selectFrom('captures_retroaction').select('nom').execute();
+    s.service.base.db.selectFrom('captures_retroaction').select('nom').execute();
 
   /** La base ne peut plus grandir que de `pages` pages ; rend de quoi lever la borne. */
   async function borner(pages: number): Promise<() => Promise<void>> {
-    const db = s.service.magasin.db;
+    const db = s.service.base.db;
     await sql`VACUUM`.execute(db);
     const { page_count } = (await sql<{ page_count: number }>`PRAGMA page_count`.execute(db))
       .rows[0]!;

@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { textesPour } from '../../langue';
 import { differe } from '../../plateforme/differe';
 import type { GoogleFactice, ScenarioGoogle } from '../../plateforme/google/fake';
-import { API, ErreurApi } from '../../service';
+import { API, ErreurApi, type ReponseConnexion } from '../../service';
 import { c } from '../../ui/theme';
 import { attendre, monter, profil } from '../../test/compte';
 
@@ -87,7 +87,7 @@ describe('demande du code', () => {
 describe('vérification du code', () => {
   test('chiffres seulement, six au plus ; vérifié au sixième avec les favoris, puis connecté', async () => {
     const banc = monter({ favoris: ['alpe'] });
-    const reponse = differe<unknown>();
+    const reponse = differe<ReponseConnexion>();
     banc.service.verifierCode.mockReturnValue(reponse.promesse);
     await banc.demarrer();
     await versCode(banc);
@@ -106,7 +106,7 @@ describe('vérification du code', () => {
     expect(screen.getByRole('header')).toHaveTextContent(fr.monCompte);
   });
 
-  test.each<[unknown, keyof typeof fr]>([
+  test.each<[ErreurApi, keyof typeof fr]>([
     [new ErreurApi('code_invalide', 400), 'erreurCode'],
     [new ErreurApi('trop_de_tentatives', 429), 'erreurTrop'],
     [new ErreurApi('reseau', 0), 'erreurReseau'],
@@ -115,8 +115,7 @@ describe('vérification du code', () => {
     [new ErreurApi('reponse_illisible', 200), 'erreurServeur'],
   ])('échec %p : %s, code vidé, adresse gardée', async (issue, cle) => {
     const banc = monter();
-    if (issue instanceof Error) banc.service.verifierCode.mockRejectedValue(issue);
-    else banc.service.verifierCode.mockResolvedValue(issue);
+    banc.service.verifierCode.mockRejectedValue(issue);
     await banc.demarrer();
     await versCode(banc);
     await act(async () => fireEvent.changeText(champCode(), '111111'));
@@ -141,7 +140,7 @@ describe('vérification du code', () => {
 
   test('un septième chiffre tapé pendant la vérification : une seule vérification de ce code', async () => {
     const banc = monter();
-    const reponse = differe<unknown>();
+    const reponse = differe<ReponseConnexion>();
     banc.service.verifierCode.mockReturnValueOnce(reponse.promesse);
     await banc.demarrer();
     await versCode(banc);
@@ -216,7 +215,7 @@ describe('vérification du code', () => {
 
   test('une réponse arrivée après avoir quitté la page ne connecte pas', async () => {
     const banc = monter();
-    const reponse = differe<unknown>();
+    const reponse = differe<ReponseConnexion>();
     banc.service.verifierCode.mockReturnValue(reponse.promesse);
     const { quitter } = await banc.demarrer();
     await versCode(banc);

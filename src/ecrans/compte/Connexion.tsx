@@ -6,7 +6,7 @@
 import { useReducer, useRef } from 'react';
 
 import { useLangue } from '../../langue';
-import * as google from '../../plateforme/google';
+import type { ConnexionGoogle } from '../../plateforme/google/types';
 import { useService, type Profil } from '../../service';
 import { useTravailEnCours } from '../../ui/travailEnCours';
 import { useVivant } from '../../ui/vivant';
@@ -24,9 +24,11 @@ export interface ProprietesConnexion {
   favoris: readonly string[];
   onConnecte: (jeton: string, profil: Profil) => void;
   onFermer: () => void;
+  /** La connexion avec Google, donnée par la racine de composition. */
+  google: ConnexionGoogle;
 }
 
-export function Connexion({ favoris, onConnecte, onFermer }: ProprietesConnexion) {
+export function Connexion({ favoris, onConnecte, onFermer, google }: ProprietesConnexion) {
   const service = useService();
   const { l } = useLangue();
   const vivant = useVivant();

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useLangue } from '../../langue';
+import type { ConnexionGoogle } from '../../plateforme/google/types';
 import { ouvrirLien } from '../../plateforme/liens';
 import {
   urlConfidentialite,
@@ -45,6 +46,8 @@ export interface ProprietesEcranCompte {
   onRetroaction: () => void;
   /** Inscrit l'appareil aux alertes ; ne rejette jamais. */
   activerNotifications: (jeton: string, langue: Langue) => Promise<ResultatActivation>;
+  /** La connexion avec Google de la page de connexion. */
+  google: ConnexionGoogle;
 }
 
 export function EcranCompte({
@@ -59,6 +62,7 @@ export function EcranCompte({
   onFermer,
   onRetroaction,
   activerNotifications,
+  google,
 }: ProprietesEcranCompte) {
   const service = useService();
   const { l, t, changer } = useLangue();
@@ -92,7 +96,12 @@ export function EcranCompte({
             activerNotifications={activerNotifications}
           />
         ) : (
-          <Connexion favoris={favoris} onConnecte={onConnecte} onFermer={onFermer} />
+          <Connexion
+            favoris={favoris}
+            onConnecte={onConnecte}
+            onFermer={onFermer}
+            google={google}
+          />
         )}
 
         <Carte style={styles.reglages}>

@@ -5,10 +5,11 @@ import { Text } from 'react-native';
 
 import { LangueContext, textesPour } from '../../langue';
 import { differe, type Differe } from '../../plateforme/differe';
-import { INTERVALLE_MS, ServiceContext, type ServiceNeige } from '../../service';
+import { INTERVALLE_MS, ServiceContext, type RapportConditions } from '../../service';
 import { EcranConditions, type ProprietesEcranConditions } from './EcranConditions';
 import { lireNeige } from './meteo/textesMeteo';
 import { rapportEssai } from './rapportEssai';
+import { creerServiceFactice } from '../../test/serviceFactice';
 
 // Un moyen de faire échouer le rendu de la vue météo, pour éprouver sa barrière.
 jest.mock('./meteo/textesMeteo', () => {
@@ -19,14 +20,14 @@ jest.mock('./meteo/textesMeteo', () => {
 const ERREUR = new RegExp(textesPour('fr').erreur);
 
 function monter(proprietes: Partial<ProprietesEcranConditions> = {}) {
-  const lectures: Differe<unknown>[] = [];
-  const service = {
+  const lectures: Differe<RapportConditions>[] = [];
+  const service = creerServiceFactice({
     conditions: jest.fn(() => {
-      const d = differe<unknown>();
+      const d = differe<RapportConditions>();
       lectures.push(d);
       return d.promesse;
     }),
-  } as unknown as ServiceNeige;
+  });
   render(
     <ServiceContext.Provider value={service}>
       <LangueContext.Provider value={{ l: 'fr', t: textesPour('fr'), changer: () => undefined }}>
@@ -43,7 +44,7 @@ function monter(proprietes: Partial<ProprietesEcranConditions> = {}) {
     </ServiceContext.Provider>,
   );
   return {
-    async tenir(document: unknown = rapportEssai()) {
+    async tenir(document: RapportConditions = rapportEssai()) {
       await act(async () => lectures[lectures.length - 1]!.tenir(document));
     },
     async rompre() {
@@ -88,7 +89,7 @@ test('une vue météo qui échoue cède la place au texte d’erreur ; le docume
   silence.mockRestore();
 });
 
-test.each<[unknown, string]>([
+test.each<[number | null, string]>([
   [87.5, '87.5'],
   [0, '0'],
   [162.25, '162.25'],

@@ -3,19 +3,13 @@ import { ActivityIndicator, RefreshControl, ScrollView, Text } from 'react-nativ
 
 import { LangueContext, textesPour } from '../../langue';
 import { differe, type Differe } from '../../plateforme/differe';
-import {
-  ErreurApi,
-  INTERVALLE_MS,
-  lireRapport,
-  ServiceContext,
-  type Langue,
-  type ServiceNeige,
-} from '../../service';
+import { ErreurApi, INTERVALLE_MS, lireRapport, ServiceContext, type Langue } from '../../service';
 import { c } from '../../ui/theme';
 import { hauteurRangee } from './Rangees';
 import { EcranConditions, type ProprietesEcranConditions } from './EcranConditions';
 import { rapportEssai } from './rapportEssai';
 import { tuiles } from './contenuTuiles';
+import { creerServiceFactice } from '../../test/serviceFactice';
 
 // Un moyen de faire échouer le rendu de la vue, pour éprouver sa barrière d'erreur.
 jest.mock('./contenuTuiles', () => {
@@ -33,7 +27,7 @@ function monter(proprietes: Partial<ProprietesEcranConditions> = {}, l: Langue =
     // Le document tel qu'envoyé par le service, lu comme le lit le client réel.
     return d.promesse.then(lireRapport);
   });
-  const service = { conditions } as unknown as ServiceNeige;
+  const service = creerServiceFactice({ conditions });
   const onFavori = jest.fn();
   const onAlerte = jest.fn();
   let actuelles: ProprietesEcranConditions = {

@@ -3,16 +3,11 @@ import { ActivityIndicator, Dimensions, RefreshControl, Text } from 'react-nativ
 
 import { LangueContext, textesPour } from '../../langue';
 import { differe, type Differe } from '../../plateforme/differe';
-import {
-  INTERVALLE_MS,
-  lireStations,
-  ServiceContext,
-  type Langue,
-  type ServiceNeige,
-} from '../../service';
+import { INTERVALLE_MS, lireStations, ServiceContext, type Langue } from '../../service';
 import { EcranListe, type ProprietesEcranListe } from './EcranListe';
 import { SURCROIT } from '../commun/fenetre';
 import { HAUTEUR_LIGNE } from './LigneStation';
+import { creerServiceFactice } from '../../test/serviceFactice';
 
 const fr = textesPour('fr');
 const en = textesPour('en');
@@ -53,9 +48,13 @@ function monter(proprietes: Partial<ProprietesEcranListe> = {}, l: Langue = 'fr'
     const lecture = differe<unknown>();
     lectures.push(lecture);
     // Le membre « stations » tel qu'envoyé par le service, lu comme le lit le client réel.
-    return lecture.promesse.then((stations) => lireStations({ stations }));
+    return lecture.promesse.then((stations) => {
+      const lues = lireStations({ stations });
+      if (lues === null) throw new Error('stations');
+      return lues;
+    });
   });
-  const service = { listeStations, conditions: jest.fn() } as unknown as ServiceNeige;
+  const service = creerServiceFactice({ listeStations, conditions: jest.fn() });
   const rappels = { onChoisir: jest.fn(), onFavori: jest.fn(), onCompte: jest.fn() };
   const arbre = (autres: Partial<ProprietesEcranListe>) => (
     <LangueContext.Provider value={{ l, t: textesPour(l), changer: () => undefined }}>

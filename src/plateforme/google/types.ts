@@ -16,3 +16,6 @@ export interface GoogleApi {
   /** Déconnecte de Google ; rejette si Google refuse. */
   deconnecter: () => Promise<void>;
 }
+
+/** Ce que l'écran de connexion en appelle ; la déconnexion appartient au noyau. */
+export type ConnexionGoogle = Pick<GoogleApi, 'verifierServices' | 'connecter'>;

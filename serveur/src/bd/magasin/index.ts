@@ -44,6 +44,14 @@ export {
   type MagasinConnexions,
 } from './connexions';
 export type { MagasinEntretien } from './entretien';
+export { creerDepotPhotos, PHOTOS_PAR_STATION, type Depot, type DepotPhotos } from './photos';
+export {
+  creerDepotPublications,
+  VERSIONS_GARDEES,
+  type DepotPublications,
+  type LignePublication,
+  type NouvelleVersion,
+} from './publications';
 export type {
   CaptureGardee,
   LigneRetroaction,
@@ -51,8 +59,11 @@ export type {
   RetroactionListee,
 } from './retroactions';
 
-/** Le magasin du service : la base, et les requêtes de chaque domaine. */
-export type Magasin = { db: Kysely<BaseFrim> } & MagasinEntretien &
+/**
+ * Le magasin du service : les requêtes de chaque domaine, sans la base elle-même (qui veut la
+ * base la prend de `Base`).
+ */
+export type Magasin = MagasinEntretien &
   MagasinCodes &
   MagasinComptes &
   MagasinConnexions &
@@ -61,7 +72,6 @@ export type Magasin = { db: Kysely<BaseFrim> } & MagasinEntretien &
 
 export function creerMagasin(db: Kysely<BaseFrim>): Magasin {
   return {
-    db,
     ...magasinEntretien(db),
     ...magasinCodes(db),
     ...magasinComptes(db),

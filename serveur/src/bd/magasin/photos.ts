@@ -5,15 +5,14 @@
  * passé, dans un flux qui change ses photos chaque jour) ; s'il les cite toutes, il est refusé.
  */
 import type { Kysely } from 'kysely';
-import type { BaseFrim } from '../bd/schema';
-import { ErreurService } from '../erreurs';
-import type { ImageLue } from './image';
-import { imagesDuRapport } from './valider';
+import { ErreurService } from '../../erreurs';
+import type { ImageLue } from '../../publications/image';
+import { imagesDuRapport } from '../../publications/valider';
+import type { BaseFrim } from '../schema';
+import { derniereVersion } from './publications';
 
 /** Images gardées par montagne : le logo, la photo du chalet et de quoi remplir le bandeau. */
 export const PHOTOS_PAR_STATION = 24;
-/** Taille d'une image déposée : une photo d'appareil en JPEG tient largement dedans. */
-export const PHOTO_OCTETS_MAX = 4 * 1024 * 1024;
 
 export interface Depot {
   station: string;
@@ -25,27 +24,33 @@ export interface Depot {
   depose_le: number;
 }
 
-export function creerDepotPhotos(db: Kysely<BaseFrim>, parStation = PHOTOS_PAR_STATION) {
-  /** Les images que cite la version courante de la montagne. */
-  async function citees(tx: Kysely<BaseFrim>, station: string): Promise<Set<string>> {
-    const ligne = await tx
-      .selectFrom('publications')
-      .select('document')
-      .where('station', '=', station)
-      .orderBy('version', 'desc')
-      .limit(1)
-      .executeTakeFirst();
-    if (ligne?.document == null) return new Set();
-    try {
-      return new Set(imagesDuRapport(JSON.parse(ligne.document)).map((i) => i.nom));
-    } catch {
-      return new Set();
-    }
-  }
+/** Les images des éditeurs, telles que le service les garde. */
+export interface DepotPhotos {
+  /** Dépose une image (la même deux fois : une seule ligne, son nom mis à jour). */
+  deposer: (d: Depot) => Promise<void>;
+  /** Les noms servis des images d'une montagne. */
+  fichiers: (station: string) => Promise<Set<string>>;
+  /** Une image par son nom servi (les mêmes octets, quelle que soit la montagne). */
+  lire: (fichier: string) => Promise<{ type: string; octets: Buffer } | undefined>;
+}
 
+/** Les images que cite la version courante de la montagne. */
+async function citees(tx: Kysely<BaseFrim>, station: string): Promise<Set<string>> {
+  const ligne = await derniereVersion(tx, station);
+  if (ligne?.document == null) return new Set();
+  try {
+    return new Set(imagesDuRapport(JSON.parse(ligne.document)).map((i) => i.nom));
+  } catch {
+    return new Set();
+  }
+}
+
+export function creerDepotPhotos(
+  db: Kysely<BaseFrim>,
+  parStation = PHOTOS_PAR_STATION,
+): DepotPhotos {
   return {
-    /** Dépose une image (la même deux fois : une seule ligne, son nom mis à jour). */
-    async deposer(d: Depot): Promise<void> {
+    async deposer(d) {
       await db.transaction().execute(async (tx) => {
         await tx
           .insertInto('photos_stations')
@@ -95,8 +100,7 @@ export function creerDepotPhotos(db: Kysely<BaseFrim>, parStation = PHOTOS_PAR_S
       });
     },
 
-    /** Les noms servis des images d'une montagne. */
-    async fichiers(station: string): Promise<Set<string>> {
+    async fichiers(station) {
       const lignes = await db
         .selectFrom('photos_stations')
         .select('fichier')
@@ -105,8 +109,7 @@ export function creerDepotPhotos(db: Kysely<BaseFrim>, parStation = PHOTOS_PAR_S
       return new Set(lignes.map((l) => l.fichier));
     },
 
-    /** Une image par son nom servi (les mêmes octets, quelle que soit la montagne). */
-    async lire(fichier: string): Promise<{ type: string; octets: Buffer } | undefined> {
+    async lire(fichier) {
       const ligne = await db
         .selectFrom('photos_stations')
         .select(['type', 'octets'])
@@ -119,5 +122,3 @@ export function creerDepotPhotos(db: Kysely<BaseFrim>, parStation = PHOTOS_PAR_S
     },
   };
 }
-
-export type DepotPhotos = ReturnType<typeof creerDepotPhotos>;
