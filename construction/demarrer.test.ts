@@ -175,17 +175,30 @@ describe('arrêter npm start', () => {
 
   test('SIGTERM pendant la construction : la construction s’arrête aussi', async () => {
     const { npm, sortie } = await npmStart([]);
-    // La construction dit où elle en est pendant qu'elle travaille.
-    expect(await attendre(() => /construction de l'export web… \d+ s/.test(sortie()), 30_000)).toBe(
-      true,
-    );
+    // La première ligne de la construction, dite avant qu'elle commence : sur un cache chaud,
+    // l'export peut finir avant la première ligne de progression.
+    expect(
+      await attendre(() => sortie().includes("construction de l'export web dans"), 30_000),
+    ).toBe(true);
+    // L'export, enfant vivant du démarreur, au moment où le signal part.
+    let construction: number | undefined;
+    const trouvee = await attendre(() => {
+      construction = descendants(npm.pid!).find(
+        (pid) => commande(pid).includes('expo/bin/cli export') && vivant(pid),
+      );
+      return construction !== undefined;
+    }, 10_000);
+    expect(trouvee).toBe(true);
     const enfants = descendants(npm.pid!);
     vus.push(...enfants);
-    expect(enfants.some((pid) => commande(pid).includes('expo/bin/cli export'))).toBe(true);
+    expect(enfants).toContain(construction);
+    expect(vivant(construction!)).toBe(true);
+    expect(sortie()).not.toContain("construction de l'export web : fait");
     process.kill(npm.pid!, 'SIGTERM');
     expect(await attendre(() => [npm.pid!, ...enfants].every((pid) => !vivant(pid)), 5000)).toBe(
       true,
     );
+    expect(sortie()).not.toContain("construction de l'export web : fait");
   });
 });
 

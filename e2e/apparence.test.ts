@@ -158,110 +158,129 @@ function placeholdersCoupes(racine: Locator): Promise<string[]> {
   });
 }
 
-for (const taille of TAILLES) {
-  test.describe(`à ${taille.nom} de large`, () => {
-    test.use({ viewport: { width: taille.width, height: taille.height } });
-    const large = taille.width >= 600;
+/**
+ * Met la page à la largeur donnée et attend que la mise en page la suive : la taille des textes
+ * d'une ligne suit la mesure d'un premier dessin.
+ */
+async function largeurDe(page: Page, taille: (typeof TAILLES)[number]): Promise<void> {
+  await page.setViewportSize({ width: taille.width, height: taille.height });
+  await deuxImages(page);
+  await page.waitForTimeout(150);
+}
 
-    test('liste : cartes des favorites et lignes des autres montagnes entières', async ({
+/** Une seule page par passage, mise tour à tour aux trois largeurs : la page s'ouvre une fois. */
+test.describe('aux trois largeurs (360, 390 et 1280)', () => {
+  test.use({ viewport: { width: TAILLES[0].width, height: TAILLES[0].height } });
+
+  test('liste : cartes des favorites et lignes des autres montagnes entières', async ({
+    page,
+  }, info) => {
+    const t = textesDu(info);
+    const l = langueDu(info);
+    const toutes = await stations();
+    // Une montagne sur deux en favorite : les autres remplissent la liste fenêtrée.
+    const favorites = toutes.filter((_s, i) => i % 2 === 0);
+    await preparerFavoris(
       page,
-    }, info) => {
-      const t = textesDu(info);
-      const l = langueDu(info);
-      const toutes = await stations();
-      // Une montagne sur deux en favorite : les autres remplissent la liste fenêtrée.
-      const favorites = toutes.filter((_s, i) => i % 2 === 0);
-      await preparerFavoris(
-        page,
-        favorites.map((s) => s.slug),
-        undefined,
-      );
-      await page.goto(url());
-      await page.getByRole('tab', { name: t.navMontagnes }).click();
+      favorites.map((s) => s.slug),
+      undefined,
+    );
+    await page.goto(url());
+    await page.getByRole('tab', { name: t.navMontagnes }).click();
+    const defilement = page.getByTestId('defilement-liste');
+    const fautes: string[] = [];
+    for (const taille of TAILLES) {
+      await largeurDe(page, taille);
       for (const s of favorites) {
         const carte = page.getByRole('group', { name: s.nom, exact: true }).first();
         await expect(carte.getByText(s.nom, { exact: true })).toBeAttached();
       }
       await capturer(page.locator('body'), l, `${taille.nom}-liste`);
-      const defilement = page.getByTestId('defilement-liste');
-      const fautes = await fautesEnDefilant(page, defilement, defilement, reglesDu(info));
-      fautes.push(...(await placeholdersCoupes(defilement)));
-      if (large) fautes.push(...(await fautesDeColonne(page, 'liste')));
-      consigner(info, fautes);
-      expect(fautes).toEqual([]);
-    });
+      const ici: string[] = [];
+      ici.push(...(await fautesEnDefilant(page, defilement, defilement, reglesDu(info))));
+      ici.push(...(await placeholdersCoupes(defilement)));
+      if (taille.width >= 600) ici.push(...(await fautesDeColonne(page, 'liste')));
+      fautes.push(...ici.map((f) => `à ${taille.nom} : ${f}`));
+    }
+    consigner(info, fautes);
+    expect(fautes).toEqual([]);
+  });
 
-    for (let paquet = 0; paquet < PAQUETS; paquet++) {
-      test(`conditions et météo, paquet ${paquet + 1}/${PAQUETS} : en-tête, tuiles, listes, cartes entières et lisibles`, async ({
-        page,
-      }, info) => {
-        test.setTimeout(300_000);
-        const t = textesDu(info);
-        const l = langueDu(info);
-        const regles = reglesDu(info);
-        const toutes = await stations();
-        const part = Math.ceil(toutes.length / PAQUETS);
-        const miennes = toutes.slice(paquet * part, (paquet + 1) * part);
-        const fautes: string[] = [];
-        const noter = (s: Station, zone: string, liste: string[]) =>
-          fautes.push(...liste.map((f) => `${s.nom} [${zone}] ${f}`));
-        await page.goto(url());
-        for (const s of miennes) {
-          const i = toutes.indexOf(s);
+  for (let paquet = 0; paquet < PAQUETS; paquet++) {
+    test(`conditions et météo, paquet ${paquet + 1}/${PAQUETS} : en-tête, tuiles, listes, cartes entières et lisibles`, async ({
+      page,
+    }, info) => {
+      test.setTimeout(300_000);
+      const t = textesDu(info);
+      const l = langueDu(info);
+      const regles = reglesDu(info);
+      const toutes = await stations();
+      const part = Math.ceil(toutes.length / PAQUETS);
+      const miennes = toutes.slice(paquet * part, (paquet + 1) * part);
+      const fautes: string[] = [];
+      await page.goto(url());
+      for (const s of miennes) {
+        const i = toutes.indexOf(s);
+        await page.evaluate((slug) => localStorage.setItem('derniere', slug), s.slug);
+        await page.reload();
+        const entete = page.getByTestId('entete-conditions');
+        await expect(entete.getByRole('heading', { name: s.nom, exact: true })).toBeVisible();
+        const defilement = page.getByTestId('defilement-conditions');
+        // Le document tel que le service le sert : chaque piste et remontée est vue en chemin.
+        const doc = (await (
+          await fetch(`${api()}?r=conditions&station=${encodeURIComponent(s.slug)}`)
+        ).json()) as {
+          pistes?: { nom?: unknown }[];
+          remontees?: { nom?: unknown; type?: unknown }[];
+        };
+        const nomsDe = (liste: { nom?: unknown }[] | undefined) =>
+          new Set(
+            (liste ?? [])
+              .map((e) => e.nom)
+              .filter((n): n is string => typeof n === 'string' && n !== ''),
+          );
+        const montrables = (doc.remontees ?? []).filter(
+          (r) =>
+            r.type === undefined || r.type === null || r.type === 'remontee' || r.type === 'rando',
+        );
+
+        for (const taille of TAILLES) {
           const numero = `${taille.nom}-${String(i).padStart(2, '0')}-${s.slug}`;
-          await page.evaluate((slug) => localStorage.setItem('derniere', slug), s.slug);
-          await page.reload();
-          const entete = page.getByTestId('entete-conditions');
-          await expect(entete.getByRole('heading', { name: s.nom, exact: true })).toBeVisible();
-          const defilement = page.getByTestId('defilement-conditions');
+          const noter = (zone: string, liste: string[]) =>
+            fautes.push(...liste.map((f) => `${s.nom} à ${taille.nom} [${zone}] ${f}`));
+          // La vue des conditions, ses pistes, et son haut, comme à l'ouverture de la page.
+          await page.getByRole('tab', { name: t.navConditions }).click();
+          const ongletPistes = page.getByRole('tab', { name: new RegExp(`^${t.pistes}`) });
+          if ((await ongletPistes.count()) > 0) await ongletPistes.click();
+          await defilement.evaluate((d) => {
+            d.scrollTop = 0;
+          });
+          await largeurDe(page, taille);
           await expect(page.getByTestId('tuiles')).toBeVisible();
-          // La taille des textes d'une ligne suit la mesure d'un premier dessin.
-          await page.waitForTimeout(150);
-          noter(s, 'en-tête', await fautesDeLecture(entete, regles));
+          noter('en-tête', await fautesDeLecture(entete, regles));
           await capturer(entete, l, `entete-${numero}`);
 
           const tuiles = page.getByTestId('tuiles');
           const tailles = await tuiles
             .locator('[data-testid="chiffre-tuile"]')
             .evaluateAll((els) => els.map((e) => getComputedStyle(e).fontSize));
-          if (new Set(tailles).size !== 1) noter(s, 'tuiles', [`tailles ${tailles.join(' ')}`]);
+          if (new Set(tailles).size !== 1) noter('tuiles', [`tailles ${tailles.join(' ')}`]);
 
           // Toute la vue des conditions, puis les pistes et les remontées d'un bout à l'autre.
-          noter(s, 'conditions', await fautesDeLecture(defilement, regles));
-          // Le document tel que le service le sert : chaque piste et remontée est vue en chemin.
-          const doc = (await (
-            await fetch(`${api()}?r=conditions&station=${encodeURIComponent(s.slug)}`)
-          ).json()) as {
-            pistes?: { nom?: unknown }[];
-            remontees?: { nom?: unknown; type?: unknown }[];
-          };
-          const nomsDe = (liste: { nom?: unknown }[] | undefined) =>
-            new Set(
-              (liste ?? [])
-                .map((e) => e.nom)
-                .filter((n): n is string => typeof n === 'string' && n !== ''),
-            );
+          noter('conditions', await fautesDeLecture(defilement, regles));
           const vusPistes = new Set<string>();
           const pistes = page.getByTestId('carte-pistes');
           if ((await pistes.count()) > 0)
-            noter(s, 'pistes', await fautesEnDefilant(page, defilement, pistes, regles, vusPistes));
+            noter('pistes', await fautesEnDefilant(page, defilement, pistes, regles, vusPistes));
           for (const nom of nomsDe(doc.pistes))
-            if (!vusPistes.has(nom)) noter(s, 'pistes', [`jamais montrée : ${nom}`]);
+            if (!vusPistes.has(nom)) noter('pistes', [`jamais montrée : ${nom}`]);
           await capturer(page.locator('body'), l, `conditions-${numero}`);
           await page.getByRole('tab', { name: new RegExp(`^${t.remontees}`) }).click();
           const remontees = page.getByTestId('carte-remontees');
           const vusRemontees = new Set<string>();
-          const montrables = (doc.remontees ?? []).filter(
-            (r) =>
-              r.type === undefined ||
-              r.type === null ||
-              r.type === 'remontee' ||
-              r.type === 'rando',
-          );
           if ((await remontees.count()) > 0) {
             for (const carte of await remontees.all())
               noter(
-                s,
                 'remontées',
                 await fautesEnDefilant(page, defilement, carte, regles, vusRemontees),
               );
@@ -269,62 +288,66 @@ for (const taille of TAILLES) {
             await capturer(page.locator('body'), l, `remontees-${numero}`);
           }
           for (const nom of nomsDe(montrables))
-            if (!vusRemontees.has(nom)) noter(s, 'remontées', [`jamais montrée : ${nom}`]);
-          if (large) noter(s, 'colonne', await fautesDeColonne(page, 'conditions'));
+            if (!vusRemontees.has(nom)) noter('remontées', [`jamais montrée : ${nom}`]);
+          if (taille.width >= 600) noter('colonne', await fautesDeColonne(page, 'conditions'));
 
           await page.getByRole('tab', { name: t.navMeteo }).click();
           await expect(page.getByTestId('carte-neige')).toBeVisible();
-          noter(s, 'météo', await fautesDeLecture(defilement, regles));
+          noter('météo', await fautesDeLecture(defilement, regles));
           const prevision = page.getByTestId('prevision-jours');
           if ((await prevision.count()) > 0) {
             const hauts = await prevision
               .locator('svg')
               .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
-            if (new Set(hauts).size > 1) noter(s, 'prévision', [`hauts ${hauts.join(' ')}`]);
+            if (new Set(hauts).size > 1) noter('prévision', [`hauts ${hauts.join(' ')}`]);
           }
           await page.getByTestId('carte-neige').scrollIntoViewIfNeeded();
           await capturer(page.locator('body'), l, `meteo-${numero}`);
-          await page.getByRole('tab', { name: t.navConditions }).click();
         }
-        consigner(info, fautes);
-        expect(fautes).toEqual([]);
-      });
-    }
-
-    test('pages sans données, compte et rétroaction : textes et champs entiers', async ({
-      page,
-    }, info) => {
-      const t = textesDu(info);
-      const l = langueDu(info);
-      const regles = reglesDu(info);
-      const fautes: string[] = [];
-      const main = page.locator('[role="main"]');
-      const lire = async (ou: string) => {
-        await deuxImages(page);
-        fautes.push(...(await fautesDeLecture(main, regles)).map((f) => `${ou} : ${f}`));
-        fautes.push(...(await placeholdersCoupes(main)).map((f) => `${ou} : ${f}`));
-        if (large) fautes.push(...(await fautesDeColonne(page, ou)));
-        await capturer(page.locator('body'), l, `${taille.nom}-${ou}`);
-      };
-      await page.goto(url());
-      await page.getByRole('tab', { name: t.navConditions }).click();
-      await expect(page.getByText(t.choisirMontagne)).toBeVisible();
-      await lire('conditions-vide');
-      await page.getByRole('button', { name: t.compte, exact: true }).click();
-      await expect(page.getByRole('heading', { name: t.votreCompte })).toBeVisible();
-      await lire('compte');
-      await page.getByRole('button', { name: t.suggestionBogue }).click();
-      const entete = page.locator('[aria-expanded]').first();
-      await entete.click();
-      await expect(entete).toHaveAttribute('aria-expanded', 'true');
-      await lire('retroaction-suggestion');
-      await page.getByRole('radio').nth(1).click();
-      await lire('retroaction-bogue');
+      }
       consigner(info, fautes);
       expect(fautes).toEqual([]);
     });
+  }
+
+  test('pages sans données, compte et rétroaction : textes et champs entiers', async ({
+    page,
+  }, info) => {
+    const t = textesDu(info);
+    const l = langueDu(info);
+    const regles = reglesDu(info);
+    const fautes: string[] = [];
+    const main = page.locator('[role="main"]');
+    // Chaque page, tour à tour aux trois largeurs.
+    const lire = async (ou: string) => {
+      for (const taille of TAILLES) {
+        await largeurDe(page, taille);
+        const noter = (liste: string[]) =>
+          fautes.push(...liste.map((f) => `à ${taille.nom}, ${ou} : ${f}`));
+        noter(await fautesDeLecture(main, regles));
+        noter(await placeholdersCoupes(main));
+        if (taille.width >= 600) fautes.push(...(await fautesDeColonne(page, ou)));
+        await capturer(page.locator('body'), l, `${taille.nom}-${ou}`);
+      }
+    };
+    await page.goto(url());
+    await page.getByRole('tab', { name: t.navConditions }).click();
+    await expect(page.getByText(t.choisirMontagne)).toBeVisible();
+    await lire('conditions-vide');
+    await page.getByRole('button', { name: t.compte, exact: true }).click();
+    await expect(page.getByRole('heading', { name: t.votreCompte })).toBeVisible();
+    await lire('compte');
+    await page.getByRole('button', { name: t.suggestionBogue }).click();
+    const entete = page.locator('[aria-expanded]').first();
+    await entete.click();
+    await expect(entete).toHaveAttribute('aria-expanded', 'true');
+    await lire('retroaction-suggestion');
+    await page.getByRole('radio').nth(1).click();
+    await lire('retroaction-bogue');
+    consigner(info, fautes);
+    expect(fautes).toEqual([]);
   });
-}
+});
 
 /** Une clé d'éditeur pour le parcours, qui publie toute montagne. */
 const CLE_EDITEUR = randomBytes(32).toString('base64url');

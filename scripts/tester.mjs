@@ -4,8 +4,9 @@
 //   node scripts/tester.mjs [étape…]      (sans argument : toutes les étapes)
 //
 // Pendant la course, chaque ligne paraît dès qu'elle arrive, préfixée du nom de son étape. À la
-// fin : le bilan (durée et issue de chaque étape), puis la sortie entière, sans préfixe, de
-// chaque étape en échec. Le code de sortie est 0 si toutes ont réussi, 1 sinon.
+// fin : la sortie entière, sans préfixe, de chaque étape en échec, puis, en dernier pour qu'un
+// terminal ou un journal de CI finisse sur lui, le bilan (durée et issue de chaque étape). Le
+// code de sortie est 0 si toutes ont réussi, 1 sinon.
 import { spawn } from 'node:child_process';
 import process from 'node:process';
 

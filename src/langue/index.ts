@@ -4,6 +4,7 @@ export { LangueContext, useLangue } from './contexte';
 export type { ValeurLangue } from './contexte';
 export { libelle, libelleEtatJour } from './libelles';
 export { formatDate, heureLisible, plageHeures } from './format';
+export { centimetres, chiffre, nombreCourt, texteDe, TIRET } from './nombres';
 export {
   insecable,
   joindreInsecables,

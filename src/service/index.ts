@@ -10,7 +10,6 @@ export * from 'frim-contrat';
 export * from './client';
 export { DELAIS, DelaiDepasse, type Delais } from './delai';
 export * from './erreur';
-export * from './lecture';
 export * from './reglages';
 export * from './retroaction';
 export { ServiceContext, useService } from './contexte';

@@ -11,7 +11,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Catalogue } from '../donnees/catalogue';
 import { hacher } from '../donnees/hasard';
-import type { SqueletteStation } from '../donnees/squelette';
+import type { SqueletteStation } from '../donnees/squelette/types';
 import { ErreurService } from '../erreurs';
 import { dessinerLogo, dessinerPhoto } from '../images/dessins';
 import type { ContexteApi } from './contexte';

@@ -8,7 +8,6 @@ import { estCourrielCompte } from 'frim-contrat';
 import { createRemoteJWKSet, errors, jwtVerify, type JWTVerifyGetKey } from 'jose';
 import { ErreurService } from '../erreurs';
 
-export const JWKS_GOOGLE = 'https://www.googleapis.com/oauth2/v3/certs';
 const EMETTEURS = ['accounts.google.com', 'https://accounts.google.com'];
 const DECALAGE_S = 60;
 

@@ -7,7 +7,8 @@ import type { FicheStation, ListeStations, RapportConditions } from 'frim-contra
 import { horlogeLocale, type MinuteLocale } from './heure';
 import { ficheStation, rapportConditions } from './instantane';
 import { creerMemoireBornee } from './memoireBornee';
-import { squelettes, type SqueletteStation } from './squelette';
+import { squelettes } from './squelette';
+import type { SqueletteStation } from './squelette/types';
 
 /** Bornes de la mémoire des octets : assez pour toutes les montagnes sous quelques adresses. */
 export const MEMOIRE_ENTREES = 4096;

@@ -5,7 +5,7 @@
  * hasard de `squelette.ts`. La table est vérifiée par le type `Particularites` : un membre mal
  * nommé ou une valeur que le générateur ne sait pas écrire ne compile pas.
  *
- * Le commentaire de chaque ligne donne le slug de la montagne avec la graine de démonstration.
+ * Chaque ligne est celle d'une montagne de démonstration, par son slug.
  */
 
 /** Ce que la montagne annonce pour aujourd'hui ; les trois derniers écrivent « etat_jour » autrement. */
@@ -96,6 +96,8 @@ export interface Particularites {
   previsionsVides?: true;
   /** Nombre de jours de prévisions (5 sinon). */
   joursPrevus?: number;
+  /** Le deuxième jour des prévisions n'a pas de maximum (« max » null). */
+  demainSansMax?: true;
   /** Le code d'icône : membre absent, ou un code que l'app ne connaît pas. */
   icone?: 'absente' | number;
   /** La probabilité de précipitations vaut null. */
@@ -104,10 +106,13 @@ export interface Particularites {
   periodesIncompletes?: true;
 }
 
-/** Les montagnes aux particularités, par index (l'ordre des noms, avant le tri de la liste). */
+/**
+ * Les montagnes aux particularités, par slug (celui que leur donne la graine de démonstration ;
+ * une autre graine tire d'autres noms, et seules les vedettes et la montagne au slug brut y
+ * gardent les leurs).
+ */
 export const PARTICULARITES = {
-  0: {
-    // mont-echo-des-cedres
+  'mont-echo-des-cedres': {
     exerce: 'la montagne complète : chaque code connu, grand vent, navette, montée',
     difficulte: 'toutes',
     services: 'tous',
@@ -117,108 +122,112 @@ export const PARTICULARITES = {
     attenteVent: true,
     grandVent: true,
   },
-  1: { exerce: 'prévisions par périodes incomplètes', periodesIncompletes: true }, // val-brumeux
-  2: {
-    // sommet-du-grand-huard
+  'val-brumeux': { exerce: 'prévisions par périodes incomplètes', periodesIncompletes: true },
+  'sommet-du-grand-huard': {
     exerce: 'sept jours de prévisions, probabilité de précipitations nulle',
     joursPrevus: 7,
     popNulle: true,
   },
-  3: {
-    // pic-a-l-aurore
+  'pic-a-l-aurore': {
     exerce: 'infos en français seulement ; petite montagne sans jour fermé',
     infos: 'francais',
     sansJourFerme: true,
   },
-  4: {
-    // massif-des-trois-corneilles
+  'massif-des-trois-corneilles': {
     exerce: 'difficulté inconnue, tempête (vent et neige), remontée en attente du vent',
     difficulte: 'inconnue',
     attenteVent: true,
     grandVent: true,
     avertissements: ['neige'],
   },
-  5: {
-    // mont-sainte-poudrerie
+  'mont-sainte-poudrerie': {
     exerce: 'heures des remontées avec secondes, service inconnu',
     heuresRemontees: 'secondes',
     services: 'codeInconnu',
   },
-  6: {
-    // cote-a-baptiste
+  'cote-a-baptiste': {
     exerce: 'aucune neige récente, un null parmi les photos',
     sansNeigeRecente: true,
     photos: 'avecNul',
   },
-  7: { exerce: 'logo null', logo: 'nul' }, // montagne-du-lievre-blanc
-  8: {
-    // massif-des-raquetteurs
+  'montagne-du-lievre-blanc': { exerce: 'logo null', logo: 'nul' },
+  'massif-des-raquetteurs': {
     exerce: 'difficultés absentes, jour férié dans l’horaire',
     difficulte: 'absente',
     horaire: 'ferie',
   },
-  9: { exerce: 'grand froid, services vides', froid: true, services: 'vide' }, // colline-a-l-ours
-  10: {
-    // pic-sainte-rafale
+  'colline-a-l-ours': { exerce: 'grand froid, services vides', froid: true, services: 'vide' },
+  'pic-sainte-rafale': {
     exerce: 'région absente, heure d’ouverture illisible',
     region: 'absente',
     heuresRemontees: 'illisible',
   },
-  11: { exerce: 'météo null', meteo: 'nulle' }, // val-du-ruisseau-clair
-  12: {
-    // massif-du-pont-de-glace
+  'val-du-ruisseau-clair': { exerce: 'météo null', meteo: 'nulle' },
+  'massif-du-pont-de-glace': {
     exerce: 'difficultés null, liste de photos vide',
     difficulte: 'nulle',
     photos: 'vide',
   },
-  13: { exerce: 'état du jour inconnu', annonce: 'inconnu' }, // val-aux-erables
-  14: { exerce: 'trois jours de prévisions', joursPrevus: 3 }, // colline-du-bucheron
-  15: { exerce: 'neige absente', sansNeige: true }, // pic-de-la-croix-blanche
-  16: { exerce: 'un funiculaire', funiculaire: true }, // pic-beausejour
-  17: { exerce: 'surface inconnue', surface: 'croute' }, // colline-des-bouleaux
-  18: { exerce: 'dénivelé 0', denivele: 0 }, // crete-de-la-montee-verte
-  19: { exerce: 'services absents, vent null', services: 'absent', vent: 'null' }, // crete-de-la-bruine
-  20: { exerce: 'une navette', navette: true }, // crete-saint-flocon
-  21: { exerce: 'logo vide', logo: 'vide' }, // butte-du-bucheron
-  22: { exerce: 'état du jour null', annonce: 'nul' }, // butte-aux-mesanges
-  23: { exerce: 'météo absente', meteo: 'absente' }, // sommet-des-bouleaux
-  24: { exerce: 'photo du chalet vide', photoChalet: 'vide' }, // butte-de-la-sucrerie
-  25: { exerce: 'avertissement de pluie', avertissements: ['pluie'] }, // crete-du-pont-de-glace
-  26: { exerce: 'neige des 24 h null', nouvelle24Nulle: true }, // colline-aux-mesanges
-  27: { exerce: 'services null, vent en texte', services: 'nul', vent: 'texte' }, // montagne-aux-perdrix
-  28: { exerce: 'dénivelé absent', denivele: 'absent' }, // sommet-saint-flocon
-  29: { exerce: 'type de base inconnu', baseType: 'gros_sel' }, // pic-du-cap-gele
-  30: { exerce: 'aucune neige récente', sansNeigeRecente: true }, // massif-du-rang-double
-  31: { exerce: 'état du jour et vent absents', annonce: 'absent', vent: 'absent' }, // cote-saint-flocon
-  33: { exerce: 'région null', region: 'nulle' }, // sommet-du-cap-gele
-  34: { exerce: 'température null', temperatureNulle: true }, // crete-du-vieux-moulin
-  35: { exerce: 'prévisions vides', previsionsVides: true }, // mont-des-melezes
-  36: { exerce: 'icône absente', icone: 'absente' }, // crete-des-cedres
-  37: { exerce: 'infos absentes', infos: 'absent' }, // mont-bellerive
-  38: { exerce: 'neige absente', sansNeige: true }, // val-aux-perdrix
-  39: { exerce: 'horaire vide', horaire: 'vide' }, // colline-beausejour
-  40: { exerce: 'grand froid', froid: true }, // val-du-castor
-  41: { exerce: 'couverture inconnue', couverture: 'totale' }, // pic-des-neiges-eternelles
-  42: { exerce: 'icône inconnue', icone: 99 }, // colline-des-epinettes
-  43: { exerce: 'heure de mise à jour absente', majLe: 'absent' }, // massif-a-l-ours
-  44: { exerce: 'heure de mise à jour avec secondes', majLe: 'secondes' }, // crete-des-grands-vents
-  45: { exerce: 'heure de mise à jour illisible', majLe: 'autre' }, // massif-beausejour
-  46: { exerce: 'région vide', region: 'vide' }, // butte-aux-erables
-  47: { exerce: 'horaire absent', horaire: 'absent' }, // pic-du-vieux-moulin
-  48: { exerce: 'icône non entière', icone: 8.5 }, // cote-a-l-ours
-  49: { exerce: 'infos null', infos: 'nul' }, // montagne-saint-flocon
-  50: { exerce: 'slug brut (espace, accent, perluète)', slugBrut: true }, // érablière du rang 5 & fils
-  51: { exerce: 'listes masquées, résumé seul', listesMasquees: true }, // crete-bellerive
-  54: { exerce: 'comptes du résumé absents', comptes: 'absents' }, // mont-du-vieux-moulin
-  55: { exerce: 'comptes du résumé null', comptes: 'nuls' }, // butte-sainte-rafale
-  57: { exerce: 'paires du résumé null', pairesNulles: true }, // mont-du-portage
-  59: { exerce: 'aucune piste ni remontée', sansPistes: true }, // sommet-beausejour
-} as const satisfies Readonly<Record<number, Particularites>>;
+  'val-aux-erables': { exerce: 'état du jour inconnu', annonce: 'inconnu' },
+  'colline-du-bucheron': {
+    exerce: 'trois jours de prévisions, demain sans maximum',
+    joursPrevus: 3,
+    demainSansMax: true,
+  },
+  'pic-de-la-croix-blanche': { exerce: 'neige absente', sansNeige: true },
+  'pic-beausejour': { exerce: 'un funiculaire', funiculaire: true },
+  'colline-des-bouleaux': { exerce: 'surface inconnue', surface: 'croute' },
+  'crete-de-la-montee-verte': { exerce: 'dénivelé 0', denivele: 0 },
+  'crete-de-la-bruine': { exerce: 'services absents, vent null', services: 'absent', vent: 'null' },
+  'crete-saint-flocon': { exerce: 'une navette', navette: true },
+  'butte-du-bucheron': { exerce: 'logo vide', logo: 'vide' },
+  'butte-aux-mesanges': { exerce: 'état du jour null', annonce: 'nul' },
+  'sommet-des-bouleaux': { exerce: 'météo absente', meteo: 'absente' },
+  'butte-de-la-sucrerie': { exerce: 'photo du chalet vide', photoChalet: 'vide' },
+  'crete-du-pont-de-glace': { exerce: 'avertissement de pluie', avertissements: ['pluie'] },
+  'colline-aux-mesanges': { exerce: 'neige des 24 h null', nouvelle24Nulle: true },
+  'montagne-aux-perdrix': {
+    exerce: 'services null, vent en texte',
+    services: 'nul',
+    vent: 'texte',
+  },
+  'sommet-saint-flocon': { exerce: 'dénivelé absent', denivele: 'absent' },
+  'pic-du-cap-gele': { exerce: 'type de base inconnu', baseType: 'gros_sel' },
+  'massif-du-rang-double': { exerce: 'aucune neige récente', sansNeigeRecente: true },
+  'cote-saint-flocon': {
+    exerce: 'état du jour et vent absents',
+    annonce: 'absent',
+    vent: 'absent',
+  },
+  'sommet-du-cap-gele': { exerce: 'région null', region: 'nulle' },
+  'crete-du-vieux-moulin': { exerce: 'température null', temperatureNulle: true },
+  'mont-des-melezes': { exerce: 'prévisions vides', previsionsVides: true },
+  'crete-des-cedres': { exerce: 'icône absente', icone: 'absente' },
+  'mont-bellerive': { exerce: 'infos absentes', infos: 'absent' },
+  'val-aux-perdrix': { exerce: 'neige absente', sansNeige: true },
+  'colline-beausejour': { exerce: 'horaire vide', horaire: 'vide' },
+  'val-du-castor': { exerce: 'grand froid', froid: true },
+  'pic-des-neiges-eternelles': { exerce: 'couverture inconnue', couverture: 'totale' },
+  'colline-des-epinettes': { exerce: 'icône inconnue', icone: 99 },
+  'massif-a-l-ours': { exerce: 'heure de mise à jour absente', majLe: 'absent' },
+  'crete-des-grands-vents': { exerce: 'heure de mise à jour avec secondes', majLe: 'secondes' },
+  'massif-beausejour': { exerce: 'heure de mise à jour illisible', majLe: 'autre' },
+  'butte-aux-erables': { exerce: 'région vide', region: 'vide' },
+  'pic-du-vieux-moulin': { exerce: 'horaire absent', horaire: 'absent' },
+  'cote-a-l-ours': { exerce: 'icône non entière', icone: 8.5 },
+  'montagne-saint-flocon': { exerce: 'infos null', infos: 'nul' },
+  'érablière du rang 5 & fils': { exerce: 'slug brut (espace, accent, perluète)', slugBrut: true },
+  'crete-bellerive': { exerce: 'listes masquées, résumé seul', listesMasquees: true },
+  'mont-du-vieux-moulin': { exerce: 'comptes du résumé absents', comptes: 'absents' },
+  'butte-sainte-rafale': { exerce: 'comptes du résumé null', comptes: 'nuls' },
+  'mont-du-portage': { exerce: 'paires du résumé null', pairesNulles: true },
+  'sommet-beausejour': { exerce: 'aucune piste ni remontée', sansPistes: true },
+} as const satisfies Readonly<Record<string, Particularites>>;
 
-const TABLE: Readonly<Partial<Record<number, Particularites>>> = PARTICULARITES;
+const TABLE: Readonly<Partial<Record<string, Particularites>>> = PARTICULARITES;
 const AUCUNE: Particularites = { exerce: 'les règles périodiques et le hasard' };
 
-/** Les particularités de la montagne numéro `i` (aucune au-delà de la table). */
-export function particularitesDe(i: number): Particularites {
-  return TABLE[i] ?? AUCUNE;
+/** Les particularités de la montagne au slug donné (aucune hors de la table). */
+export function particularitesDe(slug: string): Particularites {
+  return Object.hasOwn(TABLE, slug) ? (TABLE[slug] ?? AUCUNE) : AUCUNE;
 }

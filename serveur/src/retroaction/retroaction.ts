@@ -30,8 +30,6 @@ export const CAPTURE_MAX_BASE64 = Math.ceil(CAPTURE_MAX_OCTETS / 3) * 4;
  * caractères, jusqu'à 6 octets chacun une fois échappés en JSON), les textes courts et les noms.
  */
 export const CORPS_MAX_OCTETS = CAPTURES_MAX * CAPTURE_MAX_BASE64 + 64 * 1024;
-/** Jours de conservation par défaut (FRIM_RETROACTION_JOURS). */
-export const RETROACTION_JOURS_DEFAUT = 365;
 const COURT_MAX = 100;
 /** Dix messages par adresse de client en dix minutes. */
 export const DEBIT_RETROACTION = { max: 10, fenetreMs: 10 * 60_000 } as const;

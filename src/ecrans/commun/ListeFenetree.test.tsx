@@ -7,7 +7,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Text } from 'react-native';
 
-import { DefilementContext, type Defilement, type Vue } from './fenetre';
+import type { Vue } from './calculFenetre';
+import { DefilementContext, type Defilement } from './fenetre';
 import { ListeFenetree } from './ListeFenetree';
 
 const { default: methodesNatives } = jest.requireActual(

@@ -6,8 +6,8 @@
 import { memo, useCallback } from 'react';
 import { Text, View } from 'react-native';
 
-import { joindreInsecables, useLangue, type Textes } from '../../langue';
-import { texteDe, type Piste } from '../../service';
+import { joindreInsecables, useLangue, type Textes, texteDe } from '../../langue';
+import { type Piste } from '../../service';
 import { Carte } from '../../ui/Carte';
 import { Etat } from '../../ui/Etat';
 import { SymboleDifficulte } from '../../ui/SymboleDifficulte';

@@ -6,8 +6,8 @@
 import { memo, useCallback, useMemo } from 'react';
 import { Text, View } from 'react-native';
 
-import { lierUnites, useLangue, type Textes } from '../../langue';
-import { texteDe, type Langue, type Remontee } from '../../service';
+import { lierUnites, useLangue, type Textes, texteDe } from '../../langue';
+import { type Langue, type Remontee } from '../../service';
 import { Carte } from '../../ui/Carte';
 import { Etat } from '../../ui/Etat';
 import { Etiquette } from '../../ui/Etiquette';

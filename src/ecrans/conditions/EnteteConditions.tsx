@@ -6,8 +6,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { insecable, useLangue } from '../../langue';
-import { texteDe, texteDefini, type InfosStation } from '../../service';
+import { insecable, useLangue, texteDe } from '../../langue';
+import { texteDefini, type InfosStation } from '../../service';
 import { etatBascule } from '../../ui/bascule';
 import { Icone } from '../../ui/Icone';
 import { useLargeurParUnite } from '../../ui/largeurTexte';

@@ -7,19 +7,14 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { insecable } from '../../langue';
 import { c, f } from '../../ui/theme';
-import {
-  ajusterLigne,
-  tailleCommune,
-  tailleQuiTient,
-  type Ajustement,
-  type LigneSerree,
-} from './ajustement';
+import { ajusterLigne, tailleCommune, type Ajustement, type LigneSerree } from './ajustement';
 import type { Tuile } from './contenuTuiles';
 
 /** Taille du chiffre, en unités : la plus grande qui tient sur la largeur de la tuile. */
 export const TAILLE_CHIFFRE = 24;
 
-const CHIFFRE: Ajustement = { taille: TAILLE_CHIFFRE, min: 10, chasse: 0.62 };
+/** Le chiffre : la rangée prend la taille du plus serré (`tailleCommune`). */
+export const CHIFFRE: Ajustement = { taille: TAILLE_CHIFFRE, min: 10, chasse: 0.62 };
 /** Le libellé : 12, réduit jusqu'à 10, puis des lettres resserrées ; jamais coupé. */
 const LIBELLE: LigneSerree = {
   taille: 12,
@@ -44,10 +39,6 @@ function libellesCommuns(
     },
     { taille: LIBELLE.taille, espacement: LIBELLE.espacement },
   );
-}
-
-export function tailleChiffre(chiffre: string, largeur: number | undefined): number {
-  return tailleQuiTient(chiffre, largeur, CHIFFRE);
 }
 
 export function Tuiles({ tuiles }: { tuiles: Tuile[] }) {

@@ -1,9 +1,14 @@
 /** La carte « La montagne » : dénivelé, pistes par difficulté, remontées par genre, services. */
-import { joindreInsecables, libelle, type TableLibelles, type Textes } from '../../langue';
+import {
+  joindreInsecables,
+  libelle,
+  type TableLibelles,
+  type Textes,
+  nombreCourt,
+} from '../../langue';
 import {
   estObjet,
   liste,
-  nombreCourt,
   nombreDefini,
   nombreDonne,
   type InfosStation,

@@ -1,7 +1,8 @@
-import { TAILLE_CHIFFRE, tailleChiffre } from './Tuiles';
+import { CHIFFRE, TAILLE_CHIFFRE } from './Tuiles';
 import { textesPour } from '../../langue';
 import type { Neige, Resume } from '../../service';
 import { c } from '../../ui/theme';
+import { tailleCommune } from './ajustement';
 import { tuiles } from './contenuTuiles';
 
 const resume: Partial<Resume> = {
@@ -51,6 +52,6 @@ describe('taille du chiffre d’une tuile', () => {
     ['1234567890123', 71, 10],
     ['', 71, TAILLE_CHIFFRE],
   ])('%p sur %p unités → %p', (chiffre, largeur, taille) => {
-    expect(tailleChiffre(chiffre, largeur)).toBe(taille);
+    expect(tailleCommune([chiffre], [largeur], CHIFFRE)).toBe(taille);
   });
 });

@@ -1,6 +1,7 @@
 /** Les quatre tuiles en tête de la vue : pistes, remontées, neige des 24 h, base. */
 import type { Textes } from '../../langue';
-import { centimetres, chiffre, type Neige, type Resume } from '../../service';
+import { centimetres, chiffre } from '../../langue';
+import { type Neige, type Resume } from '../../service';
 import { c } from '../../ui/theme';
 import { surTotal } from './rapport';
 

@@ -1,19 +1,19 @@
 import { textesPour } from '../../langue';
 import type { Piste } from '../../service';
 import { c } from '../../ui/theme';
-import { difficulteDe, etatPiste, sousLignePiste } from './pistes';
+import { difficulteDe, etatPiste, partiesSousLignePiste } from './pistes';
 
 const fr = textesPour('fr');
 
-test.each<[string, Partial<Piste>, string | undefined]>([
-  ['damée et ouverte', { damee: true, ouverte: true }, 'Damée'],
-  ['damée mais fermée', { damee: true, ouverte: false }, undefined],
-  ['ouverte en soirée', { ouverte_soir: true }, '☾ Soirée'],
-  ['les deux', { damee: true, ouverte: true, ouverte_soir: true }, 'Damée · ☾ Soirée'],
-  ['ni l’un ni l’autre', { ouverte: true }, undefined],
-  ['valeurs qui ne sont pas true', { damee: 1 as never, ouverte: 'oui' as never }, undefined],
+test.each<[string, Partial<Piste>, string[]]>([
+  ['damée et ouverte', { damee: true, ouverte: true }, ['Damée']],
+  ['damée mais fermée', { damee: true, ouverte: false }, []],
+  ['ouverte en soirée', { ouverte_soir: true }, ['☾ Soirée']],
+  ['les deux', { damee: true, ouverte: true, ouverte_soir: true }, ['Damée', '☾ Soirée']],
+  ['ni l’un ni l’autre', { ouverte: true }, []],
+  ['valeurs qui ne sont pas true', { damee: 1 as never, ouverte: 'oui' as never }, []],
 ])('sous-ligne : %s', (_cas, piste, attendu) => {
-  expect(sousLignePiste(piste, fr)).toBe(attendu);
+  expect(partiesSousLignePiste(piste, fr)).toEqual(attendu);
 });
 
 test.each<[Partial<Piste>, object]>([

@@ -19,15 +19,6 @@ export function partiesSousLignePiste(
   return parties;
 }
 
-/** « Damée · ☾ Soirée » ; rien sans l'un ni l'autre. */
-export function sousLignePiste(
-  piste: Partial<Piste>,
-  t: Pick<Textes, 'damee' | 'soiree'>,
-): string | undefined {
-  const parties = partiesSousLignePiste(piste, t);
-  return parties.length > 0 ? parties.join(' · ') : undefined;
-}
-
 export function etatPiste(
   piste: Partial<Piste>,
   t: Pick<Textes, 'ouverte' | 'fermee'>,

@@ -4,8 +4,8 @@
  * les entrées de liste qui ne sont pas des objets sont écartées. Chaque membre reste ensuite lu
  * avec les règles de lecture du contrat (`frim-contrat`, par `service`).
  */
+import { chiffre } from '../../langue';
 import {
-  chiffre,
   enregistrement,
   enregistrements,
   type Infos,

@@ -1,13 +1,6 @@
 /** Les remontées : leurs groupes et les lignes de chacune. */
-import { heureLisible, plageHeures, type Textes } from '../../langue';
-import {
-  estDonne,
-  nombreCourt,
-  nombreDonne,
-  vrai,
-  type Langue,
-  type Remontee,
-} from '../../service';
+import { heureLisible, plageHeures, type Textes, nombreCourt } from '../../langue';
+import { estDonne, nombreDonne, vrai, type Langue, type Remontee } from '../../service';
 import { c } from '../../ui/theme';
 import type { EtatAffiche } from './pistes';
 

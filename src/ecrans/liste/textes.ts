@@ -2,15 +2,8 @@
  * Les textes d'une ligne de la liste, lus défensivement : un membre d'un autre type que prévu
  * (document fautif) se lit comme absent, un chiffre manquant s'écrit « — ».
  */
-import { libelleEtatJour, type Textes } from '../../langue';
-import {
-  centimetres,
-  chiffre,
-  nombreDefini,
-  texteDefini,
-  texteOuVide,
-  type FicheStation,
-} from '../../service';
+import { libelleEtatJour, type Textes, centimetres, chiffre } from '../../langue';
+import { nombreDefini, texteDefini, texteOuVide, type FicheStation } from '../../service';
 import { c } from '../../ui/theme';
 
 type Station = Partial<Record<keyof FicheStation, unknown>>;

@@ -3,7 +3,7 @@
  * une demie vers le haut (2.5 → 3, -2.5 → -2), écrit avec le trait d'union pour les négatifs et
  * jamais « -0 ».
  */
-import { nombreCourt } from '../../../service/lecture';
+import { nombreCourt } from '../../../langue';
 
 export function arrondir(n: number): string {
   return nombreCourt(Math.round(n));

@@ -8,19 +8,16 @@ import { insecable, separateurInsecable } from '../../../langue/insecable';
 import { libelle } from '../../../langue/libelles';
 import type { Textes } from '../../../langue/types';
 import type { JourPrevu, Meteo, Neige, Prevision, Langue } from '../../../service';
+import { centimetres, chiffre, nombreCourt, TIRET } from '../../../langue';
 import {
-  centimetres,
-  chiffre,
   enregistrement,
   estDefini,
   estObjet,
   liste,
-  nombreCourt,
   nombreDefini,
   nombreDonne,
   texteDefini,
   texteLangue,
-  TIRET,
   vrai,
 } from '../../../service';
 import { c } from '../../../ui/theme';

@@ -1,4 +1,4 @@
-import { centimetres, chiffre, nombreCourt, texteDe } from './lecture';
+import { centimetres, chiffre, nombreCourt, texteDe } from './nombres';
 
 test.each([
   [12, '12'],

@@ -1,9 +1,9 @@
 /**
  * Ce que les écrans montrent d'un chiffre ou d'un nom lu dans un document : forme courte, point
  * décimal dans les deux langues, « — » quand le chiffre manque. Les règles de lecture elles-mêmes
- * (donné, défini, enregistrement…) sont celles du contrat, `frim-contrat`.
+ * (donné, défini, enregistrement…) sont celles du contrat, que le service de l'app expose.
  */
-import { nombreDonne } from 'frim-contrat';
+import { nombreDonne } from '../service';
 
 /** Un nombre écrit sous sa forme la plus courte, point décimal dans les deux langues (12, 2.5). */
 export function nombreCourt(valeur: number): string {

@@ -1,4 +1,4 @@
-import { decalagesDe, fenetreSuivante, plage, premiereFenetre } from './fenetre';
+import { decalagesDe, fenetreSuivante, plage, premiereFenetre } from './calculFenetre';
 
 describe('plage : les rangées qui coupent la vue, et le surcroît autour', () => {
   const dix = decalagesDe(Array.from({ length: 10 }, () => 50));
