@@ -11,6 +11,7 @@ const TYPES = [
   'construction/**/*.ts',
   'serveur/src/**/*.ts',
   'contrat/src/**/*.ts',
+  'parcours/**/*.ts',
   'app.config.ts',
   'index.ts',
 ];

@@ -1,5 +1,6 @@
-// Cinq projets : l'app native (jest-expo), ses variantes web (.web.ts), le contrat partagé par
-// l'app et le service, le service de référence et les réglages de construction.
+// Six projets : l'app native (jest-expo), ses variantes web (.web.ts), le contrat partagé par
+// l'app et le service, le service de référence, le parcours du client de l'app contre le service
+// et les réglages de construction.
 const natif = {
   displayName: 'app',
   preset: 'jest-expo/android',
@@ -36,6 +37,9 @@ const serveur = {
   transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie|jose)/)'],
 };
 
+// Le client de l'app contre le vrai service, dans un même processus Node.
+const parcours = { ...serveur, displayName: 'parcours', roots: ['<rootDir>/parcours'] };
+
 // Les réglages de construction (app.config.ts) ; la vérification Android a sa propre config
 // (jest/android.config.js), lancée par `npm run test:android`.
 const construction = {
@@ -46,4 +50,4 @@ const construction = {
   transform: { '\\.[jt]s$': ['babel-jest', { configFile: './babel.config.js' }] },
 };
 
-module.exports = { projects: [natif, web, contrat, serveur, construction] };
+module.exports = { projects: [natif, web, contrat, serveur, parcours, construction] };

@@ -1,23 +1,52 @@
 /**
- * Les documents du service de neige : la liste des stations et les conditions d'une station.
+ * Les documents du service de neige : la liste des stations et les conditions d'une station,
+ * déclarés une fois, membre par membre, avec leur marque et leur forme (./schema.ts). Leurs types
+ * s'en déduisent ; la vérification d'un document publié par un éditeur est la même déclaration.
  *
- * Ils sont gardés tels que lus : aucun pas de validation ne s'interpose entre le lecteur JSON et
- * les écrans. Les types décrivent la forme attendue ; chaque écran lit ses membres avec les règles
- * de lecture de `lecture.ts`, à côté, qui distinguent absent, null, 0, false et le texte vide.
+ * Dans l'app, ils sont gardés tels que lus : aucun pas de validation ne s'interpose entre le lecteur
+ * JSON et les écrans. Chaque écran lit ses membres avec les règles de lecture de `lecture.ts`, qui
+ * distinguent absent, null, 0, false et le texte vide, comme les marques ci-dessous.
  *
  * Marques des membres : requis (présent, jamais null), donné (utilisé s'il n'est ni absent ni null),
  * défini (utilisé s'il n'est ni absent, ni null, ni 0, ni false, ni ""), nullable (toujours présent,
  * null = pas de valeur), facultatif (peut manquer ou être null).
  */
-
-/** Un texte donné dans les deux langues ; l'écran montre celui de la langue courante, sans repli. */
-export interface TexteBilingue {
-  fr: string;
-  en: string;
-}
-
-/** Membre facultatif ou donné : peut manquer ou valoir null. */
-type Peut<T> = T | null | undefined;
+import {
+  bilingue,
+  code,
+  compte,
+  comptes,
+  date,
+  horaire,
+  identifiant,
+  image,
+  joursSuivis,
+  listeUnique,
+  mesure,
+  paire,
+  pourcentage,
+  type Peut,
+} from './formes';
+import { nombreDonne } from './lecture';
+import {
+  booleen,
+  defini,
+  donne,
+  facultatif,
+  faute,
+  listeDe,
+  nombre,
+  nullable,
+  objet,
+  puis,
+  quelconque,
+  requis,
+  texte,
+  type Faute,
+  type Forme,
+  type ObjetDe,
+  type TypeDe,
+} from './schema';
 
 export const ETATS_JOUR = ['ouvert', 'ferme', 'bientot', 'ferme_saison'] as const;
 export type EtatJour = (typeof ETATS_JOUR)[number];
@@ -75,150 +104,193 @@ export type TypeRemontee = (typeof TYPES_REMONTEE)[number];
 export const ETATS_REMONTEE = ['ouverte', 'attente'] as const;
 export type EtatRemontee = (typeof ETATS_REMONTEE)[number];
 
-/** Un code reçu du service : un code connu, ou n'importe quel autre texte. */
-type Code<C extends string> = C | (string & {});
-
 /** Une station de la liste. */
-export interface FicheStation {
-  slug: string;
-  nom: string;
-  region?: Peut<string>;
-  logo?: Peut<string>;
-  pistes_ouvertes: number;
-  pistes_total: number;
-  nouvelle_24h?: Peut<number>;
-  etat_jour?: Peut<Code<EtatJour>>;
-}
+const FICHE_STATION = {
+  slug: requis(texte),
+  nom: requis(texte),
+  region: facultatif(texte),
+  logo: facultatif(texte),
+  pistes_ouvertes: requis(compte),
+  pistes_total: requis(compte),
+  nouvelle_24h: facultatif(mesure),
+  etat_jour: facultatif(code<EtatJour>()),
+};
+export type FicheStation = ObjetDe<typeof FICHE_STATION>;
 
 /** Le document de la route « stations ». */
-export interface ListeStations {
-  stations: FicheStation[];
-}
+export const LISTE_STATIONS = objet({ stations: requis(listeDe(objet(FICHE_STATION))) });
+export type ListeStations = TypeDe<typeof LISTE_STATIONS>;
 
-/** Une paire [ouvertes, en tout]. */
-export type Paire = [number, number];
-
-export interface InfosStation {
-  nom: string;
-  region?: Peut<string>;
-  logo?: Peut<string>;
-  etat_jour?: Peut<Code<EtatJour>>;
+const INFOS_STATION = {
+  nom: requis(texte),
+  region: defini(texte),
+  logo: defini(image),
+  etat_jour: defini(code<EtatJour>()),
   /** « AAAA-MM-JJ HH:MM », heure murale ; d'autres caractères peuvent suivre. */
-  maj_le?: Peut<string>;
-  photo_chalet?: Peut<string>;
-  photos?: Peut<Peut<string>[]>;
+  maj_le: facultatif(date),
+  photo_chalet: defini(image),
+  // Une entrée non définie est sautée par l'app : null ou "" y restent permis.
+  photos: facultatif(
+    listeDe<Peut<string>>((v, c) => (v === null || v === '' ? null : image(v, c))),
+  ),
   /** Jour → [ouverture, fermeture] en HH:MM ; un jour absent ou non défini est fermé. */
-  horaire?: Peut<Partial<Record<Code<JourSemaine>, Peut<[string, string]>>>>;
-  denivele_m?: Peut<number>;
-  services?: Peut<Code<Service>[]>;
-}
+  horaire: defini(horaire<JourSemaine>()),
+  denivele_m: defini(mesure),
+  services: facultatif(listeDe(code<Service>())),
+};
+export type InfosStation = ObjetDe<typeof INFOS_STATION>;
 
-export interface Resume {
-  pistes_ouvertes: number;
-  pistes_total: number;
-  remontees_ouvertes: number;
-  remontees_total: number;
-  pistes_soir?: Peut<Paire>;
-  remontees_soir?: Peut<Paire>;
-  sous_bois?: Peut<Paire>;
-  parc?: Peut<Paire>;
-  rando?: Peut<Paire>;
-  glissade?: Peut<Paire>;
+const RESUME = {
+  pistes_ouvertes: requis(compte),
+  pistes_total: requis(compte),
+  remontees_ouvertes: requis(compte),
+  remontees_total: requis(compte),
+  pistes_soir: facultatif(paire),
+  remontees_soir: facultatif(paire),
+  sous_bois: facultatif(paire),
+  parc: facultatif(paire),
+  rando: facultatif(paire),
+  glissade: facultatif(paire),
   /** Pistes par difficulté ; l'ordre des membres est celui du document. */
-  difficultes?: Peut<Partial<Record<Code<Difficulte>, number>>>;
+  difficultes: facultatif(comptes<Difficulte>()),
   /** Remontées par genre, mêmes règles. */
-  genres?: Peut<Partial<Record<Code<GenreRemontee>, number>>>;
-}
+  genres: facultatif(comptes<GenreRemontee>()),
+};
+export type Resume = ObjetDe<typeof RESUME>;
 
-export interface Piste {
-  id: string | number;
-  nom: string;
-  difficulte?: Peut<Code<Difficulte>>;
-  ouverte?: Peut<boolean>;
-  damee?: Peut<boolean>;
-  ouverte_soir?: Peut<boolean>;
-}
+const PISTE = {
+  id: requis(identifiant),
+  nom: requis(texte),
+  difficulte: facultatif(code<Difficulte>()),
+  ouverte: defini(booleen),
+  damee: defini(booleen),
+  ouverte_soir: defini(booleen),
+};
+export type Piste = ObjetDe<typeof PISTE>;
 
-export interface Remontee {
-  id: string | number;
-  nom: string;
+const REMONTEE = {
+  id: requis(identifiant),
+  nom: requis(texte),
   /** Absent : une remontée ; une autre valeur : dans aucun groupe. */
-  type?: Peut<Code<TypeRemontee>>;
+  type: facultatif(code<TypeRemontee>()),
   /** « ouverte », « attente » ; toute autre valeur : fermée. */
-  etat?: Peut<Code<EtatRemontee>>;
-  ouverture?: Peut<string>;
-  fermeture?: Peut<string>;
-  attente_min?: Peut<number>;
-  soir?: Peut<boolean>;
-  ouverte_soir?: Peut<boolean>;
-}
+  etat: facultatif(code<EtatRemontee>()),
+  ouverture: facultatif(texte),
+  fermeture: facultatif(texte),
+  attente_min: donne(mesure),
+  soir: defini(booleen),
+  ouverte_soir: defini(booleen),
+};
+export type Remontee = ObjetDe<typeof REMONTEE>;
 
-export interface Neige {
-  nouvelle_24h?: Peut<number>;
-  nouvelle_48h?: Peut<number>;
-  nouvelle_7j?: Peut<number>;
-  cumul_saison?: Peut<number>;
-  base_cm?: Peut<number>;
-  couverture?: Peut<Code<Couverture>>;
-  base_type?: Peut<Code<Surface>>;
-  surface?: Peut<Code<Surface>>;
-  fabrication?: Peut<boolean>;
+const NEIGE = {
+  nouvelle_24h: donne(mesure),
+  nouvelle_48h: donne(mesure),
+  nouvelle_7j: donne(mesure),
+  cumul_saison: donne(mesure),
+  base_cm: donne(mesure),
+  couverture: defini(code<Couverture>()),
+  base_type: defini(code<Surface>()),
+  surface: defini(code<Surface>()),
+  fabrication: defini(booleen),
   /** « ec » : mesuré par Environnement Canada ; autre texte : par la station. */
-  source?: Peut<string>;
+  source: defini(texte),
+};
+export type Neige = ObjetDe<typeof NEIGE>;
+
+const JOUR_PREVU = {
+  nom: defini(bilingue),
+  types: requis(listeDe(texte)),
+  icone: facultatif(nombre),
+  max: donne(nombre),
+  min: donne(nombre),
+  neige_cm: defini(mesure),
+  pluie_mm: defini(mesure),
+  pop: nullable(pourcentage),
+};
+export type JourPrevu = ObjetDe<typeof JOUR_PREVU>;
+
+/** Le minimum d'un jour prévu n'est pas au-dessus de son maximum. */
+function minSousMax({ min, max }: JourPrevu, c: string): Faute | null {
+  return nombreDonne(min) && nombreDonne(max) && min > max
+    ? faute(`${c}.min`, `au plus le maximum du jour (${max})`)
+    : null;
 }
 
-export interface JourPrevu {
-  nom?: Peut<TexteBilingue>;
-  types: string[];
-  icone?: Peut<number>;
-  max?: Peut<number>;
-  min?: Peut<number>;
-  neige_cm?: Peut<number>;
-  pluie_mm?: Peut<number>;
-  pop: number | null;
-}
-
-export interface Prevision {
-  periode?: Peut<TexteBilingue>;
-  resume?: Peut<TexteBilingue>;
-  temp: number | null;
+const PREVISION = {
+  periode: facultatif(bilingue),
+  resume: facultatif(bilingue),
+  temp: nullable(nombre),
   /** « high » : un maximum ; autre chose : un minimum. */
-  type?: Peut<string>;
-}
+  type: facultatif(texte),
+};
+export type Prevision = ObjetDe<typeof PREVISION>;
 
-export interface Meteo {
-  avertissements: TexteBilingue[];
-  icone?: Peut<number>;
-  temp: number | null;
-  condition?: Peut<TexteBilingue>;
-  lieu?: Peut<TexteBilingue>;
+const METEO = {
+  avertissements: requis(listeDe(bilingue)),
+  icone: facultatif(nombre),
+  temp: nullable(nombre),
+  condition: defini(bilingue),
+  lieu: defini(bilingue),
   /** Un nombre : la vitesse ; null : aucun vent rapporté ; toute autre valeur : calme. */
-  vent_kmh?: unknown;
-  vent_dir?: Peut<TexteBilingue>;
-  refroidissement: number | null;
-  jours?: Peut<JourPrevu[]>;
+  vent_kmh: facultatif(quelconque),
+  vent_dir: defini(bilingue),
+  refroidissement: nullable(nombre),
+  jours: facultatif(puis(listeDe(objet(JOUR_PREVU, minSousMax)), joursSuivis)),
   /** Requis quand « jours » manque ou est vide. */
-  previsions?: Peut<Prevision[]>;
-  source?: Peut<TexteBilingue>;
+  previsions: facultatif(listeDe(objet(PREVISION))),
+  source: defini(bilingue),
+};
+export type Meteo = ObjetDe<typeof METEO>;
+
+/** Sans jours, les prévisions par périodes sont exigées. */
+function previsionsSansJours({ jours, previsions }: Meteo, c: string): Faute | null {
+  const sansJours = !Array.isArray(jours) || jours.length === 0;
+  return sansJours && !Array.isArray(previsions)
+    ? faute(`${c}.previsions`, 'une liste, requise quand « jours » manque ou est vide')
+    : null;
 }
 
-export interface Infos {
-  heures_fr?: Peut<string>;
-  heures_en?: Peut<string>;
-  message_fr?: Peut<string>;
-  message_en?: Peut<string>;
+const INFOS = {
+  heures_fr: defini(texte),
+  heures_en: defini(texte),
+  message_fr: defini(texte),
+  message_en: defini(texte),
+};
+export type Infos = ObjetDe<typeof INFOS>;
+
+/** Pas plus d'ouvertes qu'il n'y en a en tout. */
+function ouvertesSousTotal(v: Resume, c: string): Faute | null {
+  for (const genre of ['pistes', 'remontees'] as const) {
+    const ouvertes = v[`${genre}_ouvertes`];
+    const total = v[`${genre}_total`];
+    if (ouvertes > total) {
+      return faute(`${c}.${genre}_ouvertes`, `au plus ${c}.${genre}_total (${total})`);
+    }
+  }
+  return null;
 }
+
+/**
+ * Le document de la route « conditions » pour une station : sa forme, qui vérifie un document
+ * publié membre par membre et dont le type se déduit. Un membre que l'app ne lit pas est laissé
+ * tel quel.
+ */
+export const RAPPORT_CONDITIONS = objet({
+  station: requis(objet(INFOS_STATION)),
+  resume: requis(objet(RESUME, ouvertesSousTotal)),
+  pistes: requis(listeUnique(objet(PISTE))),
+  remontees: requis(listeUnique(objet(REMONTEE))),
+  neige: facultatif(objet(NEIGE)),
+  meteo: facultatif(objet(METEO, previsionsSansJours)),
+  infos: facultatif(objet(INFOS)),
+});
 
 /** Le document de la route « conditions » pour une station. */
-export interface RapportConditions {
-  station: InfosStation;
-  resume: Resume;
-  pistes: Piste[];
-  remontees: Remontee[];
-  neige?: Peut<Neige>;
-  meteo?: Peut<Meteo>;
-  infos?: Peut<Infos>;
-}
+export type RapportConditions = TypeDe<typeof RAPPORT_CONDITIONS>;
+
+/** La forme d'un document, pour qui la tient sans la nommer. */
+export type FormeDocument = Forme<RapportConditions>;
 
 /**
  * Une entrée de la liste des stations telle que lue : un enregistrement dont le slug est un texte

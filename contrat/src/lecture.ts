@@ -5,7 +5,8 @@
  * de textes, membre propre). Une valeur qui enfreint les règles (un type inattendu) ne fait jamais
  * planter la lecture : chaque prédicat répond simplement « non ».
  */
-import type { FicheLue, Paire, RapportConditions, TexteBilingue } from './documents';
+import type { FicheLue, RapportConditions } from './documents';
+import type { Paire, TexteBilingue } from './formes';
 import type { Langue } from './langue';
 
 /** Donné : présent et non null. 0, false et "" sont des valeurs. Nullable : le test de null. */

@@ -1,6 +1,8 @@
 /** Le profil du compte, tel que le service le renvoie et que l'app le tient, et son lecteur. */
+import { langue } from './corps';
 import { estLangue, type Langue } from './langue';
 import { estObjet, listeDeTextes } from './lecture';
+import { booleen, listeDe, objetStrict, requis, texte, unDe, type TypeDe } from './schema';
 
 /** Les trois alertes que le compte peut demander ; un membre absent vaut « éteint ». */
 export interface PreferencesAlertes {
@@ -24,13 +26,19 @@ export interface Profil {
 
 /**
  * Une mise à jour du profil envoyée par l'app (« skieur-maj ») : exactement un de ces quatre
- * membres, les alertes et les consentements entiers.
+ * membres, les alertes (chacune vraie ou fausse) et les consentements entiers.
  */
-export type ChangementProfil =
-  | { favoris: string[] }
-  | { langue: Langue }
-  | { alertes: PreferencesAlertes }
-  | { consentements: string[] };
+export const CHANGEMENT_PROFIL = unDe({
+  favoris: listeDe(texte),
+  langue,
+  alertes: objetStrict({
+    neige: requis(booleen),
+    froid: requis(booleen),
+    ouverture: requis(booleen),
+  }),
+  consentements: listeDe(texte),
+});
+export type ChangementProfil = TypeDe<typeof CHANGEMENT_PROFIL>;
 
 /** Vrai si au moins une alerte du profil est allumée. */
 export function uneAlerteActive(profil: Pick<Profil, 'alertes'>): boolean {

@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { creerTacheAlertes, type Tache } from './alertes/tache';
 import { arreterEnDouceur, DELAI_ARRET_MS } from './arret';
-import type { TableRoutes } from './api/contexte';
+import type { TableDeclaree, TableRoutes } from './api/contexte';
 import { compteurBase, compteurMemoire } from './api/debit';
 import { ROUTES_DOCUMENTS } from './api/documents';
 import {
@@ -206,7 +206,9 @@ export async function composerService(
     base.dialecte === 'postgres'
       ? compteurBase(magasin.compter, horloge)
       : compteurMemoire(horloge);
-  const routes: TableRoutes = {
+  // Exactement les routes du contrat, chacune à sa méthode : une route oubliée, renommée ou d'une
+  // autre méthode ne compile pas.
+  const routes = {
     ...ROUTES_DOCUMENTS,
     ...routesComptes(comptes),
     ...routesRetroaction({
@@ -216,7 +218,7 @@ export async function composerService(
       capturesOctetsJour: reglages.retroactionCapturesOctets,
     }),
     ...routesEditeurs({ editeurs: reglages.editeurs, depot, photos, registre, horloge }),
-  };
+  } satisfies TableDeclaree;
   const app = construireServeur(reglages, {
     maintenant,
     catalogue,

@@ -337,12 +337,18 @@ describe('HAProxy devant deux instances sur un PostgreSQL', () => {
       instance: 'a',
     });
     expect(appareil.statut).toBe(200);
-    const maj = await appeler(port, '127.0.0.5', 'POST', '/neige-api/?r=skieur-maj', {
-      corps: { favoris: slugs, alertes: { neige: true, froid: true, ouverture: true } },
-      jeton,
-      instance: 'b',
-    });
-    expect(maj.statut).toBe(200);
+    // Une mise à jour porte un membre : les favoris, puis les alertes.
+    for (const corps of [
+      { favoris: slugs },
+      { alertes: { neige: true, froid: true, ouverture: true } },
+    ]) {
+      const maj = await appeler(port, '127.0.0.5', 'POST', '/neige-api/?r=skieur-maj', {
+        corps,
+        jeton,
+        instance: 'b',
+      });
+      expect(maj.statut).toBe(200);
+    }
     // Chaque instance passe toutes les 300 ms : plusieurs passages chacune.
     await attendre(2_500);
     const parInstance = instances.map(

@@ -339,7 +339,7 @@ describe('les captures', () => {
     expect(vignettes().map((v) => v.props.source.uri)).toEqual(['a.jpg', 'c.jpg']);
     taper('Deux captures');
     fireEvent.press(boutonEnvoyer());
-    expect(envois[0]!.corps.captures.map((capture) => capture.nom)).toEqual([
+    expect(envois[0]!.corps.captures?.map((capture) => capture.nom)).toEqual([
       'capture-1000-0.jpg',
       'capture-2000-1.jpg',
     ]);

@@ -1,7 +1,7 @@
 import { creerRequetes, creerService, adresseConfidentialite, type ServiceNeige } from './client';
 import { DELAIS, type Delais } from './delai';
 import { ErreurApi, estErreurApi } from './erreur';
-import type { CorpsRetroaction } from 'frim-contrat';
+import type { CorpsRetroaction, NomRoute } from 'frim-contrat';
 import {
   adresseSansReponse,
   demarrerServeurTest,
@@ -27,7 +27,14 @@ const derniere = () => serveur.requetes[serveur.requetes.length - 1]!;
 describe('requêtes envoyées par les opérations', () => {
   const favoris = ['mont-a', 'mont-b'];
   test.each<
-    [string, (s: ServiceNeige) => Promise<unknown>, string, string, string | null, boolean]
+    [
+      string,
+      (s: ServiceNeige) => Promise<unknown>,
+      string,
+      NomRoute | `${NomRoute}&${string}`,
+      string | null,
+      boolean,
+    ]
   >([
     // nom, appel, méthode, route (après ?r=), corps JSON attendu (null : aucun), Authorization
     ['listeStations', (s) => s.listeStations(), 'GET', 'stations', null, false],
@@ -114,6 +121,40 @@ describe('requêtes envoyées par les opérations', () => {
     expect(derniere().methode).toBe('GET');
     expect(derniere().entetes.authorization).toBeUndefined();
     expect(derniere().entetes['content-type']).toBeUndefined();
+  });
+
+  test.each<[string, () => Promise<unknown>, string, string, string, string | undefined]>([
+    // cas, appel, méthode, adresse après ?r=, corps, Content-Type
+    [
+      'des octets partent tels quels, au type de la route, paramètres encodés',
+      () =>
+        creerRequetes({ api: serveur.api, fetch }).appel(
+          'editeur-photo',
+          new TextEncoder().encode('JFIF'),
+          { jeton: 'cle', parametres: { station: 'mont blanc', nom: 'a&b.jpg' } },
+        ),
+      'PUT',
+      'editeur-photo&station=mont%20blanc&nom=a%26b.jpg',
+      'JFIF',
+      'image/jpeg',
+    ],
+    [
+      'un DELETE sans corps part avec un objet vide',
+      () =>
+        creerRequetes({ api: serveur.api, fetch }).appel('editeur-retirer', undefined, {
+          jeton: 'cle',
+          parametres: { station: 'mont-a' },
+        }),
+      'DELETE',
+      'editeur-retirer&station=mont-a',
+      '{}',
+      'application/json',
+    ],
+  ])('appel : %s', async (_cas, faire, methode, route, corps, type) => {
+    await faire();
+    expect(derniere()).toMatchObject({ methode, url: `/neige-api/?r=${route}`, corps });
+    expect(derniere().entetes['content-type']).toBe(type);
+    expect(derniere().entetes.authorization).toBe('Bearer cle');
   });
 
   test.each([
@@ -259,7 +300,7 @@ describe('appel : réponses et erreurs', () => {
   ])('%s', async (_cas, reponse, attendu) => {
     serveur.repondre(reponse);
     const { appel } = creerRequetes({ api: serveur.api, fetch });
-    await expect(appel('skieur-moi', { jeton: 'jt' })).resolves.toEqual(attendu);
+    await expect(appel('skieur-alerte-test', {}, { jeton: 'jt' })).resolves.toEqual(attendu);
   });
 
   test.each<[string, { statut?: number; corps?: string; type?: string }, string, number]>([

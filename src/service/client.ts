@@ -1,21 +1,23 @@
 /**
  * Client du service de neige. Sans état : ni cache, ni jeton gardé, ni file, ni nouvel essai.
- * Une requête va à `api` + "?r=" + la route ; seule la station de la route des conditions est encodée.
+ * Une requête va à `api` + "?r=" + la route, suivie des paramètres de la route, encodés. Les routes,
+ * leurs méthodes, leurs corps et les lecteurs de leurs réponses sont ceux du contrat (`ROUTES`) :
+ * `appel(route, corps)` ne peut ni nommer une route inconnue ni envoyer un corps d'une autre forme.
  * Chaque requête a son délai (./delai.ts), passé lequel elle échoue comme un échec du réseau.
  */
 import {
   estObjet,
-  lireReponseConnexion,
-  lireRapport,
-  lireReponseProfil,
-  lireStations,
+  ROUTES,
   type ChangementProfil,
+  type CorpsDe,
   type CorpsRetroaction,
   type FicheLue,
   type Langue,
+  type NomRoute,
   type Profil,
   type RapportConditions,
   type ReponseConnexion,
+  type ReponseDe,
 } from 'frim-contrat';
 
 import { delaisDe, sousDelai, type Delais } from './delai';
@@ -32,8 +34,14 @@ export interface ConfigClient {
 
 export interface OptionsAppel {
   jeton?: string | null;
-  corps?: Record<string, unknown>;
+  /** Les paramètres de l'adresse, à côté de « r » (« station » des routes d'éditeur). */
+  parametres?: Readonly<Record<string, string>>;
+  /** Le type d'un corps qui n'est pas du JSON (des octets) ; le premier de la route par défaut. */
+  typeCorps?: string;
 }
+
+/** Les routes que lit `lire` : des documents, par GET, sans compte. */
+type RouteDocument = 'stations' | 'conditions';
 
 /**
  * Les opérations, chacune rendant une valeur vérifiée à la frontière : les appelants n'ont rien à
@@ -80,10 +88,18 @@ function succes(statut: number): boolean {
   return statut >= 200 && statut <= 299;
 }
 
-/** Une réponse réussie d'un appel de compte : son corps lu comme JSON (ou null) et son statut. */
-interface ReponseAppel {
-  corps: unknown;
+/** Une réponse réussie d'un appel : son corps lu par le lecteur de la route, et son statut. */
+interface ReponseAppel<N extends NomRoute> {
+  corps: ReponseDe<N>;
   statut: number;
+}
+
+/** L'adresse d'une route : « r » puis ses paramètres, chacun encodé. */
+function adresse(api: string, route: NomRoute, parametres: Readonly<Record<string, string>> = {}) {
+  const suite = Object.entries(parametres)
+    .map(([cle, valeur]) => `&${cle}=${encodeURIComponent(valeur)}`)
+    .join('');
+  return `${api}?r=${route}${suite}`;
 }
 
 /** Corps lu comme JSON ; vide, illisible ou interrompu, il vaut null. */
@@ -105,9 +121,12 @@ export function creerRequetes(config: ConfigClient) {
    * Lecture d'un document : GET sans en-têtes ; un statut d'échec échoue sans lire le corps. Ses
    * seules options sont le signal du délai (la page web peut l'avoir déjà lancée, src/service/index.ts).
    */
-  function lire(route: string): Promise<unknown> {
+  function lire<N extends RouteDocument>(
+    route: N,
+    parametres?: Readonly<Record<string, string>>,
+  ): Promise<ReponseDe<N>> {
     return sousDelai(delais.document, async (signal) => {
-      const reponse = await envoyer(`${api}?r=${route}`, { signal });
+      const reponse = await envoyer(adresse(api, route, parametres), { signal });
       if (reponse.status === 404) {
         // Une station que le service ne connaît plus (retirée par son éditeur) se dit autrement
         // qu'une panne : le corps d'erreur, court, est lu pour son code.
@@ -121,32 +140,47 @@ export function creerRequetes(config: ConfigClient) {
         reponse.body?.cancel().catch(() => undefined);
         throw new Error(String(reponse.status));
       }
-      return (await reponse.json()) as unknown;
+      return ROUTES[route].reponse(await reponse.json()) as ReponseDe<N>;
     });
   }
 
   /**
-   * Appel de compte : le corps est lu avant le statut, pour prendre le code d'une réponse d'erreur.
-   * Rend le corps lu d'une réponse réussie, avec son statut.
+   * Appel d'une route, à sa méthode : le corps part en JSON (un objet vide pour une route sans
+   * corps), ou tel quel s'il est fait d'octets ; une route GET n'en envoie aucun. La réponse est lue
+   * avant le statut, pour prendre le code d'une réponse d'erreur. Rend le corps d'une réponse
+   * réussie, passé au lecteur de la route, avec son statut.
    */
-  async function appelLu(
-    route: string,
-    { jeton, corps }: OptionsAppel = {},
-  ): Promise<ReponseAppel> {
+  async function appelLu<N extends NomRoute>(
+    route: N,
+    corps: CorpsDe<N>,
+    { jeton, parametres, typeCorps }: OptionsAppel = {},
+  ): Promise<ReponseAppel<N>> {
+    const declaration = ROUTES[route];
     const entetes: Record<string, string> = {};
     if (jeton) entetes.Authorization = `Bearer ${jeton}`;
-    if (corps !== undefined) entetes['Content-Type'] = 'application/json';
+    let envoi: RequestInit['body'];
+    if (declaration.methode !== 'GET') {
+      const octets = corps instanceof Uint8Array;
+      entetes['Content-Type'] = octets
+        ? (typeCorps ??
+          ('typesCorps' in declaration ? declaration.typesCorps?.[0] : undefined) ??
+          '')
+        : 'application/json';
+      envoi = octets ? new Uint8Array(corps) : JSON.stringify(corps ?? {});
+    }
     try {
       // Le délai couvre la réponse et son corps : passé le délai, aucune réponse n'est venue.
       return await sousDelai(delais.compte, async (signal) => {
-        const reponse = await envoyer(`${api}?r=${route}`, {
-          method: corps !== undefined ? 'POST' : 'GET',
+        const reponse = await envoyer(adresse(api, route, parametres), {
+          method: declaration.methode,
           headers: entetes,
-          body: corps !== undefined ? JSON.stringify(corps) : undefined,
+          body: envoi,
           signal,
         });
         const lu = await corpsOuNull(reponse);
-        if (succes(reponse.status)) return { corps: lu, statut: reponse.status };
+        if (succes(reponse.status)) {
+          return { corps: declaration.reponse(lu) as ReponseDe<N>, statut: reponse.status };
+        }
         const code = estObjet(lu) && typeof lu.erreur === 'string' ? lu.erreur : 'erreur_serveur';
         throw new ErreurApi(code, reponse.status);
       });
@@ -156,15 +190,19 @@ export function creerRequetes(config: ConfigClient) {
     }
   }
 
-  /** Appel de compte qui rend le corps lu seul (null quand il est vide ou illisible). */
-  async function appel(route: string, options?: OptionsAppel): Promise<unknown> {
-    return (await appelLu(route, options)).corps;
+  /** Appel qui rend la réponse lue seule. */
+  async function appel<N extends NomRoute>(
+    route: N,
+    corps: CorpsDe<N>,
+    options?: OptionsAppel,
+  ): Promise<ReponseDe<N>> {
+    return (await appelLu(route, corps, options)).corps;
   }
 
   /** Lecture du document de version : le corps compte, quel que soit le statut. */
   function lireVersion(): Promise<unknown> {
     return sousDelai(delais.document, async (signal) => {
-      const reponse = await envoyer(`${api}?r=version`, { signal });
+      const reponse = await envoyer(adresse(api, 'version'), { signal });
       return (await reponse.json()) as unknown;
     });
   }
@@ -173,53 +211,49 @@ export function creerRequetes(config: ConfigClient) {
 }
 
 /** La réponse d'une connexion, vérifiée ; sans jeton ni profil lisibles, elle échoue comme illisible. */
-async function connexion(reponse: Promise<ReponseAppel>): Promise<ReponseConnexion> {
+async function connexion(
+  reponse: Promise<ReponseAppel<'skieur-verifier' | 'skieur-google'>>,
+): Promise<ReponseConnexion> {
   const { corps, statut } = await reponse;
-  const lue = lireReponseConnexion(corps);
-  if (lue === null) throw new ErreurApi('reponse_illisible', statut);
-  return lue;
+  if (corps === null) throw new ErreurApi('reponse_illisible', statut);
+  return corps;
 }
 
 /** Les opérations du service, sur une adresse de base. */
 export function creerService(config: ConfigClient): ServiceNeige {
   const { lire, appel, appelLu, lireVersion } = creerRequetes(config);
-  const vide = {};
   return {
     async listeStations() {
-      const stations = lireStations(await lire('stations'));
+      const stations = await lire('stations');
       if (stations === null) throw new Error('stations');
       return stations;
     },
-    async conditions(slug) {
-      return lireRapport(await lire(`conditions&station=${encodeURIComponent(slug)}`));
-    },
-    demanderCode: (courriel, langue) =>
-      appel('skieur-code', { corps: { courriel: courriel.trim(), langue } }),
+    conditions: (slug) => lire('conditions', { station: slug }),
+    demanderCode: (courriel, langue) => appel('skieur-code', { courriel: courriel.trim(), langue }),
     verifierCode: (courriel, code, favoris) =>
-      connexion(
-        appelLu('skieur-verifier', { corps: { courriel: courriel.trim(), code, favoris } }),
-      ),
-    monProfil: async (jeton) => lireReponseProfil(await appel('skieur-moi', { jeton })),
-    majProfil: async (jeton, corps) =>
-      lireReponseProfil(await appel('skieur-maj', { jeton, corps })),
-    deconnexion: (jeton) => appel('skieur-deconnexion', { jeton, corps: vide }),
-    supprimerCompte: (jeton) => appel('skieur-supprimer', { jeton, corps: vide }),
+      connexion(appelLu('skieur-verifier', { courriel: courriel.trim(), code, favoris })),
+    monProfil: (jeton) => appel('skieur-moi', undefined, { jeton }),
+    majProfil: (jeton, corps) => appel('skieur-maj', corps, { jeton }),
+    deconnexion: (jeton) => appel('skieur-deconnexion', {}, { jeton }),
+    supprimerCompte: (jeton) => appel('skieur-supprimer', {}, { jeton }),
     connexionGoogle: (idToken, favoris, langue) =>
-      connexion(appelLu('skieur-google', { corps: { id_token: idToken, favoris, langue } })),
+      connexion(appelLu('skieur-google', { id_token: idToken, favoris, langue })),
     enregistrerAppareil: (jeton, token, plateforme) =>
-      appel('skieur-appareil', { jeton, corps: { token, plateforme } }),
-    retirerAppareil: (jeton, token) =>
-      appel('skieur-appareil-retirer', { jeton, corps: { token } }),
-    alerteTest: (jeton) => appel('skieur-alerte-test', { jeton, corps: vide }),
+      appel('skieur-appareil', { token, plateforme }, { jeton }),
+    retirerAppareil: (jeton, token) => appel('skieur-appareil-retirer', { token }, { jeton }),
+    alerteTest: (jeton) => appel('skieur-alerte-test', {}, { jeton }),
     retroaction: creerEnvoiRetroaction(config),
     version: lireVersion,
   };
 }
 
 /** Ce que l'adresse de la page de confidentialité porte de la langue : rien pour le français. */
-const LANGUE_CONFIDENTIALITE: Readonly<Record<Langue, string>> = { fr: '', en: '&l=en' };
+const LANGUE_CONFIDENTIALITE: Readonly<Record<Langue, Readonly<Record<string, string>>>> = {
+  fr: {},
+  en: { l: 'en' },
+};
 
 /** Adresse de la page de confidentialité, en anglais avec « &l=en ». */
 export function adresseConfidentialite(l: Langue, api: string): string {
-  return `${api}?r=confidentialite${LANGUE_CONFIDENTIALITE[l]}`;
+  return adresse(api, 'confidentialite', LANGUE_CONFIDENTIALITE[l]);
 }

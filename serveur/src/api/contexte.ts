@@ -1,5 +1,6 @@
 /** Ce que chaque route de l'API reçoit : les réglages, le catalogue des montagnes et l'horloge. */
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { NomRoute, Routes } from 'frim-contrat';
 import type { Catalogue } from '../donnees/catalogue';
 import type { Reglages } from '../reglages';
 import type { EntreeRoute } from './entrees';
@@ -30,7 +31,15 @@ export interface RouteLecture {
 }
 
 /** Une route de lecture, par GET sauf mention contraire. */
-export function lecture(traiter: Gestionnaire, methode: 'GET' | 'POST' = 'GET'): RouteLecture {
+export function lecture(traiter: Gestionnaire): RouteLecture & { methode: 'GET' };
+export function lecture<M extends RouteLecture['methode']>(
+  traiter: Gestionnaire,
+  methode: M,
+): RouteLecture & { methode: M };
+export function lecture(
+  traiter: Gestionnaire,
+  methode: RouteLecture['methode'] = 'GET',
+): RouteLecture {
   return { type: 'lecture', methode, traiter };
 }
 
@@ -49,3 +58,12 @@ export function routeAdmet(route: Route, methode: string): boolean {
 }
 
 export type TableRoutes = Readonly<Record<string, Route>>;
+
+/** La route du service pour une route du contrat : à la méthode déclarée. */
+export type RouteDe<N extends NomRoute> = Route & { readonly methode: Routes[N]['methode'] };
+
+/** Une part de la table, pour ces routes du contrat. */
+export type TableDe<N extends NomRoute> = { readonly [K in N]: RouteDe<K> };
+
+/** La table entière du service : exactement les routes du contrat, chacune à sa méthode. */
+export type TableDeclaree = TableDe<NomRoute>;

@@ -8,7 +8,7 @@ import { ajouterVary, corpsJson } from '../compression';
 import { ErreurService } from '../erreurs';
 import { cacheControlPublic, etagDe, nommeCeDocument } from './cache';
 import { pageConfidentialite } from './confidentialite';
-import { lecture, type ContexteApi, type Gestionnaire, type TableRoutes } from './contexte';
+import { lecture, type ContexteApi, type Gestionnaire, type TableDe } from './contexte';
 import { adresseDuService, parametre } from './requete';
 
 /** Le document de la route « version » : une entrée par app, et les pages de téléchargement. */
@@ -124,9 +124,10 @@ const confidentialite: Gestionnaire = (requete, reponse, { reglages }) => {
 };
 
 /** Les routes de lecture, par nom de route. */
-export const ROUTES_DOCUMENTS: TableRoutes = {
-  stations: lecture(stations),
-  conditions: lecture(conditions),
-  version: lecture(version),
-  confidentialite: lecture(confidentialite),
-};
+export const ROUTES_DOCUMENTS: TableDe<'stations' | 'conditions' | 'version' | 'confidentialite'> =
+  {
+    stations: lecture(stations),
+    conditions: lecture(conditions),
+    version: lecture(version),
+    confidentialite: lecture(confidentialite),
+  };

@@ -1,8 +1,10 @@
 /**
- * Les entrées de la table des routes du compte et de la rétroaction : chacune dit sa méthode,
- * si elle veut un jeton de connexion, le schéma de son corps (un lecteur qui rend le corps
- * propre ou lève une erreur de requête), sa taille de corps, sa limite de débit et son
- * traitement. `executerEntree` applique tout cela avant le traitement.
+ * Les entrées de la table des routes du compte, de la rétroaction et des éditeurs : chacune dit sa
+ * méthode, si elle veut un jeton de connexion, le lecteur de son corps (qui rend le corps propre ou
+ * lève une erreur de requête), sa taille de corps, sa limite de débit et son traitement.
+ * `executerEntree` applique tout cela avant le traitement, une fois la méthode admise par
+ * l'aiguillage (./routes.ts). Une entrée d'une route du contrat se fait avec `entreeDeclaree`
+ * (./declarees.ts), qui en tire la méthode, l'accès et la forme du corps.
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Demandeur } from '../comptes/comptes';
@@ -22,18 +24,25 @@ export type ModeConnexion =
   /** Jeton exigé, mais un jeton révoqué par une déconnexion compte encore. */
   | 'revoque_admis';
 
-export interface AppelRoute<C> {
+/** Le compte de l'appel selon le mode : toujours là quand un jeton est exigé, jamais sans jeton. */
+export type ConnexionDe<M extends ModeConnexion> = M extends 'aucune'
+  ? null
+  : M extends 'facultative'
+    ? Demandeur | null
+    : Demandeur;
+
+export interface AppelRoute<C, M extends ModeConnexion = ModeConnexion> {
   corps: C;
-  connexion: Demandeur | null;
+  connexion: ConnexionDe<M>;
   requete: FastifyRequest;
   reponse: FastifyReply;
   contexte: ContexteApi;
 }
 
-export interface EntreeRoute<C = unknown> {
+export interface EntreeRoute<C = unknown, M extends ModeConnexion = ModeConnexion> {
   readonly type: 'entree';
   methode: 'GET' | 'POST' | 'PUT' | 'DELETE';
-  connexion: ModeConnexion;
+  connexion: M;
   /** Le schéma du corps : rend le corps propre, ou lève une `ErreurService`. */
   corps: (brut: unknown) => C;
   /** Taille maximale du corps, en octets (par défaut `LIMITE_CORPS_DEFAUT`). */
@@ -52,17 +61,13 @@ export interface EntreeRoute<C = unknown> {
   // En méthode, exprès : une entrée au corps précis se range dans la table comme une `EntreeRoute`
   // (le schéma de la route garantit le corps que son traitement reçoit).
   // eslint-disable-next-line @typescript-eslint/method-signature-style
-  traiter(appel: AppelRoute<C>): Promise<unknown>;
+  traiter(appel: AppelRoute<C, M>): Promise<unknown>;
   /** La vérification des jetons, pour les entrées qui en veulent un. */
   authentifier?: Authentifier;
 }
 
 /** Vérifie un jeton porteur et rend le compte ; lève « non_connecte » sinon. */
 export type Authentifier = (jeton: string | undefined, revoqueAdmis: boolean) => Promise<Demandeur>;
-
-export function entree<C>(e: Omit<EntreeRoute<C>, 'type'>): EntreeRoute<C> {
-  return { type: 'entree', ...e };
-}
 
 /** Le jeton de l'en-tête « Authorization: Bearer … », ou undefined. */
 export function jetonPorteur(requete: FastifyRequest): string | undefined {
@@ -87,17 +92,13 @@ export async function executerEntree(
   reponse: FastifyReply,
   contexte: ContexteApi,
 ): Promise<unknown> {
-  // GET répond aussi à HEAD (la réponse, sans son corps).
-  if (requete.method !== e.methode && !(e.methode === 'GET' && requete.method === 'HEAD')) {
-    throw new ErreurService(405, 'methode_non_permise');
-  }
   if (
     (e.methode === 'POST' || e.methode === 'PUT') &&
     !(e.typesCorps ?? TYPES_JSON).includes(typeDuCorps(requete))
   ) {
     throw new ErreurService(415, 'type_non_pris_en_charge');
   }
-  let connexion: Demandeur | null = null;
+  let connexion: ConnexionDe<ModeConnexion> = null;
   const jeton = jetonPorteur(requete);
   const avecJeton = requete.headers.authorization !== undefined;
   if (e.connexion !== 'aucune' && (e.connexion !== 'facultative' || avecJeton)) {

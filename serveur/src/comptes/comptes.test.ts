@@ -425,6 +425,11 @@ describe.each(DIALECTES)('comptes sur %s', (dialecte) => {
       ['alerte pas booléenne', { alertes: { neige: 1, froid: false, ouverture: false } }],
       ['consentements en double', { consentements: ['a', 'a'] }],
       ['un bon membre et un mauvais', { langue: 'en', favoris: [3] }],
+      ['deux bons membres : un seul à la fois', { langue: 'en', favoris: ['a'] }],
+      [
+        'alertes avec un membre de plus',
+        { alertes: { neige: true, froid: false, ouverture: true, x: true } },
+      ],
       ['pas un objet', ['favoris']],
     ])('requete_invalide sans rien changer : %s', async (_cas, corps) => {
       const { jeton } = await s.connecter(A, ['a']);

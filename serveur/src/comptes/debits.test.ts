@@ -1,7 +1,7 @@
 import type { EntreeRoute } from '../api/entrees';
 import { arreterPglite, DIALECTES } from '../bd/essai';
 import { serviceDEssai, type ServiceDEssai } from './essaiService';
-import { routesComptes } from './routes';
+import { routesComptes, type RoutesCompte } from './routes';
 
 // PGlite démarre dans son processus : plus d'une seconde, davantage sur une machine chargée.
 jest.setTimeout(60_000);
@@ -13,7 +13,7 @@ afterAll(arreterPglite);
  * plafond par adresse de client. Vérifier un code sans plafond, c'est deviner six chiffres à
  * raison de cinq essais par code et par adresse courriel, autant de fois qu'on le veut.
  */
-const CONNEXION: [string, (i: number) => unknown, number][] = [
+const CONNEXION: [RoutesCompte, (i: number) => unknown, number][] = [
   ['skieur-code', (i) => ({ courriel: `c${i}@exemple.ca`, langue: 'fr' }), 200],
   ['skieur-verifier', (i) => ({ courriel: `v${i}@exemple.ca`, code: '123456' }), 400],
   ['skieur-google', () => ({ id_token: 'x.y.z' }), 503],

@@ -4,9 +4,9 @@
  * client, émetteur accounts.google.com, expiration et émission (avec un léger décalage
  * d'horloge permis), partie autorisée (`azp`) quand l'audience est une liste, et adresse vérifiée.
  */
+import { estCourrielCompte } from 'frim-contrat';
 import { createRemoteJWKSet, errors, jwtVerify, type JWTVerifyGetKey } from 'jose';
 import { ErreurService } from '../erreurs';
-import { estCourriel } from './regles';
 
 const EMETTEURS = ['accounts.google.com', 'https://accounts.google.com'];
 const DECALAGE_S = 60;
@@ -70,7 +70,7 @@ export function verificateurGoogle({
     // Plusieurs audiences : le jeton n'est à nous que si la partie autorisée est l'un de nos clients.
     if (Array.isArray(aud) && (typeof azp !== 'string' || !clients.includes(azp))) throw refuse();
     if (typeof sub !== 'string' || sub === '' || sub.length > 255) throw refuse();
-    if (verifie !== true || typeof email !== 'string' || !estCourriel(email)) throw refuse();
+    if (verifie !== true || typeof email !== 'string' || !estCourrielCompte(email)) throw refuse();
     return { sub, courriel: email };
   };
 }

@@ -1,7 +1,8 @@
 /** Le rapport d'essai des publications. */
+import type { RapportConditions } from 'frim-contrat';
 
 /** Un rapport réel d'allure : ce qu'une station publierait un matin de décembre. */
-export function rapportOrford(neigePrevue = 2): Record<string, unknown> {
+export function rapportOrford(neigePrevue = 2): RapportConditions {
   return {
     station: {
       nom: 'Mont Orford',

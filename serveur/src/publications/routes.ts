@@ -11,8 +11,10 @@
  * une autre publication est passée entre-temps. La réponse porte la version dans `ETag`.
  */
 import type { FastifyRequest } from 'fastify';
-import type { TableRoutes } from '../api/contexte';
-import { entree, typeDuCorps } from '../api/entrees';
+import type { NomRoute } from 'frim-contrat';
+import type { TableDe } from '../api/contexte';
+import { entreeDeclaree, tableDe } from '../api/declarees';
+import { typeDuCorps } from '../api/entrees';
 import { parametre } from '../api/requete';
 import { ErreurService } from '../erreurs';
 import type { DepotPhotos, DepotPublications } from '../bd/magasin';
@@ -116,22 +118,22 @@ export function gardeDe(requete: FastifyRequest): Garde {
   return garde;
 }
 
+/** Les routes des éditeurs : les « editeur-* » du contrat. */
+export type RoutesEditeur = Extract<NomRoute, `editeur-${string}`>;
+
 export function routesEditeurs({
   editeurs,
   depot,
   photos,
   registre,
   horloge,
-}: OptionsEditeurs): TableRoutes {
-  return {
-    'editeur-publier': entree({
-      methode: 'PUT',
-      connexion: 'aucune',
+}: OptionsEditeurs): TableDe<RoutesEditeur> {
+  return tableDe(
+    entreeDeclaree('editeur-publier', {
       limiteDebit: DEBIT_EDITEUR,
       limiteCorps: CORPS_MAX,
       codeCorpsIllisible: 'document_invalide',
       // Le document est vérifié après la clé : un inconnu n'apprend rien des règles.
-      corps: (brut) => brut,
       traiter: async ({ corps, requete, reponse }) => {
         const { editeur, slug } = autoriser(editeurs, requete);
         const garde = gardeDe(requete);
@@ -154,12 +156,9 @@ export function routesEditeurs({
       },
     }),
 
-    'editeur-photo': entree({
-      methode: 'PUT',
-      connexion: 'aucune',
+    entreeDeclaree('editeur-photo', {
       limiteDebit: DEBIT_EDITEUR,
       limiteCorps: PHOTO_OCTETS_MAX,
-      typesCorps: ['image/jpeg', 'image/png'],
       corps: (brut) => (Buffer.isBuffer(brut) ? brut : Buffer.alloc(0)),
       traiter: async ({ corps, requete }) => {
         const { editeur, slug } = autoriser(editeurs, requete);
@@ -193,9 +192,7 @@ export function routesEditeurs({
       },
     }),
 
-    'editeur-retirer': entree({
-      methode: 'DELETE',
-      connexion: 'aucune',
+    entreeDeclaree('editeur-retirer', {
       limiteDebit: DEBIT_EDITEUR,
       corps: () => null,
       traiter: async ({ requete }) => {
@@ -210,5 +207,5 @@ export function routesEditeurs({
         return { station: slug, retiree: true };
       },
     }),
-  };
+  );
 }

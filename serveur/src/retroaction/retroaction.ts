@@ -7,12 +7,20 @@
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { CAPTURES_MAX, COURRIEL_RETROACTION_MAX, MESSAGE_MAX, MESSAGE_MIN } from 'frim-contrat';
-import type { TableRoutes } from '../api/contexte';
-import { entree } from '../api/entrees';
+import {
+  CAPTURES_MAX,
+  COURRIEL_RETROACTION_MAX,
+  estNomCapture,
+  MESSAGE_MAX,
+  MESSAGE_MIN,
+  type CaptureEnvoyee,
+  type CorpsRetroaction,
+  type TypeRetroaction,
+} from 'frim-contrat';
+import type { TableDe } from '../api/contexte';
+import { entreeDeclaree, tableDe } from '../api/declarees';
 import type { Magasin } from '../bd/magasin';
-import { ErreurService } from '../erreurs';
-import { invalide, objetAvec } from '../comptes/regles';
+import { invalide } from '../comptes/regles';
 
 export const CAPTURE_MAX_OCTETS = 2 * 1024 * 1024;
 /** La longueur en base64 d'une capture de la plus grande taille admise. */
@@ -26,7 +34,6 @@ const COURT_MAX = 100;
 /** Dix messages par adresse de client en dix minutes. */
 export const DEBIT_RETROACTION = { max: 10, fenetreMs: 10 * 60_000 } as const;
 
-const NOM_CAPTURE = /^capture-\d{1,16}-[0-2]\.jpg$/;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 export interface Capture {
@@ -35,7 +42,7 @@ export interface Capture {
 }
 
 export interface Retroaction {
-  type: 'suggestion' | 'bogue';
+  type: TypeRetroaction;
   message: string;
   courriel: string;
   app: string;
@@ -65,52 +72,39 @@ export function estJpeg(octets: Buffer): boolean {
   );
 }
 
-function lireCapture(valeur: unknown): Capture {
-  const o = objetAvec(valeur, ['nom', 'data']);
-  if (typeof o.nom !== 'string' || !NOM_CAPTURE.test(o.nom)) throw invalide('capture_invalide');
-  if (typeof o.data !== 'string' || o.data.length % 4 !== 0 || !BASE64.test(o.data)) {
-    throw invalide('capture_invalide');
-  }
+function lireCapture({ nom, data }: CaptureEnvoyee): Capture {
+  if (!estNomCapture(nom)) throw invalide('capture_invalide');
+  if (data.length % 4 !== 0 || !BASE64.test(data)) throw invalide('capture_invalide');
   // La taille décodée se calcule avant de décoder.
-  const rembourrage = o.data.endsWith('==') ? 2 : o.data.endsWith('=') ? 1 : 0;
-  if ((o.data.length / 4) * 3 - rembourrage > CAPTURE_MAX_OCTETS) {
+  const rembourrage = data.endsWith('==') ? 2 : data.endsWith('=') ? 1 : 0;
+  if ((data.length / 4) * 3 - rembourrage > CAPTURE_MAX_OCTETS) {
     throw invalide('capture_invalide');
   }
-  const octets = Buffer.from(o.data, 'base64');
+  const octets = Buffer.from(data, 'base64');
   if (!estJpeg(octets)) throw invalide('capture_invalide');
-  return { nom: o.nom, octets };
+  return { nom, octets };
 }
 
-export function lireRetroaction(brut: unknown): Retroaction {
-  const o = objetAvec(brut, [
-    'type',
-    'message',
-    'courriel',
-    'app',
-    'version',
-    'plateforme',
-    'langue',
-    'station',
-    'captures',
-  ]);
-  if (o.type !== 'suggestion' && o.type !== 'bogue') throw invalide();
-  if (typeof o.message !== 'string') throw invalide();
-  const message = o.message.trim();
+/** Le corps reçu, de la forme du contrat, rendu propre : textes rognés et bornés, captures décodées. */
+export function lireRetroaction(corps: CorpsRetroaction): Retroaction {
+  const message = corps.message.trim();
   if (message.length < MESSAGE_MIN || message.length > MESSAGE_MAX) throw invalide();
-  const courriel = o.courriel === undefined ? '' : texteCourt(o.courriel, COURRIEL_RETROACTION_MAX);
-  const captures = o.captures === undefined ? [] : o.captures;
-  if (!Array.isArray(captures) || captures.length > CAPTURES_MAX) throw invalide();
+  const courriel =
+    corps.courriel === undefined ? '' : texteCourt(corps.courriel, COURRIEL_RETROACTION_MAX);
+  const captures = corps.captures === undefined ? [] : corps.captures;
+  if (captures === null || captures.length > CAPTURES_MAX) throw invalide();
   const lues = captures.map(lireCapture);
   if (new Set(lues.map((c) => c.nom)).size !== lues.length) throw invalide('capture_invalide');
   return {
-    type: o.type,
+    type: corps.type,
     message,
     courriel,
-    app: texteCourt(o.app),
-    version: texteCourt(o.version),
-    plateforme: texteCourt(o.plateforme),
-    langue: o.langue === 'en' ? 'en' : o.langue === 'fr' ? 'fr' : texteCourt(o.langue, 10),
-    station: o.station === undefined ? '' : texteCourt(o.station, 120),
+    app: texteCourt(corps.app),
+    version: texteCourt(corps.version),
+    plateforme: texteCourt(corps.plateforme),
+    langue:
+      corps.langue === 'en' ? 'en' : corps.langue === 'fr' ? 'fr' : texteCourt(corps.langue, 10),
+    station: corps.station === undefined ? '' : texteCourt(corps.station, 120),
     captures: lues,
   };
 }
@@ -148,22 +142,19 @@ export async function enregistrer(d: DependancesRetroaction, r: Retroaction): Pr
   return id;
 }
 
-export function routesRetroaction(d: DependancesRetroaction): TableRoutes {
-  return {
-    retroaction: entree({
-      methode: 'POST',
-      // Jamais liée à un compte : l'en-tête Authorization n'est pas lu.
-      connexion: 'aucune',
+export function routesRetroaction(d: DependancesRetroaction): TableDe<'retroaction'> {
+  return tableDe(
+    // Jamais liée à un compte : l'en-tête Authorization n'est pas lu.
+    entreeDeclaree('retroaction', {
       limiteCorps: CORPS_MAX_OCTETS,
       limiteDebit: DEBIT_RETROACTION,
       statut: 201,
       corps: lireRetroaction,
       traiter: async ({ corps }) => {
-        if (corps === undefined) throw new ErreurService(400, 'requete_invalide');
         return { id: await enregistrer(d, corps) };
       },
     }),
-  };
+  );
 }
 
 const ID_RETROACTION = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
@@ -188,7 +179,7 @@ export async function verserDossierCaptures(magasin: Magasin, dossier: string): 
     const ligne = await magasin.retroaction(id);
     if (ligne !== undefined) {
       const attendus = (JSON.parse(ligne.captures) as unknown[]).filter(
-        (n): n is string => typeof n === 'string' && NOM_CAPTURE.test(n),
+        (n): n is string => typeof n === 'string' && estNomCapture(n),
       );
       const captures = [];
       for (const nom of attendus) {
