@@ -91,28 +91,32 @@ test('le compte et une capture ajoutée à la rétroaction : aucune violation', 
 });
 
 test('le script et les polices arrivent compressés ; index.html se revalide', async ({ page }) => {
-  const envois: { chemin: string; encodage?: string; cache?: string }[] = [];
+  // Le seuil de l'étape de compression de l'export : en deçà, un fichier part tel quel.
+  const { TAILLE_MIN } = (await import('../scripts/compresser-web.mjs')) as { TAILLE_MIN: number };
+  const envois: Promise<{ chemin: string; encodage?: string; cache?: string; petit: boolean }>[] =
+    [];
   page.on('response', (r) => {
     const chemin = new URL(r.url()).pathname;
     if (/\.(js|ttf|woff2)$/.test(chemin)) {
-      envois.push({
-        chemin,
-        encodage: r.headers()['content-encoding'],
-        cache: r.headers()['cache-control'],
-      });
+      const { 'content-encoding': encodage, 'cache-control': cache } = r.headers();
+      envois.push(
+        r.body().then((corps) => ({ chemin, encodage, cache, petit: corps.length < TAILLE_MIN })),
+      );
     }
   });
   const reponse = await page.goto(url());
   expect(reponse?.headers()['cache-control']).toBe('no-cache');
   await page.waitForLoadState('networkidle');
-  expect(envois.some((e) => e.chemin.endsWith('.js'))).toBe(true);
-  for (const envoi of envois) {
+  const recus = await Promise.all(envois);
+  expect(recus.some((e) => e.chemin.endsWith('.js') && !e.petit)).toBe(true);
+  for (const envoi of recus) {
     // Le WOFF2 est déjà compressé ; seul un nom à empreinte se garde sans revalidation.
     const empreinte = /[.-][0-9a-f]{32}\.[a-z0-9]+$/.test(envoi.chemin);
     expect(envoi).toEqual({
       chemin: envoi.chemin,
-      encodage: envoi.chemin.endsWith('.woff2') ? undefined : 'br',
+      encodage: envoi.chemin.endsWith('.woff2') || envoi.petit ? undefined : 'br',
       cache: empreinte ? 'public, max-age=31536000, immutable' : 'no-cache',
+      petit: envoi.petit,
     });
   }
 });

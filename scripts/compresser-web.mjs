@@ -33,7 +33,7 @@ const COMPRESSIBLES = new Set([
   '.wasm',
 ]);
 /** En deçà, l'en-tête de la réponse pèse plus que ce qu'on gagnerait. */
-const TAILLE_MIN = 1024;
+export const TAILLE_MIN = 1024;
 
 function* fichiers(dossier) {
   for (const entree of fs.readdirSync(dossier, { withFileTypes: true })) {
